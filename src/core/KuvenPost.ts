@@ -1,0 +1,128 @@
+import type { Ui } from './ui'
+
+export interface ErrorRecord {
+  cod: number | string
+  msg?: string
+}
+
+type HeaderSource = Headers | Record<string, string> | null | undefined
+
+function header(headers: HeaderSource, name: string): string {
+  if (!headers) return ''
+  if (typeof (headers as Headers).get === 'function') return (headers as Headers).get(name) ?? ''
+  const rec = headers as Record<string, string>
+  const k = Object.keys(rec).find((h) => h.toLowerCase() === name.toLowerCase())
+  return k ? rec[k] : ''
+}
+
+const PROTECTION_PREFIX = /^\)\]\}',?\n/
+
+function looksLikeJson(s: string): boolean {
+  return (s.startsWith('[') && s.endsWith(']')) || (s.startsWith('{') && !s.startsWith('{{') && s.endsWith('}'))
+}
+
+/** The service appends `{"d":null}` to some replies; what is left is JSON when it says or looks so. */
+export function KuventransformResponse(text: unknown, headers?: HeaderSource): unknown {
+  if (typeof text !== 'string') return text
+  const raw = text.split('{"d":null}').join('')
+  const copy = raw.replace(PROTECTION_PREFIX, '').trim()
+  if (copy !== '' && (header(headers, 'Content-Type').toLowerCase().startsWith('application/json') || looksLikeJson(copy))) {
+    try {
+      return JSON.parse(copy)
+    } catch {
+      return raw
+    }
+  }
+  return raw
+}
+
+const SECRET_FIELDS = new Set(['token', 'credenciales', 'validacion', 'pwd', 'usr'])
+
+function isSecretField(name: string): boolean {
+  const n = name.toLowerCase()
+  return SECRET_FIELDS.has(n) || n.includes('pass')
+}
+
+/** The parameter record as logged: secret fields are left out, at any depth. */
+export function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog)
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) if (!isSecretField(k)) out[k] = redactForLog(v)
+    return out
+  }
+  return value
+}
+
+/** An address with its query string left out (it may carry a token). */
+export function withoutQuery(url: string): string {
+  const i = url.search(/[?#]/)
+  return i < 0 ? url : url.slice(0, i)
+}
+
+export interface TransportDeps {
+  baseUrl(): string | null | undefined
+  loggedIn(): boolean
+  reloguear(): Promise<unknown>
+  ui: Pick<Ui, 'alert'>
+  fetch?: typeof fetch
+  log?: (...args: unknown[]) => void
+  timeoutMs?: number
+}
+
+export interface HttpReply {
+  status: number
+  value: unknown
+}
+
+/** Posts JSON and reads the reply through the transform; `null` when no reply came. */
+export async function postJson(
+  url: string,
+  params: unknown,
+  opts: { fetch?: typeof fetch; timeoutMs?: number; hasBody?: boolean },
+): Promise<HttpReply | null> {
+  const doFetch = opts.fetch ?? globalThis.fetch.bind(globalThis)
+  const ctrl = new AbortController()
+  const timer = opts.timeoutMs ? setTimeout(() => ctrl.abort(), opts.timeoutMs) : undefined
+  try {
+    const res = await doFetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: opts.hasBody === false ? undefined : JSON.stringify(params),
+      credentials: 'same-origin',
+      signal: ctrl.signal,
+    })
+    const text = await res.text()
+    return { status: res.status, value: KuventransformResponse(text, res.headers) }
+  } catch {
+    return null
+  } finally {
+    if (timer) clearTimeout(timer)
+  }
+}
+
+export function createKuvenPost(deps: TransportDeps) {
+  const log = deps.log ?? ((...a: unknown[]) => console.log(...a))
+  return function KuvenPost<T = unknown>(operation: string, params?: unknown): Promise<T> {
+    const base = deps.baseUrl() ?? ''
+    log(`KuvenPost (${operation}) ${params === undefined ? '' : JSON.stringify(redactForLog(params))}`)
+    log(withoutQuery(base))
+    return postJson(`${base}/${operation}`, params, { fetch: deps.fetch, timeoutMs: deps.timeoutMs, hasBody: params !== undefined }).then(
+      (reply) => {
+        if (reply && reply.status >= 200 && reply.status < 300) return reply.value as T
+        const value = reply?.value
+        log(typeof value === 'string' ? value : JSON.stringify(redactForLog(value ?? null)))
+        const message = value && typeof value === 'object' && typeof (value as { Message?: unknown }).Message === 'string'
+          ? (value as { Message: string }).Message
+          : ''
+        void deps.ui.alert('ERROR', message)
+        const error: ErrorRecord = { cod: reply?.status ?? 0, msg: message }
+        const failed = Promise.reject(error)
+        if (deps.loggedIn()) void deps.reloguear().catch(() => undefined)
+        return failed
+      },
+    )
+  }
+}
+
+export type KuvenPostFn = ReturnType<typeof createKuvenPost>

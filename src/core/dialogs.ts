@@ -1,0 +1,111 @@
+import { markRaw, type Component } from 'vue'
+import { createScope, onScopeEnd } from './screen'
+
+/** The object a dialog slot holds. A dialog answers by setting `returnvalue`, then removing itself. */
+export interface DialogHandle {
+  returnvalue: unknown
+  show(): Promise<void>
+  hide(): Promise<void>
+  remove(): Promise<void>
+  readonly removed: boolean
+}
+
+export interface ShownDialog {
+  dismiss(): Promise<void>
+}
+
+/** What puts a page on screen; Ionic's modal controller in the app, a fake in tests. */
+export interface ModalHost {
+  present(component: Component, props: Record<string, unknown>, onHidden: () => void): Promise<ShownDialog>
+}
+
+export const ionicModalHost: ModalHost = {
+  async present(component, props, onHidden) {
+    const { createVueModal } = await import('./overlays')
+    const m = await createVueModal(component, props, { cssClass: 'kv-dialog' })
+    void m.el.onDidDismiss().then(onHidden)
+    await m.el.present()
+    return { dismiss: () => m.dismiss().then(() => undefined) }
+  },
+}
+
+type PageLoader = () => Promise<{ default: Component }>
+const pages = new Map<string, PageLoader>()
+
+/** Every module registers the dialog pages it brings, by page name. */
+export function registerDialogPages(entries: Record<string, PageLoader>): void {
+  for (const [name, loader] of Object.entries(entries)) pages.set(name, loader)
+}
+
+let host: ModalHost = ionicModalHost
+
+export function setModalHost(h: ModalHost): void {
+  host = h
+}
+
+/**
+ * Opens `page` over the screen on a state that is a child of the opener's. Settles once,
+ * at the first hide, with the `returnvalue` of the dialog then in the slot; never fails.
+ */
+export function OpenModal(opener: object, page: string, slot = ''): Promise<unknown> {
+  return openInSlot(opener, page, 'modalview' + slot)
+}
+
+export function openArbol(opener: object): Promise<unknown> {
+  return openInSlot(opener, 'modal_equipos_arbol', 'modalarbol')
+}
+
+export function openFirma(opener: object): Promise<unknown> {
+  return openInSlot(opener, 'pds/firma', 'modalfirma')
+}
+
+function openInSlot(opener: object, page: string, slotName: string): Promise<unknown> {
+  const slots = opener as Record<string, unknown>
+  return new Promise<unknown>((resolve) => {
+    const loader = pages.get(page)
+    if (!loader) return // a page that cannot be loaded shows nothing and never settles
+    loader().then(
+      (mod) => {
+        let shown: ShownDialog | null = null
+        let hidden = false
+        let removed = false
+        let settled = false
+        const onHidden = () => {
+          hidden = true
+          if (settled) return
+          settled = true
+          const inSlot = slots[slotName] as DialogHandle | undefined
+          resolve(inSlot ? inSlot.returnvalue : handle.returnvalue)
+        }
+        const handle: DialogHandle = markRaw({
+          returnvalue: undefined,
+          async show() {
+            if (shown || removed) return
+            shown = await host.present(markRaw(mod.default), { scope, slotName }, onHidden)
+          },
+          async hide() {
+            if (!shown || hidden) return
+            await shown.dismiss()
+          },
+          async remove() {
+            if (removed) return
+            removed = true
+            if (shown && !hidden) await shown.dismiss()
+            unbind()
+          },
+          get removed() {
+            return removed
+          },
+        })
+        const scope = createScope({}, opener)
+        // The slot holds the dialog opened last; an earlier one stays until it is closed.
+        slots[slotName] = handle
+        const unbind = onScopeEnd(opener, () => {
+          if (slots[slotName] === handle) void handle.remove().then(() => onHidden())
+        })
+        void handle.show()
+      },
+      () => undefined,
+    )
+  })
+}

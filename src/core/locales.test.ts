@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const LANGS = ['es', 'en', 'ca', 'fr'] as const
+type Lang = (typeof LANGS)[number]
+
+// Every key the app may look up; a key outside this list is a typo in a translation file.
+const KEYS: readonly string[] = [
+  '2PDS_OK', '3_CHAR', 'ABRIR', 'ACCION', 'ACCIONES', 'ACCIONES_AVERIA', 'ACCION_GUARDADA', 'ACC_COR',
+  'ACC_OK', 'ACEPTAR', 'ACTIVA', 'ACTUALIZANDO', 'ACTUALIZANDO_DOMINIOS', 'ACTUALIZAR', 'ACTUAL_DATE',
+  'ACT_TEMP', 'ACT_TEMP_OK', 'ADD', 'ADDING', 'ADDING_DOC', 'ADD_COMM', 'ADD_CORRECTAMENTE', 'ADD_DOC',
+  'ADD_IMG', 'ADD_LEC', 'ADD_PARO', 'ADD_PASAR_PDS', 'ADD_REPUESTO', 'ADD_UNIDADES', 'ADJUNTA_APARATO',
+  'AFECTACION', 'ALMACEN', 'ALMACENES', 'ALMACEN_ENTRADA', 'ALMACEN_SALIDA', 'ALTURA', 'ALUMBRADO', 'ANULADO',
+  'ANULANDO', 'ANULAR', 'ANULAR?', 'ARBOL', 'ASIG_PERSONAL', 'ASSETACCU', 'ASSET_CONDSTATUS', 'ASSET_EOL',
+  'AUTEN', 'AUTENTIFICACION_CANCELADA', 'AVANZADO', 'AVERIA', 'AVERIAS', 'AVERIA_NOTIF', 'AVERIA_OK', 'AVE_OK',
+  'AVISO', 'AVISO2PDS', 'AVISOR', 'AVISOS', 'AVISO_OK', 'AVISO_PASADO', 'A_ANULADO', 'BOLETINES', 'BORRAR',
+  'BORRAR_LISTA', 'BUSCANDO', 'BUSCAR', 'BUSCAR_CLIENTE', 'BUSCAR_EQUIPO', 'BUSCAR_OTS',
+  'BUSCAR_PROCEDIMIENTO', 'BUSCAR_REPUESTO', 'BUSCAR_RUTA', 'BUSCAR_RUTAS', 'BUSCAR_UBICACION', 'BUSCAR_UP',
+  'BUSC_REG', 'BUSQUEDA_POR', 'CALENDARIO', 'CALLE', 'CAMBIANDO CONTRASEÑA', 'CAMBIANDO_ESTADO',
+  'CAMBIAR_ESTADO', 'CAMBIAR_WS1', 'CAMBIAR_WS2', 'CAMBIO_CONTRASEÑA', 'CAMBIO_EST', 'CAMBIO_EST_FIRM',
+  'CAMBIO_PASS_OK', 'CANCELAR', 'CANT', 'CANTIDAD', 'CANT_ENT', 'CANT_SAL', 'CARGANDO', 'CARGANDO_NOTIF',
+  'CATEGORIA', 'CAUSA', 'CENTRO', 'CERRADA', 'CERRADA_OK', 'CERRADO', 'CERRADOS', 'CERRANDO', 'CERRANDO_TURNO',
+  'CERRAR', 'CERRAR_OPE', 'CERRAR_PDS', 'CERRAR_RUTA', 'CERRAR_SIGN', 'CERRAR_TURNO', 'CHANGES_SAVED',
+  'CHECKVERSION', 'CIERRE_PREV', 'CIRCUITO', 'CLIMA', 'CMANDO', 'CODIGO', 'CODIGO_NO_CORRESPONDE',
+  'COD_FAMILIA', 'COMENT', 'COMMISSIONING_DATE', 'COMMS', 'COMM_VACIO', 'COMPROBADOS', 'COMPROBANDO',
+  'COMPROBANDO_V', 'COM_OPC', 'CONCEPTO', 'CONCEPTOS', 'CONFIGURACION', 'CONFIRMAR', 'CONFIRMAR_NUEVO',
+  'CONFIRM_CAMBIO_ACCION', 'CONSULTA', 'CONSUMABLE_1', 'CONSUMABLE_1_LAST_REP', 'CONSUMABLE_2',
+  'CONSUMABLE_2_LAST_REP', 'CONSUMABLE_3', 'CONSUMABLE_3_LAST_REP', 'CONTENEDOR', 'CONTRATISTA', 'CONTRATO',
+  'COSTES', 'CREANDO', 'CREAR', 'CREAR_AVISO', 'CREAR_INICIAR', 'CREAR_PDS', 'CRITICIDAD', 'CRIT_SC', 'CR_NUM',
+  'CR_REQUIRE', 'DATA_FAC_COM', 'DATO', 'DATOS_MANTENIMIENTO', 'DELEGACION', 'DEPARTAMENTO', 'DESARROLLADOR',
+  'DESCARGANDO', 'DESCARGANDO_V', 'DESCARGAR', 'DESCR', 'DESCR_AMPL', 'DESCR_EQUIPO', 'DESCUENTO', 'DESC_BD',
+  'DESC_EQUIPO', 'DESTINO', 'DES_BD', 'DETALLE', 'DETENIENDO', 'DET_ACCION', 'DET_ACCION_EXT', 'DET_AVERIA',
+  'DIAS_FESTIVOS', 'DIAS_LABORABLES', 'DISPOSITIVO', 'DISTRITO', 'DOCS', 'DOC_ELIMINADO', 'DOMINIO',
+  'DOWNGRADE', 'DOWNLOAD', 'E', 'EDIFICIO', 'EDITAR', 'EDITAR_CONTENDOR', 'EDITAR_CONTENDOR_RUTA',
+  'ELIMINAR_DOCUMENTO', 'EMAIL', 'EMIRATES', 'EMP_PREV', 'ENSERVICIO', 'ENTER_PASS', 'ENTIDAD', 'ENTIDADES',
+  'ENTRADA', 'ENTRADA_DATOS', 'ENTRAR', 'EN_CURSO', 'EN_SERVICIO', 'EQUINST', 'EQUIPO', 'EQUIPOS',
+  'EQUIPO_NO_IMP', 'EQUIPO_SUP', 'EQUIP_NOT_CORRECT', 'ERROR', 'ERROR CANTIDAD', 'ERROR_ANULANDO',
+  'ERROR_ASIGNAR', 'ERROR_CAM1', 'ERROR_CERRANDO', 'ERROR_CREAR1', 'ERROR_CREAR2', 'ERROR_DEVICEID',
+  'ERROR_EQU1', 'ERROR_EQU2', 'ERROR_FOTO1', 'ERROR_GENERAL', 'ERROR_INICIAR', 'ERROR_MODIFY', 'ERROR_NFC',
+  'ERROR_PARTE1', 'ERROR_PARTE2', 'ERROR_PASANDO_AVISO', 'ERROR_PASS', 'ERROR_PASS_ACTUAL', 'ERROR_PERMISOS',
+  'ERROR_PERMISOS_MSG', 'ERROR_PI_1', 'ERROR_QUITAR', 'ERROR_REG', 'ERROR_TURNO', 'ERROR_VACIOS', 'ERR_SER01',
+  'ESALMACEN', 'ESCANEAR_CONTENEDOR', 'ESCRIBIR_FILTRAR', 'ESPECIADLIDAD', 'ESPECIALIDAD', 'ESPECIALIDAD2',
+  'ESTADO', 'ESTIRAR', 'ETIQUETA', 'EXISTENCIAS', 'EXTERNO', 'FABRICANTE', 'FAMILIA', 'FAMILIARCOMBO', 'FAX',
+  'FECHA', 'FECHA_ALTA', 'FEC_DESDE', 'FEC_HASTA', 'FEC_R_DESDE', 'FEC_R_HASTA', 'FILTRAR', 'FILTRO', 'FIN',
+  'FIRMA', 'FIRMADANO_OK', 'FIRMADA_OK', 'FIRMA_OPE', 'FIRMA_USU', 'FIRMA_VACIA', 'FUERASERVICIO',
+  'FUERA_SERVICIO', 'F_FIN', 'F_INICIO', 'F_INICIO_ACTIVA', 'F_INICIO_REAL', 'F_PLAN', 'GENERAR_QR',
+  'GESTION_ALMACEN', 'GRP_AVERIA', 'GRUPO', 'GRUPO_TRABAJO', 'GUARDANDO', 'GUARDAR', 'HABITACION', 'HIST:_PDS',
+  'HIST_PDS', 'HORA', 'HORAS', 'HSE_RISK_RATE', 'IDALBARAN', 'IDENTIFICADOR', 'IDIOMA', 'IDOT', 'ID_USU',
+  'IMG_DESCR', 'IMG_TEXT', 'IMPORTE', 'IMPUTABILIDAD', 'IMPUTACION', 'IMPUTACIONES', 'IMP_OK', 'INCIDENCIA',
+  'INCIDENCIAS', 'INFO_APP', 'INICIANDO', 'INICIANDO_TURNO', 'INICIAR', 'INICIAR_TURNO', 'INICIO', 'INTERNO',
+  'INTRO_CONTENEDOR', 'INTRO_DATOS', 'INVENTAR_CODIGO', 'ISLA', 'LABEL', 'LABELQR', 'LABEL_STATUS', 'LAMPARA',
+  'LAMPARAS', 'LAST_V', 'LAST_VISIT_DATE', 'LECTURAS', 'LECT_NFC', 'LECT_NFC_CENTRO', 'LEC_VEI', 'LIMPIAR',
+  'LINEA', 'LINEAS_PARO', 'LISTA_AVERIAS', 'LISTA_REPUESTOS', 'LOCALIZACION', 'LOGIN_EMPTY', 'LOGIN_R01',
+  'LOGIN_R02', 'LOGOUT', 'LOGOUT?', 'LUMINARIA', 'LUMINARIAS', 'MAINTENANCE_CONTRACTOR', 'MANTENIMIENTO',
+  'MANUFACTURER', 'MAPA', 'MAPA_EQUIPOS', 'MARCA', 'MAS_DETALLE', 'MATERIAL', 'MAXSIZE_SUPERADO',
+  'MENS_ACC_AVER', 'MENS_ACC_EST', 'MENU', 'MENU_PRINCIPAL', 'MISMO_ALMACEN', 'MIS_AVISOS', 'MIS_PDS',
+  'MIS_RUTAS', 'MI_CSERVICIO', 'MODEL', 'MODELO', 'MOSTRAR', 'MOTIVO', 'MOVIMIENTO', 'MOV_ALMACENES',
+  'MUNICIPIO', 'NEW', 'NEW_ACCION', 'NEW_AVERIA', 'NEW_AVISO', 'NEW_BOLETIN', 'NEW_CONTENDOR', 'NEW_PASS',
+  'NEW_PASS2', 'NEW_PDS', 'NEW_V', 'NEW_V2', 'NIVEL', 'NOEXISTEPDS', 'NOMBRE', 'NOTIFICACIONES', 'NOTIFICADOR',
+  'NO_ACTIVE', 'NO_AVERIAS', 'NO_AVISOS', 'NO_COMMS', 'NO_DOCS', 'NO_DOMINIOS', 'NO_EQUIPOS', 'NO_EQUIPOS_FAM',
+  'NO_ESPECIFICADO', 'NO_EXISTE_REP_EN_ALM', 'NO_FIRMA', 'NO_IMGS', 'NO_IMP', 'NO_LECTURAS', 'NO_PARTES',
+  'NO_PASS_ACTUAL', 'NO_PDS', 'NO_PDS_ACTIVA', 'NO_PI', 'NO_PI_ENT', 'NO_REG', 'NO_REPS', 'NO_REP_PREV',
+  'NO_REVS', 'NO_RUTAS', 'NO_UND', 'NO_USER', 'NSERIE', 'NUEVO_CODIGO', 'NUMERO', 'NUMINVEN', 'N_AVISO',
+  'N_SERIE', 'O', 'OBS', 'OK_CERRAR_RUTA', 'OLD_PASS', 'OPCIONAL', 'OP_RISK_RATE', 'OP_STATUS', 'ORDEN_NO_ACC',
+  'ORDER_BY', 'ORIGEN', 'OT', 'PARAR', 'PARO', 'PARTES_MANUALES', 'PARTE_OK', 'PAR_HORARIO', 'PAR_HORARIOS',
+  'PASADOS_PDS', 'PASANDO_AVISO', 'PASS', 'PASS_CAMBIAR_ERROR', 'PASS_NEW_NO_COINCIDE', 'PASS_NO_COINCIDEN',
+  'PASS_VACIOS', 'PAUSA', 'PDS', 'PDS_AVISO', 'PDS_COR', 'PDS_DES', 'PDS_OK1', 'PDS_OK2', 'PDS_PREV_REV',
+  'PDS_RUTA', 'PENDIENTE', 'PENDIENTES', 'PERIODICIDAD', 'PERMITIR_POSICION', 'PERMITIR_POSICION_TURNO_FIN',
+  'PERMITIR_POSICION_TURNO_INI', 'PERSONAL', 'PERSONAL_PREV', 'PERSONAL_PREVISTO', 'PI', 'PI_ENT', 'PLANTA',
+  'PLATAFORMA', 'POBLACION', 'POLITICA', 'POR_RAMA', 'POSICION', 'POTENCIA', 'PRECIO', 'PREC_UD', 'PRESENCIA',
+  'PREVIEW', 'PROCEDIMIENTO', 'PROCEDURE_INFO', 'PROXIMO', 'PROXIMOA', 'PUNTOS_NOK', 'RAIZ', 'RATING',
+  'RATING_UNIT', 'RECORDAR_PASS', 'RECUENTO', 'REPUESTO', 'REPUESTOS', 'REP_PREV', 'REQUIRED', 'REQ_NAME',
+  'RESET_CONFIG', 'RESET_CONFIG_2', 'RESET_DOMINIOS', 'RESET_DOMINIOS_2', 'RESPONSABLE_SECTOR', 'REVISADA',
+  'REVISION', 'REVS', 'RIESGOS', 'RIESGOS_ESP', 'RUTA', 'RUTAACTIVA', 'RUTAS', 'SALIDA', 'SALIR',
+  'SAVE_CHANGES_EQUIP_STATUS', 'SEGUNDOS', 'SELC_UND', 'SELECCION', 'SELECCIONE', 'SELECT', 'SELECT_IDIOMA',
+  'SELECT_STATUS', 'SELEC_ACCION', 'SELEC_ACC_COR', 'SELEC_ALM', 'SELEC_AVERIA', 'SELEC_CATEGEORIA',
+  'SELEC_CATEGORIA', 'SELEC_CAUSA', 'SELEC_CENTRO', 'SELEC_CRIT', 'SELEC_DOMINIO', 'SELEC_ENT', 'SELEC_EQUI',
+  'SELEC_EQUIPO', 'SELEC_ESP', 'SELEC_ESTADO', 'SELEC_FECHA', 'SELEC_GRUPO', 'SELEC_INCIDENCIA',
+  'SELEC_MOTIVO', 'SELEC_REP', 'SELEC_SERV', 'SELEC_TAR', 'SELEC_TIPO', 'SELEC_TTRAB', 'SELEC_TURNO',
+  'SELEC_VALOR', 'SEL_ALL', 'SEL_EQU', 'SEL_FECHA', 'SEL_PARO', 'SEL_UND', 'SERIALIZABLE', 'SERVICIO',
+  'SE_DESCARGARAN', 'SINC_TER', 'SITE', 'SITUACION', 'SOFTWARE', 'SOLICITANTE', 'SOPORTE', 'SOURCE', 'STOP',
+  'SUBFAMILY', 'SUPPLIER', 'SYNC', 'SYNC_TEMP', 'TARGET_DATE', 'TARIFA', 'TECNICO', 'TELEFONO', 'TIEMPO',
+  'TIEMPO_PARO_MANT', 'TIEMPO_PARO_PRO', 'TIEMPO_PREV', 'TIPO', 'TIPO_LECTURA', 'TIPO_SOPORTE', 'TIT_NEW_PASS',
+  'TMP_DESCARGA', 'TODAS', 'TODOS', 'TOOL_LIST', 'TOTAL_IMP', 'TOTAL_IMPORTE', 'TRABAJO', 'TTRABAJO',
+  'TTRAB_SC', 'TURNO', 'TURNOS', 'TURNO_INICIADO1', 'TURNO_PLAN', 'TURNO_PUNTUAL', 'TYPE_EQUIPO', 'T_COSTE',
+  'T_TRABAJO', 'U', 'UBICACION', 'ULT_ACT', 'UND_MED', 'UND_OBRA', 'UNIDAD', 'UNIDADES', 'UNIDAD_DESC',
+  'UPDATE_OK', 'USUARIO', 'VALIDANDO_USUARIO', 'VALIDAR', 'VALOR', 'VALORES', 'VEHICULO', 'VERIFIED_EQUIP',
+  'VERSION', 'VERSION_ANTERIOR', 'VER_DETALLE', 'VER_POLITICA', 'VIA', 'VISITS_YEAR', 'WANT_SCAN_QR',
+  'WARRANTY_END_DATE', 'WOVALIDATION', 'X_WO_INV_TYPE', 'Y', 'YA_EXITE_REPOST', 'YA_EXITE_REPUESTO', 'ZONA',
+]
+
+const raw = (lang: Lang) => readFileSync(resolve(__dirname, '../../public/locales', `${lang}.json`), 'utf8')
+const files = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(raw(l)) as Record<string, unknown>])) as Record<
+  Lang,
+  Record<string, string>
+>
+
+// Callers pass exactly these parameters; a renamed placeholder would silently show empty.
+const PLACEHOLDERS: Record<string, string[]> = {
+  ANULANDO: ['rid'], 'ANULAR?': ['rid'], AVISO_OK: ['rid'], AVISO_PASADO: ['rid'], A_ANULADO: ['rid'],
+  DESCARGANDO_V: ['v'], ERROR_ANULANDO: ['rid'], ERROR_DEVICEID: ['uuid'], ERROR_EQU2: ['equipo'],
+  ERROR_PASANDO_AVISO: ['rid'], ERROR_PI_1: ['max', 'min'], NEW_V2: ['v'], PASANDO_AVISO: ['rid'],
+  PDS_OK1: ['rid'], PDS_OK2: ['rid'], REQUIRED: ['campo'], VERSION_ANTERIOR: ['v'],
+}
+
+// The only texts that carry their own markup.
+const MARKUP = ['PERMITIR_POSICION']
+
+describe('translation files', () => {
+  it.each(LANGS)('%s is a flat, sorted, 2-space JSON object of non-empty texts', (lang) => {
+    const obj = files[lang]
+    const keys = Object.keys(obj)
+    expect(keys).toEqual([...keys].sort())
+    expect(raw(lang)).toBe(JSON.stringify(obj, null, 2) + '\n')
+    for (const [k, t] of Object.entries(obj)) {
+      expect(typeof t, k).toBe('string')
+      expect(t.trim(), k).not.toBe('')
+      if (/[<>]/.test(t)) expect(MARKUP, k).toContain(k)
+    }
+  })
+
+  it('uses only known keys, and every known key somewhere', () => {
+    expect(new Set(KEYS).size).toBe(608)
+    const used = new Set(LANGS.flatMap((l) => Object.keys(files[l])))
+    expect([...used].filter((k) => !KEYS.includes(k))).toEqual([])
+    expect(KEYS.filter((k) => !used.has(k))).toEqual([])
+  })
+
+  // undefined: the language has no text, so the key itself shows.
+  it.each<[string, Lang, string | undefined]>([
+    ['ENTRAR', 'es', undefined],
+    ['ENTRAR', 'ca', undefined],
+    ['ENTRAR', 'en', 'Login'],
+    ['NO_DOMINIOS', 'en', undefined],
+    ['NO_DOMINIOS', 'ca', undefined],
+    ['NO_DOMINIOS', 'es', 'Datos no validos'],
+    ['ANULANDO', 'en', undefined],
+    ['ANULANDO', 'es', 'Anulando aviso {{rid}}'],
+    ['ERROR_PI_1', 'en', undefined],
+    ['A_ANULADO', 'en', undefined],
+    ['CAMBIANDO_ESTADO', 'es', undefined],
+    ['CAMBIANDO_ESTADO', 'en', 'Changing Status'],
+    ['USUARIO', 'es', 'Usuario'],
+    ['PASS', 'ca', 'Clau'],
+    ['PASS', 'fr', 'mot de passe'],
+    ['PASANDO_AVISO', 'es', 'Pasando  el  aviso {{rid}} a PDS'],
+    ['SELC_UND', 'es', 'Selccionar unidad'],
+    ['INFO_APP', 'fr', ' Informations sur Dorvanel APP'],
+    ['GESTION_ALMACEN', 'fr', 'Gestion des entrepôts'],
+  ])('%s in %s', (key, lang, text) => {
+    expect(files[lang][key]).toBe(text)
+  })
+
+  it.each(LANGS)('%s uses exactly the callers\' placeholder names', (lang) => {
+    for (const [k, t] of Object.entries(files[lang])) {
+      const names = [...t.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort()
+      expect(names, k).toEqual(PLACEHOLDERS[k] ?? [])
+      expect(t.replace(/\{\{\w+\}\}/g, ''), k).not.toMatch(/[{}]/)
+    }
+  })
+
+  it('has every placeholder key in Spanish', () => {
+    expect(Object.keys(PLACEHOLDERS).filter((k) => !files.es[k])).toEqual([])
+  })
+})

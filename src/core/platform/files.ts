@@ -1,0 +1,131 @@
+import { isNative, nativePlugin } from './native'
+
+export type FolderKind = 'data' | 'externalData' | 'downloads'
+
+export interface DownloadError {
+  http_status: number
+  body: string
+  step: string
+}
+
+export interface FileService {
+  available(): boolean
+  /** Full path of a file name inside one of the app's folders. */
+  path(folder: FolderKind, name: string): string
+  exists(path: string): Promise<boolean>
+  /** GETs the address into the file, reporting progress as loaded/total. */
+  download(url: string, path: string, onProgress?: (loaded: number, total: number) => void): Promise<void>
+  /** Hands the file to the device's viewer for its type; true once started. */
+  open(path: string): Promise<boolean>
+}
+
+const ROOTS: Record<FolderKind, string> = { data: 'data/', externalData: 'external/', downloads: 'Download/' }
+
+/** Reads a body with progress events; the browser's fetch verifies certificates itself. */
+async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {
+  let res: Response
+  try {
+    res = await fetch(url, { method: 'GET', credentials: 'same-origin' })
+  } catch (e) {
+    throw { http_status: 0, body: String((e as Error)?.message ?? e), step: 'download' } satisfies DownloadError
+  }
+  if (!res.ok) throw { http_status: res.status, body: await res.text().catch(() => ''), step: 'download' } satisfies DownloadError
+  const total = Number(res.headers.get('Content-Length')) || 0
+  const type = res.headers.get('Content-Type') ?? 'application/octet-stream'
+  if (!res.body) {
+    const blob = await res.blob()
+    onProgress?.(blob.size, total || blob.size)
+    return blob
+  }
+  const reader = res.body.getReader()
+  const parts: Uint8Array[] = []
+  let loaded = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    parts.push(value)
+    loaded += value.byteLength
+    onProgress?.(loaded, total || loaded)
+  }
+  return new Blob(parts as BlobPart[], { type })
+}
+
+const CACHE = 'dorvanel-files'
+
+/** Browser files live in Cache Storage, keyed by their app path. */
+function browserFiles(): FileService {
+  const key = (path: string) => new URL('/__files/' + path.split('/').map(encodeURIComponent).join('/'), location.origin).href
+  const memory = new Map<string, Blob>()
+  const cache = () => (typeof caches !== 'undefined' ? caches.open(CACHE) : Promise.resolve(null))
+  async function read(path: string): Promise<Blob | null> {
+    if (memory.has(path)) return memory.get(path)!
+    const c = await cache().catch(() => null)
+    const r = c ? await c.match(key(path)) : undefined
+    return r ? r.blob() : null
+  }
+  return {
+    available: () => true,
+    path: (folder, name) => ROOTS[folder] + name,
+    exists: async (path) => (await read(path)) !== null,
+    async download(url, path, onProgress) {
+      const blob = await fetchWithProgress(url, onProgress)
+      memory.set(path, blob)
+      const c = await cache().catch(() => null)
+      await c?.put(key(path), new Response(blob, { headers: { 'Content-Type': blob.type } })).catch(() => undefined)
+    },
+    async open(path) {
+      const blob = await read(path)
+      if (!blob) throw { message: 'File not found', path }
+      const href = URL.createObjectURL(blob)
+      // A tab for what the browser can show; a saved file for the rest.
+      const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type)
+      if (!viewable || !window.open(href, '_blank', 'noopener')) {
+        const a = document.createElement('a')
+        a.href = href
+        a.download = path.split('/').pop() ?? 'file'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+      }
+      setTimeout(() => URL.revokeObjectURL(href), 60_000)
+      return true
+    },
+  }
+}
+
+interface FileOpenerPlugin {
+  open(o: { path: string }): Promise<void>
+}
+
+function nativeFiles(): FileService {
+  const load = () => import('@capacitor/filesystem')
+  return {
+    available: () => true,
+    path: (folder, name) => ROOTS[folder] + name,
+    async exists(path) {
+      const { Filesystem, Directory } = await load()
+      return Filesystem.stat({ path, directory: Directory.Data }).then(() => true, () => false)
+    },
+    async download(url, path, onProgress) {
+      const { Filesystem, Directory } = await load()
+      const listener = onProgress
+        ? await Filesystem.addListener('progress', (p) => onProgress(p.bytes, p.contentLength))
+        : null
+      try {
+        await Filesystem.downloadFile({ url, path, directory: Directory.Data, progress: !!onProgress, recursive: true })
+      } catch (e) {
+        throw { http_status: 0, body: String((e as Error)?.message ?? e), step: 'download' } satisfies DownloadError
+      } finally {
+        await listener?.remove()
+      }
+    },
+    async open(path) {
+      const { Filesystem, Directory } = await load()
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Data })
+      await (await nativePlugin<FileOpenerPlugin>('FileOpener')).open({ path: uri })
+      return true
+    },
+  }
+}
+
+export const files: FileService = isNative() ? nativeFiles() : browserFiles()

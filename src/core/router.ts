@@ -1,0 +1,151 @@
+import { defineComponent, h, reactive, type Component } from 'vue'
+import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouteRecordRaw, type RouteLocationNormalizedLoaded } from 'vue-router'
+
+/** One screen state: a name (dotted for a child of a shell), its address and its page. */
+export interface StateDef {
+  name: string
+  /** Full address; segments with a colon are address parameters, read back as text. */
+  url: string
+  page: () => Promise<{ default: Component }>
+  abstract?: boolean
+  /** Kept in memory when left (the default) or rebuilt at every entry. */
+  cache?: boolean
+  /** Parameters that travel outside the address, with their defaults. */
+  params?: Record<string, unknown>
+}
+
+const states: StateDef[] = []
+const byName = new Map<string, StateDef>()
+const extraParams = new Map<string, Record<string, unknown>>()
+
+/** Each module registers its own states, in the fixed module order. */
+export function registerStates(defs: readonly StateDef[]): void {
+  for (const d of defs) {
+    if (byName.has(d.name)) throw new Error(`state ${d.name} registered twice`)
+    states.push(d)
+    byName.set(d.name, d)
+  }
+}
+
+export function stateNames(): string[] {
+  return states.map((s) => s.name)
+}
+
+/** Wrapper component names by state, so the screen cache can tell states apart even when they share a page. */
+export const wrapperName = (state: string) => `S_${state.replace(/[^A-Za-z0-9_]/g, '_')}`
+
+export const screenCache = reactive({
+  /** Names of the screens kept in memory; null keeps every cacheable one. */
+  include: null as string[] | null,
+  exclude: [] as string[],
+})
+
+function addressParams(url: string): string[] {
+  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1])
+}
+
+function toRoutePath(url: string): string {
+  return url.replace(/:([A-Za-z0-9_]+)/g, ':$1?')
+}
+
+function wrap(def: StateDef): () => Promise<Component> {
+  return () =>
+    def.page().then((m) =>
+      defineComponent({
+        name: wrapperName(def.name),
+        setup: (_p, { attrs }) => () => h(m.default, { ...attrs, stateName: def.name }),
+      }),
+    )
+}
+
+function buildRoutes(fallback: string): RouteRecordRaw[] {
+  const top: RouteRecordRaw[] = []
+  const parents = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>()
+  for (const def of states) {
+    const dot = def.name.indexOf('.')
+    const parentName = dot > 0 ? def.name.slice(0, dot) : null
+    if (parentName) {
+      const parent = parents.get(parentName)
+      const parentDef = byName.get(parentName)
+      if (!parent || !parentDef) throw new Error(`state ${def.name} before its parent`)
+      const rel = def.url.startsWith(parentDef.url + '/') ? def.url.slice(parentDef.url.length + 1) : def.url
+      parent.children.push({ path: toRoutePath(rel), name: def.name, component: wrap(def), meta: { state: def.name } })
+    } else {
+      const rec = { path: toRoutePath(def.url), name: def.abstract ? undefined : def.name, component: wrap(def), meta: { state: def.name, abstract: !!def.abstract }, children: [] as RouteRecordRaw[] }
+      if (def.abstract) parents.set(def.name, rec)
+      else parents.set(def.name, rec)
+      top.push(rec as RouteRecordRaw)
+    }
+    if (def.cache === false) screenCache.exclude.push(wrapperName(def.name))
+  }
+  // An abstract shell is shown only through a child: its own address falls back.
+  for (const rec of top) {
+    const r = rec as RouteRecordRaw & { children: RouteRecordRaw[]; meta: { abstract: boolean } }
+    if (r.meta.abstract) r.children.unshift({ path: '', redirect: fallback })
+    if (r.children.length === 0) delete (r as { children?: unknown }).children
+  }
+  top.push({ path: '/:pathMatch(.*)*', redirect: fallback })
+  return top
+}
+
+let router: Router | null = null
+
+export function createAppRouter(fallback: string, opts: { memory?: boolean } = {}): Router {
+  router = createRouter({ history: opts.memory ? createMemoryHistory() : createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(fallback) })
+  // After a cache flush only the screen on show stays; what follows is cached again.
+  router.beforeEach(() => {
+    screenCache.include = null
+  })
+  return router
+}
+
+export function appRouter(): Router {
+  if (!router) throw new Error('router not created')
+  return router
+}
+
+/**
+ * Navigation by state name. Address parameters go into the address; the others travel
+ * beside it with the state's defaults. An unknown name does nothing.
+ */
+export function go(name: string, params: Record<string, unknown> = {}, opts: { replace?: boolean } = {}): Promise<void> {
+  const def = byName.get(name)
+  if (!router || !def || def.abstract || !router.hasRoute(name)) return Promise.resolve()
+  const inAddress = addressParams(def.url)
+  const routeParams: Record<string, string> = {}
+  const extra: Record<string, unknown> = { ...(def.params ?? {}) }
+  for (const [k, v] of Object.entries(params)) {
+    if (inAddress.includes(k)) routeParams[k] = v === undefined || v === null ? '' : String(v)
+    else extra[k] = v
+  }
+  extraParams.set(name, extra)
+  const to = { name, params: routeParams }
+  return (opts.replace ? router.replace(to) : router.push(to)).then(() => undefined)
+}
+
+/** The parameters of the state on show: address parameters as text, the others with their defaults. */
+export function stateParams(route: RouteLocationNormalizedLoaded, name: string): Record<string, unknown> {
+  const def = byName.get(name)
+  const out: Record<string, unknown> = { ...(def?.params ?? {}), ...(extraParams.get(name) ?? {}) }
+  for (const k of def ? addressParams(def.url) : []) {
+    const v = route.params[k]
+    out[k] = Array.isArray(v) ? v.join('/') : (v ?? '')
+  }
+  return out
+}
+
+/** Empties the screen cache: every kept screen but the one on show is dropped now. */
+export function clearScreenCache(): void {
+  const current = router?.currentRoute.value.matched.map((m) => wrapperName(String(m.meta.state ?? m.name ?? '')))
+  screenCache.include = current ?? []
+}
+
+/** For tests: forget every registered state. */
+export function resetStatesForTest(): void {
+  states.length = 0
+  byName.clear()
+  extraParams.clear()
+  screenCache.exclude = []
+  screenCache.include = null
+  router = null
+}

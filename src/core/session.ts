@@ -1,0 +1,219 @@
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import type { AppContextState, Dominio } from './AppContext'
+import type { Configuration } from './configuration'
+import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
+import { postJson } from './KuvenPost'
+import type { KeyValueStore } from './platform/storage'
+import type { Ui } from './ui'
+import type { FileService } from './platform/files'
+import type { Installer } from './platform/installer'
+import type { PushService } from './platform/push'
+import { parsePushTags } from './platform/push'
+import { buildUsuario, isVersion47, userPermissionSets } from './usuario'
+import { directoryTokenText, encrypting, loginTokenText, versionTokenText } from './tokens'
+import { instant } from './i18n'
+
+export interface SessionDeps {
+  app: AppContextState
+  config: Configuration
+  storage: KeyValueStore
+  ui: Ui
+  post: KuvenPostFn
+  files: FileService
+  installer: Installer
+  push: PushService
+  /** The device id, once the device has reported it. */
+  deviceId(): Promise<string>
+  exitApp(): Promise<void>
+  fetch?: typeof fetch
+  planning: { apiUrl: string; webUrl: string; user: string; password: string }
+  now?: () => Date
+}
+
+export interface CheckVersionReply {
+  newversion?: boolean
+  Params?: { Name: string; Value: string }[]
+  Msg?: string
+  token?: string
+}
+
+/** A login that the version check stopped because the forced update failed. */
+export const UPDATE_FAILED: ErrorRecord = { cod: 'UPDATE', msg: '' }
+
+export function createSession(d: SessionDeps) {
+  const now = () => (d.now ? d.now() : new Date())
+
+  /** Directory calls bypass the transport: no popup, no re-login, never logged. */
+  async function directory(op: string, token: string): Promise<{ ok: boolean; value: unknown }> {
+    const reply = await postJson(`${d.config.urlServcioDominios}/${op}`, { Token: token }, { fetch: d.fetch })
+    if (!reply) return { ok: false, value: undefined }
+    return { ok: reply.status >= 200 && reply.status < 300, value: reply.value }
+  }
+
+  async function domainListToken(group: string): Promise<string> {
+    return encrypting(directoryTokenText(d.config.productid, group, d.config.version, await d.deviceId()))
+  }
+
+  /** The directory's list for a group: the JSON text to store, or '' for none. */
+  async function fetchDominios(group: string): Promise<{ ok: boolean; text: string; value: unknown }> {
+    const r = await directory('DorvanelMobileV2', await domainListToken(group))
+    const text = typeof r.value === 'string' ? r.value : Array.isArray(r.value) ? JSON.stringify(r.value) : ''
+    return { ok: r.ok, text, value: r.value }
+  }
+
+  async function reCargarDominios(): Promise<true> {
+    const group = d.storage.get('groupid') ?? ''
+    const r = await fetchDominios(group)
+    if (!r.ok) throw r.value
+    if (r.text !== '') {
+      d.storage.set('dominios', r.text)
+      d.storage.set('groupid', group)
+    } else {
+      await d.ui.alert('INFO', instant('NO_DOMINIOS'))
+    }
+    return true
+  }
+
+  let updateMessage = ''
+
+  /**
+   * Downloads the package and hands it to the installer: true once handed over, false when
+   * nothing here can install it; fails with false after a failed download or without files.
+   */
+  async function updateVersion(code: string, n: number): Promise<boolean> {
+    const url = `${d.config.urlServcioDominios}/DownloadLastVersionV2?Token=${code}`
+    const bar = d.ui.progressBar()
+    if (!d.files.available()) {
+      bar.remove()
+      throw false
+    }
+    const target = d.files.path('externalData', `app_stdv${n}.apk`)
+    try {
+      await d.files.download(url, target, (loaded, total) => bar.set(total > 0 ? (loaded / total) * 100 : 0))
+    } catch (e) {
+      const err = (e ?? {}) as { http_status?: number; body?: string; step?: string }
+      await d.ui.alert(`ERROR ${err.step ?? 'download'}.${err.http_status ?? ''}`, err.body ?? '')
+      throw false
+    }
+    bar.complete()
+    if (!d.installer.canInstall()) {
+      // No installer here: the user is told, in the update's own words, that the app must be updated.
+      void d.ui.alert('INFO', updateMessage)
+      return false
+    }
+    await d.installer.install(target)
+    d.app.usuario = null
+    d.storage.set('STD_configuration', 'null')
+    await d.exitApp()
+    return true
+  }
+
+  /**
+   * Completes when there is no newer version (or the directory fails). With one, the login
+   * never goes on; only a failed download ends the attempt, so the next login checks again.
+   */
+  async function checkVersion(): Promise<void> {
+    const group = d.app.dominioobj?.Grupo ?? ''
+    const r = await directory('CheckVersionV2', encrypting(versionTokenText(d.config.productid, group, d.config.version, await d.deviceId())))
+    const reply = (r.ok && r.value && typeof r.value === 'object' ? r.value : {}) as CheckVersionReply
+    if (!reply.newversion) return
+    for (const p of reply.Params ?? []) if (p?.Name === 'Group') d.config.grupo = p.Value
+    void reCargarDominios().catch(() => undefined)
+    const n = now().getMilliseconds()
+    updateMessage = `${reply.Msg ?? ''}${n}`
+    await d.ui.alert('INFO', updateMessage)
+    try {
+      await updateVersion(reply.token ?? '', n)
+    } catch {
+      throw UPDATE_FAILED
+    }
+    return new Promise<void>(() => undefined)
+  }
+
+  function CargaConfiguracion(): void {
+    const u = d.app.usuario
+    if (!u) return
+    const sets = userPermissionSets(u, d.app.permiso)
+    d.app.Avisos = sets.Avisos
+    d.app.Pds = sets.Pds
+    d.app.Equipos = sets.Equipos
+    d.app.Rutas = sets.Rutas
+  }
+
+  function planningSteps(): void {
+    const u = d.app.usuario
+    if (!u) return
+    const today = now().toISOString().slice(0, 10)
+    d.app.fechaurl = today
+    const tok = bytesToHex(md5(new TextEncoder().encode(`${u.codper}${u.codcon}${today.replace(/-/g, '')}`)))
+    const q = (v: string) => encodeURIComponent(v)
+    d.app.urlcalendariotamtam = `${d.planning.webUrl}/dorvanel/plan.php?emp=${q(u.codper)}&lot=${q(u.codcon)}&date=${q(today)}&tok=${tok}`
+    void postJson(`${d.planning.apiUrl}/loginPro`, { usr: d.planning.user, pwd: d.planning.password }, { fetch: d.fetch }).then((r) => {
+      const v = r?.value as { token?: unknown } | undefined
+      d.app.tokenTAMTAM = v && typeof v === 'object' && typeof v.token === 'string' ? v.token : ''
+    })
+  }
+
+  async function Login(request: Record<string, unknown>, pass = '', kind = ''): Promise<void> {
+    const op = kind === 'QR' ? 'LoginUsuarioQR' : 'Loginv3'
+    await checkVersion()
+    d.ui.showBusy(`${instant('VALIDANDO_USUARIO')}...`)
+    let reply: unknown
+    try {
+      reply = await d.post(op, request)
+    } catch (e) {
+      d.ui.hideBusy()
+      const err = e as ErrorRecord | undefined
+      const code = err ? String(err.cod) : ''
+      const reason = err?.msg ? err.msg : instant('NO_ESPECIFICADO')
+      await d.ui.alert('HTTP request FAIL!', `Please check connection! [${d.config.WSURL ?? ''}] ${code}<br>Reason: ${reason}`)
+      throw e
+    }
+    d.ui.hideBusy()
+    d.app.SessionLostErrorShown = false
+    const slots = Array.isArray(reply) ? (reply as unknown[]) : []
+    if (slots[0] !== 'True') {
+      await d.ui.alert('FAIL', typeof slots[1] === 'string' ? slots[1] : '')
+      throw { cod: 'AUTH.2' } satisfies ErrorRecord
+    }
+    d.app.usuario = buildUsuario(slots, pass)
+    d.app.descripcionBuscarEquipo = { text: '' }
+    d.app.version47 = isVersion47(d.app.usuario.VersionServicio)
+    CargaConfiguracion()
+    if (d.app.usuario.ExternalId === 'R000002812') planningSteps()
+    d.storage.set('usuario_STD', JSON.stringify(d.app.usuario.codper ?? null))
+    d.config.partesmanuales = slots[6] === 'True'
+    const appId = typeof slots[22] === 'string' ? slots[22] : ''
+    if (appId !== '') {
+      d.app.notificaciones = true
+      void d.push.start(appId, parsePushTags(slots[21])).catch(() => undefined)
+    } else {
+      d.app.notificaciones = false
+      void d.push.off().catch(() => undefined)
+    }
+  }
+
+  /** The login request of a password login, with the token of this moment. */
+  async function passwordRequest(user: string, password: string, dominio: string): Promise<{ token: string }> {
+    const text = loginTokenText({
+      productid: d.config.productid,
+      deviceId: await d.deviceId(),
+      user,
+      password,
+      dominio,
+      version: d.config.version,
+      idioma: d.config.idioma,
+    })
+    return { token: encrypting(text) }
+  }
+
+  function qrRequest(credenciales: string, dominio: string): { Credenciales: string; token: string } {
+    return { Credenciales: credenciales, token: encrypting(dominio) }
+  }
+
+  return { fetchDominios, reCargarDominios, checkVersion, updateVersion, Login, CargaConfiguracion, passwordRequest, qrRequest }
+}
+
+export type Session = ReturnType<typeof createSession>
+export type { Dominio }

@@ -1,0 +1,37 @@
+import { AppContext, type AppContextState } from './AppContext'
+import { configuration, LANGUAGES } from './configuration'
+import type { KeyValueStore } from './platform/storage'
+import { useLanguage } from './i18n'
+import { momentFormatFor } from './dates'
+import { go } from './router'
+
+export const MODULE_ORDER = ['core', 'starter.controllers', 'starter.services', 'modulo_equipos', 'modulo_avisos', 'modulo_pds', 'modulo_almacenes', 'modulo_entidades'] as const
+
+/** Configuration phase: the stored language, translation and the first-screen rule. */
+export async function configurationPhase(storage: KeyValueStore, registerModules: () => void): Promise<string> {
+  const stored = storage.get('idioma_STD')
+  if (!stored) storage.set('idioma_STD', configuration.idioma)
+  const lang = storage.get('idioma_STD') as string
+  await useLanguage(LANGUAGES.includes(lang as never) ? lang : 'es').catch(() => useLanguage('es'))
+  registerModules()
+  const dominios = storage.get('dominios')
+  return dominios !== null && dominios !== '' ? '/login' : '/loginstart'
+}
+
+/** Run phase: AppContext's defaults and helpers. */
+export function runPhase(storage: KeyValueStore, reloguear: () => Promise<void>, app: AppContextState = AppContext): void {
+  app.SessionLostErrorShown = false
+  app.pdssSelectruta = []
+  app.imagenInicial = null
+  app.configuration = configuration
+  app.reloguear = reloguear
+  app.GoView = (name: string) => void go(name)
+  app.mapaHeight = (typeof window !== 'undefined' ? window.innerHeight : 0) - 43
+  const lang = storage.get('idioma_STD')
+  if (lang) configuration.idioma = lang
+  app.kuven_locale_momentformat = momentFormatFor(configuration.idioma)
+  app.notificaciones = false
+  app.accesoDesdeNotificaciones = false
+  app.descripcionBuscarEquipo = { text: '' }
+  app.equiposSelec = null
+}

@@ -1,0 +1,37 @@
+// Server texts and popup texts may carry "<br>" line breaks. Everything else in them is
+// shown as text: markup is escaped before anything reaches innerHTML.
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+const ESCAPED_BREAK = /&lt;br\s*\/?&gt;/gi
+
+/** Escapes a text and turns only its "<br>", "<br/>" and "<br />" into line breaks. */
+export function toSafeHtml(value: unknown): string {
+  return escapeHtml(value).replace(ESCAPED_BREAK, '<br>')
+}
+
+/** The same text with its line breaks as "\n", for plain-text places (inputs, logs). */
+export function breaksToNewlines(value: unknown): string {
+  return String(value ?? '').replace(/<br\s*\/?>/gi, '\n')
+}
+
+/**
+ * Markup we wrote ourselves (translation texts, whose parameters are already escaped).
+ * Only this type is passed to popups unescaped.
+ */
+export class TrustedHtml {
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html
+  }
+}
+
+export type PopupText = string | TrustedHtml | null | undefined
+
+export function popupHtml(text: PopupText): string {
+  if (text instanceof TrustedHtml) return text.html
+  return toSafeHtml(text ?? '')
+}

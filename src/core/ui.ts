@@ -1,0 +1,140 @@
+import { popupHtml, type PopupText } from './text'
+
+export interface ConfirmOptions {
+  okText?: string
+  cancelText?: string
+}
+
+export interface FormField {
+  name: string
+  label: string
+  value?: string
+  type?: 'text' | 'password'
+  readonly?: boolean
+}
+
+export interface ProgressBar {
+  set(percent: number): void
+  complete(): void
+  remove(): void
+}
+
+/** Popups, confirms, busy overlay and progress bar: one surface so tests can fake it. */
+export interface Ui {
+  /** Resolves when the user closes the popup. */
+  alert(title: string, text?: PopupText): Promise<void>
+  confirm(title: string, text?: PopupText, options?: ConfirmOptions): Promise<boolean>
+  /** A popup of inputs; the values on confirm, null on cancel. */
+  form(title: string, fields: FormField[]): Promise<Record<string, string> | null>
+  showBusy(text: string): void
+  hideBusy(): void
+  progressBar(): ProgressBar
+}
+
+function createProgressBar(): ProgressBar {
+  const host = document.createElement('div')
+  host.className = 'kv-progress'
+  host.setAttribute('role', 'progressbar')
+  host.setAttribute('aria-valuemin', '0')
+  host.setAttribute('aria-valuemax', '100')
+  const fill = document.createElement('div')
+  fill.className = 'kv-progress-fill'
+  host.appendChild(fill)
+  document.body.appendChild(host)
+  const set = (p: number) => {
+    const v = Math.max(0, Math.min(100, Math.round(p)))
+    fill.style.width = `${v}%`
+    host.setAttribute('aria-valuenow', String(v))
+  }
+  set(0)
+  return {
+    set,
+    complete() {
+      set(100)
+      host.classList.add('done')
+      setTimeout(() => host.remove(), 400)
+    },
+    remove: () => host.remove(),
+  }
+}
+
+const overlays = () => import('./overlays')
+
+export function createIonicUi(): Ui {
+  // One busy overlay at a time; a hide that comes before the overlay exists still wins.
+  let busy: HTMLIonLoadingElement | null = null
+  let wanted: string | null = null
+  let creating = false
+
+  async function syncBusy(): Promise<void> {
+    if (creating) return
+    if (wanted !== null && !busy) {
+      creating = true
+      const { loadingController } = await overlays()
+      const el = await loadingController.create({ message: wanted, cssClass: 'kv-busy', spinner: 'crescent' })
+      creating = false
+      busy = el
+      if (wanted !== null) await el.present()
+      return syncBusy()
+    }
+    if (wanted !== null && busy) busy.message = wanted
+    if (wanted === null && busy) {
+      const el = busy
+      busy = null
+      await el.dismiss().catch(() => undefined)
+    }
+  }
+
+  return {
+    async alert(title, text) {
+      const { alertController } = await overlays()
+      const a = await alertController.create({ header: title, message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' })
+      await a.present()
+      await a.onDidDismiss()
+    },
+    async confirm(title, text, options) {
+      const { alertController } = await overlays()
+      const a = await alertController.create({
+        header: title,
+        message: popupHtml(text),
+        backdropDismiss: false,
+        cssClass: 'kv-alert',
+        buttons: [
+          { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
+          { text: options?.okText ?? 'OK', role: 'confirm' },
+        ],
+      })
+      await a.present()
+      const { role } = await a.onDidDismiss()
+      return role === 'confirm'
+    },
+    async form(title, fields) {
+      const [{ createVueModal }, FormPopup] = await Promise.all([overlays(), import('./components/FormPopup.vue')])
+      const m = await createVueModal(FormPopup.default, { title, fields }, { cssClass: 'kv-form-popup', backdropDismiss: false })
+      await m.el.present()
+      const { data, role } = await m.el.onDidDismiss<Record<string, string> | null>()
+      return role === 'confirm' && data ? data : null
+    },
+    showBusy(text) {
+      wanted = text
+      void syncBusy()
+    },
+    hideBusy() {
+      wanted = null
+      void syncBusy()
+    },
+    progressBar: createProgressBar,
+  }
+}
+
+let current: Ui | null = null
+
+/** The app's ui; tests install a fake with setUi. */
+export function ui(): Ui {
+  current ??= createIonicUi()
+  return current
+}
+
+export function setUi(u: Ui | null): void {
+  current = u
+}
