@@ -13,20 +13,24 @@ import { configurationPhase, runPhase } from './core/start'
 import { createAppRouter } from './core/router'
 import { i18n } from './core/i18n'
 import { registerModules } from './modules'
-import { deviceReady } from './core/platform/device'
-import { prepareDevice } from './core/platform/app'
-import { createReloguear } from './core/relogin'
 import { setVueContext } from './core/vueContext'
-import { KUVENLIB } from './core/KUVENLIB'
-import { ui } from './core/ui'
 import { go } from './core/router'
+
+// The re-login dialog loads when a session is first lost.
+let relogin: Promise<() => Promise<void>> | null = null
+function reloguear(): Promise<void> {
+  relogin ??= Promise.all([import('./core/relogin'), import('./core/KUVENLIB'), import('./core/ui')]).then(([r, k, u]) => {
+    const lib = k.KUVENLIB()
+    return r.createReloguear({ app: AppContext, ui: u.ui(), storage, passwordRequest: lib.passwordRequest, Login: lib.Login, goLogin: () => go('login') })
+  })
+  return relogin.then((fn) => fn())
+}
 
 async function start(): Promise<void> {
   await initStorage()
   const fallback = await configurationPhase(storage, registerModules)
   const router = createAppRouter(fallback)
-  const lib = KUVENLIB()
-  runPhase(storage, createReloguear({ app: AppContext, ui: ui(), storage, passwordRequest: lib.passwordRequest, Login: lib.Login, goLogin: () => go('login') }))
+  runPhase(storage, reloguear)
   // Popup texts are escaped by our own helper before they reach Ionic.
   initialize({ mode: 'md', innerHTMLTemplatesEnabled: true })
   document.documentElement.classList.add('ion-ce')
@@ -34,10 +38,12 @@ async function start(): Promise<void> {
   setVueContext(app._context)
   await router.isReady()
   app.mount('#app')
-  void deviceReady().then((info) => {
-    AppContext.device = info
-    return prepareDevice()
-  })
+  void import('./core/platform/device')
+    .then((m) => m.deviceReady())
+    .then(async (info) => {
+      AppContext.device = info
+      await (await import('./core/platform/app')).prepareDevice()
+    })
 }
 
 void start()

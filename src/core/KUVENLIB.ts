@@ -1,20 +1,17 @@
 import { AppContext, type AppContextState } from './AppContext'
 import { configuration, type Configuration } from './configuration'
 import { createKuvenPost, KuventransformResponse } from './KuvenPost'
-import { createSession } from './session'
+import type { Session, SessionDeps } from './session'
 import { storage as defaultStorage, type KeyValueStore } from './platform/storage'
 import { ui as defaultUi, type Ui } from './ui'
-import { files as defaultFiles, type FileService } from './platform/files'
-import { installer as defaultInstaller, type Installer } from './platform/installer'
-import { push as defaultPush, type PushService } from './platform/push'
-import { scanner as defaultScanner, type Scanner } from './platform/scanner'
-import { deviceReady } from './platform/device'
-import { exitApp as defaultExit } from './platform/app'
+import type { FileService } from './platform/files'
+import type { Installer } from './platform/installer'
+import type { PushService } from './platform/push'
+import type { Scanner } from './platform/scanner'
+import { lazyExit, lazyFiles, lazyInstaller, lazyPush, lazyScanner } from './platform/lazy'
 import { settings } from './settings'
-import { encrypting, getTicksUTC, tohex } from './tokens'
 import { Translate, Translate2 } from './i18n'
 import { CompareDates, Date2HHMM, Datetoservice, Fdate, Ftime, GetElementById } from './dates'
-import { OpenModal, openArbol, openFirma } from './dialogs'
 
 export interface CoreDeps {
   app: AppContextState
@@ -39,13 +36,13 @@ export function defaultDeps(): CoreDeps {
     config: configuration,
     storage: defaultStorage,
     ui: defaultUi(),
-    files: defaultFiles,
-    installer: defaultInstaller,
-    push: defaultPush,
-    scanner: defaultScanner,
-    exitApp: defaultExit,
+    files: lazyFiles,
+    installer: lazyInstaller,
+    push: lazyPush,
+    scanner: lazyScanner,
+    exitApp: lazyExit,
     // Tokens are built only once the device has told its id.
-    deviceId: async () => AppContext.device?.uuid ?? (AppContext.device = await deviceReady()).uuid,
+    deviceId: async () => AppContext.device?.uuid ?? (AppContext.device = await (await import('./platform/device')).deviceReady()).uuid,
     timeoutMs: settings.httpTimeoutMs,
   }
 }
@@ -61,7 +58,7 @@ export function createKUVENLIB(d: CoreDeps) {
     log: d.log,
     timeoutMs: d.timeoutMs,
   })
-  const session = createSession({
+  const sessionDeps: SessionDeps = {
     app: d.app,
     config: d.config,
     storage: d.storage,
@@ -75,7 +72,15 @@ export function createKUVENLIB(d: CoreDeps) {
     fetch: d.fetch,
     now: d.now,
     planning: { apiUrl: settings.planningApiUrl, webUrl: settings.planningWebUrl, user: settings.planningUser, password: settings.planningPassword },
-  })
+  }
+  // The session flows (and the cipher they need) load on first use, not with the first screen.
+  let session: Promise<Session> | null = null
+  const withSession = <A extends unknown[], R>(pick: (s: Session) => (...a: A) => Promise<R>) =>
+    async (...a: A): Promise<R> => {
+      session ??= import('./session').then((m) => m.createSession(sessionDeps))
+      return pick(await session)(...a)
+    }
+  const tokens = () => import('./tokens')
 
   /** Opens a local file with the device's viewer for its type. */
   async function openFile(path: string): Promise<boolean> {
@@ -95,9 +100,10 @@ export function createKUVENLIB(d: CoreDeps) {
   return {
     KuvenPost,
     KuventransformResponse,
-    encrypting,
-    tohex,
-    getTicksUTC,
+    /** The token of a text (the cipher loads on first use). */
+    encrypting: async (text: string) => (await tokens()).encrypting(text),
+    tohex: async (text: string) => (await tokens()).tohex(text),
+    getTicksUTC: async () => (await tokens()).getTicksUTC(),
     Translate,
     Translate2,
     Fdate,
@@ -106,12 +112,19 @@ export function createKUVENLIB(d: CoreDeps) {
     Datetoservice,
     CompareDates,
     GetElementById,
-    OpenModal,
-    openArbol,
-    openFirma,
+    OpenModal: async (opener: object, page: string, slot?: string) => (await import('./dialogs')).OpenModal(opener, page, slot),
+    openArbol: async (opener: object) => (await import('./dialogs')).openArbol(opener),
+    openFirma: async (opener: object) => (await import('./dialogs')).openFirma(opener),
     scanBarcode: () => d.scanner.scan(),
     openFile,
-    ...session,
+    fetchDominios: withSession((s) => s.fetchDominios),
+    reCargarDominios: withSession((s) => s.reCargarDominios),
+    checkVersion: withSession((s) => s.checkVersion),
+    updateVersion: withSession((s) => s.updateVersion),
+    Login: withSession((s) => s.Login),
+    CargaConfiguracion: withSession((s) => async () => s.CargaConfiguracion()),
+    passwordRequest: withSession((s) => s.passwordRequest),
+    qrRequest: withSession((s) => async (credenciales: string, dominio: string) => s.qrRequest(credenciales, dominio)),
     deps: d,
   }
 }

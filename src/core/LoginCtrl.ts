@@ -138,7 +138,7 @@ export function LoginCtrl(d: LoginDeps) {
     if (scan.cancelled || !scan.text) return // nothing read, nothing posted
     d.app.dominioobj = { Grupo: rec.dominio }
     try {
-      await d.lib.Login(d.lib.qrRequest(scan.text, rec.dominio), '', 'QR')
+      await d.lib.Login(await d.lib.qrRequest(scan.text, rec.dominio), '', 'QR')
     } catch {
       return
     }

@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { createScope, onScopeEnd } from './screen'
+import { dialogPage } from './dialogPages'
 
 /** The object a dialog slot holds. A dialog answers by setting `returnvalue`, then removing itself. */
 export interface DialogHandle {
@@ -29,13 +30,7 @@ export const ionicModalHost: ModalHost = {
   },
 }
 
-type PageLoader = () => Promise<{ default: Component }>
-const pages = new Map<string, PageLoader>()
-
-/** Every module registers the dialog pages it brings, by page name. */
-export function registerDialogPages(entries: Record<string, PageLoader>): void {
-  for (const [name, loader] of Object.entries(entries)) pages.set(name, loader)
-}
+export { registerDialogPages } from './dialogPages'
 
 let host: ModalHost = ionicModalHost
 
@@ -62,11 +57,12 @@ export function openFirma(opener: object): Promise<unknown> {
 function openInSlot(opener: object, page: string, slotName: string): Promise<unknown> {
   const slots = opener as Record<string, unknown>
   return new Promise<unknown>((resolve) => {
-    const loader = pages.get(page)
+    const loader = dialogPage(page)
     if (!loader) return // a page that cannot be loaded shows nothing and never settles
     loader().then(
       (mod) => {
         let shown: ShownDialog | null = null
+        let presenting: Promise<void> | null = null
         let hidden = false
         let removed = false
         let settled = false
@@ -80,16 +76,22 @@ function openInSlot(opener: object, page: string, slotName: string): Promise<unk
         const handle: DialogHandle = markRaw({
           returnvalue: undefined,
           async show() {
-            if (shown || removed) return
-            shown = await host.present(markRaw(mod.default), { scope, slotName }, onHidden)
+            if (presenting || removed) return
+            presenting = host.present(markRaw(mod.default), { scope, slotName }, onHidden).then((s) => {
+              shown = s
+            })
+            await presenting
           },
           async hide() {
+            // A dialog closed while it is still coming up goes once it is up.
+            if (presenting) await presenting.catch(() => undefined)
             if (!shown || hidden) return
             await shown.dismiss()
           },
           async remove() {
             if (removed) return
             removed = true
+            if (presenting) await presenting.catch(() => undefined)
             if (shown && !hidden) await shown.dismiss()
             unbind()
           },

@@ -1,11 +1,11 @@
-import { createI18n, type MessageCompilerContext } from 'vue-i18n'
+import { shallowRef, type App } from 'vue'
 import { escapeHtml } from './text'
 
 export type Messages = Record<string, string>
 
 /**
  * Texts use "{{name}}" placeholders; parameter values are escaped, the text itself is our
- * own markup. Nothing else in a text is special (no linked or plural syntax).
+ * own markup. Nothing else in a text is special.
  */
 export function compileText(message: string): (values: Record<string, unknown>) => string {
   const parts = message.split(/\{\{\s*([A-Za-z0-9_]+)\s*\}\}/)
@@ -13,31 +13,19 @@ export function compileText(message: string): (values: Record<string, unknown>) 
   return (values) => parts.map((p, i) => (i % 2 === 0 ? p : escapeHtml(values?.[p] ?? ''))).join('')
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: 'es',
-  fallbackLocale: false,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-  messages: {},
-  // Keys hold blanks, colons and question marks: look them up whole, never as paths.
-  messageResolver: (obj: unknown, path: string) => {
-    const v = (obj as Record<string, unknown>)[path]
-    return typeof v === 'string' ? v : null
-  },
-  messageCompiler: (message: unknown, _ctx: MessageCompilerContext) => {
-    const fn = compileText(typeof message === 'string' ? message : '')
-    return (ctx: { values: Record<string, unknown> }) => fn(ctx.values)
-  },
-})
-
-const g = i18n.global
+// The current language and the loaded files; templates that translate re-render on change.
+const state = shallowRef<{ lang: string; catalogs: Record<string, Messages> }>({ lang: 'es', catalogs: {} })
+const compiled = new Map<string, (values: Record<string, unknown>) => string>()
 
 /** The text of a key in the current language, or the key itself when the language lacks it. */
 export function instant(key: string, params?: Record<string, unknown>): string {
-  return g.te(key, g.locale.value) ? g.t(key, params ?? {}) : key
+  const { lang, catalogs } = state.value
+  const text = catalogs[lang]?.[key]
+  if (typeof text !== 'string') return key
+  const id = `${lang}\u0000${key}`
+  let fn = compiled.get(id)
+  if (!fn) compiled.set(id, (fn = compileText(text)))
+  return fn(params ?? {})
 }
 
 export function Translate(keys: readonly string[], params?: readonly (Record<string, unknown> | undefined)[]): string {
@@ -50,7 +38,20 @@ export function Translate2(keys: readonly string[], params?: readonly (Record<st
 
 export type LocaleLoader = (lang: string) => Promise<Messages>
 
+declare global {
+  interface Window {
+    /** Started by index.html before the bundle arrives, for the stored language. */
+    __localePrefetch?: { lang: string; promise: Promise<Messages> }
+  }
+}
+
 export const fetchLocale: LocaleLoader = async (lang) => {
+  const early = typeof window !== 'undefined' ? window.__localePrefetch : undefined
+  if (early && early.lang === lang) {
+    window.__localePrefetch = undefined
+    const m = await early.promise.catch(() => null)
+    if (m) return m
+  }
   const res = await fetch(`${import.meta.env.BASE_URL}locales/${encodeURIComponent(lang)}.json`)
   if (!res.ok) throw new Error(`locale ${lang}: ${res.status}`)
   return (await res.json()) as Messages
@@ -64,10 +65,24 @@ export function setLocaleLoader(l: LocaleLoader): void {
 
 /** Loads the language's file (once) and makes it current. */
 export async function useLanguage(lang: string): Promise<void> {
-  if (!g.availableLocales.includes(lang)) g.setLocaleMessage(lang, await loader(lang))
-  g.locale.value = lang
+  const { catalogs } = state.value
+  const messages = catalogs[lang] ?? (await loader(lang))
+  state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: messages } }
 }
 
 export function currentLanguage(): string {
-  return g.locale.value
+  return state.value.lang
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string, params?: Record<string, unknown>) => string
+  }
+}
+
+/** Templates translate with `$t(key, params)`. */
+export const i18n = {
+  install(app: App): void {
+    app.config.globalProperties.$t = instant
+  },
 }

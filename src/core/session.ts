@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import type { AppContextState, Dominio } from './AppContext'
 import type { Configuration } from './configuration'
 import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
@@ -93,6 +91,8 @@ export function createSession(d: SessionDeps) {
       await d.files.download(url, target, (loaded, total) => bar.set(total > 0 ? (loaded / total) * 100 : 0))
     } catch (e) {
       const err = (e ?? {}) as { http_status?: number; body?: string; step?: string }
+      // The attempt ends here: the bar must not stay over the login screen.
+      bar.remove()
       await d.ui.alert(`ERROR ${err.step ?? 'download'}.${err.http_status ?? ''}`, err.body ?? '')
       throw false
     }
@@ -141,11 +141,12 @@ export function createSession(d: SessionDeps) {
     d.app.Rutas = sets.Rutas
   }
 
-  function planningSteps(): void {
+  async function planningSteps(): Promise<void> {
     const u = d.app.usuario
     if (!u) return
     const today = now().toISOString().slice(0, 10)
     d.app.fechaurl = today
+    const [{ md5 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')])
     const tok = bytesToHex(md5(new TextEncoder().encode(`${u.codper}${u.codcon}${today.replace(/-/g, '')}`)))
     const q = (v: string) => encodeURIComponent(v)
     d.app.urlcalendariotamtam = `${d.planning.webUrl}/dorvanel/plan.php?emp=${q(u.codper)}&lot=${q(u.codcon)}&date=${q(today)}&tok=${tok}`
@@ -181,7 +182,7 @@ export function createSession(d: SessionDeps) {
     d.app.descripcionBuscarEquipo = { text: '' }
     d.app.version47 = isVersion47(d.app.usuario.VersionServicio)
     CargaConfiguracion()
-    if (d.app.usuario.ExternalId === 'R000002812') planningSteps()
+    if (d.app.usuario.ExternalId === 'R000002812') await planningSteps()
     d.storage.set('usuario_STD', JSON.stringify(d.app.usuario.codper ?? null))
     d.config.partesmanuales = slots[6] === 'True'
     const appId = typeof slots[22] === 'string' ? slots[22] : ''

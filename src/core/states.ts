@@ -1,11 +1,13 @@
 import { registerStates } from './router'
-import { registerDialogPages } from './dialogs'
+import { registerDialogPages } from './dialogPages'
+// The first-start screen comes with the bundle: no extra round trip before the app shows.
+import LoginStartPage from './loginstart.vue'
 
 /** The core's own screens and dialogs. */
 export function registerCoreStates(): void {
   registerStates([
     { name: 'login', url: '/login', page: () => import('./login.vue') },
-    { name: 'loginstart', url: '/loginstart', page: () => import('./loginstart.vue') },
+    { name: 'loginstart', url: '/loginstart', page: async () => ({ default: LoginStartPage }) },
     { name: 'menu', url: '/menu', page: () => import('./menu.vue') },
   ])
   registerDialogPages({

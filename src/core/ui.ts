@@ -73,8 +73,13 @@ export function createIonicUi(): Ui {
       const { loadingController } = await overlays()
       const el = await loadingController.create({ message: wanted, cssClass: 'kv-busy', spinner: 'crescent' })
       creating = false
+      if (wanted === null) {
+        // Hidden before it was shown: it never appears.
+        el.remove()
+        return syncBusy()
+      }
       busy = el
-      if (wanted !== null) await el.present()
+      await el.present()
       return syncBusy()
     }
     if (wanted !== null && busy) busy.message = wanted
@@ -82,6 +87,7 @@ export function createIonicUi(): Ui {
       const el = busy
       busy = null
       await el.dismiss().catch(() => undefined)
+      el.remove()
     }
   }
 

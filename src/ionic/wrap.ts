@@ -36,6 +36,8 @@ export function wrap(tag: string, define?: () => void, model?: Model): Component
         }
         for (const [k, v] of Object.entries(attrs)) {
           if (/^on[A-Z]/.test(k)) (handlers[eventKey(k)] ??= []).push(...(Array.isArray(v) ? v : [v]))
+          // `name` stays visible as an attribute (forms and tests look elements up by it).
+          else if (k === 'name') p['^name'] = v
           else p[k] = v
         }
         for (const [k, list] of Object.entries(handlers)) p[k] = list.length === 1 ? list[0] : list

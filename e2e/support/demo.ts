@@ -1,0 +1,20 @@
+/** The simulator's seeded demo world, as the browser tests use it. */
+export const GROUP = 'DEMO'
+
+export const USERS = {
+  TECNICO: 'tecnico1',
+  CONSULTA: 'consulta1',
+  PLANIF: 'planif1',
+  LECTOR: 'lector1',
+  QUELORA: 'quelora1',
+  ALUMBRA: 'alumbra1',
+  BOLETIN: 'boletin1',
+  INSTAL: 'instal1',
+  SINALM: 'sinalm1',
+} as const
+
+export type DemoUser = keyof typeof USERS
+
+export const qrCard = (user: DemoUser) => `QR1:${user}:${user.toLowerCase()}-qr-7f3a`
+
+export const QR_VIDEO = 'test-results/qr-tecnico.y4m'

@@ -1,0 +1,132 @@
+import { test as base, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test'
+import { GROUP, USERS, qrCard, type DemoUser } from './demo'
+
+export interface SimLogEntry {
+  seq: number
+  area: string
+  domain: string | null
+  op: string
+  method: string
+  body: unknown
+  query: Record<string, string>
+  token: { valid: boolean; fields?: string[]; reason?: string }
+  user: string | null
+}
+
+/** The simulator's control endpoints, through the app's origin. */
+export class Sim {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset() {
+    await this.request.post('/__sim/reset')
+  }
+  async fault(f: { op: string; status?: number; message?: string; delayMs?: number; noReply?: boolean; malformed?: boolean; times?: number }) {
+    await this.request.post('/__sim/fault', { data: f })
+  }
+  async config(c: { newVersion?: boolean; group?: string }) {
+    await this.request.post('/__sim/config', { data: c })
+  }
+  async dropSession(user?: string) {
+    await this.request.post('/__sim/drop-session', { data: user ? { user } : {} })
+  }
+  async log(): Promise<SimLogEntry[]> {
+    return (await this.request.get('/__sim/log')).json()
+  }
+  async ops(op: string): Promise<SimLogEntry[]> {
+    return (await this.log()).filter((e) => e.op === op)
+  }
+}
+
+/** Nothing secret may reach the console: passwords, tokens, login card texts. */
+function secretsIn(line: string): string[] {
+  const found: string[] = []
+  for (const [user, pass] of Object.entries(USERS)) {
+    if (line.includes(pass)) found.push(`password of ${user}`)
+    if (line.includes(qrCard(user as DemoUser))) found.push(`login card of ${user}`)
+  }
+  if (/[0-9a-f]{32,}/.test(line)) found.push('a token')
+  return found
+}
+
+export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
+  sim: async ({ request }, use) => {
+    const sim = new Sim(request)
+    await sim.reset()
+    await use(sim)
+  },
+  consoleLines: async ({}, use) => {
+    await use([])
+  },
+  page: async ({ page, consoleLines }, use) => {
+    page.on('console', (m) => consoleLines.push(m.text()))
+    page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`))
+    await use(page)
+    const leaks = consoleLines.flatMap((l) => secretsIn(l).map((s) => `${s}: ${l}`))
+    expect(leaks, 'console lines carrying secrets').toEqual([])
+    expect(consoleLines.filter((l) => l.startsWith('pageerror:')), 'uncaught page errors').toEqual([])
+  },
+})
+
+export { expect }
+
+export const ionInput = (page: Page, name: string): Locator => page.locator(`input[name="${name}"]`)
+
+export const alertBox = (page: Page): Locator => page.locator('ion-alert').last()
+
+/** The topmost popup: its title and text, then closes it with its (first or named) button. */
+export async function expectAlert(page: Page, title: string | RegExp, text?: string | RegExp, button?: string): Promise<void> {
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(title)
+  const id = await alertBox(page).getAttribute('id')
+  const a = id ? page.locator(`ion-alert[id="${id}"]`) : alertBox(page)
+  if (text !== undefined) await expect(a.locator('.alert-message')).toHaveText(text)
+  const buttons = a.locator('button.alert-button')
+  await (button ? buttons.filter({ hasText: button }) : buttons.last()).click()
+  await expect(a).toHaveCount(0)
+}
+
+/** Local storage of the app, before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, x] of Object.entries(v)) localStorage.setItem('dv:' + k, x)
+  }, values)
+}
+
+export async function storageValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem('dv:' + k), key)
+}
+
+/** First start with the demo group: lands on the login screen with the domain list stored. */
+export async function firstStart(page: Page, group = GROUP): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-screen="loginstart"]')).toBeVisible()
+  await ionInput(page, 'groupid').fill(group)
+  await page.locator('[data-screen="loginstart"] ion-button.entrar').click()
+  await expect(page.locator('[data-screen="login"]')).toBeVisible()
+}
+
+export async function chooseDomain(page: Page, dominio: string): Promise<void> {
+  await page.locator('ion-select[name="dominio"]').click()
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: dominio }).first().click()
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+}
+
+export async function fillLogin(page: Page, user: string, password: string, dominio = 'NORTE'): Promise<void> {
+  await ionInput(page, 'username').fill(user)
+  await ionInput(page, 'password').fill(password)
+  await chooseDomain(page, dominio)
+}
+
+/** From nothing to the main menu as a demo user. */
+export async function loginAs(page: Page, user: DemoUser, dominio = 'NORTE'): Promise<void> {
+  await firstStart(page)
+  await fillLogin(page, user, USERS[user], dominio)
+  await page.locator('[data-screen="login"] ion-button.entrar').click()
+  const menu = page.locator('[data-screen="menu"]')
+  const info = page.locator('[data-dialog="modal_info"]')
+  await expect(menu.or(info)).toBeVisible()
+  if (await info.isVisible()) {
+    await page.locator('ion-modal ion-button.aceptar').click()
+    await expect(menu).toBeVisible()
+  }
+}

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import type { Router } from 'vue-router'
+import { clearScreenCache, createAppRouter, go, registerStates, resetStatesForTest, screenCache, stateNames, stateParams, wrapperName, type StateDef } from './router'
+
+const page = (name: string) => () => Promise.resolve({ default: defineComponent({ name, render: () => null }) })
+
+const STATES: StateDef[] = [
+  { name: 'login', url: '/login', page: page('login') },
+  { name: 'menu', url: '/menu', page: page('menu') },
+  { name: 'lista_pds', url: '/lista_pds', page: page('lista'), params: { refresh: false } },
+  { name: 'filtro_pds', url: '/filtro_pds', page: page('filtro'), cache: false },
+  { name: 'pds', url: '/pds', page: page('shell'), abstract: true, cache: false },
+  { name: 'pds.detalle', url: '/pds/detalle/:milisec/:ruta', page: page('detalle') },
+  { name: 'pds.undobras', url: '/pds/albaranes', page: page('undobras') },
+  { name: 'pds.albaranes', url: '/pds/albaranes', page: page('albaranes') },
+]
+
+let router: Router
+const current = () => router.currentRoute.value
+
+beforeEach(async () => {
+  resetStatesForTest()
+  registerStates(STATES)
+  router = createAppRouter('/login', { memory: true })
+  await router.push('/menu')
+})
+
+describe('navigation by state name', () => {
+  it('puts address parameters into the address as text and the others beside it with defaults', async () => {
+    await go('pds.detalle', { milisec: 7, ruta: 'true', extra: { id: 1 } })
+    expect(current().name).toBe('pds.detalle')
+    expect(current().path).toBe('/pds/detalle/7/true')
+    expect(stateParams(current(), 'pds.detalle')).toEqual({ milisec: '7', ruta: 'true', extra: { id: 1 } })
+  })
+
+  it('gives an empty address parameter when none is passed', async () => {
+    await go('pds.detalle', { milisec: 3 })
+    expect(stateParams(current(), 'pds.detalle')).toEqual({ milisec: '3', ruta: '' })
+  })
+
+  it('starts every navigation from the state defaults', async () => {
+    await go('lista_pds', { refresh: true, more: 1 })
+    expect(stateParams(current(), 'lista_pds')).toEqual({ refresh: true, more: 1 })
+    await go('menu')
+    await go('lista_pds')
+    expect(stateParams(current(), 'lista_pds')).toEqual({ refresh: false })
+  })
+
+  it('makes a new address for a new address-parameter value', async () => {
+    await go('pds.detalle', { milisec: 1, ruta: '' })
+    const first = current().fullPath
+    await go('pds.detalle', { milisec: 2, ruta: '' })
+    expect(current().fullPath).not.toBe(first)
+  })
+
+  it.each(['no_such_state', 'pds'])('does nothing for %s (unknown or abstract)', async (name) => {
+    await go(name)
+    expect(current().name).toBe('menu')
+  })
+
+  it('reaches each of two states sharing one address, each with its own page', async () => {
+    await go('pds.undobras')
+    expect(current().name).toBe('pds.undobras')
+    const undobras = current().matched.at(-1)?.components?.default
+    await go('pds.albaranes')
+    expect(current().name).toBe('pds.albaranes')
+    expect(current().path).toBe('/pds/albaranes')
+    expect(current().matched.at(-1)?.components?.default).not.toBe(undobras)
+    await go('pds.undobras')
+    expect(current().name).toBe('pds.undobras')
+  })
+})
+
+describe('fallback address', () => {
+  it.each(['/nowhere', '/', '/pds', '/menu/extra/segments'])('sends %s to the fallback', async (path) => {
+    await router.push(path)
+    expect(current().path).toBe('/login')
+  })
+
+  it('is the address given when the router is made', async () => {
+    resetStatesForTest()
+    registerStates(STATES)
+    router = createAppRouter('/menu', { memory: true })
+    await router.push('/')
+    expect(current().name).toBe('menu')
+  })
+})
+
+describe('state registry', () => {
+  it('keeps the order of registration and refuses a name twice or a child before its parent', () => {
+    expect(stateNames()).toEqual(STATES.map((s) => s.name))
+    expect(() => registerStates([{ name: 'menu', url: '/x', page: page('x') }])).toThrow()
+    resetStatesForTest()
+    registerStates([{ name: 'aviso.detalle', url: '/aviso/detalle', page: page('x') }])
+    expect(() => createAppRouter('/login', { memory: true })).toThrow()
+  })
+})
+
+describe('screen cache', () => {
+  it('excludes the states that are not cached', () => {
+    expect(screenCache.exclude).toEqual([wrapperName('filtro_pds'), wrapperName('pds')])
+  })
+
+  it('drops every kept screen but the one on show, then caches again after the next navigation', async () => {
+    await go('lista_pds')
+    clearScreenCache()
+    expect(screenCache.include).toEqual([wrapperName('lista_pds')])
+    await go('menu')
+    expect(screenCache.include).toBeNull()
+  })
+
+  it('names two states that share a page apart', () => {
+    expect(wrapperName('pds.undobras')).not.toBe(wrapperName('pds.albaranes'))
+  })
+})
