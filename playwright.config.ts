@@ -1,17 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath, CHROMIUM_ARGS } from './e2e/support/chromium'
 
 const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 4610)
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4673)
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return 'chromium'
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +23,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -13,7 +13,7 @@ const readme = readFileSync(`${root}README.md`, 'utf8')
 const logins = readme.split('<!-- demo-logins -->')[1] ?? ''
 setTimeout(() => {
   console.log(`\nDorvanel is running at http://127.0.0.1:${appPort}/  (simulator on port ${simPort})`)
-  console.log(logins.trim() ? `\n${logins.trim()}\n` : '')
+  console.log(logins.trim() ? `\n${logins.trim()}\n` : "")
   console.log('Stop with Ctrl+C.')
 }, 1500)
 

@@ -180,6 +180,8 @@ describe('password login', () => {
     expect(fields.slice(2, 5)).toEqual([tohex('JDOE'), tohex('pw'), 'D1'])
     expect(credentials.saved.get('jdoe')).toBe('pw')
     expect(core.storage.get('recuerdaPass')).toBe('true')
+    // The remembered password lives in the credential store only.
+    expect(core.storeWrites.filter((w) => w.includes('pw'))).toEqual([])
     expect([core.app.checkposicion, core.app.checkposicionot, core.app.PosicionOkOts]).toEqual([true, true, false])
     expect(core.app.posicion).toEqual({ LAT: '', LON: '' })
     expect(core.app.imagenInicial).toBeNull()
@@ -231,6 +233,7 @@ describe('password login', () => {
     expect(core.ui.alerts).toEqual([{ title: 'FAIL', text: 'Clave incorrecta' }])
     expect(gone).toEqual([])
     expect(state.postData).toMatchObject({ username: 'jdoe', password: 'pw' })
+    expect(core.storage.get('username')).toBe('jdoe')
   })
 })
 

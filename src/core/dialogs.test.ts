@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { OpenModal, openArbol, openFirma, registerDialogPages, setModalHost, type DialogHandle } from './dialogs'
 import { createScope, endScope, onScopeEnd } from './screen'
 import { createAppContext } from './AppContext'
-import { fakeModalHost, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
+import { fakeModalHost, flush, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
 
 const Page = defineComponent({ name: 'Page', render: () => null })
 const Arbol = defineComponent({ name: 'Arbol', render: () => null })
@@ -21,6 +21,7 @@ beforeEach(() => {
 })
 
 const own = (d: FakeDialog) => d.scope[d.slotName] as DialogHandle
+const slot = (state: object, name: string) => (state as Record<string, unknown>)[name]
 
 /** A screen's state on the app-wide context, with a field and an object the dialog may read. */
 function screen() {
@@ -54,7 +55,7 @@ describe('OpenModal', () => {
     d.back()
     await expect(byBack).resolves.toBeUndefined()
     // Hidden, not removed: the slot still holds it until the opener's state ends.
-    expect(opener.modalview).toBe(own(d))
+    expect(slot(opener, 'modalview')).toBe(own(d))
     expect(own(d).removed).toBe(false)
     endScope(opener)
     expect(own(d).removed).toBe(true)
@@ -76,13 +77,13 @@ describe('OpenModal', () => {
     ['OpenModal with "mapa"', 'modalviewmapa', (o) => OpenModal(o, 'page', 'mapa'), Page],
     ['openArbol', 'modalarbol', (o) => openArbol(o), Arbol],
     ['openFirma', 'modalfirma', (o) => openFirma(o), Firma],
-  ])('%s uses the slot %s', async (_n, slot, open, component) => {
+  ])('%s uses the slot %s', async (_n, name, open, component) => {
     const opener = screen()
     void open(opener)
     const d = await host.next()
-    expect(d.slotName).toBe(slot)
+    expect(d.slotName).toBe(name)
     expect(d.component).toBe(component)
-    expect((opener as Record<string, unknown>)[slot]).toBe(own(d))
+    expect(slot(opener, name)).toBe(own(d))
   })
 
   it('gives the dialog a state that reads the opener and keeps its own writes', async () => {
@@ -99,6 +100,19 @@ describe('OpenModal', () => {
     expect(opener.posicion.LAT).toBe('41.1')
   })
 
+  it('delivers the result after the closing handler has returned, so its later writes are seen', async () => {
+    const app = createAppContext()
+    const opener = createScope({}, app)
+    const seen = OpenModal(opener, 'page').then((v) => [v, app.logo])
+    const d = await host.next()
+    await flush()
+    // A handler that closes first and then writes to the app-wide context.
+    own(d).returnvalue = 'ok'
+    void own(d).remove()
+    app.logo = 'written after close'
+    await expect(seen).resolves.toEqual(['ok', 'written after close'])
+  })
+
   it('opens a dialog from a dialog on the outer state, leaving the outer one open', async () => {
     const opener = screen()
     const outerResult = OpenModal(opener, 'page')
@@ -107,7 +121,7 @@ describe('OpenModal', () => {
     const inner = await host.next()
     expect(inner.scope.modalview).toBe(own(outer))
     expect(outer.scope.modalviewaccion).toBe(own(inner))
-    expect((opener as Record<string, unknown>).modalviewaccion).toBeUndefined()
+    expect(slot(opener, 'modalviewaccion')).toBeUndefined()
     own(inner).returnvalue = 'action'
     await own(inner).remove()
     await expect(innerResult).resolves.toBe('action')
@@ -123,7 +137,7 @@ describe('OpenModal', () => {
     await own(d1).remove()
     const second = OpenModal(opener, 'page')
     const d2 = await host.next()
-    expect(opener.modalview).toBe(own(d2))
+    expect(slot(opener, 'modalview')).toBe(own(d2))
     await expect(first).resolves.toBe(1)
     own(d2).returnvalue = 2
     d2.back()

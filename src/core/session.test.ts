@@ -11,7 +11,7 @@ import { createConfiguration } from './configuration'
 import { memoryStore } from './platform/storage'
 import { recordingPush } from './platform/push'
 import { DEVICE_ID, DOMINIOS, fakeCore, loginReply, noNewVersion, WS, type FakeCore } from '../test/core'
-import { decipher, deferred, fakeFiles, fakeInstaller, fakeUi, flush, HANG, NO_REPLY, rejection, settled, type FakeReply, type Route } from '../test/fakes'
+import { decipher, deferred, type Deferred, fakeFiles, fakeInstaller, fakeUi, flush, HANG, NO_REPLY, rejection, settled, type FakeReply, type Route } from '../test/fakes'
 import { DIRECTORY_URL, PLANNING_API, PLANNING_WEB } from '../test/settings'
 
 vi.mock('./settings', () => import('../test/settings'))
@@ -209,11 +209,11 @@ describe('version check', () => {
     expect(core.files.downloads).toEqual([])
     popup.answer(undefined)
     await flush()
-    expect(core.files.downloads).toEqual([{ url: `${DIRECTORY_URL}/DownloadLastVersionV2?Token=dl+1/=`, path: 'external/app_stdv456.apk' }])
+    expect(core.files.downloads).toEqual([{ url: `${DIRECTORY_URL}/DownloadLastVersionV2?Token=dl%2B1%2F%3D`, path: 'external/app_stdv456.apk' }])
     expect(core.ui.bars[0].values).toEqual([25, 100])
     expect(await settled(p)).toBe(false)
 
-    ;(core.files.downloadOutcome as ReturnType<typeof deferred>).resolve()
+    ;(core.files.downloadOutcome as Deferred<void>).resolve()
     await flush()
     expect(core.installer.installed).toEqual(['external/app_stdv456.apk'])
     expect(core.app.usuario).toBeNull()

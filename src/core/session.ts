@@ -80,7 +80,7 @@ export function createSession(d: SessionDeps) {
    * nothing here can install it; fails with false after a failed download or without files.
    */
   async function updateVersion(code: string, n: number): Promise<boolean> {
-    const url = `${d.config.urlServcioDominios}/DownloadLastVersionV2?Token=${code}`
+    const url = `${d.config.urlServcioDominios}/DownloadLastVersionV2?Token=${encodeURIComponent(code)}`
     const bar = d.ui.progressBar()
     if (!d.files.available()) {
       bar.remove()

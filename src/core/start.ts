@@ -9,10 +9,11 @@ export const MODULE_ORDER = ['core', 'starter.controllers', 'starter.services', 
 
 /** Configuration phase: the stored language, translation and the first-screen rule. */
 export async function configurationPhase(storage: KeyValueStore, registerModules: () => void): Promise<string> {
+  // Only the four languages exist: anything else stored is taken as none.
   const stored = storage.get('idioma_STD')
-  if (!stored) storage.set('idioma_STD', configuration.idioma)
+  if (!stored || !LANGUAGES.includes(stored as never)) storage.set('idioma_STD', configuration.idioma)
   const lang = storage.get('idioma_STD') as string
-  await useLanguage(LANGUAGES.includes(lang as never) ? lang : 'es').catch(() => useLanguage('es'))
+  await useLanguage(lang).catch(() => useLanguage('es'))
   registerModules()
   const dominios = storage.get('dominios')
   return dominios !== null && dominios !== '' ? '/login' : '/loginstart'

@@ -2,7 +2,7 @@
 import { createAppContext, type AppContextState, type Dominio } from '../core/AppContext'
 import { createConfiguration } from '../core/configuration'
 import { createKUVENLIB, type Kuvenlib } from '../core/KUVENLIB'
-import { memoryStore, type LoadableStore } from '../core/platform/storage'
+import { createStore, type LoadableStore } from '../core/platform/storage'
 import { recordingPush, type PushService } from '../core/platform/push'
 import {
   fakeFetch,
@@ -77,6 +77,8 @@ export interface FakeCore {
   push: PushService
   scanner: FakeScanner
   storage: LoadableStore
+  /** Every write to the key-value storage, as "key=value" or "-key". */
+  storeWrites: string[]
   /** Every console line the core wrote. */
   logs: string[]
   /** Popups, busy overlay, requests and relogin requests, in order. */
@@ -93,7 +95,11 @@ export function fakeCore(opts: { stored?: Record<string, string>; now?: Date; ti
   const installer = fakeInstaller()
   const push = recordingPush()
   const scanner = fakeScanner()
-  const storage = memoryStore(opts.stored ?? {})
+  const storeWrites: string[] = []
+  const storage = createStore(
+    { load: async () => ({}), set: (k, v) => void storeWrites.push(`${k}=${v}`), remove: (k) => void storeWrites.push(`-${k}`) },
+    opts.stored ?? {},
+  )
   const config = createConfiguration()
   config.urlServcioDominios = DIRECTORY_URL
   const app = createAppContext(config)
@@ -113,6 +119,7 @@ export function fakeCore(opts: { stored?: Record<string, string>; now?: Date; ti
     push,
     scanner,
     storage,
+    storeWrites,
     logs,
     events,
     exits: 0,
