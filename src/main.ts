@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   setVueContext(app._context)
   await router.isReady()
   app.mount('#app')
-  void import('./core/testHook').then((m) => m.installTestHook())
+  if (import.meta.env.VITE_TEST_HOOK === '1') void import('./core/testHook').then((m) => m.installTestHook())
   void import('./core/platform/device')
     .then((m) => m.deviceReady())
     .then(async (info) => {
