@@ -22,6 +22,7 @@ import { directoryRoute } from './directory.ts'
 import { planningRoute } from './planning.ts'
 import { mapTile } from './images.ts'
 import './operations/session.ts'
+import './operations/account.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -74,7 +74,8 @@ export const alertBox = (page: Page): Locator => page.locator('ion-alert').last(
 
 /** The topmost popup: its title and text, then closes it with its (first or named) button. */
 export async function expectAlert(page: Page, title: string | RegExp, text?: string | RegExp, button?: string): Promise<void> {
-  await expect(alertBox(page).locator('.alert-title')).toHaveText(title)
+  if (title === '') await expect(alertBox(page).locator('.alert-message')).toBeVisible()
+  else await expect(alertBox(page).locator('.alert-title')).toHaveText(title)
   const id = await alertBox(page).getAttribute('id')
   const a = id ? page.locator(`ion-alert[id="${id}"]`) : alertBox(page)
   if (text !== undefined) await expect(a.locator('.alert-message')).toHaveText(text)
@@ -107,8 +108,14 @@ export async function firstStart(page: Page, group = GROUP): Promise<void> {
 
 export async function chooseDomain(page: Page, dominio: string): Promise<void> {
   await page.locator('ion-select[name="dominio"]').click()
-  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: dominio }).first().click()
-  await expect(page.locator('ion-popover')).toHaveCount(0)
+  await chooseInPopover(page, dominio)
+}
+
+/** Picks an option of the open select popover (a dismissed one may linger hidden). */
+export async function chooseInPopover(page: Page, text: string): Promise<void> {
+  const open = page.locator('ion-popover').filter({ visible: true })
+  await open.locator('ion-radio').filter({ hasText: text }).first().click()
+  await expect(open).toHaveCount(0)
 }
 
 export async function fillLogin(page: Page, user: string, password: string, dominio = 'NORTE'): Promise<void> {

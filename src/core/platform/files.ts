@@ -21,6 +21,41 @@ export interface FileService {
 
 const ROOTS: Record<FolderKind, string> = { data: 'data/', externalData: 'external/', downloads: 'Download/' }
 
+/** The fields of a document row that name its cached copy. */
+export interface DocumentRow {
+  VW_RID: string | number
+  /** Owner kind: 4 equipment, 7 work order, 14 notice, 507 lighting support. */
+  VW_TIPOREG: string | number
+  /** Extension with its leading point, in capitals (".PDF"). */
+  EXTENSION?: string | null
+  /** Where a row has it, it stands in for EXTENSION. */
+  TIPO?: string | null
+  [field: string]: unknown
+}
+
+/** A name part from server fields: only letters, digits, ".", "_" and "-" are kept. */
+export function safeNamePart(value: unknown): string {
+  return String(value ?? '').replace(/[^A-Za-z0-9._-]/g, '')
+}
+
+const usable = (part: string) => part !== '' && !/^\.+$/.test(part)
+
+/**
+ * The cached copy of a document inside the data folder: "<owner kind>/<id><extension>".
+ * Save and look-up both use this one name, so a downloaded document is found again.
+ * Null when the row's fields leave nothing usable.
+ */
+export function documentCacheName(row: DocumentRow): string | null {
+  const folder = safeNamePart(row.VW_TIPOREG)
+  const id = safeNamePart(row.VW_RID)
+  if (!usable(folder) || !usable(id)) return null
+  const tipo = typeof row.TIPO === 'string' ? row.TIPO.trim() : ''
+  let ext = safeNamePart(tipo !== '' ? tipo : row.EXTENSION)
+  // The device picks the viewer by the name's extension.
+  if (ext !== '' && !ext.startsWith('.')) ext = '.' + ext
+  return `${folder}/${id}${ext}`
+}
+
 /** Reads a body with progress events; the browser's fetch verifies certificates itself. */
 async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {
   let res: Response
@@ -77,9 +112,13 @@ function browserFiles(): FileService {
       const blob = await read(path)
       if (!blob) throw { message: 'File not found', path }
       const href = URL.createObjectURL(blob)
-      // A tab for what the browser can show; a saved file for the rest.
+      // A tab for what the browser can show; a saved file for the rest, and for whatever
+      // belongs in the public download folder (the user keeps those).
       const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type)
-      if (!viewable || !window.open(href, '_blank', 'noopener')) {
+      // Without 'noopener' the new tab is reported (with it, window.open always answers null).
+      const tab = viewable ? window.open(href, '_blank') : null
+      if (tab) tab.opener = null
+      if (!tab || path.startsWith(ROOTS.downloads)) {
         const a = document.createElement('a')
         a.href = href
         a.download = path.split('/').pop() ?? 'file'

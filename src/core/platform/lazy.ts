@@ -2,6 +2,11 @@ import type { FileService } from './files'
 import type { Installer } from './installer'
 import type { PushService } from './push'
 import type { Scanner } from './scanner'
+import type { DateTimePickers } from './datetime'
+import type { Camera } from './camera'
+import type { Geolocation } from './geolocation'
+import type { Clipboard } from './clipboard'
+import type { NfcReader } from './nfc'
 import { isNative } from './native'
 
 // The device adapters load when first used, keeping them out of the first screen's bundle.
@@ -42,3 +47,25 @@ export const lazyPush: PushService = {
 }
 
 export const lazyExit = async (): Promise<void> => (await import('./app')).exitApp()
+
+export const lazyPickers: DateTimePickers = {
+  pick: async (mode, start) => (await import('./datetime')).pickers.pick(mode, start),
+}
+
+export const lazyCamera: Camera = {
+  getPicture: async (o) => (await import('./camera')).camera.getPicture(o),
+}
+
+export const lazyGeolocation: Geolocation = {
+  available: () => isNative() || (typeof navigator !== 'undefined' && !!navigator.geolocation),
+  getCurrentPosition: async (o) => (await import('./geolocation')).geolocation.getCurrentPosition(o),
+}
+
+export const lazyClipboard: Clipboard = {
+  write: async (text) => (await import('./clipboard')).clipboard.write(text),
+}
+
+export const lazyNfc: NfcReader = {
+  listen: async (onTag) => (await import('./nfc')).nfc.listen(onTag),
+  stop: async () => (await import('./nfc')).nfc.stop(),
+}

@@ -1,0 +1,92 @@
+import { isNative, nativePlugin, platformName } from './native'
+
+export type PickerMode = 'date' | 'time'
+
+export interface DateTimePickers {
+  /**
+   * The picker in date or time mode, opened at `start`. Settles with the picked local
+   * date-time; a dismissed picker never settles (the callers then change nothing).
+   */
+  pick(mode: PickerMode, start: Date): Promise<Date>
+}
+
+/** Android's platform dialog theme the pickers use (Theme.DeviceDefault.Light.Dialog). */
+export const ANDROID_PICKER_THEME = 16974373
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A local date-time as the pickers' zone-less ISO text. */
+export function toLocalIso(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/**
+ * A picker's answer as a local date-time. Parts the answer lacks (a date without a time,
+ * a time without a date) are taken from where the picker started; null for no answer.
+ */
+export function fromPickerValue(value: unknown, start: Date): Date | null {
+  if (value instanceof Date) return isNaN(value.getTime()) ? null : new Date(value)
+  if (typeof value !== 'string') return null
+  const date = /^(\d{4})-(\d{2})-(\d{2})/.exec(value)
+  const time = /(?:^|T)(\d{2}):(\d{2})(?::(\d{2}))?/.exec(value)
+  if (!date && !time) return null
+  const d = new Date(start)
+  if (date) d.setFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]))
+  if (time) d.setHours(Number(time[1]), Number(time[2]), Number(time[3] ?? 0), 0)
+  return isNaN(d.getTime()) ? null : d
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+/** A small picker of our own: Ionic's datetime in a modal, with cancel and done. */
+function browserPickers(): DateTimePickers {
+  return {
+    async pick(mode, start) {
+      const [{ modalController }, { defineCustomElement }, { currentLanguage }] = await Promise.all([
+        import('../overlays'),
+        import('@ionic/core/components/ion-datetime.js'),
+        import('../i18n'),
+      ])
+      defineCustomElement()
+      const page = document.createElement('div')
+      page.className = 'ion-page'
+      page.setAttribute('data-dialog', 'datetime_picker')
+      const dt = document.createElement('ion-datetime')
+      dt.presentation = mode
+      dt.value = toLocalIso(start)
+      dt.hourCycle = 'h23'
+      dt.showDefaultButtons = true
+      dt.locale = currentLanguage()
+      page.appendChild(dt)
+      let picked: unknown
+      dt.addEventListener('ionChange', (e) => {
+        picked = (e as CustomEvent<{ value?: unknown }>).detail?.value
+      })
+      const modal = await modalController.create({ component: page, cssClass: 'kv-form-popup kv-datetime', backdropDismiss: true })
+      await modal.present()
+      const { role } = await modal.onDidDismiss()
+      const value = role === 'datetime-confirm' ? fromPickerValue(picked ?? dt.value, start) : null
+      return value ?? never<Date>()
+    },
+  }
+}
+
+interface DatePickerPlugin {
+  /** Fails (or answers without a value) when the user dismisses the picker. */
+  present(o: { mode: PickerMode; date: string; is24h: boolean; androidTheme?: number }): Promise<{ value?: string }>
+}
+
+function nativePickers(): DateTimePickers {
+  return {
+    async pick(mode, start) {
+      const plugin = await nativePlugin<DatePickerPlugin>('DatePicker')
+      const answer = await plugin
+        .present({ mode, date: toLocalIso(start), is24h: true, androidTheme: platformName() === 'android' ? ANDROID_PICKER_THEME : undefined })
+        .catch(() => null)
+      const value = answer ? fromPickerValue(answer.value, start) : null
+      return value ?? never<Date>()
+    },
+  }
+}
+
+export const pickers: DateTimePickers = isNative() ? nativePickers() : browserPickers()
