@@ -23,6 +23,13 @@ import { planningRoute } from './planning.ts'
 import { mapTile } from './images.ts'
 import './operations/session.ts'
 import './operations/account.ts'
+import './operations/notifications.ts'
+import './operations/workorders.ts'
+import './operations/notices.ts'
+import './operations/lecturas.ts'
+import './operations/maestros.ts'
+import './operations/equipos.ts'
+import './operations/documents.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

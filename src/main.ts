@@ -12,7 +12,7 @@ import { initStorage, storage } from './core/platform/storage'
 import { configurationPhase, runPhase } from './core/start'
 import { createAppRouter } from './core/router'
 import { i18n } from './core/i18n'
-import { registerModules } from './modules'
+import { registerModules, loadModuleServices } from './modules'
 import { setVueContext } from './core/vueContext'
 import { go } from './core/router'
 
@@ -38,6 +38,7 @@ async function start(): Promise<void> {
   setVueContext(app._context)
   await router.isReady()
   app.mount('#app')
+  void loadModuleServices()
   if (import.meta.env.VITE_TEST_HOOK === '1') void import('./core/testHook').then((m) => m.installTestHook())
   void import('./core/platform/device')
     .then((m) => m.deviceReady())

@@ -48,11 +48,15 @@ function secretsIn(line: string): string[] {
 }
 
 export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
-  sim: async ({ request }, use) => {
-    const sim = new Sim(request)
-    await sim.reset()
-    await use(sim)
-  },
+  // Every test starts on a freshly seeded world, whether it uses the simulator's controls or not.
+  sim: [
+    async ({ request }, use) => {
+      const sim = new Sim(request)
+      await sim.reset()
+      await use(sim)
+    },
+    { auto: true },
+  ],
   consoleLines: async ({}, use) => {
     await use([])
   },

@@ -33,6 +33,11 @@ function writeQrVideo(text: string, file: string): void {
   writeFileSync(file, Buffer.concat(frames))
 }
 
+/** A QR label with a seeded equipment code, for the device scanner's own test. */
+export const EQUIPO_QR = 'EQ-0003'
+export const EQUIPO_VIDEO = 'test-results/qr-equipo.y4m'
+
 export default function globalSetup(): void {
   writeQrVideo(qrCard('TECNICO'), QR_VIDEO)
+  writeQrVideo(EQUIPO_QR, EQUIPO_VIDEO)
 }

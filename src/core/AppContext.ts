@@ -51,6 +51,23 @@ export interface AppContextState {
   Rutas: PermissionSet
   version47: boolean
 
+  /** Sets of the work order last loaded, from its reply's PERMISOS. */
+  ComunicadosPds: PermissionSet
+  AveriasPds: PermissionSet
+  ImputacionesPds: PermissionSet
+  PartesPds: PermissionSet
+  AlbaranesPds: PermissionSet
+  DocumentosPds: PermissionSet
+  PuntosPDS: PermissionSet
+  UdsObraPDS: PermissionSet
+  LineasParo: PermissionSet
+  Asginar_Personal: PermissionSet
+
+  /** The notice last opened: whether it may become a work order, and the sets of its tabs. */
+  pasarPDS: boolean
+  DocumentosAviso: PermissionSet
+  ComunicadosAviso: PermissionSet
+
   dominio_def: string | null
   dominio_QR: string | null
   dominioobj: Partial<Dominio> | null
@@ -106,6 +123,21 @@ export function createAppContext(config: Configuration = configuration): AppCont
     Equipos: NO_PERMISSIONS,
     Rutas: NO_PERMISSIONS,
     version47: false,
+
+    ComunicadosPds: NO_PERMISSIONS,
+    AveriasPds: NO_PERMISSIONS,
+    ImputacionesPds: NO_PERMISSIONS,
+    PartesPds: NO_PERMISSIONS,
+    AlbaranesPds: NO_PERMISSIONS,
+    DocumentosPds: NO_PERMISSIONS,
+    PuntosPDS: NO_PERMISSIONS,
+    UdsObraPDS: NO_PERMISSIONS,
+    LineasParo: NO_PERMISSIONS,
+    Asginar_Personal: NO_PERMISSIONS,
+
+    pasarPDS: false,
+    DocumentosAviso: NO_PERMISSIONS,
+    ComunicadosAviso: NO_PERMISSIONS,
 
     dominio_def: null,
     dominio_QR: null,

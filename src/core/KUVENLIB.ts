@@ -8,7 +8,23 @@ import type { FileService } from './platform/files'
 import type { Installer } from './platform/installer'
 import type { PushService } from './platform/push'
 import type { Scanner } from './platform/scanner'
-import { lazyExit, lazyFiles, lazyInstaller, lazyPush, lazyScanner } from './platform/lazy'
+import type { DateTimePickers } from './platform/datetime'
+import type { Camera } from './platform/camera'
+import type { Geolocation } from './platform/geolocation'
+import type { Clipboard } from './platform/clipboard'
+import type { Finders } from './finders'
+import type { DocumentRow } from './documents'
+import {
+  lazyCamera,
+  lazyClipboard,
+  lazyExit,
+  lazyFiles,
+  lazyGeolocation,
+  lazyInstaller,
+  lazyPickers,
+  lazyPush,
+  lazyScanner,
+} from './platform/lazy'
 import { settings } from './settings'
 import { Translate, Translate2 } from './i18n'
 import { CompareDates, Date2HHMM, Datetoservice, Fdate, Ftime, GetElementById } from './dates'
@@ -22,6 +38,10 @@ export interface CoreDeps {
   installer: Installer
   push: PushService
   scanner: Scanner
+  pickers: DateTimePickers
+  camera: Camera
+  geolocation: Geolocation
+  clipboard: Clipboard
   exitApp(): Promise<void>
   deviceId(): Promise<string>
   fetch?: typeof fetch
@@ -40,6 +60,10 @@ export function defaultDeps(): CoreDeps {
     installer: lazyInstaller,
     push: lazyPush,
     scanner: lazyScanner,
+    pickers: lazyPickers,
+    camera: lazyCamera,
+    geolocation: lazyGeolocation,
+    clipboard: lazyClipboard,
     exitApp: lazyExit,
     // Tokens are built only once the device has told its id.
     deviceId: async () => AppContext.device?.uuid ?? (AppContext.device = await (await import('./platform/device')).deviceReady()).uuid,
@@ -97,6 +121,45 @@ export function createKUVENLIB(d: CoreDeps) {
     }
   }
 
+  // The finders and the document cache load on first use as well.
+  let finders: Promise<Finders> | null = null
+  const withFinders = <A extends unknown[], R>(pick: (f: Finders) => (...a: A) => R | Promise<R>) =>
+    async (...a: A): Promise<R> => {
+      finders ??= import('./finders').then((m) => m.createFinders({ app: d.app, post: KuvenPost, ui: d.ui }))
+      return pick(await finders)(...a)
+    }
+  const documents = () =>
+    import('./documents').then((m) => m.createDocuments({ baseUrl: () => d.config.WSURL, files: d.files, ui: d.ui, openFile }))
+
+  const now = () => d.now?.() ?? new Date()
+
+  /** The picked date, with minutes, seconds and milliseconds at zero (the hour stays). */
+  async function datePicker(initial?: Date): Promise<Date> {
+    const picked = new Date(await d.pickers.pick('date', initial ? new Date(initial) : Fdate(now())))
+    picked.setMinutes(0, 0, 0)
+    return picked
+  }
+
+  /** The picked date-time, as the picker gives it. */
+  async function timePicker(initial?: Date): Promise<Date> {
+    return d.pickers.pick('time', initial ? new Date(initial) : Ftime(now()))
+  }
+
+  const CANCELS = ['camera cancelled.', 'selection cancelled.']
+
+  /** A photo as Base64 JPEG text; the empty text when the user left without one. */
+  async function takefoto(library: boolean): Promise<string> {
+    // The device has reported ready once it has told its id.
+    await d.deviceId()
+    try {
+      return await d.camera.getPicture({ source: library ? 'photos' : 'camera', width: 800, height: 800, quality: 100, correctOrientation: true })
+    } catch (e) {
+      const text = typeof e === 'string' ? e : String((e as { message?: unknown } | null)?.message ?? e)
+      if (CANCELS.includes(text.toLowerCase())) return ''
+      throw text
+    }
+  }
+
   return {
     KuvenPost,
     KuventransformResponse,
@@ -115,8 +178,26 @@ export function createKUVENLIB(d: CoreDeps) {
     OpenModal: async (opener: object, page: string, slot?: string) => (await import('./dialogs')).OpenModal(opener, page, slot),
     openArbol: async (opener: object) => (await import('./dialogs')).openArbol(opener),
     openFirma: async (opener: object) => (await import('./dialogs')).openFirma(opener),
+    /** Push subscription for a login's application id and tag list text. */
+    OneSignalService: (appId: string, tagText: string) => d.push.start(appId, tagText),
     scanBarcode: () => d.scanner.scan(),
+    datePicker,
+    timePicker,
+    takefoto,
+    /** One-shot position fixes (`ONE_SHOT` of platform/geolocation holds the usual options). */
+    geolocation: d.geolocation,
+    clipboard: d.clipboard,
     openFile,
+    clickFile: async (row: DocumentRow, scope: object) => (await documents()).clickFile(row, scope),
+    fileDownload: async (row: DocumentRow, scope: object) => (await documents()).fileDownload(row, scope),
+    GetMaestros: withFinders((f) => f.GetMaestros),
+    GetEquipo: withFinders((f) => f.GetEquipo),
+    GetEquipoNFC: withFinders((f) => f.GetEquipoNFC),
+    GetFindEquipos: withFinders((f) => f.GetFindEquipos),
+    GetFindProcedimientos: withFinders((f) => f.GetFindProcedimientos),
+    GetFindUbicaciones: withFinders((f) => f.GetFindUbicaciones),
+    GetFindUps: withFinders((f) => f.GetFindUps),
+    GetFrecuencia: withFinders((f) => f.GetFrecuencia),
     fetchDominios: withSession((s) => s.fetchDominios),
     reCargarDominios: withSession((s) => s.reCargarDominios),
     checkVersion: withSession((s) => s.checkVersion),

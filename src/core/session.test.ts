@@ -75,16 +75,28 @@ describe('Login accepted', () => {
     ['an application id with tags', 'app-1', '{"zona":"N","nivel":2}', true, { zona: 'N', nivel: '2' }],
     ['an application id with a bad tag list', 'app-1', '{zona', true, {}],
     ['an application id without tags', 'app-1', '', true, {}],
-  ])('starts push for %s before the caller goes on', async (_n, appId, tags, on, expectedTags) => {
+  ])('subscribes push for %s', async (_n, appId, tags, on, expectedTags) => {
     noNewVersion(core)
     await login({ body: loginReply({ 21: tags, 22: appId }) })
     expect(core.app.notificaciones).toBe(on)
+    // The subscription runs on its own; the login does not wait for the push service.
+    await flush()
     expect(core.push.state()).toEqual({ subscribed: true, appId, tags: expectedTags })
+    expect(core.push.sdk.record()).toMatchObject({ inits: 1, prompts: ['permission', 'location'] })
+  })
+
+  it('goes on when the push service fails', async () => {
+    noNewVersion(core)
+    core.push.sdk.setSubscription = () => Promise.reject(new Error('no push service'))
+    await login({ body: loginReply({ 22: 'app-1' }) })
+    await flush()
+    expect(core.app.usuario?.codper).toBe('ABC')
+    expect(core.app.notificaciones).toBe(true)
   })
 
   it('switches push off when the reply names no application', async () => {
     noNewVersion(core)
-    await core.push.start('earlier', {})
+    await core.push.start('earlier', '{}')
     core.app.notificaciones = true
     await login({ body: loginReply({ 22: '' }) })
     expect(core.app.notificaciones).toBe(false)

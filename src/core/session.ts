@@ -7,7 +7,6 @@ import type { Ui } from './ui'
 import type { FileService } from './platform/files'
 import type { Installer } from './platform/installer'
 import type { PushService } from './platform/push'
-import { parsePushTags } from './platform/push'
 import { buildUsuario, isVersion47, userPermissionSets } from './usuario'
 import { directoryTokenText, encrypting, loginTokenText, versionTokenText } from './tokens'
 import { instant } from './i18n'
@@ -188,7 +187,8 @@ export function createSession(d: SessionDeps) {
     const appId = typeof slots[22] === 'string' ? slots[22] : ''
     if (appId !== '') {
       d.app.notificaciones = true
-      void d.push.start(appId, parsePushTags(slots[21])).catch(() => undefined)
+      // Subscribed anew at every login; the push service's own failures are not the login's.
+      void d.push.start(appId, typeof slots[21] === 'string' ? slots[21] : '').catch(() => undefined)
     } else {
       d.app.notificaciones = false
       void d.push.off().catch(() => undefined)

@@ -3,13 +3,21 @@ import { createAppContext, type AppContextState, type Dominio } from '../core/Ap
 import { createConfiguration } from '../core/configuration'
 import { createKUVENLIB, type Kuvenlib } from '../core/KUVENLIB'
 import { createStore, type LoadableStore } from '../core/platform/storage'
-import { recordingPush, type PushService } from '../core/platform/push'
+import { recordingPush, type RecordingPush } from '../core/platform/push'
 import {
   fakeFetch,
   fakeFiles,
   fakeInstaller,
   fakeScanner,
   fakeUi,
+  fakePickers,
+  fakeCamera,
+  fakeGeolocation,
+  fakeClipboard,
+  type FakePickers,
+  type FakeCamera,
+  type FakeGeolocation,
+  type FakeClipboard,
   type FakeFetch,
   type FakeFiles,
   type FakeInstaller,
@@ -74,8 +82,13 @@ export interface FakeCore {
   net: FakeFetch
   files: FakeFiles
   installer: FakeInstaller
-  push: PushService
+  /** The browser's push; `push.sdk.record()` tells every SDK call. */
+  push: RecordingPush
   scanner: FakeScanner
+  pickers: FakePickers
+  camera: FakeCamera
+  geolocation: FakeGeolocation
+  clipboard: FakeClipboard
   storage: LoadableStore
   /** Every write to the key-value storage, as "key=value" or "-key". */
   storeWrites: string[]
@@ -95,6 +108,10 @@ export function fakeCore(opts: { stored?: Record<string, string>; now?: Date; ti
   const installer = fakeInstaller()
   const push = recordingPush()
   const scanner = fakeScanner()
+  const pickers = fakePickers()
+  const camera = fakeCamera()
+  const geolocation = fakeGeolocation()
+  const clipboard = fakeClipboard()
   const storeWrites: string[] = []
   const storage = createStore(
     { load: async () => ({}), set: (k, v) => void storeWrites.push(`${k}=${v}`), remove: (k) => void storeWrites.push(`-${k}`) },
@@ -118,6 +135,10 @@ export function fakeCore(opts: { stored?: Record<string, string>; now?: Date; ti
     installer,
     push,
     scanner,
+    pickers,
+    camera,
+    geolocation,
+    clipboard,
     storage,
     storeWrites,
     logs,
@@ -135,6 +156,10 @@ export function fakeCore(opts: { stored?: Record<string, string>; now?: Date; ti
     installer,
     push,
     scanner,
+    pickers,
+    camera,
+    geolocation,
+    clipboard,
     exitApp: async () => {
       events.push('exit')
       core.exits++

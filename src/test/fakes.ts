@@ -10,6 +10,11 @@ import type { Installer } from '../core/platform/installer'
 import type { CredentialStore } from '../core/platform/credentials'
 import type { ModalHost, ShownDialog } from '../core/dialogs'
 import type { ScanRecord, Scanner } from '../core/platform/scanner'
+import type { DateTimePickers, PickerMode } from '../core/platform/datetime'
+import type { Camera, PictureOptions } from '../core/platform/camera'
+import type { Fix, Geolocation, PositionOptions } from '../core/platform/geolocation'
+import type { Clipboard } from '../core/platform/clipboard'
+import type { NfcReader, TagRecord } from '../core/platform/nfc'
 import { TEST_CIPHER } from './settings'
 
 export interface Deferred<T> {
@@ -429,4 +434,126 @@ export function fakeModalHost(): FakeModalHost {
     },
   }
   return host
+}
+
+// ---------------------------------------------------------------- device services
+
+export interface FakePickers extends DateTimePickers {
+  /** Every opening: its mode and where it started. */
+  opened: { mode: PickerMode; start: Date }[]
+  /** The next answers: a date-time, or null for a dismissed picker (never settles). */
+  answers: (Date | null)[]
+}
+
+export function fakePickers(): FakePickers {
+  const p: FakePickers = {
+    opened: [],
+    answers: [],
+    pick(mode, start) {
+      p.opened.push({ mode, start: new Date(start) })
+      const a = p.answers.length ? p.answers.shift() : new Date(start)
+      return a ? Promise.resolve(new Date(a)) : new Promise<Date>(() => undefined)
+    },
+  }
+  return p
+}
+
+export interface FakeCamera extends Camera {
+  asked: PictureOptions[]
+  /** What the next picture gives: its Base64 text, or a failure with this error. */
+  outcome: { base64: string } | { error: unknown }
+}
+
+export function fakeCamera(outcome: FakeCamera['outcome'] = { base64: '/9j/AAAA' }): FakeCamera {
+  const c: FakeCamera = {
+    asked: [],
+    outcome,
+    async getPicture(o) {
+      c.asked.push({ ...o })
+      if ('error' in c.outcome) throw c.outcome.error
+      return c.outcome.base64
+    },
+  }
+  return c
+}
+
+export interface FakeGeolocation extends Geolocation {
+  isAvailable: boolean
+  asked: (PositionOptions | undefined)[]
+  /** The next fix, a failure text, or held until the test settles it. */
+  outcome: { latitude: number; longitude: number } | { error: string } | Deferred<Fix>
+}
+
+export function fakeGeolocation(outcome: FakeGeolocation['outcome'] = { latitude: 41.3851, longitude: 2.1734 }): FakeGeolocation {
+  const g: FakeGeolocation = {
+    isAvailable: true,
+    asked: [],
+    outcome,
+    available: () => g.isAvailable,
+    async getCurrentPosition(o) {
+      g.asked.push(o)
+      const x = g.outcome
+      if ('promise' in x) return x.promise
+      if ('error' in x) throw x.error
+      return { coords: { latitude: x.latitude, longitude: x.longitude, accuracy: 5 }, timestamp: 0 }
+    },
+  }
+  return g
+}
+
+export interface FakeClipboard extends Clipboard {
+  texts: string[]
+  fails: boolean
+}
+
+export function fakeClipboard(): FakeClipboard {
+  const c: FakeClipboard = {
+    texts: [],
+    fails: false,
+    async write(text) {
+      if (c.fails) throw 'Copy refused'
+      c.texts.push(text)
+    },
+  }
+  return c
+}
+
+export interface FakeNfcReader extends NfcReader {
+  /** Calls of listen and stop, in order. */
+  calls: ('listen' | 'stop')[]
+  /** Whether tags would reach the app now. */
+  on: boolean
+  /** The outcome of the next registrations: begun, failed with a reason, or held. */
+  listenOutcome: 'ok' | { error: unknown } | Deferred<void>
+  stopError: unknown
+  /** A tag held to the reader (ignored while not listening). */
+  tap(id: number[]): void
+}
+
+export function fakeNfcReader(): FakeNfcReader {
+  let deliver: ((t: TagRecord) => void) | null = null
+  const r: FakeNfcReader = {
+    calls: [],
+    on: false,
+    listenOutcome: 'ok',
+    stopError: undefined,
+    async listen(onTag) {
+      r.calls.push('listen')
+      const o = r.listenOutcome
+      if (o !== 'ok' && 'error' in o) throw o.error
+      if (o !== 'ok') await o.promise
+      deliver = onTag
+      r.on = true
+    },
+    async stop() {
+      r.calls.push('stop')
+      if (r.stopError !== undefined) throw r.stopError
+      r.on = false
+      deliver = null
+    },
+    tap(id) {
+      if (r.on) deliver?.({ id, type: 'NDEF' })
+    },
+  }
+  return r
 }

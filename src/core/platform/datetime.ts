@@ -42,8 +42,10 @@ const never = <T>() => new Promise<T>(() => undefined)
 function browserPickers(): DateTimePickers {
   return {
     async pick(mode, start) {
-      const [{ modalController }, { defineCustomElement }, { currentLanguage }] = await Promise.all([
+      // The overlays module defines ion-modal as it loads.
+      const [, { modalController }, { defineCustomElement }, { currentLanguage, instant }] = await Promise.all([
         import('../overlays'),
+        import('@ionic/core/components'),
         import('@ionic/core/components/ion-datetime.js'),
         import('../i18n'),
       ])
@@ -57,6 +59,8 @@ function browserPickers(): DateTimePickers {
       dt.hourCycle = 'h23'
       dt.showDefaultButtons = true
       dt.locale = currentLanguage()
+      dt.doneText = instant('ACEPTAR')
+      dt.cancelText = instant('CANCELAR')
       page.appendChild(dt)
       let picked: unknown
       dt.addEventListener('ionChange', (e) => {

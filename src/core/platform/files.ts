@@ -114,11 +114,13 @@ function browserFiles(): FileService {
       const href = URL.createObjectURL(blob)
       // A tab for what the browser can show; a saved file for the rest, and for whatever
       // belongs in the public download folder (the user keeps those).
-      const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type)
+      // A picture kept in the download folder (the QR login card) is only handed over as a file.
+      const inDownloads = path.startsWith(ROOTS.downloads)
+      const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type) && !(inDownloads && blob.type.startsWith('image/'))
       // Without 'noopener' the new tab is reported (with it, window.open always answers null).
       const tab = viewable ? window.open(href, '_blank') : null
       if (tab) tab.opener = null
-      if (!tab || path.startsWith(ROOTS.downloads)) {
+      if (!tab || inDownloads) {
         const a = document.createElement('a')
         a.href = href
         a.download = path.split('/').pop() ?? 'file'

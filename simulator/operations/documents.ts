@@ -1,0 +1,95 @@
+import jpeg from 'jpeg-js'
+import { failure, rawReply, registerOperation } from '../registry.ts'
+import { Canvas, encodePng } from '../images.ts'
+import type { DocumentRecord } from '../world.ts'
+
+// Attached documents, served by id as the service does: the bytes, their type and length.
+
+const TYPES: Record<DocumentRecord['kind'], string> = {
+  pdf: 'application/pdf',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  text: 'text/plain; charset=utf-8',
+}
+
+/** A one-page PDF whose cross-reference offsets are exact, so any viewer opens it. */
+export function documentPdf(title: string, lines: string[]): Buffer {
+  const esc = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
+  const text = [title, '', ...lines].map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 72 ${760 - i * 24} Td (${esc(l)}) Tj ET`).join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'))
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(out, 'latin1')
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
+/** A photo-sized picture: a sky, a floor and a box, so a viewer shows something. */
+function photoJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4
+      const box = x > width * 0.35 && x < width * 0.65 && y > height * 0.4 && y < height * 0.8
+      const [r, g, b] = box ? [200, 60, 40] : y < height * 0.6 ? [90, 150, 220] : [110, 110, 100]
+      data[i] = r
+      data[i + 1] = g
+      data[i + 2] = b
+      data[i + 3] = 255
+    }
+  return Buffer.from(jpeg.encode({ data, width, height }, 85).data)
+}
+
+function planPng(): Buffer {
+  const c = new Canvas(320, 200, [245, 245, 240])
+  c.fill(20, 20, 280, 4, [40, 40, 40])
+  c.fill(20, 176, 280, 4, [40, 40, 40])
+  c.fill(20, 20, 4, 160, [40, 40, 40])
+  c.fill(296, 20, 4, 160, [40, 40, 40])
+  c.fill(160, 20, 4, 100, [40, 40, 40])
+  c.fill(60, 60, 40, 40, [60, 130, 200])
+  return encodePng(c)
+}
+
+const built = new Map<string, Buffer>()
+
+export function documentBytes(doc: DocumentRecord): Buffer {
+  const key = `${doc.VW_TIPOREG}/${doc.VW_RID}`
+  let bytes = built.get(key)
+  if (!bytes) {
+    if (doc.kind === 'pdf') bytes = documentPdf(doc.DESCRIPCION, [`Documento ${doc.VW_RID}`, `Fichero ${doc.FICHERO}`, `Fecha ${doc.FECHA}`])
+    else if (doc.kind === 'jpeg') bytes = photoJpeg(640, 480)
+    else if (doc.kind === 'png') bytes = planPng()
+    else bytes = Buffer.from(`${doc.DESCRIPCION}\nDocumento ${doc.VW_RID} del ${doc.FECHA}.\n`, 'utf8')
+    built.set(key, bytes)
+  }
+  return bytes
+}
+
+registerOperation(
+  'getDocData',
+  (ctx) => {
+    const rid = (ctx.query.ridvisor ?? '').trim()
+    const doc = /^\d+$/.test(rid) ? ctx.world.documentos.find((d) => String(d.VW_RID) === rid) : undefined
+    if (!doc) return failure(404, 'Documento no encontrado.')
+    return rawReply({
+      body: documentBytes(doc),
+      contentType: TYPES[doc.kind],
+      headers: { 'Content-Disposition': `inline; filename="${doc.FICHERO.replace(/[^A-Za-z0-9._-]/g, '')}"` },
+      chunkSize: 1024,
+    })
+  },
+  { session: true, method: 'GET' },
+)

@@ -1,0 +1,137 @@
+import type { AppContextState, CatalogRow } from './AppContext'
+import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
+import type { Ui } from './ui'
+import { instant, Translate } from './i18n'
+import { TrustedHtml } from './text'
+import { tagIdHex } from './nfcService'
+
+/** The master tables, each named by the operation that delivers it. */
+export const MASTER_TABLES = ['getCriticidad', 'getTTrab', 'getEstadosPDS', 'getServicios', 'getAccionesCor', 'getCausas'] as const
+export type MasterTable = (typeof MASTER_TABLES)[number]
+
+/** The equipment row of `GetEquipo`; the empty row stands for "not found". */
+export interface EquipoRow {
+  CODIGO: string
+  DESCRIPCION: string
+  OTROSDATOS?: string
+  [field: string]: unknown
+}
+
+export const EMPTY_EQUIPO: Readonly<EquipoRow> = Object.freeze({ CODIGO: '', DESCRIPCION: '' })
+
+export interface FinderDeps {
+  app: AppContextState
+  post: KuvenPostFn
+  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+}
+
+const busyText = (...keys: string[]) => `${Translate(keys)}...`
+
+/** The frequency parts by type: [n greater than 1, otherwise]; "#" stands for n. */
+const FREQUENCY: Record<number, [readonly string[], readonly string[]]> = {
+  0: [['-'], ['-']],
+  1: [['CADA', '#', 'HORAS'], ['CADA', 'HORA']],
+  2: [['CADA', '#', 'KMS'], ['CADA', 'KM']],
+  3: [['CADA', '#', 'CICLOS'], ['CADA', 'CICLO']],
+  4: [['-'], ['-']],
+  5: [['CADA', '#', 'CICLOS'], ['CADA', 'CICLO']],
+  6: [['CADA', '#', 'ALARMS_HORA'], ['CADA', 'ALARM_HORAS']],
+  7: [['CADA', '#', 'DIAS'], ['CADA', 'DIA']],
+  8: [['CADA', '#', 'MESES'], ['CADA', 'MES']],
+  9: [['CADA', '#', 'SEMANAS'], ['CADA', 'SEMANA']],
+  10: [['CONT_ESTIMADO', '(#)'], ['CONT_ESTIMADO', '(#)']],
+  11: [['CADA', '#', 'ª', 'SEMANA_MES'], ['CADA', '#', 'ª', 'SEMANA_MES']],
+  12: [['CADA', '#', 'º', 'DIA_MES'], ['CADA', '#', 'º', 'DIA_MES']],
+  13: [['NO_PROGRAMADA'], ['NO_PROGRAMADA']],
+}
+
+/** The text of a maintenance frequency, or undefined for an unknown type. */
+export function GetFrecuencia(tipo: number | string, frecuencia: number | string): string | undefined {
+  const forms = FREQUENCY[Number(tipo)]
+  if (!forms || String(tipo).trim() === '') return undefined
+  const n = Number(frecuencia)
+  const parts = n > 1 ? forms[0] : forms[1]
+  return parts
+    .map((p) => (p === '#' ? String(frecuencia) : p === '(#)' ? `(${frecuencia})` : p === '-' || p === 'ª' || p === 'º' ? p : instant(p)))
+    .join(' ')
+}
+
+/** The look-ups many screens share, and the master-table cache on AppContext. */
+export function createFinders(d: FinderDeps) {
+  const app = d.app as AppContextState & Record<string, unknown>
+  const codestruct = () => d.app.usuario?.codestruct ?? ''
+
+  /**
+   * Loads, all at once, each named table that AppContext lacks (an empty list counts as
+   * there). Hides the caller's busy overlay on every outcome.
+   */
+  async function GetMaestros(tables: readonly MasterTable[]): Promise<void> {
+    const missing = tables.filter((t) => !app[t])
+    try {
+      await Promise.all(
+        missing.map(async (t) => {
+          app[t] = await d.post<CatalogRow[]>(t)
+        }),
+      )
+    } finally {
+      d.ui.hideBusy()
+    }
+  }
+
+  /** The equipment row of a code; the empty row (after a popup) when it finds nothing. */
+  async function GetEquipo(codigo: string): Promise<EquipoRow> {
+    d.ui.showBusy(busyText('BUSCANDO', 'EQUIPO'))
+    let reply: { EQUIPO?: EquipoRow[] } | null
+    try {
+      reply = await d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() })
+    } catch (e) {
+      d.ui.hideBusy()
+      const err = (e ?? {}) as ErrorRecord
+      void d.ui.alert(`${instant('ERROR_EQU1')} ${err.cod ?? ''}`, err.msg ?? '')
+      throw undefined
+    }
+    d.ui.hideBusy()
+    const row = Array.isArray(reply?.EQUIPO) ? reply.EQUIPO[0] : undefined
+    if (row) return row
+    await d.ui.alert('INFO', new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo })))
+    return { ...EMPTY_EQUIPO }
+  }
+
+  /** The equipment code that carries a tag, or "-1" when none does. */
+  async function GetEquipoNFC(id: string | ArrayLike<number>): Promise<string> {
+    const codigo = typeof id === 'string' ? id.toLowerCase() : tagIdHex(id)
+    const reply = await d.post<unknown>('GetEquipoNFC', { codigo })
+    return String(reply ?? '-1').trim()
+  }
+
+  /** A search under its busy overlay, hidden on every outcome. */
+  async function search<T>(busy: string, op: string, params: Record<string, unknown>): Promise<T[]> {
+    d.ui.showBusy(busy)
+    try {
+      return await d.post<T[]>(op, params)
+    } finally {
+      d.ui.hideBusy()
+    }
+  }
+
+  return {
+    GetMaestros,
+    GetEquipo,
+    GetEquipoNFC,
+    GetFindEquipos: (q: string, pagNum: number) =>
+      search<CatalogRow>(busyText('BUSCANDO', 'EQUIPOS'), 'GetFindEquiposPag', { q, codestruct: codestruct(), pagNum }),
+    GetFindProcedimientos: (q: string, pagNum: number) => search<CatalogRow>(busyText('BUSCANDO', 'PROCEDIMIENTO'), 'GetFindProcPag', { q, pagNum }),
+    // The service has no pages for these two: every page asks the same.
+    GetFindUbicaciones: (q: string, _page?: number) =>
+      search<CatalogRow>(
+        busyText('BUSCANDO', 'UBICACIONES'),
+        d.app.usuario?.ExternalId === 'A000005490' ? 'A000005490_getFindUbicaciones' : 'getFindUbicaciones',
+        { q },
+      ),
+    GetFindUps: (texto: string, _page: number | undefined, equipo: string) =>
+      search<CatalogRow>(busyText('BUSCANDO', 'UP'), 'A000002916_UnidadesProd', { texto, equipo }),
+    GetFrecuencia,
+  }
+}
+
+export type Finders = ReturnType<typeof createFinders>

@@ -1,0 +1,131 @@
+import { reactive } from 'vue'
+import { AppContext, type AppContextState } from '@/core/AppContext'
+import { KUVENLIB } from '@/core/KUVENLIB'
+import type { ErrorRecord, KuvenPostFn } from '@/core/KuvenPost'
+import type { OpenOptions, WorkOrderService } from '@/core/neighbours'
+import { permissionSet, type PermissionSet } from '@/core/permissions'
+import { go as routerGo } from '@/core/router'
+import { instant } from '@/core/i18n'
+import { ui as appUi, type Ui } from '@/core/ui'
+
+/** The work order on screen: row 0 of `getDetallePds`, with `RID`, `TREEDESC` and `OTROSDATOS` reshaped. */
+export interface PdsRecord {
+  RID?: number | string
+  COD_EST?: string
+  TREEDESC?: string
+  OTROSDATOS?: string | string[]
+  [field: string]: unknown
+}
+
+export interface DetallePdsReply {
+  OTS?: PdsRecord[]
+  PERMISOS?: { VALUE?: unknown }[]
+}
+
+/** The failure of a load whose work order does not exist. */
+export const NO_PDS = 1
+
+/** Which entry of the reply's PERMISOS feeds which set; entry 8 feeds none. */
+export const PDS_PERMISSION_SETS = [
+  [0, 'ComunicadosPds'],
+  [1, 'AveriasPds'],
+  [2, 'ImputacionesPds'],
+  [3, 'PartesPds'],
+  [4, 'AlbaranesPds'],
+  [5, 'DocumentosPds'],
+  [6, 'PuntosPDS'],
+  [7, 'UdsObraPDS'],
+  [9, 'LineasParo'],
+  [10, 'Asginar_Personal'],
+] as const satisfies readonly (readonly [number, keyof AppContextState])[]
+
+/** Customers whose OTROSDATOS is a ";"-separated list. */
+const OTROSDATOS_AS_LIST = ['A000005509', 'A000004482', 'A000004482_01']
+
+/** The state change of a work order (`pds`, `pass`, `codest`, `param1`); it resolves with the reply. */
+export type TerminarFn = (pds: number | string, pass: string | undefined, codest: string, param1: string) => Promise<unknown>
+
+export interface PdsDeps {
+  app: AppContextState
+  post: KuvenPostFn
+  ui: Ui
+  go: (name: string, params?: Record<string, unknown>) => Promise<void>
+  now?: () => Date
+}
+
+export interface PdsService extends WorkOrderService {
+  datos: PdsRecord
+  filtro: unknown
+  /** Set by the state-change module; until then the automatic change of A000005509 has nothing to run. */
+  Terminar?: TerminarFn
+  GetPDS(rid: number | string): Promise<void>
+  openDetalle(rid: number | string, opts?: OpenOptions & { ruta?: boolean }): Promise<void>
+  getFiltro(): Promise<unknown>
+}
+
+/** A work-order service over the given deps; the app shares one (`PDS`), tests build their own. */
+export function createPDS(deps: () => PdsDeps): PdsService {
+  /**
+   * Customer A000005509 moves an order found in state "N" on to "R" as soon as it is loaded.
+   * It runs beside the caller's own continuation and never fails the load.
+   */
+  function cambioEstadoAutomatico(rid: number | string): void {
+    const terminar = PDS.Terminar
+    if (!terminar) return
+    const d = deps()
+    terminar(rid, undefined, 'R', '').then(
+      () => d.ui.hideBusy(),
+      (e: unknown) => {
+        d.ui.hideBusy()
+        void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
+      },
+    )
+  }
+
+  async function GetPDS(rid: number | string): Promise<void> {
+    const d = deps()
+    const reply = await d.post<DetallePdsReply>('getDetallePds', { pds: rid })
+    const row = Array.isArray(reply?.OTS) ? reply.OTS[0] : undefined
+    if (!row || typeof row !== 'object') {
+      // Not waited for: the caller's busy overlay is still up and goes once this fails.
+      void d.ui.alert('INFO', instant('NOEXISTEPDS'))
+      throw NO_PDS
+    }
+    const ext = d.app.usuario?.ExternalId ?? ''
+    if (ext === 'A000005509' && row.COD_EST === 'N') cambioEstadoAutomatico(rid)
+    const datos: PdsRecord = { ...row, RID: rid }
+    if (typeof datos.TREEDESC === 'string') datos.TREEDESC = datos.TREEDESC.split('|').join('<br/>')
+    if (OTROSDATOS_AS_LIST.includes(ext) && typeof datos.OTROSDATOS === 'string') datos.OTROSDATOS = datos.OTROSDATOS.split(';')
+    PDS.datos = datos
+    const permisos = Array.isArray(reply.PERMISOS) ? reply.PERMISOS : []
+    for (const [entry, name] of PDS_PERMISSION_SETS) {
+      d.app[name] = permissionSet(permisos[entry]?.VALUE, d.app.permiso)
+    }
+  }
+
+  /**
+   * Every opening of a work order's detail goes through here, so the notification list's
+   * mark is set by that list alone and dropped by any other opening.
+   */
+  async function openDetalle(rid: number | string, opts: OpenOptions & { ruta?: boolean } = {}): Promise<void> {
+    await GetPDS(rid)
+    const d = deps()
+    d.app.accesoDesdeNotificaciones = opts.fromNotifications === true
+    opts.loaded?.()
+    const now = d.now ? d.now() : new Date()
+    const params: Record<string, unknown> = { milisec: now.getMilliseconds() }
+    if (opts.ruta) params.ruta = 'true'
+    await d.go('pds.detalle', params)
+  }
+
+  // The filter is built by the work-order list screens; until they exist there is none to build.
+  async function getFiltro(): Promise<unknown> {
+    return PDS.filtro
+  }
+
+  const PDS = reactive({ datos: {}, filtro: null, GetPDS, openDetalle, getFiltro }) as PdsService
+  return PDS
+}
+
+/** The one work-order service of the app. */
+export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo }))
