@@ -38,7 +38,10 @@ async function start(): Promise<void> {
   setVueContext(app._context)
   await router.isReady()
   app.mount('#app')
-  void loadModuleServices()
+  // The area services are needed only after a login: they load once the first screen is idle.
+  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(() => void loadModuleServices(), { timeout: 3000 })
+  else void loadModuleServices()
   if (import.meta.env.VITE_TEST_HOOK === '1') void import('./core/testHook').then((m) => m.installTestHook())
   void import('./core/platform/device')
     .then((m) => m.deviceReady())

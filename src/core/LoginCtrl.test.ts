@@ -299,7 +299,6 @@ describe('first-start screen', () => {
       storage: core.storage,
       go: async (n) => void gone.push(n),
       onEnter: (fn) => void entries.push(fn),
-      params: {},
     })
     for (const fn of entries) await fn()
     return { core, ctrl, gone }

@@ -1,8 +1,16 @@
 import type { CtrlDeps } from './controller'
+import type { Kuvenlib } from './KUVENLIB'
+import type { Ui } from './ui'
 import { createScope } from './screen'
 import { instant } from './i18n'
 
-export function LoginStartCtrl(d: CtrlDeps) {
+/** The first-start screen needs only the directory and a popup. */
+export type LoginStartDeps = Pick<CtrlDeps, 'app' | 'storage' | 'go' | 'onEnter'> & {
+  lib: Pick<Kuvenlib, 'fetchDominios'>
+  ui: Pick<Ui, 'alert'>
+}
+
+export function LoginStartCtrl(d: LoginStartDeps) {
   const state = createScope({ postData: { groupid: '' } }, d.app)
 
   d.onEnter(() => {
