@@ -14,17 +14,20 @@ import { createAppRouter } from './core/router'
 import { i18n } from './core/i18n'
 import { registerModules, loadModuleServices } from './modules'
 import { setVueContext } from './core/vueContext'
+import { createReloguear } from './core/relogin'
+import { ui } from './core/ui'
 import { go } from './core/router'
 
-// The re-login dialog loads when a session is first lost.
-let relogin: Promise<() => Promise<void>> | null = null
-function reloguear(): Promise<void> {
-  relogin ??= Promise.all([import('./core/relogin'), import('./core/KUVENLIB'), import('./core/ui')]).then(([r, k, u]) => {
-    const lib = k.KUVENLIB()
-    return r.createReloguear({ app: AppContext, ui: u.ui(), storage, passwordRequest: lib.passwordRequest, Login: lib.Login, goLogin: () => go('login') })
-  })
-  return relogin.then((fn) => fn())
-}
+// The re-login dialog is ready at once, so that it stands in its turn among the popups of a
+// failure; the login it runs loads on first use.
+const reloguear = createReloguear({
+  app: AppContext,
+  ui: ui(),
+  storage,
+  passwordRequest: async (u, p, d) => (await import('./core/KUVENLIB')).KUVENLIB().passwordRequest(u, p, d),
+  Login: async (r, p, k) => (await import('./core/KUVENLIB')).KUVENLIB().Login(r, p, k),
+  goLogin: () => go('login'),
+})
 
 async function start(): Promise<void> {
   await initStorage()

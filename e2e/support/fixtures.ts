@@ -76,12 +76,30 @@ export const ionInput = (page: Page, name: string): Locator => page.locator(`inp
 
 export const alertBox = (page: Page): Locator => page.locator('ion-alert').last()
 
-/** The topmost popup: its title and text, then closes it with its (first or named) button. */
+/** The overlay on top, when it is a popup (alert): its id and title; null otherwise. */
+function topAlert(page: Page): Promise<{ id: string; title: string; text: string } | null> {
+  return page.evaluate(() => {
+    const open = [...document.querySelectorAll<HTMLElement>('ion-alert, ion-modal, ion-popover, ion-action-sheet')].filter(
+      (e) => !e.classList.contains('overlay-hidden'),
+    )
+    const top = open.sort((x, y) => Number(getComputedStyle(y).zIndex) - Number(getComputedStyle(x).zIndex))[0]
+    if (!top || top.tagName !== 'ION-ALERT') return null
+    return { id: top.id, title: top.querySelector('.alert-title')?.textContent?.trim() ?? '', text: top.querySelector('.alert-message')?.textContent?.trim() ?? '' }
+  })
+}
+
+/**
+ * The topmost popup: waits until a popup with this title is on top (popups of one failure
+ * appear one after the other), checks its text, then closes it with its (last or named) button.
+ */
 export async function expectAlert(page: Page, title: string | RegExp, text?: string | RegExp, button?: string): Promise<void> {
-  if (title === '') await expect(alertBox(page).locator('.alert-message')).toBeVisible()
-  else await expect(alertBox(page).locator('.alert-title')).toHaveText(title)
-  const id = await alertBox(page).getAttribute('id')
-  const a = id ? page.locator(`ion-alert[id="${id}"]`) : alertBox(page)
+  const like = (want: string | RegExp, got: string) => (typeof want === 'string' ? got === want : want.test(got))
+  await expect.poll(async () => {
+    const top = await topAlert(page)
+    return top !== null && like(title, top.title) && (text === undefined || like(text, top.text))
+  }, { message: `a popup titled ${String(title)} on top` }).toBe(true)
+  const { id } = (await topAlert(page))!
+  const a = page.locator(`ion-alert[id="${id}"]`)
   if (text !== undefined) await expect(a.locator('.alert-message')).toHaveText(text)
   const buttons = a.locator('button.alert-button')
   await (button ? buttons.filter({ hasText: button }) : buttons.last()).click()

@@ -91,16 +91,28 @@ export function createIonicUi(): Ui {
     }
   }
 
+  // Popups stand one over the other in the order they were asked for, however long each
+  // takes to build: each is presented only after the one asked before it.
+  let order: Promise<unknown> = Promise.resolve()
+  function inTurn<T extends { present(): Promise<void> }>(build: () => Promise<T>): Promise<T> {
+    const shown = order.then(async () => {
+      const el = await build()
+      await el.present()
+      return el
+    })
+    order = shown.catch(() => undefined)
+    return shown
+  }
+
   return {
     async alert(title, text) {
-      const { alertController } = await overlays()
-      const a = await alertController.create({ header: title, message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' })
-      await a.present()
+      const a = await inTurn(async () =>
+        (await overlays()).alertController.create({ header: title, message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' }),
+      )
       await a.onDidDismiss()
     },
     async confirm(title, text, options) {
-      const { alertController } = await overlays()
-      const a = await alertController.create({
+      const a = await inTurn(async () => (await overlays()).alertController.create({
         header: title,
         message: popupHtml(text),
         backdropDismiss: false,
@@ -109,16 +121,16 @@ export function createIonicUi(): Ui {
           { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
           { text: options?.okText ?? 'OK', role: 'confirm' },
         ],
-      })
-      await a.present()
+      }))
       const { role } = await a.onDidDismiss()
       return role === 'confirm'
     },
     async form(title, fields) {
-      const [{ createVueModal }, FormPopup] = await Promise.all([overlays(), import('./components/FormPopup.vue')])
-      const m = await createVueModal(FormPopup.default, { title, fields }, { cssClass: 'kv-form-popup', backdropDismiss: false })
-      await m.el.present()
-      const { data, role } = await m.el.onDidDismiss<Record<string, string> | null>()
+      const el = await inTurn(async () => {
+        const [{ createVueModal }, FormPopup] = await Promise.all([overlays(), import('./components/FormPopup.vue')])
+        return (await createVueModal(FormPopup.default, { title, fields }, { cssClass: 'kv-form-popup', backdropDismiss: false })).el
+      })
+      const { data, role } = await el.onDidDismiss<Record<string, string> | null>()
       return role === 'confirm' && data ? data : null
     },
     showBusy(text) {
