@@ -2,20 +2,22 @@ import { crc32 } from 'node:zlib'
 
 // Documents the service sends as files, built once on first use.
 
-/** A one-page PDF with correct cross-reference offsets, so viewers open it without repair. */
-export function userManualPdf(): Buffer {
-  const lines = ['Dorvanel', 'Manual de usuario', '', 'Documento de demostracion del servicio simulado.']
-  const text = lines
-    .map((line, i) => `BT /F1 ${i === 1 ? 24 : 12} Tf 72 ${740 - i * 32} Td (${line.replace(/[\\()]/g, '\\$&')}) Tj ET`)
-    .join('\n')
+/**
+ * A one-page PDF of text lines (the first at `firstSize` points) with exact cross-reference
+ * offsets, so any viewer opens it without repair; `info` adds a document title.
+ */
+export function onePagePdf(lines: string[], opts: { firstSize?: number; firstLine?: number; top?: number; step?: number; info?: string } = {}): Buffer {
+  const { firstSize = 20, firstLine = 0, top = 760, step = 24 } = opts
+  const esc = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
+  const text = lines.map((l, i) => `BT /F1 ${i === firstLine ? firstSize : 12} Tf 72 ${top - i * step} Td (${esc(l)}) Tj ET`).join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-    '<< /Title (Manual de usuario) >>',
   ]
+  if (opts.info) objects.push(`<< /Title (${esc(opts.info)}) >>`)
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
   objects.forEach((body, i) => {
@@ -25,8 +27,19 @@ export function userManualPdf(): Buffer {
   const xref = Buffer.byteLength(out, 'latin1')
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
   out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 6 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  const info = opts.info ? ` /Info ${objects.length} 0 R` : ''
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${info} >>\nstartxref\n${xref}\n%%EOF\n`
   return Buffer.from(out, 'latin1')
+}
+
+export function userManualPdf(): Buffer {
+  return onePagePdf(['Dorvanel', 'Manual de usuario', '', 'Documento de demostracion del servicio simulado.'], {
+    firstLine: 1,
+    firstSize: 24,
+    top: 740,
+    step: 32,
+    info: 'Manual de usuario',
+  })
 }
 
 interface ZipEntry {

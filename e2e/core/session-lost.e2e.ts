@@ -18,16 +18,23 @@ async function twoRequests(page: import('@playwright/test').Page) {
 
 const outcomes = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __outcomes: string[] }).__outcomes)
 
-test('a dropped session: two failures, one "Session Lost" dialog, the re-login works and the action can be repeated', async ({ page, sim }) => {
+/**
+ * Logged in, the server drops the session and two requests fail: the first "ERROR", the
+ * dialog and the second "ERROR" on top; the top one is closed, leaving the dialog usable.
+ */
+async function loseSession(page: import('@playwright/test').Page, sim: import('../support/fixtures').Sim) {
   await loginAs(page, 'CONSULTA')
   await sim.dropSession()
   await twoRequests(page)
-  await expect.poll(() => outcomes(page)).toEqual(['fail 500', 'fail 500'])
-  // In the order they were asked for: the first "ERROR", the dialog, the second "ERROR" on top.
   await expect(page.locator('.form-popup')).toHaveCount(1)
   await expect(page.locator('ion-alert')).toHaveCount(2)
   await expectAlert(page, 'ERROR', 'Error al procesar la solicitud.')
-  const dialog = page.locator('.form-popup')
+  return page.locator('.form-popup')
+}
+
+test('a dropped session: two failures, one "Session Lost" dialog, the re-login works and the action can be repeated', async ({ page, sim }) => {
+  const dialog = await loseSession(page, sim)
+  expect(await outcomes(page)).toEqual(['fail 500', 'fail 500'])
   await expect(dialog).toContainText('Session Lost')
   await expect(dialog.locator('[data-field="usu"]')).toHaveText('CONSULTA')
   await dialog.locator('input[name="pass"]').fill(USERS.CONSULTA)
@@ -43,13 +50,7 @@ test('a dropped session: two failures, one "Session Lost" dialog, the re-login w
 })
 
 test('a wrong re-login password: "FAIL", the dialog again with the same user; cancel asks LOGOUT? and goes to the login', async ({ page, sim }) => {
-  await loginAs(page, 'CONSULTA')
-  await sim.dropSession()
-  await twoRequests(page)
-  const dialog = page.locator('.form-popup')
-  await expect(dialog).toBeVisible()
-  await expect(page.locator('ion-alert')).toHaveCount(2)
-  await expectAlert(page, 'ERROR', 'Error al procesar la solicitud.')
+  const dialog = await loseSession(page, sim)
   await dialog.locator('input[name="pass"]').fill('wrong')
   await dialog.locator('ion-button.confirm').click()
   await expectAlert(page, 'FAIL', 'Usuario o contraseña incorrectos')
@@ -61,26 +62,16 @@ test('a wrong re-login password: "FAIL", the dialog again with the same user; ca
 })
 
 test('cancelling the re-login fails with AUTH.1 and keeps the user', async ({ page, sim }) => {
-  await loginAs(page, 'CONSULTA')
-  await sim.dropSession()
-  await twoRequests(page)
-  await expect(page.locator('.form-popup')).toBeVisible()
-  await expect(page.locator('ion-alert')).toHaveCount(2)
-  await expectAlert(page, 'ERROR', 'Error al procesar la solicitud.')
-  await page.locator('.form-popup ion-button.cancel').click()
+  const dialog = await loseSession(page, sim)
+  await dialog.locator('ion-button.cancel').click()
   await expect(page.locator('.form-popup')).toHaveCount(0)
   await expect(page.locator('[data-screen="menu"]')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as Hooked).__dorvanel.AppContext.usuario)).not.toBeNull()
 })
 
 test('an empty password opens the dialog again at once', async ({ page, sim }) => {
-  await loginAs(page, 'CONSULTA')
-  await sim.dropSession()
-  await twoRequests(page)
-  await expect(page.locator('.form-popup')).toBeVisible()
-  await expect(page.locator('ion-alert')).toHaveCount(2)
-  await expectAlert(page, 'ERROR', 'Error al procesar la solicitud.')
-  await page.locator('.form-popup ion-button.confirm').click()
+  const dialog = await loseSession(page, sim)
+  await dialog.locator('ion-button.confirm').click()
   await expect(page.locator('.form-popup')).toHaveCount(1)
   expect((await sim.ops('Loginv3')).length).toBe(1)
 })

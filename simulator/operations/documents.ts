@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js'
 import { failure, rawReply, registerOperation } from '../registry.ts'
 import { Canvas, encodePng } from '../images.ts'
 import type { DocumentRecord } from '../world.ts'
+import { onePagePdf } from '../files.ts'
 
 // Attached documents, served by id as the service does: the bytes, their type and length.
 
@@ -10,30 +11,6 @@ const TYPES: Record<DocumentRecord['kind'], string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   text: 'text/plain; charset=utf-8',
-}
-
-/** A one-page PDF whose cross-reference offsets are exact, so any viewer opens it. */
-export function documentPdf(title: string, lines: string[]): Buffer {
-  const esc = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
-  const text = [title, '', ...lines].map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 72 ${760 - i * 24} Td (${esc(l)}) Tj ET`).join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
 }
 
 /** A photo-sized picture: a sky, a floor and a box, so a viewer shows something. */
@@ -69,7 +46,7 @@ export function documentBytes(doc: DocumentRecord): Buffer {
   const key = `${doc.VW_TIPOREG}/${doc.VW_RID}`
   let bytes = built.get(key)
   if (!bytes) {
-    if (doc.kind === 'pdf') bytes = documentPdf(doc.DESCRIPCION, [`Documento ${doc.VW_RID}`, `Fichero ${doc.FICHERO}`, `Fecha ${doc.FECHA}`])
+    if (doc.kind === 'pdf') bytes = onePagePdf([doc.DESCRIPCION, '', `Documento ${doc.VW_RID}`, `Fichero ${doc.FICHERO}`, `Fecha ${doc.FECHA}`])
     else if (doc.kind === 'jpeg') bytes = photoJpeg(640, 480)
     else if (doc.kind === 'png') bytes = planPng()
     else bytes = Buffer.from(`${doc.DESCRIPCION}\nDocumento ${doc.VW_RID} del ${doc.FECHA}.\n`, 'utf8')

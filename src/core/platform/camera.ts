@@ -1,4 +1,5 @@
 import { isNative } from './native'
+import { cameraLayer } from './cameraLayer'
 
 export interface PictureOptions {
   /** The photo library, or a new picture from the camera. */
@@ -56,18 +57,8 @@ async function capture(o: PictureOptions): Promise<string> {
   } catch (e) {
     throw textOf(e)
   }
-  const layer = document.createElement('div')
-  layer.className = 'scanner-layer camera-layer'
-  layer.setAttribute('role', 'dialog')
-  const video = document.createElement('video')
-  video.setAttribute('playsinline', 'true')
-  video.muted = true
+  const { layer, video, cancel } = cameraLayer('camera', 'Cancel')
   video.srcObject = stream
-  const cancel = document.createElement('button')
-  cancel.type = 'button'
-  cancel.className = 'scanner-cancel camera-cancel'
-  cancel.textContent = '✕'
-  cancel.setAttribute('aria-label', 'Cancel')
   const shutter = document.createElement('button')
   shutter.type = 'button'
   shutter.className = 'camera-shutter'

@@ -1,4 +1,5 @@
 import { isNative, nativePlugin } from './native'
+import { cameraLayer } from './cameraLayer'
 
 export interface ScanRecord {
   text: string
@@ -25,17 +26,7 @@ function browserScanner(): Scanner {
     async scan() {
       if (!navigator.mediaDevices?.getUserMedia) throw 'No camera available'
       const { BrowserMultiFormatReader } = await import('@zxing/browser')
-      const layer = document.createElement('div')
-      layer.className = 'scanner-layer'
-      layer.setAttribute('role', 'dialog')
-      const video = document.createElement('video')
-      video.setAttribute('playsinline', 'true')
-      video.muted = true
-      const cancel = document.createElement('button')
-      cancel.type = 'button'
-      cancel.className = 'scanner-cancel'
-      cancel.textContent = '✕'
-      cancel.setAttribute('aria-label', 'Cancel scan')
+      const { layer, video, cancel } = cameraLayer('scanner', 'Cancel scan')
       layer.append(video, cancel)
       document.body.appendChild(layer)
 
