@@ -48,6 +48,15 @@ describe('registered operations', () => {
     quiet.mockRestore()
   })
 
+  it.each([
+    ['the same name', 'Eco '],
+    ['the name without its trailing blank', 'Eco'],
+    ["an area file's operation", 'Loginv3'],
+  ])('refuse a second registration of %s, naming it, and keep the first', async (_, name) => {
+    expect(() => registerOperation(name, () => 'otro', { session: false })).toThrow(`"${name}"`)
+    expect((await c.post(`/svc/norte/${encodeURIComponent(name)}`, {})).text).not.toBe('"otro"')
+  })
+
   it('refuse a body that is not JSON and a wrong method', async () => {
     expect((await fetch(`${c.base}/svc/norte/Eco`, { method: 'POST', body: '{roto' })).status).toBe(500)
     expect((await c.get('/svc/norte/Eco')).status).toBe(405)

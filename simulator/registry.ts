@@ -97,8 +97,14 @@ export interface Operation {
 
 const operations = new Map<string, Operation>()
 
-/** Adds an operations-service operation; area files call this when they are loaded. */
+/**
+ * Adds an operations-service operation; area files call this when they are loaded. A name taken
+ * already (also up to a trailing blank, which a browser drops) throws, so a copied area cannot
+ * silently replace another's handler.
+ */
 export function registerOperation(name: string, handler: Handler, opts: { session: boolean; method?: 'POST' | 'GET' }): void {
+  const taken = findOperation(name)
+  if (taken) throw new Error(`operation "${name}" is registered twice${taken.name === name ? '' : ` (as "${taken.name}")`}`)
   operations.set(name, { name, handler, session: opts.session, method: opts.method ?? 'POST' })
 }
 

@@ -137,6 +137,18 @@ describe('QR login', () => {
   ])('refuses %s', async (_, body, message) => {
     expect((await client().post('/svc/norte/LoginUsuarioQR', await body())).text).toBe(`${JSON.stringify(['False', message])}{"d":null}`)
   })
+
+  it.each([
+    ['Norte', 'NORTE', null],
+    ['norte', 'norte', 'domain differs in letter case from "NORTE"'],
+    ['NORTE', 'Norte', 'domain differs in letter case from "NORTE"'],
+  ])('at /svc/%s takes the token "%s" only when it spells the domain as issued', async (segment, named, reason) => {
+    const c = client()
+    const r = await c.post(`/svc/${segment}/LoginUsuarioQR`, { Credenciales: await card('TECNICO'), token: token(named) })
+    const [entry] = await logOf()
+    expect([r.text.slice(0, r.text.indexOf(',')), entry.token?.reason ?? null]).toEqual([reason ? '["False"' : '["True"', reason])
+    expect((await c.post(`/svc/${segment}/GetImagenIncial`, {})).status).toBe(reason ? 500 : 200)
+  })
 })
 
 describe('session rule', () => {

@@ -90,10 +90,12 @@ describe('login token', () => {
 })
 
 describe('other layouts', () => {
-  it('QR login: the domain name alone', () => {
-    expect(checkQrLoginToken(token('NORTE'), TEST_SETTINGS, 'norte')).toEqual({ valid: true, fields: ['NORTE'] })
+  it('QR login: the domain name alone, letter for letter', () => {
+    expect(checkQrLoginToken(token('NORTE'), TEST_SETTINGS, 'NORTE')).toEqual({ valid: true, fields: ['NORTE'] })
+    expect(checkQrLoginToken(token('norte'), TEST_SETTINGS, 'NORTE')).toEqual({ valid: false, fields: ['norte'], reason: 'domain differs in letter case from "NORTE"' })
+    expect(checkQrLoginToken(token('NORTE'), TEST_SETTINGS, 'Norte').valid).toBe(false)
     expect(checkQrLoginToken(token('NORTE|x'), TEST_SETTINGS, 'NORTE').valid).toBe(false)
-    expect(checkQrLoginToken(token('SUR'), TEST_SETTINGS, 'NORTE').valid).toBe(false)
+    expect(checkQrLoginToken(token('SUR'), TEST_SETTINGS, 'NORTE')).toMatchObject({ valid: false, reason: 'domain differs from the address' })
   })
 
   it('directory: productid|group|version|deviceId|ticks, any group', () => {

@@ -101,12 +101,17 @@ export function checkLoginToken(
   return why ? check : { ...check, login: { productid, deviceId, userHex, passwordHex, dominio, version, idioma, ticks } }
 }
 
-/** QR login: the domain name alone. */
-export function checkQrLoginToken(token: unknown, cipher: TokenCipher, expectedDomain: string): TokenCheck {
+/**
+ * QR login: the domain name alone, exactly as the directory issued it. The service compares it
+ * letter for letter, so a token naming "norte" for "NORTE" is refused.
+ */
+export function checkQrLoginToken(token: unknown, cipher: TokenCipher, issuedDomain: string): TokenCheck {
   const text = decipherToken(token, cipher)
   if (text === null) return { valid: false, reason: 'does not decipher' }
   const fields = [text]
-  return text.toLowerCase() === expectedDomain.toLowerCase() ? { valid: true, fields } : { valid: false, fields, reason: 'domain differs from the address' }
+  if (text === issuedDomain) return { valid: true, fields }
+  const reason = text.toLowerCase() === issuedDomain.toLowerCase() ? `domain differs in letter case from "${issuedDomain}"` : 'domain differs from the address'
+  return { valid: false, fields, reason }
 }
 
 export interface DirectoryToken {

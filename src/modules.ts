@@ -1,17 +1,25 @@
-import { registerCoreStates } from './core/states'
+import { registerSessionModule } from './session/module'
+import { registerEquiposModule } from './equipos/module'
+import { registerAvisosModule, loadAvisos } from './avisos/module'
+import { registerPdsModule, loadPds } from './pds/module'
+import { registerAlmacenesModule } from './Almacenes/module'
+import { registerEntidadesModule } from './entidades/module'
 
-/** Each module registers its states, in the fixed module order. */
+/** Each area registers its screens, dialogs and hooks at start, in the fixed module order. */
 export function registerModules(): void {
-  registerCoreStates()
+  registerSessionModule()
+  registerEquiposModule()
+  registerAvisosModule()
+  registerPdsModule()
+  registerAlmacenesModule()
+  registerEntidadesModule()
 }
 
 /**
- * The area services load once the first screen shows (they are not needed before a login),
- * in the module order: notices, then work orders.
+ * The area services are needed only after a login: they load once the first screen shows,
+ * in the module order.
  */
 export async function loadModuleServices(): Promise<void> {
-  const { registerAvisosModule } = await import('./avisos/module')
-  registerAvisosModule()
-  const { registerPdsModule } = await import('./pds/module')
-  registerPdsModule()
+  await loadAvisos()
+  await loadPds()
 }

@@ -58,7 +58,7 @@ test('domain reload asks, reloads the list and opens the login', async ({ page, 
   await expect(page.locator('[data-screen="login"]')).toBeVisible()
   const calls = await sim.ops('DorvanelMobileV2')
   expect(calls.length).toBe(2)
-  expect(calls[1].token.fields?.[1]).toBe('DEMO')
+  expect(calls[1]!.token.fields?.[1]).toBe('DEMO')
 })
 
 test('reset asks, clears everything and opens the first-start screen', async ({ page }) => {

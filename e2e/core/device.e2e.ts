@@ -92,7 +92,7 @@ test.describe('camera and scanner', () => {
     await expect(page.locator('video')).toHaveCount(0)
     const row = await page.evaluate((code) => window.__dorvanel.KUVENLIB.GetEquipo(code), scan.text)
     expect(row).toMatchObject({ CODIGO: 'EQ-0003', DESCRIPCION: 'Cuadro eléctrico general' })
-    const [get] = await sim.ops('GetEquipo')
+    const get = (await sim.ops('GetEquipo'))[0]!
     expect(get.body).toEqual({ codigo: 'EQ-0003', codestruct: 'EST01' })
   })
 

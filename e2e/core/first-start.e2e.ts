@@ -10,7 +10,7 @@ test.describe('first start', () => {
     await expect(page.locator('[data-screen="login"]')).toBeVisible()
     expect(await storageValue(page, 'groupid')).toBe('DEMO')
     expect(JSON.parse((await storageValue(page, 'dominios')) ?? '[]').map((d: { dominio: string }) => d.dominio)).toEqual(['NORTE', 'SUR'])
-    const [req] = await sim.ops('DorvanelMobileV2')
+    const req = (await sim.ops('DorvanelMobileV2'))[0]!
     expect(req.token.valid).toBe(true)
     expect(req.token.fields?.slice(0, 3)).toEqual(['QUENBRIX', 'DEMO', '2.0.35'])
     // The next start opens on the login screen.

@@ -15,7 +15,7 @@ test.describe('login', () => {
     await expect(page.locator(menuScreen)).toBeVisible()
     await expect(page.locator(menuScreen)).toContainText('TECNICO')
     // The token carries the name upper-cased, the domain, version and language.
-    const [login] = await sim.ops('Loginv3')
+    const login = (await sim.ops('Loginv3'))[0]!
     expect(login.token.valid).toBe(true)
     expect(login.token.fields?.[0]).toBe('QUENBRIX')
     expect(login.token.fields?.slice(4, 7)).toEqual(['NORTE', '2.0.35', 'es'])

@@ -31,11 +31,11 @@ test('QR login: the card scanned through the camera logs in for the chosen domai
   await expect(page.locator('[data-dialog="modal_info"]')).toBeVisible({ timeout: 15_000 })
   await page.locator('ion-modal ion-button.aceptar').click()
   await expect(page.locator('[data-screen="menu"]')).toContainText('TECNICO')
-  const [qr] = await sim.ops('LoginUsuarioQR')
+  const qr = (await sim.ops('LoginUsuarioQR'))[0]!
   expect((qr.body as { Credenciales: string }).Credenciales).toBe(qrCard('TECNICO'))
   expect(qr.token.fields).toEqual(['NORTE'])
   // The version check names the chosen domain as its group.
-  const [check] = await sim.ops('CheckVersionV2')
+  const check = (await sim.ops('CheckVersionV2'))[0]!
   expect(check.token.fields?.[1]).toBe('NORTE')
   expect(await page.locator('video').count()).toBe(0)
 })

@@ -2,6 +2,7 @@ import { checkLoginToken, checkQrLoginToken, tohex, type TokenCheck } from '../t
 import { registerOperation, rawReply, withDNull, type HandlerContext } from '../registry.ts'
 import type { DomainRecord, UserRecord, World } from '../world.ts'
 import { userManualPdf } from '../files.ts'
+import { field } from './params.ts'
 
 export const TOKEN_INVALID = 'Token no válido'
 export const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos'
@@ -60,10 +61,6 @@ function mayUse(u: UserRecord, domain: DomainRecord): boolean {
   return u.dominios.some((d) => d.toLowerCase() === domain.dominio.toLowerCase())
 }
 
-function field(body: unknown, name: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-}
-
 function logged({ valid, fields, reason }: TokenCheck): TokenCheck {
   return { valid, ...(fields ? { fields } : {}), ...(reason ? { reason } : {}) }
 }
@@ -98,6 +95,7 @@ registerOperation(
   'LoginUsuarioQR',
   (ctx) => {
     const domain = ctx.domain as DomainRecord
+    // Against the domain's own name, not the address: the path may be written in any case.
     const check = checkQrLoginToken(field(ctx.body, 'token'), ctx.settings, domain.dominio)
     ctx.log.token = logged(check)
     if (!check.valid) return withDNull(['False', TOKEN_INVALID])

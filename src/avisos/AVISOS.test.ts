@@ -47,7 +47,7 @@ describe('cargarAviso', () => {
   it('keeps the first notice row as sent, "|" levels included, and the sets of its detail', async () => {
     detalle({ body: { AVISO: [ROW], PERMISOS: [{ VALUE: 1 }, { VALUE: 9 }, { VALUE: 6 }, { VALUE: 15 }] } })
     await avisos.cargarAviso(501)
-    expect(core.net.to('/getDetalleAvi')[0].body).toEqual({ ridAvi: 501 })
+    expect(core.net.to('/getDetalleAvi')[0]!.body).toEqual({ ridAvi: 501 })
     expect(avisos.aviso).toEqual(ROW)
     expect(avisos.aviso?.TREEDESC).toBe('Municipio|Barrio Norte|Calle Mayor')
     expect(core.app.pasarPDS).toBe(true)
@@ -79,13 +79,14 @@ describe('cargarAviso', () => {
 })
 
 describe('openDetalle', () => {
-  it('loads, marks an opening from the notification list, then opens the detail', async () => {
+  it('loads, then opens the detail; only a work order carries the notification-list mark', async () => {
     detalle({ body: { AVISO: [ROW], PERMISOS: [] } })
+    core.app.accesoDesdeNotificaciones = true
     const order: string[] = []
     await avisos.openDetalle(501, { fromNotifications: true, loaded: () => order.push(`loaded, shown: ${gone.length}`) })
     expect(order).toEqual(['loaded, shown: 0'])
     expect(gone).toEqual(['aviso.detalle'])
-    expect(core.app.accesoDesdeNotificaciones).toBe(true)
+    expect(core.app.accesoDesdeNotificaciones).toBe(false)
   })
 
   it('opens nothing when the load fails', async () => {

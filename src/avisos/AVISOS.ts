@@ -1,11 +1,19 @@
 import { reactive } from 'vue'
-import { AppContext, type AppContextState } from '@/core/AppContext'
-import { KUVENLIB } from '@/core/KUVENLIB'
-import type { ErrorRecord, KuvenPostFn } from '@/core/KuvenPost'
-import type { NoticeService, OpenOptions } from '@/core/neighbours'
-import { permissionSet } from '@/core/permissions'
-import { go as routerGo } from '@/core/router'
-import { instant } from '@/core/i18n'
+import {
+  AppContext,
+  go as routerGo,
+  instant,
+  KUVENLIB,
+  onHook,
+  permissionSet,
+  type AppContextState,
+  type ErrorRecord,
+  type KuvenPostFn,
+  type OpenOptions,
+  type StateName,
+  type TranslationKey,
+} from '@/core'
+import './context'
 
 /** A notice row of `getDetalleAvi`, kept as sent. */
 export interface AvisoRecord {
@@ -24,17 +32,20 @@ export interface DetalleAviReply {
 /** A reply without a notice row: nothing to show. */
 export const NO_AVISO: ErrorRecord = { cod: 1, msg: '' }
 
-const ESTADOS: Record<number, string> = { 0: 'PENDIENTE', 1: 'EN_CURSO', 2: 'ANULADO', 3: 'CERRADO' }
+const ESTADOS: Partial<Record<number, TranslationKey>> = { 0: 'PENDIENTE', 1: 'EN_CURSO', 2: 'ANULADO', 3: 'CERRADO' }
 
 export interface AvisosDeps {
   app: AppContextState
   post: KuvenPostFn
-  go: (name: string, params?: Record<string, unknown>) => Promise<void>
+  go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
 }
 
-export interface AvisosService extends NoticeService {
+/** The filter of the notice lists, built by the list screens. */
+export type AvisosFiltro = Record<string, unknown>
+
+export interface AvisosService {
   aviso: AvisoRecord | null
-  filtro: unknown
+  filtro: AvisosFiltro | null
   getEstadoDesc(estado: unknown): string
   cargarAviso(ridAvi: number | string): Promise<void>
   openDetalle(ridAvi: number | string, opts?: OpenOptions): Promise<void>
@@ -69,7 +80,8 @@ export function createAVISOS(deps: () => AvisosDeps): AvisosService {
 
   async function openDetalle(ridAvi: number | string, opts: OpenOptions = {}): Promise<void> {
     await cargarAviso(ridAvi)
-    if (opts.fromNotifications) deps().app.accesoDesdeNotificaciones = true
+    // Only a work order opened from the notification list carries the mark.
+    deps().app.accesoDesdeNotificaciones = false
     opts.loaded?.()
     await deps().go('aviso.detalle')
   }
@@ -80,3 +92,10 @@ export function createAVISOS(deps: () => AvisosDeps): AvisosService {
 
 /** The one notice service of the app. */
 export const AVISOS: AvisosService = createAVISOS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, go: routerGo }))
+
+// The filter holds translated texts of the user's session.
+const dropFiltro = () => {
+  AVISOS.filtro = null
+}
+onHook('logout', dropFiltro)
+onHook('languageChange', dropFiltro)

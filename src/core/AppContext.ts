@@ -4,6 +4,7 @@ import type { PermissionSet } from './permissions'
 import { NO_PERMISSIONS, permiso, type Permiso } from './permissions'
 import type { Usuario } from './usuario'
 import type { DeviceInfo } from './platform/device'
+import type { StateName } from './router'
 
 export interface Dominio {
   dominio: string
@@ -23,23 +24,31 @@ export interface CatalogRow {
   [field: string]: unknown
 }
 
+/** A record picked from the equipment pickers: its code and text, and what else the row carries. */
+export interface EquipoSeleccionado {
+  CODIGO?: string | number
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
 /**
- * The app-wide context every screen falls back on. Later modules add their own
- * fields by merging into this interface.
+ * The app-wide context every screen falls back on. Each area adds the fields it owns by
+ * merging into this interface from its own folder (`declare module '@/core/AppContext'`)
+ * and registers their defaults with `registerContextDefaults`.
  */
 export interface AppContextState {
   configuration: Configuration
   reloguear: () => Promise<void>
   SessionLostErrorShown: boolean
-  GoView: (name: string) => void
+  GoView: (name: StateName) => void
   mapaHeight: number
   kuven_locale_momentformat: string
   notificaciones: boolean
   accesoDesdeNotificaciones: boolean
   descripcionBuscarEquipo: { text: string }
-  equiposSelec: unknown
-  imagenInicial: unknown
-  pdssSelectruta: unknown[]
+  equiposSelec: EquipoSeleccionado | null
+  /** The start image of the last login, as base64 text. */
+  imagenInicial: string | null
   device: DeviceInfo | null
 
   usuario: Usuario | null
@@ -51,37 +60,14 @@ export interface AppContextState {
   Rutas: PermissionSet
   version47: boolean
 
-  /** Sets of the work order last loaded, from its reply's PERMISOS. */
-  ComunicadosPds: PermissionSet
-  AveriasPds: PermissionSet
-  ImputacionesPds: PermissionSet
-  PartesPds: PermissionSet
-  AlbaranesPds: PermissionSet
-  DocumentosPds: PermissionSet
-  PuntosPDS: PermissionSet
-  UdsObraPDS: PermissionSet
-  LineasParo: PermissionSet
-  Asginar_Personal: PermissionSet
 
-  /** The notice last opened: whether it may become a work order, and the sets of its tabs. */
-  pasarPDS: boolean
-  DocumentosAviso: PermissionSet
-  ComunicadosAviso: PermissionSet
 
   dominio_def: string | null
   dominio_QR: string | null
   dominioobj: Partial<Dominio> | null
   logo: string
 
-  pdsactiva: unknown
-  rutaactiva: unknown
-  grupotrabajo: unknown[]
-  GrupoTrab: unknown[]
-  turno: unknown
 
-  checkposicion: boolean
-  checkposicionot: boolean
-  PosicionOkOts: boolean
   posicion: Posicion
 
   fechaurl: string
@@ -99,8 +85,26 @@ export interface AppContextState {
 
 const notReady = () => Promise.reject({ cod: 'AUTH.1', msg: '' })
 
+type AreaDefaults = () => Partial<AppContextState>
+const areaDefaults = new Map<string, AreaDefaults>()
+
+/**
+ * An area gives the defaults of the fields it merged in: the shared context takes them at
+ * once, and every context made from then on. Registering an area again changes nothing.
+ */
+export function registerContextDefaults(area: string, defaults: AreaDefaults): void {
+  if (areaDefaults.has(area)) return
+  areaDefaults.set(area, defaults)
+  Object.assign(AppContext, defaults())
+}
+
+/** Sets every area's fields back to their defaults (the run phase does, at start). */
+export function applyAreaDefaults(app: AppContextState): void {
+  for (const defaults of areaDefaults.values()) Object.assign(app, defaults())
+}
+
 export function createAppContext(config: Configuration = configuration): AppContextState {
-  return reactive<AppContextState>({
+  const app = reactive({
     configuration: config,
     reloguear: notReady,
     SessionLostErrorShown: false,
@@ -112,7 +116,6 @@ export function createAppContext(config: Configuration = configuration): AppCont
     descripcionBuscarEquipo: { text: '' },
     equiposSelec: null,
     imagenInicial: null,
-    pdssSelectruta: [],
     device: null,
 
     usuario: null,
@@ -124,41 +127,23 @@ export function createAppContext(config: Configuration = configuration): AppCont
     Rutas: NO_PERMISSIONS,
     version47: false,
 
-    ComunicadosPds: NO_PERMISSIONS,
-    AveriasPds: NO_PERMISSIONS,
-    ImputacionesPds: NO_PERMISSIONS,
-    PartesPds: NO_PERMISSIONS,
-    AlbaranesPds: NO_PERMISSIONS,
-    DocumentosPds: NO_PERMISSIONS,
-    PuntosPDS: NO_PERMISSIONS,
-    UdsObraPDS: NO_PERMISSIONS,
-    LineasParo: NO_PERMISSIONS,
-    Asginar_Personal: NO_PERMISSIONS,
 
-    pasarPDS: false,
-    DocumentosAviso: NO_PERMISSIONS,
-    ComunicadosAviso: NO_PERMISSIONS,
 
     dominio_def: null,
     dominio_QR: null,
     dominioobj: null,
     logo: '',
 
-    pdsactiva: null,
-    rutaactiva: null,
-    grupotrabajo: [],
-    GrupoTrab: [],
-    turno: null,
 
-    checkposicion: true,
-    checkposicionot: true,
-    PosicionOkOts: false,
     posicion: { LAT: '', LON: '' },
 
     fechaurl: '',
     urlcalendariotamtam: '',
     tokenTAMTAM: '',
-  }) as AppContextState
+    // The areas' own fields come from their registered defaults, just below.
+  }) as unknown as AppContextState
+  for (const defaults of areaDefaults.values()) Object.assign(app, defaults())
+  return app
 }
 
 export const AppContext = createAppContext()

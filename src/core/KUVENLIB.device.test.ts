@@ -18,7 +18,7 @@ describe('date and time pickers', () => {
     const core = fakeCore()
     const start = new Date(2023, 0, 2, 8, 30, 15)
     const picked = await core.lib.datePicker(start)
-    expect(core.pickers.opened[0].start).toEqual(start)
+    expect(core.pickers.opened[0]!.start).toEqual(start)
     expect(picked).toEqual(new Date(2023, 0, 2, 8, 0, 0, 0))
   })
 

@@ -94,6 +94,7 @@ export function createKUVENLIB(d: CoreDeps) {
     deviceId: d.deviceId,
     exitApp: d.exitApp,
     fetch: d.fetch,
+    timeoutMs: d.timeoutMs,
     now: d.now,
     planning: { apiUrl: settings.planningApiUrl, webUrl: settings.planningWebUrl, user: settings.planningUser, password: settings.planningPassword },
   }

@@ -100,7 +100,7 @@ describe('KuvenPost', () => {
   it('posts JSON to the base address plus the operation and succeeds with the transformed reply', async () => {
     const t = transport({ status: 200, body: '[{"a":1}]{"d":null}' })
     await expect(t.call({ Codigo: 'X' })).resolves.toEqual([{ a: 1 }])
-    const [req] = t.net.requests
+    const req = (t.net.requests)[0]!
     expect(req).toMatchObject({ url: 'https://ops.test/svc/Op', method: 'POST', body: { Codigo: 'X' } })
     expect(req.headers['Content-Type']).toBe('application/json')
     expect(req.credentials).not.toBe('include')
@@ -110,7 +110,7 @@ describe('KuvenPost', () => {
   it('sends no body when called without parameters', async () => {
     const t = transport({ status: 200, body: 'ok' })
     await t.call()
-    expect(t.net.requests[0].body).toBeUndefined()
+    expect(t.net.requests[0]!.body).toBeUndefined()
   })
 
   it('leaves an application-level refusal in a 2xx reply to the caller', async () => {
@@ -134,11 +134,11 @@ describe('KuvenPost', () => {
     expect(t.events).toEqual(['alert:ERROR', 'caller'])
   })
 
-  it.each<[string, Route, { cod: number; msg: string }]>([
-    ['a 404 whose body is not JSON', { status: 404, body: '<html>Not found</html>' }, { cod: 404, msg: '' }],
-    ['a record without Message', { status: 400, body: { Error: 'x' } }, { cod: 400, msg: '' }],
-    ['a Message that is not text', { status: 500, body: { Message: 12 } }, { cod: 500, msg: '' }],
-    ['no reply at all', NO_REPLY, { cod: 0, msg: '' }],
+  it.each<[string, Route, { cod: number; msg?: string }]>([
+    ['a 404 whose body is not JSON', { status: 404, body: '<html>Not found</html>' }, { cod: 404 }],
+    ['a record without Message', { status: 400, body: { Error: 'x' } }, { cod: 400 }],
+    ['a Message that is not text', { status: 500, body: { Message: 12 } }, { cod: 500 }],
+    ['no reply at all', NO_REPLY, { cod: 0 }],
   ])('%s fails with an empty message and an empty ERROR popup', async (_n, route, expected) => {
     const t = transport(route, { loggedIn: true })
     expect(await rejection(t.call({}))).toEqual(expected)
@@ -154,7 +154,7 @@ describe('KuvenPost', () => {
     await vi.advanceTimersByTimeAsync(4_999)
     expect(await settled(p)).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await rejection(p)).toEqual({ cod: 0, msg: '' })
+    expect(await rejection(p)).toEqual({ cod: 0 })
     expect(t.events).toEqual(['alert:ERROR', 'reloguear', 'caller'])
   })
 

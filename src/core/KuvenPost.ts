@@ -1,9 +1,8 @@
 import type { Ui } from './ui'
 
-export interface ErrorRecord {
-  cod: number | string
-  msg?: string
-}
+import type { ErrorRecord } from './errors'
+
+export type { ErrorRecord } from './errors'
 
 type HeaderSource = Headers | Record<string, string> | null | undefined
 
@@ -12,7 +11,7 @@ function header(headers: HeaderSource, name: string): string {
   if (typeof (headers as Headers).get === 'function') return (headers as Headers).get(name) ?? ''
   const rec = headers as Record<string, string>
   const k = Object.keys(rec).find((h) => h.toLowerCase() === name.toLowerCase())
-  return k ? rec[k] : ''
+  return k ? (rec[k] ?? '') : ''
 }
 
 const PROTECTION_PREFIX = /^\)\]\}',?\n/
@@ -114,9 +113,11 @@ export function createKuvenPost(deps: TransportDeps) {
         log(typeof value === 'string' ? value : JSON.stringify(redactForLog(value ?? null)))
         const message = value && typeof value === 'object' && typeof (value as { Message?: unknown }).Message === 'string'
           ? (value as { Message: string }).Message
-          : ''
-        void deps.ui.alert('ERROR', message)
-        const error: ErrorRecord = { cod: reply?.status ?? 0, msg: message }
+          : undefined
+        void deps.ui.alert('ERROR', message ?? '')
+        const cod = reply?.status ?? 0
+        // A reply without `Message` leaves the text absent, not empty.
+        const error: ErrorRecord = message === undefined ? { cod } : { cod, msg: message }
         const failed = Promise.reject(error)
         if (deps.loggedIn()) void deps.reloguear().catch(() => undefined)
         return failed

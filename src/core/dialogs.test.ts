@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { OpenModal, openArbol, openFirma, registerDialogPages, setModalHost, type DialogHandle } from './dialogs'
-import { createScope, endScope, onScopeEnd } from './screen'
+import { createScope, endScope, onScopeEnd } from './scope'
 import { createAppContext } from './AppContext'
 import { fakeModalHost, flush, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
 

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { createScope, onScopeEnd } from './screen'
+import { createScope, onScopeEnd } from './scope'
 import { dialogPage } from './dialogPages'
 
 /** The object a dialog slot holds. A dialog answers by setting `returnvalue`, then removing itself. */

@@ -58,8 +58,8 @@ describe('clickFile and fileDownload', () => {
   it('puts the id into the address as one encoded query value', async () => {
     const core = setup()
     await core.lib.fileDownload(row({ VW_RID: '12&token=x y' }), {})
-    expect(core.files.downloads[0].url).toBe(`${WS}/getDocData?ridvisor=12%26token%3Dx%20y`)
-    expect(core.files.downloads[0].path).toBe('data/7/12tokenxy.PDF')
+    expect(core.files.downloads[0]!.url).toBe(`${WS}/getDocData?ridvisor=12%26token%3Dx%20y`)
+    expect(core.files.downloads[0]!.path).toBe('data/7/12tokenxy.PDF')
   })
 
   it('holds its bar on the screen state, moves it in rounded percent and completes it', async () => {
@@ -71,7 +71,7 @@ describe('clickFile and fileDownload', () => {
     ]
     const scope: Record<string, unknown> = {}
     await expect(core.lib.fileDownload(row(), scope)).resolves.toBe(true)
-    const [bar] = core.ui.bars
+    const bar = (core.ui.bars)[0]!
     expect(scope.progressbar).toBe(bar)
     expect(bar.values).toEqual([0, 33, 100])
     expect(bar.state).toBe('complete')
@@ -106,6 +106,6 @@ describe('clickFile and fileDownload', () => {
     const core = setup()
     await expect(core.lib.fileDownload(row({ VW_RID: '..' }), {})).resolves.toBe(false)
     expect(core.files.downloads).toEqual([])
-    expect(core.ui.alerts[0].title).toBe('ERROR download')
+    expect(core.ui.alerts[0]!.title).toBe('ERROR download')
   })
 })

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useLanguage } from './i18n'
-import { MenuCtrl } from './MenuCtrl'
 import { buildUsuario } from './usuario'
 import { MASTER_TABLES, GetFrecuencia } from './finders'
 import { fakeCore, loginReply, WS, type FakeCore } from '../test/core'
@@ -91,27 +90,6 @@ describe('GetMaestros', () => {
     expect(n).toBe(2)
     expect(core.app.getServicios).toEqual(rows('first'))
   })
-
-  it('after a logout asks again for exactly the three tables the logout drops', async () => {
-    const core = setup()
-    core.net.on(`${WS}/salirapp`, { body: '' })
-    await core.lib.GetMaestros([...MASTER_TABLES])
-    const menu = MenuCtrl({
-      app: core.app,
-      lib: core.lib,
-      ui: core.ui,
-      storage: core.storage,
-      go: async () => undefined,
-      onEnter: () => undefined,
-      params: {},
-      files: core.files,
-      exitApp: async () => undefined,
-    })
-    await menu.logout(false)
-    core.net.requests.length = 0
-    await core.lib.GetMaestros([...MASTER_TABLES])
-    expect(posted(core).sort()).toEqual(['getEstadosPDS', 'getServicios', 'getTTrab'])
-  })
 })
 
 describe('GetEquipo', () => {
@@ -119,7 +97,7 @@ describe('GetEquipo', () => {
     const core = setup()
     core.net.on(`${WS}/GetEquipo`, { body: { EQUIPO: [{ CODIGO: 'EQ-1', DESCRIPCION: 'Bomba' }, { CODIGO: 'EQ-2', DESCRIPCION: 'x' }] } })
     await expect(core.lib.GetEquipo('EQ-1')).resolves.toEqual({ CODIGO: 'EQ-1', DESCRIPCION: 'Bomba' })
-    expect(core.net.to('/GetEquipo')[0].body).toEqual({ codigo: 'EQ-1', codestruct: 'EST9' })
+    expect(core.net.to('/GetEquipo')[0]!.body).toEqual({ codigo: 'EQ-1', codestruct: 'EST9' })
     expect(core.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual(['busy:Buscando Equipo...', 'hideBusy'])
   })
 
@@ -160,7 +138,7 @@ describe('GetEquipoNFC', () => {
     const core = setup()
     core.net.on(`${WS}/GetEquipoNFC`, reply)
     await expect(core.lib.GetEquipoNFC(id)).resolves.toBe('EQ-7')
-    expect(core.net.to('/GetEquipoNFC')[0].body).toEqual({ codigo: sent })
+    expect(core.net.to('/GetEquipoNFC')[0]!.body).toEqual({ codigo: sent })
   })
 
   it('gives "-1" as text for an unknown tag, whether the reply is JSON or plain', async () => {

@@ -1,7 +1,8 @@
+import { Cliente } from './customers'
 import type { AppContextState, CatalogRow } from './AppContext'
 import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
-import { instant, Translate } from './i18n'
+import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { tagIdHex } from './nfcService'
 
@@ -25,10 +26,13 @@ export interface FinderDeps {
   ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
 }
 
-const busyText = (...keys: string[]) => `${Translate(keys)}...`
+const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
+
+/** A part of a frequency text: a key, or "#" for n and the marks shown as they are. */
+type FrequencyPart = TranslationKey | '#' | '(#)' | '-' | 'ª' | 'º'
 
 /** The frequency parts by type: [n greater than 1, otherwise]; "#" stands for n. */
-const FREQUENCY: Record<number, [readonly string[], readonly string[]]> = {
+const FREQUENCY: Partial<Record<number, [readonly FrequencyPart[], readonly FrequencyPart[]]>> = {
   0: [['-'], ['-']],
   1: [['CADA', '#', 'HORAS'], ['CADA', 'HORA']],
   2: [['CADA', '#', 'KMS'], ['CADA', 'KM']],
@@ -125,7 +129,7 @@ export function createFinders(d: FinderDeps) {
     GetFindUbicaciones: (q: string, _page?: number) =>
       search<CatalogRow>(
         busyText('BUSCANDO', 'UBICACIONES'),
-        d.app.usuario?.ExternalId === 'A000005490' ? 'A000005490_getFindUbicaciones' : 'getFindUbicaciones',
+        d.app.usuario?.ExternalId === Cliente.A000005490 ? 'A000005490_getFindUbicaciones' : 'getFindUbicaciones',
         { q },
       ),
     GetFindUps: (texto: string, _page: number | undefined, equipo: string) =>

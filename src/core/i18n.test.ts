@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { compileText, currentLanguage, instant, Translate, Translate2, useLanguage } from './i18n'
+import { compileText, currentLanguage, instant, Translate, Translate2, useLanguage, type TranslationKey } from './i18n'
 
 beforeEach(async () => {
   await useLanguage('es')
@@ -22,7 +22,8 @@ describe('Translate', () => {
     expect(Translate(['ENTRAR'])).toBe('ENTRAR')
     await useLanguage('en')
     expect(Translate(['ANULANDO'])).toBe('ANULANDO')
-    expect(Translate(['NO_SUCH_KEY', 'USUARIO'])).toBe('NO_SUCH_KEY User')
+    // A key no file has fails the type check; at run time it still shows as itself.
+    expect(Translate(['NO_SUCH_KEY' as TranslationKey, 'USUARIO'])).toBe('NO_SUCH_KEY User')
   })
 
   it('looks up keys holding blanks, colons and question marks whole', () => {

@@ -1,7 +1,42 @@
 import { shallowRef, type App } from 'vue'
 import { escapeHtml } from './text'
+import type es from '../../public/locales/es.json'
+import type en from '../../public/locales/en.json'
+import type ca from '../../public/locales/ca.json'
+import type fr from '../../public/locales/fr.json'
 
 export type Messages = Record<string, string>
+
+/**
+ * Keys the app asks for that no translation file has: their text is the key itself (the
+ * frequency words, for one). Listed so that any other unknown key fails the type check.
+ */
+export type UntranslatedKey =
+  | 'ALARMS_HORA'
+  | 'ALARM_HORAS'
+  | 'CADA'
+  | 'CICLO'
+  | 'CICLOS'
+  | 'CONT_ESTIMADO'
+  | 'DIA'
+  | 'DIAS'
+  | 'DIA_MES'
+  | 'KM'
+  | 'KMS'
+  | 'MES'
+  | 'MESES'
+  | 'NO_PROGRAMADA'
+  | 'SEMANA'
+  | 'SEMANAS'
+  | 'SEMANA_MES'
+  | 'UBICACIONES'
+  | 'UP'
+
+/**
+ * Every key of the translation files. A key may be missing from a language (its text is
+ * then the key itself), but a key that no file has fails the type check.
+ */
+export type TranslationKey = keyof typeof es | keyof typeof en | keyof typeof ca | keyof typeof fr | UntranslatedKey
 
 /**
  * Texts use "{{name}}" placeholders; parameter values are escaped, the text itself is our
@@ -18,7 +53,7 @@ const state = shallowRef<{ lang: string; catalogs: Record<string, Messages> }>({
 const compiled = new Map<string, (values: Record<string, unknown>) => string>()
 
 /** The text of a key in the current language, or the key itself when the language lacks it. */
-export function instant(key: string, params?: Record<string, unknown>): string {
+export function instant(key: TranslationKey, params?: Record<string, unknown>): string {
   const { lang, catalogs } = state.value
   const text = catalogs[lang]?.[key]
   if (typeof text !== 'string') return key
@@ -28,11 +63,11 @@ export function instant(key: string, params?: Record<string, unknown>): string {
   return fn(params ?? {})
 }
 
-export function Translate(keys: readonly string[], params?: readonly (Record<string, unknown> | undefined)[]): string {
+export function Translate(keys: readonly TranslationKey[], params?: readonly (Record<string, unknown> | undefined)[]): string {
   return keys.map((k, i) => instant(k, params?.[i])).join(' ')
 }
 
-export function Translate2(keys: readonly string[], params?: readonly (Record<string, unknown> | undefined)[]): string {
+export function Translate2(keys: readonly TranslationKey[], params?: readonly (Record<string, unknown> | undefined)[]): string {
   return keys.map((k, i) => '· ' + instant(k, params?.[i])).join('<br />')
 }
 
@@ -76,7 +111,7 @@ export function currentLanguage(): string {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $t: (key: string, params?: Record<string, unknown>) => string
+    $t: (key: TranslationKey, params?: Record<string, unknown>) => string
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createNfcService, LISTENING, tagIdHex } from './nfcService'
-import { createScope, endScope } from './screen'
+import { createScope, endScope } from './scope'
 import { serialToBytes } from './platform/nfc'
 import { deferred, fakeNfcReader, fakeUi, flush, rejection, settled } from '../test/fakes'
 

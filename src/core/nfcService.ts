@@ -1,6 +1,6 @@
 import type { NfcReader, TagRecord } from './platform/nfc'
 import { lazyNfc } from './platform/lazy'
-import { onScopeEnd } from './screen'
+import { onScopeEnd } from './scope'
 import { appRouter } from './router'
 import { ui, type Ui } from './ui'
 

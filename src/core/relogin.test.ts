@@ -23,7 +23,7 @@ function setup() {
   const app = createAppContext()
   app.usuario = buildUsuario(loginReply({ 2: 'ABC' }))
   app.dominio_def = 'D1'
-  app.imagenInicial = { marker: 1 }
+  app.imagenInicial = 'SU1BR0U='
   const storage = memoryStore({ usuario_STD: '"ABC"' })
   /** What each login attempt does: nothing (success), or fail with the record. */
   const outcomes: (ErrorRecord | Promise<void> | undefined)[] = []
@@ -121,7 +121,7 @@ describe('reloguear', () => {
     ;(await t.nextForm()).answer({ pass: 'wrong' })
     ;(await t.nextForm()).answer(null)
     const third = await t.nextForm()
-    expect(third.fields[0].value).toBe('ABC')
+    expect(third.fields[0]!.value).toBe('ABC')
     third.answer({ pass: 'right' })
     await expect(p).resolves.toBeUndefined()
     expect(t.goLogin).not.toHaveBeenCalled()
@@ -175,7 +175,7 @@ describe('reloguear through the transport and the login', () => {
   it('two failures together: two ERROR popups, one dialog, and a login with the user code', async () => {
     const core = fakeCore()
     core.app.configuration.WSURL = WS
-    core.app.dominioobj = DOMINIOS[0]
+    core.app.dominioobj = DOMINIOS[0]!
     core.app.dominio_def = 'D1'
     core.app.usuario = buildUsuario(loginReply({ 2: 'abc' }))
     const relogin = createReloguear({
@@ -206,7 +206,7 @@ describe('reloguear through the transport and the login', () => {
     form.answer({ pass: 'pw' })
     await Promise.all(asked)
     expect(asked).toHaveLength(2)
-    const [req] = core.net.to('/Loginv3')
+    const req = (core.net.to('/Loginv3'))[0]!
     const fields = decipher((req.body as { token: string }).token).split('|')
     expect(fields.slice(2, 5)).toEqual([tohex('ABC'), tohex('pw'), 'D1'])
     expect(core.app.usuario?.nombre).toBe('Fresh')

@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import type { Router } from 'vue-router'
-import { clearScreenCache, createAppRouter, go, registerStates, resetStatesForTest, screenCache, stateNames, stateParams, wrapperName, type StateDef } from './router'
+import { clearScreenCache, createAppRouter, go as appGo, registerStates, resetStatesForTest, screenCache, stateNames, stateParams, wrapperName, type StateDef } from './router'
+
+// These states are the test's own, not the app's: navigate to them by plain name.
+const go = appGo as (name: string, params?: Record<string, unknown>) => Promise<void>
 
 const page = (name: string) => () => Promise.resolve({ default: defineComponent({ name, render: () => null }) })
 
 const STATES: StateDef[] = [
-  { name: 'login', url: '/login', page: page('login') },
-  { name: 'menu', url: '/menu', page: page('menu') },
-  { name: 'lista_pds', url: '/lista_pds', page: page('lista'), params: { refresh: false } },
-  { name: 'filtro_pds', url: '/filtro_pds', page: page('filtro'), cache: false },
-  { name: 'pds', url: '/pds', page: page('shell'), abstract: true, cache: false },
-  { name: 'pds.detalle', url: '/pds/detalle/:milisec/:ruta', page: page('detalle') },
-  { name: 'pds.undobras', url: '/pds/albaranes', page: page('undobras') },
-  { name: 'pds.albaranes', url: '/pds/albaranes', page: page('albaranes') },
+  { name: 'login', url: '/login', ctrl: 'Ctrl', page: page('login') },
+  { name: 'menu', url: '/menu', ctrl: 'Ctrl', page: page('menu') },
+  { name: 'lista_pds', url: '/lista_pds', ctrl: 'Ctrl', page: page('lista'), params: { refresh: false } },
+  { name: 'filtro_pds', url: '/filtro_pds', ctrl: 'Ctrl', page: page('filtro'), cache: false },
+  { name: 'pds', url: '/pds', ctrl: 'Ctrl', page: page('shell'), abstract: true, cache: false },
+  { name: 'pds.detalle', url: '/pds/detalle/:milisec/:ruta', ctrl: 'Ctrl', page: page('detalle') },
+  { name: 'pds.undobras', url: '/pds/albaranes', ctrl: 'Ctrl', page: page('undobras') },
+  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'Ctrl', page: page('albaranes') },
 ]
 
 let router: Router
@@ -90,10 +93,16 @@ describe('fallback address', () => {
 describe('state registry', () => {
   it('keeps the order of registration and refuses a name twice or a child before its parent', () => {
     expect(stateNames()).toEqual(STATES.map((s) => s.name))
-    expect(() => registerStates([{ name: 'menu', url: '/x', page: page('x') }])).toThrow()
     resetStatesForTest()
-    registerStates([{ name: 'aviso.detalle', url: '/aviso/detalle', page: page('x') }])
+    registerStates(STATES)
+    expect(() => registerStates([{ name: 'menu', url: '/x', ctrl: 'Ctrl', page: page('x') }])).toThrow(/twice/)
+    resetStatesForTest()
+    registerStates([{ name: 'aviso.detalle', url: '/aviso/detalle', ctrl: 'Ctrl', page: page('x') }])
     expect(() => createAppRouter('/login', { memory: true })).toThrow()
+  })
+
+  it('refuses a state registered once the routes are built, which could never be reached', () => {
+    expect(() => registerStates([{ name: 'late', url: '/late', ctrl: 'Ctrl', page: page('late') }])).toThrow(/before the router/)
   })
 })
 

@@ -1,9 +1,23 @@
-import { defineComponent, h, reactive, type Component } from 'vue'
+import { defineComponent, h, provide, reactive, type Component, type InjectionKey } from 'vue'
 import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouteRecordRaw, type RouteLocationNormalizedLoaded } from 'vue-router'
 
-/** One screen state: a name (dotted for a child of a shell), its address and its page. */
-export interface StateDef {
-  name: string
+/**
+ * The names of every registered state. Each area merges its own names in from its
+ * `states.ts` (`declare module '@/core/router' { interface StateNames extends NamesOf<...> {} }`),
+ * so that a misspelt name fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StateNames {}
+export type StateName = keyof StateNames & string
+
+/** The names of a table of states, for merging into `StateNames`. */
+export type NamesOf<T extends readonly { name: string }[]> = Record<T[number]['name'], true>
+
+/** One screen state: a name (dotted for a child of a shell), its address, its page and controller. */
+export interface StateDef<N extends string = string> {
+  name: N
+  /** The controller that runs the screen; a page that serves several picks it by this name. */
+  ctrl: string
   /** Full address; segments with a colon are address parameters, read back as text. */
   url: string
   page: () => Promise<{ default: Component }>
@@ -14,17 +28,31 @@ export interface StateDef {
   params?: Record<string, unknown>
 }
 
+/** Keeps the literal names of a table, so that its area can merge them into `StateNames`. */
+export function defineStates<const T extends readonly StateDef[]>(defs: T): T {
+  return defs
+}
+
 const states: StateDef[] = []
 const byName = new Map<string, StateDef>()
 const extraParams = new Map<string, Record<string, unknown>>()
 
 /** Each module registers its own states, in the fixed module order. */
 export function registerStates(defs: readonly StateDef[]): void {
+  // The routes are built once: a state registered later would never be reachable.
+  if (router) throw new Error('states are registered before the router is built')
   for (const d of defs) {
     if (byName.has(d.name)) throw new Error(`state ${d.name} registered twice`)
     states.push(d)
     byName.set(d.name, d)
   }
+}
+
+/** The state on show, for the page's controller: its definition, given by the route wrapper. */
+export const STATE_KEY: InjectionKey<StateDef> = Symbol('state')
+
+export function stateDef(name: string): StateDef | undefined {
+  return byName.get(name)
 }
 
 export function stateNames(): string[] {
@@ -41,7 +69,7 @@ export const screenCache = reactive({
 })
 
 function addressParams(url: string): string[] {
-  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1])
+  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1] ?? '')
 }
 
 function toRoutePath(url: string): string {
@@ -53,7 +81,10 @@ function wrap(def: StateDef): () => Promise<Component> {
     def.page().then((m) =>
       defineComponent({
         name: wrapperName(def.name),
-        setup: (_p, { attrs }) => () => h(m.default, { ...attrs, stateName: def.name }),
+        setup: (_p, { attrs }) => {
+          provide(STATE_KEY, def)
+          return () => h(m.default, attrs)
+        },
       }),
     )
 }
@@ -108,9 +139,12 @@ export function appRouter(): Router {
  * Navigation by state name. Address parameters go into the address; the others travel
  * beside it with the state's defaults. An unknown name does nothing.
  */
-export function go(name: string, params: Record<string, unknown> = {}, opts: { replace?: boolean } = {}): Promise<void> {
+export function go(name: StateName, params: Record<string, unknown> = {}, opts: { replace?: boolean } = {}): Promise<void> {
   const def = byName.get(name)
-  if (!router || !def || def.abstract || !router.hasRoute(name)) return Promise.resolve()
+  if (!router || !def || def.abstract || !router.hasRoute(name)) {
+    if (import.meta.env.DEV && router && !def) console.warn(`go: no state named ${name}`)
+    return Promise.resolve()
+  }
   const inAddress = addressParams(def.url)
   const routeParams: Record<string, string> = {}
   const extra: Record<string, unknown> = { ...(def.params ?? {}) }

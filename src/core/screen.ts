@@ -1,53 +1,32 @@
-import { onActivated, onMounted, onUnmounted, reactive } from 'vue'
+import { inject, onActivated, onMounted, onUnmounted } from 'vue'
+import { useRoute } from 'vue-router'
 import { AppContext, type AppContextState } from './AppContext'
+import { KUVENLIB, type Kuvenlib } from './KUVENLIB'
+import { ui, type Ui } from './ui'
+import { storage, type KeyValueStore } from './platform/storage'
+import { appRouter, go, STATE_KEY, stateParams, type StateName } from './router'
+import { endScope, scopeMeta } from './scope'
 
-/**
- * A screen's state falls back on its parent (AppContext for a screen, the opener's state
- * for a dialog): reading an unset field reads the parent's, setting one stays local.
- */
-export type Scope<T extends object = object, P extends object = AppContextState> = T & P & { readonly __scope: ScopeMeta }
-
-export interface ScopeMeta {
-  parent: object | null
-  ended: boolean
-  onEnd: Set<() => void>
+/** What a screen controller is given: shared services, navigation, its parameters and its screen-enter hook. */
+export interface CtrlDeps {
+  app: AppContextState
+  lib: Kuvenlib
+  ui: Ui
+  storage: KeyValueStore
+  go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
+  /** Back to the screen before (the system's back). */
+  back: () => void
+  /** Registers work to run each time the screen comes into view. */
+  onEnter: (fn: () => void | Promise<void>) => void
+  /** The state's parameters: address parameters as text, the others with their defaults. */
+  params: Record<string, unknown>
 }
 
-const META = new WeakMap<object, ScopeMeta>()
+/** A controller: plain code that builds the screen's state and actions from its deps. */
+export type Ctrl<D = CtrlDeps, R = unknown> = (d: D) => R
 
-export function createScope<T extends object, P extends object = AppContextState>(own: T, parent: P = AppContext as unknown as P): Scope<T, P> {
-  const target = Object.create(parent) as object
-  Object.assign(target, own)
-  const meta: ScopeMeta = { parent, ended: false, onEnd: new Set() }
-  Object.defineProperty(target, '__scope', { value: meta, enumerable: false })
-  const scope = reactive(target) as Scope<T, P>
-  META.set(scope, meta)
-  return scope
-}
-
-export function scopeMeta(scope: object): ScopeMeta | undefined {
-  return META.get(scope) ?? (scope as { __scope?: ScopeMeta }).__scope
-}
-
-/** The screen is discarded: whatever hangs on its state goes with it. */
-export function endScope(scope: object): void {
-  const meta = scopeMeta(scope)
-  if (!meta || meta.ended) return
-  meta.ended = true
-  for (const fn of [...meta.onEnd]) fn()
-  meta.onEnd.clear()
-}
-
-export function onScopeEnd(scope: object, fn: () => void): () => void {
-  const meta = scopeMeta(scope)
-  if (!meta) return () => undefined
-  if (meta.ended) {
-    fn()
-    return () => undefined
-  }
-  meta.onEnd.add(fn)
-  return () => meta.onEnd.delete(fn)
-}
+/** What a page adds to (or puts in place of) the shared deps for its controller. */
+export type ExtraDeps<D> = Omit<D, keyof CtrlDeps> & Partial<D>
 
 /**
  * Runs `fn` each time the screen comes into view: at its first show and whenever it is
@@ -68,7 +47,39 @@ export function useScreenEnter(fn: () => void): void {
   })
 }
 
-/** Binds a controller's scope to the page's life. */
-export function useScreenScope(scope: object): void {
-  onUnmounted(() => endScope(scope))
+function bindScope(result: unknown): void {
+  const state = result && typeof result === 'object' ? (result as { state?: unknown }).state : undefined
+  if (state && typeof state === 'object' && scopeMeta(state)) onUnmounted(() => endScope(state))
+}
+
+/**
+ * The one binding of a page to its controller; call in the page's setup. The state on show
+ * gives the parameters; its screen-enter work runs on each show, and the screen's scope,
+ * with the dialogs opened on it, ends with the page. A page that serves several states
+ * passes its controllers by name and the state's `ctrl` picks one.
+ */
+export function useScreen<D extends object, R>(ctrl: Ctrl<D, R> | Record<string, Ctrl<D, R>>, extra?: ExtraDeps<D>): R {
+  const def = inject(STATE_KEY, undefined)
+  const route = useRoute()
+  const params = def ? stateParams(route, def.name) : {}
+  const deps = {
+    app: AppContext,
+    lib: KUVENLIB(),
+    ui: ui(),
+    storage,
+    go,
+    back: () => appRouter().back(),
+    onEnter: (fn: () => void | Promise<void>) => useScreenEnter(() => void fn()),
+    params,
+    ...extra,
+  } as D
+  let fn: Ctrl<D, R> | undefined
+  if (typeof ctrl === 'function') fn = ctrl
+  else {
+    fn = def ? ctrl[def.ctrl] : undefined
+    if (!fn) throw new Error(`no controller ${def?.ctrl ?? '?'} for this page`)
+  }
+  const result = fn(deps)
+  bindScope(result)
+  return result
 }

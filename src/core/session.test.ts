@@ -32,7 +32,7 @@ beforeAll(async () => {
 beforeEach(() => {
   core = fakeCore({ stored: { groupid: 'G1', dominios: 'OLD LIST' } })
   core.app.configuration.WSURL = WS
-  core.app.dominioobj = DOMINIOS[0]
+  core.app.dominioobj = DOMINIOS[0]!
 })
 
 const login = (reply: Route = { body: loginReply() }) => {
@@ -48,7 +48,7 @@ describe('Login accepted', () => {
     await login()
 
     expect(core.events).toEqual(['fetch:CheckVersionV2', 'busy:Validando Usuario...', 'fetch:Loginv3', 'hideBusy'])
-    expect(core.net.to('/Loginv3')[0].body).toEqual({ token: 'LOGIN-TOKEN' })
+    expect(core.net.to('/Loginv3')[0]!.body).toEqual({ token: 'LOGIN-TOKEN' })
     expect(core.app.usuario).toEqual(buildUsuario(loginReply(), ''))
     expect(core.app.Avisos).toEqual({ Alta: false, Baja: false, Modificacion: false, Consulta: true })
     expect(core.app.Pds).toEqual({ Alta: false, Baja: false, Modificacion: true, Consulta: true })
@@ -140,12 +140,12 @@ describe('Login refused', () => {
 describe('Login transport failure', () => {
   it.each<[string, Route, object, string]>([
     ['a failure status', { status: 500, body: { Message: 'boom' } }, { cod: 500, msg: 'boom' }, `Please check connection! [${WS}] 500<br>Reason: boom`],
-    ['no reply', NO_REPLY, { cod: 0, msg: '' }, `Please check connection! [${WS}] 0<br>Reason: No especificado`],
+    ['no reply', NO_REPLY, { cod: 0 }, `Please check connection! [${WS}] 0<br>Reason: `],
   ])('%s: the transport popup, then "HTTP request FAIL!", then the failure', async (_n, route, error, text) => {
     noNewVersion(core)
     expect(await rejection(login(route))).toEqual(error)
     expect(core.ui.alerts.map((a) => a.title)).toEqual(['ERROR', 'HTTP request FAIL!'])
-    expect(core.ui.alerts[1].text).toBe(text)
+    expect(core.ui.alerts[1]!.text).toBe(text)
     expect(core.ui.busy).toBeNull()
     // Nobody is logged in yet: no re-login dialog.
     expect(core.events).not.toContain('reloguear')
@@ -183,7 +183,7 @@ describe('version check', () => {
   it('sends the chosen domain record Grupo in its token, named Token', async () => {
     noNewVersion(core)
     await login()
-    const [req] = core.net.to('/CheckVersionV2')
+    const req = (core.net.to('/CheckVersionV2'))[0]!
     expect(Object.keys(req.body as object)).toEqual(['Token'])
     const fields = decipher((req.body as { Token: string }).Token).split('|')
     expect(fields.slice(0, 4)).toEqual(['QUENBRIX', 'G-D1', '2.0.35', DEVICE_ID])
@@ -222,7 +222,7 @@ describe('version check', () => {
     popup.answer(undefined)
     await flush()
     expect(core.files.downloads).toEqual([{ url: `${DIRECTORY_URL}/DownloadLastVersionV2?Token=dl%2B1%2F%3D`, path: 'external/app_stdv456.apk' }])
-    expect(core.ui.bars[0].values).toEqual([25, 100])
+    expect(core.ui.bars[0]!.values).toEqual([25, 100])
     expect(await settled(p)).toBe(false)
 
     ;(core.files.downloadOutcome as Deferred<void>).resolve()
@@ -248,7 +248,7 @@ describe('version check', () => {
       { title: 'INFO', text: 'Nueva versión v456' },
       { title: 'ERROR download.404', text: 'gone' },
     ])
-    expect(core.ui.bars[0].state).toBe('removed')
+    expect(core.ui.bars[0]!.state).toBe('removed')
     expect(core.net.to('/Loginv3')).toEqual([])
     await rejection(login())
     expect(core.net.to('/CheckVersionV2')).toHaveLength(2)
@@ -261,7 +261,7 @@ describe('version check', () => {
     await rejection(login())
     expect(core.ui.alerts.map((a) => a.title)).toEqual(['INFO'])
     expect(core.files.downloads).toEqual([])
-    expect(core.ui.bars[0].state).toBe('removed')
+    expect(core.ui.bars[0]!.state).toBe('removed')
   })
 
   it('keeps the login blocked where nothing can install the package, and says the app must be updated', async () => {
@@ -296,7 +296,7 @@ describe('planning service (customer R000002812)', () => {
       expect(core.app.fechaurl).toBe('2024-01-05')
       const tok = createHash('md5').update('ABCC120240105').digest('hex')
       expect(core.app.urlcalendariotamtam).toBe(`${PLANNING_WEB}/dorvanel/plan.php?emp=ABC&lot=C1&date=2024-01-05&tok=${tok}`)
-      const [req] = core.net.to('/loginPro')
+      const req = (core.net.to('/loginPro'))[0]!
       expect(req.body).toEqual({ usr: 'plan.user', pwd: 'Pl4nPass' })
       expect(req.headers['Content-Type']).toBe('application/json')
       expect(core.app.tokenTAMTAM).toBe('')
@@ -338,7 +338,7 @@ describe('domain directory', () => {
     await expect(core.lib.reCargarDominios()).resolves.toBe(true)
     expect(core.storage.get('dominios')).toBe(JSON.stringify(DOMINIOS))
     expect(core.storage.get('groupid')).toBe('G1')
-    const [req] = core.net.to('/DorvanelMobileV2')
+    const req = (core.net.to('/DorvanelMobileV2'))[0]!
     const fields = decipher((req.body as { Token: string }).Token).split('|')
     expect(fields.slice(0, 4)).toEqual(['QUENBRIX', 'G1', '2.0.35', DEVICE_ID])
     expect(fields[4]).toMatch(TICKS)
@@ -359,7 +359,7 @@ describe('domain directory', () => {
 
   it('fails with the failure body and shows nothing', async () => {
     core.net.on(LIST, { status: 500, body: { Message: 'down' } })
-    expect(await rejection(core.lib.reCargarDominios())).toEqual({ Message: 'down' })
+    expect(await rejection(core.lib.reCargarDominios())).toEqual({ cod: 500, msg: 'down' })
     expect(core.ui.alerts).toEqual([])
     expect(core.storage.get('dominios')).toBe('OLD LIST')
   })

@@ -1,7 +1,9 @@
+import { Cliente } from './customers'
 import type { AppContextState, Dominio } from './AppContext'
 import type { Configuration } from './configuration'
-import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
+import type { KuvenPostFn } from './KuvenPost'
 import { postJson } from './KuvenPost'
+import { toErrorRecord, type ErrorRecord } from './errors'
 import type { KeyValueStore } from './platform/storage'
 import type { Ui } from './ui'
 import type { FileService } from './platform/files'
@@ -24,6 +26,8 @@ export interface SessionDeps {
   deviceId(): Promise<string>
   exitApp(): Promise<void>
   fetch?: typeof fetch
+  /** Bound of every directory and planning-service call, as of the transport's. */
+  timeoutMs?: number
   planning: { apiUrl: string; webUrl: string; user: string; password: string }
   now?: () => Date
 }
@@ -41,11 +45,14 @@ export const UPDATE_FAILED: ErrorRecord = { cod: 'UPDATE', msg: '' }
 export function createSession(d: SessionDeps) {
   const now = () => (d.now ? d.now() : new Date())
 
-  /** Directory calls bypass the transport: no popup, no re-login, never logged. */
-  async function directory(op: string, token: string): Promise<{ ok: boolean; value: unknown }> {
-    const reply = await postJson(`${d.config.urlServcioDominios}/${op}`, { Token: token }, { fetch: d.fetch })
-    if (!reply) return { ok: false, value: undefined }
-    return { ok: reply.status >= 200 && reply.status < 300, value: reply.value }
+  /**
+   * Directory calls bypass the transport: no popup, no re-login, never logged; but they are
+   * bounded by its time-out, which fails like no reply.
+   */
+  async function directory(op: string, token: string): Promise<{ ok: boolean; status: number; value: unknown }> {
+    const reply = await postJson(`${d.config.urlServcioDominios}/${op}`, { Token: token }, { fetch: d.fetch, timeoutMs: d.timeoutMs })
+    if (!reply) return { ok: false, status: 0, value: undefined }
+    return { ok: reply.status >= 200 && reply.status < 300, status: reply.status, value: reply.value }
   }
 
   async function domainListToken(group: string): Promise<string> {
@@ -53,16 +60,16 @@ export function createSession(d: SessionDeps) {
   }
 
   /** The directory's list for a group: the JSON text to store, or '' for none. */
-  async function fetchDominios(group: string): Promise<{ ok: boolean; text: string; value: unknown }> {
+  async function fetchDominios(group: string): Promise<{ ok: boolean; status: number; text: string; value: unknown }> {
     const r = await directory('DorvanelMobileV2', await domainListToken(group))
     const text = typeof r.value === 'string' ? r.value : Array.isArray(r.value) ? JSON.stringify(r.value) : ''
-    return { ok: r.ok, text, value: r.value }
+    return { ok: r.ok, status: r.status, text, value: r.value }
   }
 
   async function reCargarDominios(): Promise<true> {
     const group = d.storage.get('groupid') ?? ''
     const r = await fetchDominios(group)
-    if (!r.ok) throw r.value
+    if (!r.ok) throw toErrorRecord(r.value, r.status)
     if (r.text !== '') {
       d.storage.set('dominios', r.text)
       d.storage.set('groupid', group)
@@ -76,14 +83,14 @@ export function createSession(d: SessionDeps) {
 
   /**
    * Downloads the package and hands it to the installer: true once handed over, false when
-   * nothing here can install it; fails with false after a failed download or without files.
+   * nothing here can install it; fails with `UPDATE_FAILED` after a failed download or without files.
    */
   async function updateVersion(code: string, n: number): Promise<boolean> {
     const url = `${d.config.urlServcioDominios}/DownloadLastVersionV2?Token=${encodeURIComponent(code)}`
     const bar = d.ui.progressBar()
     if (!d.files.available()) {
       bar.remove()
-      throw false
+      throw UPDATE_FAILED
     }
     const target = d.files.path('externalData', `app_stdv${n}.apk`)
     try {
@@ -93,7 +100,7 @@ export function createSession(d: SessionDeps) {
       // The attempt ends here: the bar must not stay over the login screen.
       bar.remove()
       await d.ui.alert(`ERROR ${err.step ?? 'download'}.${err.http_status ?? ''}`, err.body ?? '')
-      throw false
+      throw UPDATE_FAILED
     }
     bar.complete()
     if (!d.installer.canInstall()) {
@@ -101,7 +108,11 @@ export function createSession(d: SessionDeps) {
       void d.ui.alert('INFO', updateMessage)
       return false
     }
-    await d.installer.install(target)
+    try {
+      await d.installer.install(target)
+    } catch (e) {
+      throw toErrorRecord(e, UPDATE_FAILED.cod)
+    }
     d.app.usuario = null
     d.storage.set('STD_configuration', 'null')
     await d.exitApp()
@@ -122,11 +133,7 @@ export function createSession(d: SessionDeps) {
     const n = now().getMilliseconds()
     updateMessage = `${reply.Msg ?? ''}${n}`
     await d.ui.alert('INFO', updateMessage)
-    try {
-      await updateVersion(reply.token ?? '', n)
-    } catch {
-      throw UPDATE_FAILED
-    }
+    await updateVersion(reply.token ?? '', n)
     return new Promise<void>(() => undefined)
   }
 
@@ -149,7 +156,7 @@ export function createSession(d: SessionDeps) {
     const tok = bytesToHex(md5(new TextEncoder().encode(`${u.codper}${u.codcon}${today.replace(/-/g, '')}`)))
     const q = (v: string) => encodeURIComponent(v)
     d.app.urlcalendariotamtam = `${d.planning.webUrl}/dorvanel/plan.php?emp=${q(u.codper)}&lot=${q(u.codcon)}&date=${q(today)}&tok=${tok}`
-    void postJson(`${d.planning.apiUrl}/loginPro`, { usr: d.planning.user, pwd: d.planning.password }, { fetch: d.fetch }).then((r) => {
+    void postJson(`${d.planning.apiUrl}/loginPro`, { usr: d.planning.user, pwd: d.planning.password }, { fetch: d.fetch, timeoutMs: d.timeoutMs }).then((r) => {
       const v = r?.value as { token?: unknown } | undefined
       d.app.tokenTAMTAM = v && typeof v === 'object' && typeof v.token === 'string' ? v.token : ''
     })
@@ -166,7 +173,8 @@ export function createSession(d: SessionDeps) {
       d.ui.hideBusy()
       const err = e as ErrorRecord | undefined
       const code = err ? String(err.cod) : ''
-      const reason = err?.msg ? err.msg : instant('NO_ESPECIFICADO')
+      // The standard text stands only for a failure that brought no error record at all.
+      const reason = err ? (err.msg ?? '') : instant('NO_ESPECIFICADO')
       await d.ui.alert('HTTP request FAIL!', `Please check connection! [${d.config.WSURL ?? ''}] ${code}<br>Reason: ${reason}`)
       throw e
     }
@@ -181,7 +189,7 @@ export function createSession(d: SessionDeps) {
     d.app.descripcionBuscarEquipo = { text: '' }
     d.app.version47 = isVersion47(d.app.usuario.VersionServicio)
     CargaConfiguracion()
-    if (d.app.usuario.ExternalId === 'R000002812') await planningSteps()
+    if (d.app.usuario.ExternalId === Cliente.R000002812) await planningSteps()
     d.storage.set('usuario_STD', JSON.stringify(d.app.usuario.codper ?? null))
     d.config.partesmanuales = slots[6] === 'True'
     const appId = typeof slots[22] === 'string' ? slots[22] : ''

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { configurationPhase, runPhase } from './start'
 import { configuration } from './configuration'
-import { createAppContext } from './AppContext'
+import { createAppContext, registerContextDefaults } from './AppContext'
 import { currentLanguage, instant } from './i18n'
 import { memoryStore } from './platform/storage'
 
@@ -34,8 +34,10 @@ describe('configuration phase', () => {
 
 describe('run phase', () => {
   it('fills the app-wide context with its defaults and the stored language', () => {
+    // An area's own field is set back to the default the area gave.
+    registerContextDefaults('start-test', () => ({ pdssSelectruta: [] }))
     const app = createAppContext()
-    Object.assign(app, { SessionLostErrorShown: true, pdssSelectruta: [1], imagenInicial: {}, notificaciones: true, accesoDesdeNotificaciones: true, equiposSelec: [2] })
+    Object.assign(app, { SessionLostErrorShown: true, pdssSelectruta: [{ RID: 1 }], imagenInicial: 'SU1BR0U=', notificaciones: true, accesoDesdeNotificaciones: true, equiposSelec: { CODIGO: 2 } })
     app.descripcionBuscarEquipo = { text: 'x' }
     const reloguear = async () => undefined
     runPhase(memoryStore({ idioma_STD: 'en' }), reloguear, app)

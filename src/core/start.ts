@@ -1,4 +1,4 @@
-import { AppContext, type AppContextState } from './AppContext'
+import { AppContext, applyAreaDefaults, type AppContextState } from './AppContext'
 import { configuration, LANGUAGES } from './configuration'
 import type { KeyValueStore } from './platform/storage'
 import { useLanguage } from './i18n'
@@ -22,11 +22,12 @@ export async function configurationPhase(storage: KeyValueStore, registerModules
 /** Run phase: AppContext's defaults and helpers. */
 export function runPhase(storage: KeyValueStore, reloguear: () => Promise<void>, app: AppContextState = AppContext): void {
   app.SessionLostErrorShown = false
-  app.pdssSelectruta = []
+  // The areas' fields, the work orders picked for a route among them, start from their defaults.
+  applyAreaDefaults(app)
   app.imagenInicial = null
   app.configuration = configuration
   app.reloguear = reloguear
-  app.GoView = (name: string) => void go(name)
+  app.GoView = (name) => void go(name)
   app.mapaHeight = (typeof window !== 'undefined' ? window.innerHeight : 0) - 43
   const lang = storage.get('idioma_STD')
   if (lang) configuration.idioma = lang

@@ -3,7 +3,7 @@
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 }
 
 const ESCAPED_BREAK = /&lt;br\s*\/?&gt;/gi

@@ -3,6 +3,8 @@ import { popupHtml, type PopupText } from './text'
 export interface ConfirmOptions {
   okText?: string
   cancelText?: string
+  /** Accept and cancel shown as icons, without text (named for screen readers). */
+  icons?: boolean
 }
 
 export interface FormField {
@@ -117,10 +119,15 @@ export function createIonicUi(): Ui {
         message: popupHtml(text),
         backdropDismiss: false,
         cssClass: 'kv-alert',
-        buttons: [
-          { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
-          { text: options?.okText ?? 'OK', role: 'confirm' },
-        ],
+        buttons: options?.icons
+          ? [
+              { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? 'Cancel' } },
+              { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? 'OK' } },
+            ]
+          : [
+              { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
+              { text: options?.okText ?? 'OK', role: 'confirm' },
+            ],
       }))
       const { role } = await a.onDidDismiss()
       return role === 'confirm'

@@ -4,7 +4,7 @@ import { buildUsuario } from '@/core/usuario'
 import { NO_PERMISSIONS } from '@/core/permissions'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { deferred, flush, rejection, type Route } from '@/test/fakes'
-import { createPDS, PDS_PERMISSION_SETS, type PdsService } from './PDS'
+import { createPDS, NO_PDS, PDS_PERMISSION_SETS, type PdsService } from './PDS'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -50,7 +50,7 @@ describe('GetPDS', () => {
   it('posts the number, keeps row 0 with RID set to it and the tree path one level per line', async () => {
     detalle({ body: { OTS: [ROW, { DESCR: 'second row' }], PERMISOS: permisos(MASKS) } })
     await pds.GetPDS(1001)
-    expect(core.net.to('/getDetallePds')[0].body).toEqual({ pds: 1001 })
+    expect(core.net.to('/getDetallePds')[0]!.body).toEqual({ pds: 1001 })
     expect(pds.datos).toEqual({ ...ROW, RID: 1001, TREEDESC: 'Edificio A<br/>Planta 1<br/>Sala de calderas' })
     // Other customers keep OTROSDATOS as a text.
     expect(pds.datos.OTROSDATOS).toBe('Luis;Fuga;Zona 2')
@@ -115,7 +115,7 @@ describe('GetPDS', () => {
     detalle({ body })
     // The caller hides its busy overlay on the failure: the popup is not waited for.
     core.ui.holdAlerts = true
-    expect(await rejection(pds.GetPDS(999))).toBe(1)
+    expect(await rejection(pds.GetPDS(999))).toEqual({ cod: NO_PDS })
     expect(core.ui.alerts).toEqual([{ title: 'INFO', text: 'No existe pds o no tiene permisos para verla' }])
     expect({ datos: { ...pds.datos }, docs: core.app.DocumentosPds }).toEqual(before)
   })
@@ -205,7 +205,7 @@ describe('openDetalle', () => {
     detalle({ body: { OTS: [], PERMISOS: [] } })
     core.app.accesoDesdeNotificaciones = true
     const loaded = vi.fn()
-    expect(await rejection(pds.openDetalle(1, { loaded }))).toBe(1)
+    expect(await rejection(pds.openDetalle(1, { loaded }))).toEqual({ cod: NO_PDS })
     expect(loaded).not.toHaveBeenCalled()
     expect(gone).toEqual([])
     expect(core.app.accesoDesdeNotificaciones).toBe(true)

@@ -1,12 +1,23 @@
 import { reactive } from 'vue'
-import { AppContext, type AppContextState } from '@/core/AppContext'
-import { KUVENLIB } from '@/core/KUVENLIB'
-import type { ErrorRecord, KuvenPostFn } from '@/core/KuvenPost'
-import type { OpenOptions, WorkOrderService } from '@/core/neighbours'
-import { permissionSet, type PermissionSet } from '@/core/permissions'
-import { go as routerGo } from '@/core/router'
-import { instant } from '@/core/i18n'
-import { ui as appUi, type Ui } from '@/core/ui'
+import {
+  AppContext,
+  Cliente,
+  esCliente,
+  go as routerGo,
+  instant,
+  KUVENLIB,
+  onHook,
+  permissionSet,
+  ui as appUi,
+  type AppContextState,
+  type ErrorRecord,
+  type KuvenPostFn,
+  type OpenOptions,
+  type PermissionSet,
+  type StateName,
+  type Ui,
+} from '@/core'
+import './context'
 
 /** The work order on screen: row 0 of `getDetallePds`, with `RID`, `TREEDESC` and `OTROSDATOS` reshaped. */
 export interface PdsRecord {
@@ -22,7 +33,7 @@ export interface DetallePdsReply {
   PERMISOS?: { VALUE?: unknown }[]
 }
 
-/** The failure of a load whose work order does not exist. */
+/** The `cod` of a load whose work order does not exist. */
 export const NO_PDS = 1
 
 /** Which entry of the reply's PERMISOS feeds which set; entry 8 feeds none. */
@@ -39,8 +50,11 @@ export const PDS_PERMISSION_SETS = [
   [10, 'Asginar_Personal'],
 ] as const satisfies readonly (readonly [number, keyof AppContextState])[]
 
-/** Customers whose OTROSDATOS is a ";"-separated list. */
-const OTROSDATOS_AS_LIST = ['A000005509', 'A000004482', 'A000004482_01']
+/** The filter of the work-order list, built by the list screens. */
+export type PdsFiltro = Record<string, unknown>
+
+/** Customers whose OTROSDATOS is a ";"-separated list (a second build of A000004482 reports itself with "_01"). */
+const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482) || ext === `${Cliente.A000004482}_01`
 
 /** The state change of a work order (`pds`, `pass`, `codest`, `param1`); it resolves with the reply. */
 export type TerminarFn = (pds: number | string, pass: string | undefined, codest: string, param1: string) => Promise<unknown>
@@ -49,18 +63,18 @@ export interface PdsDeps {
   app: AppContextState
   post: KuvenPostFn
   ui: Ui
-  go: (name: string, params?: Record<string, unknown>) => Promise<void>
+  go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
   now?: () => Date
 }
 
-export interface PdsService extends WorkOrderService {
+export interface PdsService {
   datos: PdsRecord
-  filtro: unknown
+  filtro: PdsFiltro | null
   /** Set by the state-change module; until then the automatic change of A000005509 has nothing to run. */
   Terminar?: TerminarFn
   GetPDS(rid: number | string): Promise<void>
   openDetalle(rid: number | string, opts?: OpenOptions & { ruta?: boolean }): Promise<void>
-  getFiltro(): Promise<unknown>
+  getFiltro(): Promise<PdsFiltro | null>
 }
 
 /** A work-order service over the given deps; the app shares one (`PDS`), tests build their own. */
@@ -89,13 +103,13 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     if (!row || typeof row !== 'object') {
       // Not waited for: the caller's busy overlay is still up and goes once this fails.
       void d.ui.alert('INFO', instant('NOEXISTEPDS'))
-      throw NO_PDS
+      throw { cod: NO_PDS } satisfies ErrorRecord
     }
     const ext = d.app.usuario?.ExternalId ?? ''
-    if (ext === 'A000005509' && row.COD_EST === 'N') cambioEstadoAutomatico(rid)
+    if (ext === Cliente.A000005509 && row.COD_EST === 'N') cambioEstadoAutomatico(rid)
     const datos: PdsRecord = { ...row, RID: rid }
     if (typeof datos.TREEDESC === 'string') datos.TREEDESC = datos.TREEDESC.split('|').join('<br/>')
-    if (OTROSDATOS_AS_LIST.includes(ext) && typeof datos.OTROSDATOS === 'string') datos.OTROSDATOS = datos.OTROSDATOS.split(';')
+    if (otrosDatosAsList(ext) && typeof datos.OTROSDATOS === 'string') datos.OTROSDATOS = datos.OTROSDATOS.split(';')
     PDS.datos = datos
     const permisos = Array.isArray(reply.PERMISOS) ? reply.PERMISOS : []
     for (const [entry, name] of PDS_PERMISSION_SETS) {
@@ -119,7 +133,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
   }
 
   // The filter is built by the work-order list screens; until they exist there is none to build.
-  async function getFiltro(): Promise<unknown> {
+  async function getFiltro(): Promise<PdsFiltro | null> {
     return PDS.filtro
   }
 
@@ -129,3 +143,10 @@ export function createPDS(deps: () => PdsDeps): PdsService {
 
 /** The one work-order service of the app. */
 export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo }))
+
+// The filter holds translated texts of the user's session.
+const dropFiltro = () => {
+  PDS.filtro = null
+}
+onHook('logout', dropFiltro)
+onHook('languageChange', dropFiltro)

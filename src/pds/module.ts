@@ -1,7 +1,27 @@
-import { neighbours } from '@/core/neighbours'
-import { PDS } from './PDS'
+import { onHook, registerNotificationOpener, registerStates } from '@/core'
+import { pdsStates } from './states'
+import { positionDefaults } from './context'
 
-/** The work-order module: its service, reachable from the core. */
+/** A notification of this type names a work order. */
+export const TIPO_PDS = 1
+
+/** The service loads on first use (or once the first screen is idle). */
+export const loadPds = () => import('./index')
+
+/** The work-order area: its screens, hooks and notification opener. */
 export function registerPdsModule(): void {
-  neighbours.PDS = PDS
+  registerStates(pdsStates)
+  registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
+  onHook('loginScreen', (app) => {
+    app.pdsactiva = null
+    app.grupotrabajo = []
+  })
+  onHook('login', (app) => Object.assign(app, positionDefaults()))
+  onHook('logout', (app) => {
+    app.pdsactiva = null
+    // The work-order master tables belong to the user's customer.
+    delete app.getTTrab
+    delete app.getEstadosPDS
+    delete app.getServicios
+  })
 }

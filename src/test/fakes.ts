@@ -221,7 +221,7 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
   const requests: RecordedRequest[] = []
 
   function route(url: string): Route | undefined {
-    return table.get(url) ?? table.get(url.split('?')[0])
+    return table.get(url) ?? table.get(url.split('?')[0] ?? url)
   }
 
   const impl = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
@@ -237,7 +237,7 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
     }
     const req: RecordedRequest = { url, method: init.method ?? 'GET', headers, body, credentials: init.credentials }
     requests.push(req)
-    events?.push(`fetch:${url.split('?')[0].split('/').pop()}`)
+    events?.push(`fetch:${(url.split('?')[0] ?? url).split('/').pop()}`)
     let r = route(url)
     while (typeof r === 'function') r = r(req)
     if (r === undefined) return new Response('no route', { status: 404 })
@@ -262,7 +262,7 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
       table.set(url, r)
       return f
     },
-    to: (suffix) => requests.filter((q) => q.url.split('?')[0].endsWith(suffix)),
+    to: (suffix) => requests.filter((q) => (q.url.split('?')[0] ?? q.url).endsWith(suffix)),
   }
   return f
 }

@@ -1,5 +1,7 @@
+import type { CameraPlugin } from '@capacitor/camera'
 import { isNative } from './native'
 import { cameraLayer } from './cameraLayer'
+import { cancelled, failure } from './failure'
 
 export interface PictureOptions {
   /** The photo library, or a new picture from the camera. */
@@ -14,11 +16,15 @@ export interface PictureOptions {
 }
 
 export interface Camera {
-  /** The picture as Base64 JPEG without prefix; fails with the platform's error text. */
+  /**
+   * The picture as Base64 JPEG without prefix. Fails with the error record: a cancel as
+   * `{cod: 'CANCELLED', msg: CAMERA_CANCELLED or SELECTION_CANCELLED}`, anything else with
+   * the platform's text.
+   */
   getPicture(o: PictureOptions): Promise<string>
 }
 
-/** What the callers compare, in lower case, to tell a cancel from a failure. */
+/** The texts of a cancel, as the callers have always shown or compared them (in lower case). */
 export const CAMERA_CANCELLED = 'Camera cancelled.'
 export const SELECTION_CANCELLED = 'Selection cancelled.'
 
@@ -41,21 +47,19 @@ function encode(source: CanvasImageSource, w: number, h: number, o: PictureOptio
   canvas.width = size.width
   canvas.height = size.height
   const ctx = canvas.getContext('2d')
-  if (!ctx) throw 'Canvas not available'
+  if (!ctx) throw new Error('Canvas not available')
   ctx.drawImage(source, 0, 0, size.width, size.height)
   return stripDataUrl(canvas.toDataURL('image/jpeg', Math.max(0, Math.min(1, o.quality / 100))))
 }
 
-const textOf = (e: unknown): string => (typeof e === 'string' ? e : ((e as { message?: string } | null)?.message ?? String(e)))
-
 /** A new picture from the browser's camera, in a full-screen layer with a shutter and a cancel. */
 async function capture(o: PictureOptions): Promise<string> {
-  if (!navigator.mediaDevices?.getUserMedia) throw 'No camera available'
+  if (!navigator.mediaDevices?.getUserMedia) throw failure('No camera available')
   let stream: MediaStream
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   } catch (e) {
-    throw textOf(e)
+    throw failure(e)
   }
   const { layer, video, cancel } = cameraLayer('camera', 'Cancel')
   video.srcObject = stream
@@ -85,7 +89,7 @@ async function capture(o: PictureOptions): Promise<string> {
       layer.remove()
       fn()
     }
-    cancel.onclick = () => finish(() => reject(CAMERA_CANCELLED))
+    cancel.onclick = () => finish(() => reject(cancelled(CAMERA_CANCELLED)))
     shutter.onclick = () => {
       // No frame yet: wait for the next tap.
       if (!video.videoWidth || !video.videoHeight) return
@@ -93,7 +97,7 @@ async function capture(o: PictureOptions): Promise<string> {
       try {
         data = encode(video, video.videoWidth, video.videoHeight, o)
       } catch (e) {
-        return finish(() => reject(textOf(e)))
+        return finish(() => reject(failure(e)))
       }
       finish(() => resolve(data))
     }
@@ -111,12 +115,12 @@ function choose(o: PictureOptions): Promise<string> {
     const done = () => input.remove()
     input.addEventListener('cancel', () => {
       done()
-      reject(SELECTION_CANCELLED)
+      reject(cancelled(SELECTION_CANCELLED))
     })
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       done()
-      if (!file) return reject(SELECTION_CANCELLED)
+      if (!file) return reject(cancelled(SELECTION_CANCELLED))
       createImageBitmap(file, { imageOrientation: 'from-image' })
         .then((bmp) => {
           try {
@@ -125,21 +129,23 @@ function choose(o: PictureOptions): Promise<string> {
             bmp.close()
           }
         })
-        .catch((e: unknown) => reject(textOf(e)))
+        .catch((e: unknown) => reject(failure(e)))
     })
     input.click()
   })
 }
 
-function browserCamera(): Camera {
+export function browserCamera(): Camera {
   return { getPicture: (o) => (o.source === 'photos' ? choose(o) : capture(o)) }
 }
 
-function nativeCamera(): Camera {
+type CameraModule = { Camera: Pick<CameraPlugin, 'getPhoto'> } & Pick<typeof import('@capacitor/camera'), 'CameraResultType' | 'CameraSource'>
+
+export function nativeCamera(load: () => Promise<CameraModule> = () => import('@capacitor/camera')): Camera {
   return {
     async getPicture(o) {
-      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
       try {
+        const { Camera, CameraResultType, CameraSource } = await load()
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: o.source === 'photos' ? CameraSource.Photos : CameraSource.Camera,
@@ -151,10 +157,10 @@ function nativeCamera(): Camera {
         })
         return photo.base64String ?? ''
       } catch (e) {
-        const text = textOf(e)
-        // The plugin words its cancels its own way; the callers know these two.
-        if (/cancel/i.test(text)) throw o.source === 'photos' ? SELECTION_CANCELLED : CAMERA_CANCELLED
-        throw text
+        const record = failure(e)
+        // The plugin words its cancels its own way ("User cancelled photos app"); the callers know these two.
+        if (/cancel/i.test(record.msg ?? '')) throw cancelled(o.source === 'photos' ? SELECTION_CANCELLED : CAMERA_CANCELLED)
+        throw record
       }
     },
   }

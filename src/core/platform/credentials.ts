@@ -1,8 +1,10 @@
-import { isNative, nativePlugin } from './native'
+import { isNative } from './native'
+import { recorded } from './failure'
 
 /**
- * The protected place for a remembered password: the platform's credential store on a
- * phone, the browser's Credential Management API in a browser. Never the key-value storage.
+ * The protected place for a remembered password: the platform's keystore (keychain on iOS)
+ * on a phone, the browser's Credential Management API in a browser. Never the key-value
+ * storage. Every member fails with the error record.
  */
 export interface CredentialStore {
   available(): boolean
@@ -11,50 +13,45 @@ export interface CredentialStore {
   remove(): Promise<void>
 }
 
-interface SecureCredentialsPlugin {
-  isAvailable(): Promise<{ value: boolean }>
-  set(o: { server: string; user: string; password: string }): Promise<void>
-  get(o: { server: string; user: string }): Promise<{ password?: string }>
-  remove(o: { server: string }): Promise<void>
-}
-
-const SERVER = 'dorvanel.field'
-
-function nativeStore(): CredentialStore {
-  const plugin = nativePlugin<SecureCredentialsPlugin>('SecureCredentials')
-  let ok = true
-  void plugin.then((p) => p.isAvailable()).then((r) => (ok = r.value), () => (ok = false))
-  return {
-    available: () => ok,
-    save: async (user, password) => (await plugin).set({ server: SERVER, user, password }),
-    load: async (user) => (await (await plugin).get({ server: SERVER, user })).password ?? null,
-    remove: async () => (await plugin).remove({ server: SERVER }),
-  }
-}
-
 type PasswordCredentialCtor = new (data: { id: string; password: string; name?: string }) => Credential
 
-function browserStore(): CredentialStore {
+export function browserStore(): CredentialStore {
   const Ctor = (globalThis as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
   const api = typeof navigator !== 'undefined' ? navigator.credentials : undefined
   const has = !!Ctor && !!api
   return {
     available: () => has,
-    async save(user, password) {
-      if (!has) return
-      await api!.store(new Ctor!({ id: user, password, name: user }))
-    },
-    async load(user) {
-      if (!has) return null
-      const c = (await api!.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
-        | (Credential & { password?: string })
-        | null
-      return c && c.id === user && typeof c.password === 'string' ? c.password : null
-    },
-    async remove() {
-      if (has) await api!.preventSilentAccess()
-    },
+    save: (user, password) =>
+      recorded(async () => {
+        if (!has) return
+        await api!.store(new Ctor!({ id: user, password, name: user }))
+      }),
+    load: (user) =>
+      recorded(async () => {
+        if (!has) return null
+        const c = (await api!.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
+          | (Credential & { password?: string })
+          | null
+        return c && c.id === user && typeof c.password === 'string' ? c.password : null
+      }),
+    remove: () =>
+      recorded(async () => {
+        if (has) await api!.preventSilentAccess()
+      }),
   }
 }
 
-export const credentials: CredentialStore = isNative() ? nativeStore() : browserStore()
+/** The phone side, loaded with its first use so that the browser build never carries it. */
+function phoneStore(): CredentialStore {
+  let impl: Promise<CredentialStore> | null = null
+  const load = () => (impl ??= import('./nativeCredentials').then((m) => m.nativeStore()))
+  return {
+    // The keystore is part of every supported phone; a failure shows on the call itself.
+    available: () => true,
+    save: (user, password) => recorded(async () => (await load()).save(user, password)),
+    load: (user) => recorded(async () => (await load()).load(user)),
+    remove: () => recorded(async () => (await load()).remove()),
+  }
+}
+
+export const credentials: CredentialStore = isNative() ? phoneStore() : browserStore()

@@ -1,17 +1,17 @@
-import { isNative, nativePlugin, platformName } from './native'
+import type { DatetimePickerPlugin } from '@capawesome-team/capacitor-datetime-picker'
+import { isNative } from './native'
+import { failure } from './failure'
 
 export type PickerMode = 'date' | 'time'
 
 export interface DateTimePickers {
   /**
    * The picker in date or time mode, opened at `start`. Settles with the picked local
-   * date-time; a dismissed picker never settles (the callers then change nothing).
+   * date-time; a dismissed picker never settles (the callers then change nothing). A
+   * picker that cannot open fails with the error record.
    */
   pick(mode: PickerMode, start: Date): Promise<Date>
 }
-
-/** Android's platform dialog theme the pickers use (Theme.DeviceDefault.Light.Dialog). */
-export const ANDROID_PICKER_THEME = 16974373
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -75,20 +75,41 @@ function browserPickers(): DateTimePickers {
   }
 }
 
-interface DatePickerPlugin {
-  /** Fails (or answers without a value) when the user dismisses the picker. */
-  present(o: { mode: PickerMode; date: string; is24h: boolean; androidTheme?: number }): Promise<{ value?: string }>
+/** The plugin reads and answers local date-times in this pattern (the zone-less ISO text). */
+export const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm:ss"
+
+type Labels = { done: string; cancel: string }
+
+const appLabels = async (): Promise<Labels> => {
+  const { instant } = await import('../i18n')
+  return { done: instant('ACEPTAR'), cancel: instant('CANCELAR') }
 }
 
-function nativePickers(): DateTimePickers {
+/** The system's own date and time dialogs, light, in the device's 12/24-hour setting. */
+export function nativePickers(
+  load: () => Promise<{ DatetimePicker: Pick<DatetimePickerPlugin, 'present'> }> = () => import('@capawesome-team/capacitor-datetime-picker'),
+  labels: () => Promise<Labels> = appLabels,
+): DateTimePickers {
   return {
     async pick(mode, start) {
-      const plugin = await nativePlugin<DatePickerPlugin>('DatePicker')
-      const answer = await plugin
-        .present({ mode, date: toLocalIso(start), is24h: true, androidTheme: platformName() === 'android' ? ANDROID_PICKER_THEME : undefined })
-        .catch(() => null)
-      const value = answer ? fromPickerValue(answer.value, start) : null
-      return value ?? never<Date>()
+      let answer: { value?: string }
+      try {
+        const [{ DatetimePicker }, text] = await Promise.all([load(), labels()])
+        answer = await DatetimePicker.present({
+          mode,
+          value: toLocalIso(start),
+          format: PICKER_FORMAT,
+          theme: 'light',
+          doneButtonText: text.done,
+          cancelButtonText: text.cancel,
+        })
+      } catch (e) {
+        const record = failure(e)
+        // Cancel and dismiss are the user's answer, not a failure.
+        if (record.cod === 'canceled' || record.cod === 'dismissed') return never<Date>()
+        throw record
+      }
+      return fromPickerValue(answer.value, start) ?? never<Date>()
     },
   }
 }

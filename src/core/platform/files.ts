@@ -1,12 +1,12 @@
-import { isNative, nativePlugin } from './native'
+import type { ErrorRecord } from '../errors'
+import { isNative } from './native'
+import { recorded } from './failure'
+import { folderPath, splitPath, type FolderKind } from './folders'
 
-export type FolderKind = 'data' | 'externalData' | 'downloads'
+export type { FolderKind } from './folders'
 
-export interface DownloadError {
-  http_status: number
-  body: string
-  step: string
-}
+/** A failed download: `cod` is the HTTP status (0 when no answer came), `msg` the answer's body or the reason. */
+export type DownloadError = ErrorRecord & { cod: number }
 
 export interface FileService {
   available(): boolean
@@ -19,7 +19,7 @@ export interface FileService {
   open(path: string): Promise<boolean>
 }
 
-const ROOTS: Record<FolderKind, string> = { data: 'data/', externalData: 'external/', downloads: 'Download/' }
+export const FILE_NOT_FOUND = 'NOT_FOUND'
 
 /** The fields of a document row that name its cached copy. */
 export interface DocumentRow {
@@ -56,39 +56,46 @@ export function documentCacheName(row: DocumentRow): string | null {
   return `${folder}/${id}${ext}`
 }
 
+export const downloadError = (cod: number, text: string): DownloadError => (text === '' ? { cod } : { cod, msg: text })
+
 /** Reads a body with progress events; the browser's fetch verifies certificates itself. */
 async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {
   let res: Response
   try {
     res = await fetch(url, { method: 'GET', credentials: 'same-origin' })
   } catch (e) {
-    throw { http_status: 0, body: String((e as Error)?.message ?? e), step: 'download' } satisfies DownloadError
+    throw downloadError(0, String((e as Error)?.message ?? e))
   }
-  if (!res.ok) throw { http_status: res.status, body: await res.text().catch(() => ''), step: 'download' } satisfies DownloadError
+  if (!res.ok) throw downloadError(res.status, await res.text().catch(() => ''))
   const total = Number(res.headers.get('Content-Length')) || 0
   const type = res.headers.get('Content-Type') ?? 'application/octet-stream'
-  if (!res.body) {
-    const blob = await res.blob()
-    onProgress?.(blob.size, total || blob.size)
-    return blob
+  try {
+    if (!res.body) {
+      const blob = await res.blob()
+      onProgress?.(blob.size, total || blob.size)
+      return blob
+    }
+    const reader = res.body.getReader()
+    const parts: Uint8Array[] = []
+    let loaded = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      loaded += value.byteLength
+      onProgress?.(loaded, total || loaded)
+    }
+    return new Blob(parts as BlobPart[], { type })
+  } catch (e) {
+    // The answer broke off half-way.
+    throw downloadError(0, String((e as Error)?.message ?? e))
   }
-  const reader = res.body.getReader()
-  const parts: Uint8Array[] = []
-  let loaded = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    parts.push(value)
-    loaded += value.byteLength
-    onProgress?.(loaded, total || loaded)
-  }
-  return new Blob(parts as BlobPart[], { type })
 }
 
 const CACHE = 'dorvanel-files'
 
 /** Browser files live in Cache Storage, keyed by their app path. */
-function browserFiles(): FileService {
+export function browserFiles(): FileService {
   const key = (path: string) => new URL('/__files/' + path.split('/').map(encodeURIComponent).join('/'), location.origin).href
   const memory = new Map<string, Blob>()
   const cache = () => (typeof caches !== 'undefined' ? caches.open(CACHE) : Promise.resolve(null))
@@ -100,8 +107,8 @@ function browserFiles(): FileService {
   }
   return {
     available: () => true,
-    path: (folder, name) => ROOTS[folder] + name,
-    exists: async (path) => (await read(path)) !== null,
+    path: folderPath,
+    exists: async (path) => (await read(path).catch(() => null)) !== null,
     async download(url, path, onProgress) {
       const blob = await fetchWithProgress(url, onProgress)
       memory.set(path, blob)
@@ -109,13 +116,13 @@ function browserFiles(): FileService {
       await c?.put(key(path), new Response(blob, { headers: { 'Content-Type': blob.type } })).catch(() => undefined)
     },
     async open(path) {
-      const blob = await read(path)
-      if (!blob) throw { message: 'File not found', path }
+      const blob = await read(path).catch(() => null)
+      if (!blob) throw { cod: FILE_NOT_FOUND, msg: 'File not found' } satisfies ErrorRecord
       const href = URL.createObjectURL(blob)
       // A tab for what the browser can show; a saved file for the rest, and for whatever
       // belongs in the public download folder (the user keeps those).
       // A picture kept in the download folder (the QR login card) is only handed over as a file.
-      const inDownloads = path.startsWith(ROOTS.downloads)
+      const inDownloads = splitPath(path).folder === 'downloads'
       const viewable = /^(application\/pdf|image\/|text\/)/.test(blob.type) && !(inDownloads && blob.type.startsWith('image/'))
       // Without 'noopener' the new tab is reported (with it, window.open always answers null).
       const tab = viewable ? window.open(href, '_blank') : null
@@ -134,39 +141,17 @@ function browserFiles(): FileService {
   }
 }
 
-interface FileOpenerPlugin {
-  open(o: { path: string }): Promise<void>
-}
-
-function nativeFiles(): FileService {
-  const load = () => import('@capacitor/filesystem')
+/** The phone side, loaded with its first use so that the browser build never carries it. */
+function phoneFiles(): FileService {
+  let impl: Promise<FileService> | null = null
+  const load = () => (impl ??= import('./nativeFiles').then((m) => m.nativeFiles()))
   return {
     available: () => true,
-    path: (folder, name) => ROOTS[folder] + name,
-    async exists(path) {
-      const { Filesystem, Directory } = await load()
-      return Filesystem.stat({ path, directory: Directory.Data }).then(() => true, () => false)
-    },
-    async download(url, path, onProgress) {
-      const { Filesystem, Directory } = await load()
-      const listener = onProgress
-        ? await Filesystem.addListener('progress', (p) => onProgress(p.bytes, p.contentLength))
-        : null
-      try {
-        await Filesystem.downloadFile({ url, path, directory: Directory.Data, progress: !!onProgress, recursive: true })
-      } catch (e) {
-        throw { http_status: 0, body: String((e as Error)?.message ?? e), step: 'download' } satisfies DownloadError
-      } finally {
-        await listener?.remove()
-      }
-    },
-    async open(path) {
-      const { Filesystem, Directory } = await load()
-      const { uri } = await Filesystem.getUri({ path, directory: Directory.Data })
-      await (await nativePlugin<FileOpenerPlugin>('FileOpener')).open({ path: uri })
-      return true
-    },
+    path: folderPath,
+    exists: (path) => recorded(async () => (await load()).exists(path)),
+    download: (url, path, onProgress) => recorded(async () => (await load()).download(url, path, onProgress)),
+    open: (path) => recorded(async () => (await load()).open(path)),
   }
 }
 
-export const files: FileService = isNative() ? nativeFiles() : browserFiles()
+export const files: FileService = isNative() ? phoneFiles() : browserFiles()

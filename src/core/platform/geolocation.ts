@@ -1,4 +1,6 @@
+import type { GeolocationPlugin } from '@capacitor/geolocation'
 import { isNative } from './native'
+import { failure } from './failure'
 
 export interface PositionOptions {
   enableHighAccuracy?: boolean
@@ -16,28 +18,23 @@ export interface Fix {
 export interface Geolocation {
   /** Whether the device offers a position service at all. */
   available(): boolean
-  /** One reading; fails with the platform's message. */
+  /** One reading; fails with the error record holding the platform's message. */
   getCurrentPosition(options?: PositionOptions): Promise<Fix>
 }
 
 /** The fix the screens ask for: high accuracy, 15 s, nothing cached. */
 export const ONE_SHOT: PositionOptions = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 }
 
-const messageOf = (e: unknown): string => {
-  if (typeof e === 'string') return e
-  const m = (e as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : String(e)
-}
-
-function browserGeolocation(): Geolocation {
+export function browserGeolocation(): Geolocation {
   return {
     available: () => typeof navigator !== 'undefined' && !!navigator.geolocation,
     getCurrentPosition(options) {
       return new Promise<Fix>((resolve, reject) => {
-        if (!navigator.geolocation) return reject('Geolocation is not available')
+        if (!navigator.geolocation) return reject(failure('Geolocation is not available'))
         navigator.geolocation.getCurrentPosition(
           (p) => resolve({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }, timestamp: p.timestamp }),
-          (e) => reject(messageOf(e)),
+          // The browser's error is no Error; its code (1 denied, 2 unavailable, 3 time-out) goes in `cod`.
+          (e) => reject(failure(e.message, e.code)),
           options,
         )
       })
@@ -45,16 +42,16 @@ function browserGeolocation(): Geolocation {
   }
 }
 
-function nativeGeolocation(): Geolocation {
+export function nativeGeolocation(load: () => Promise<{ Geolocation: Pick<GeolocationPlugin, 'getCurrentPosition'> }> = () => import('@capacitor/geolocation')): Geolocation {
   return {
     available: () => true,
     async getCurrentPosition(options) {
-      const { Geolocation } = await import('@capacitor/geolocation')
       try {
+        const { Geolocation } = await load()
         const p = await Geolocation.getCurrentPosition(options)
         return { coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }, timestamp: p.timestamp }
       } catch (e) {
-        throw messageOf(e)
+        throw failure(e)
       }
     },
   }

@@ -1,4 +1,6 @@
-import { isNative, nativePlugin } from './native'
+import type { ErrorRecord } from '../errors'
+import { isNative } from './native'
+import { recorded } from './failure'
 
 /**
  * Hands a downloaded app package to the system installer. A browser cannot install a
@@ -9,13 +11,18 @@ export interface Installer {
   install(path: string): Promise<void>
 }
 
-interface InstallerPlugin {
-  install(o: { path: string; mimeType: string }): Promise<void>
-}
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive'
 
+export const NOT_INSTALLABLE = 'NOT_INSTALLABLE'
+
+// The system's package installer is the viewer for the package type: opening the file
+// with that type starts it (the app declares REQUEST_INSTALL_PACKAGES for it).
 export const installer: Installer = isNative()
   ? {
       canInstall: () => true,
-      install: async (path: string) => (await nativePlugin<InstallerPlugin>('AppInstaller')).install({ path, mimeType: 'application/vnd.android.package-archive' }),
+      install: (path) => recorded(async () => (await import('./nativeFiles')).openNative(path, APK_MIME_TYPE)),
     }
-  : { canInstall: () => false, install: () => Promise.reject({ message: 'not installable here' }) }
+  : {
+      canInstall: () => false,
+      install: () => Promise.reject({ cod: NOT_INSTALLABLE, msg: 'not installable here' } satisfies ErrorRecord),
+    }

@@ -8,64 +8,73 @@ import type { Geolocation } from './geolocation'
 import type { Clipboard } from './clipboard'
 import type { NfcReader } from './nfc'
 import { isNative } from './native'
+import { recorded } from './failure'
+import { folderPath } from './folders'
 
 // The device adapters load when first used, keeping them out of the first screen's bundle.
-
-const FOLDERS = { data: 'data/', externalData: 'external/', downloads: 'Download/' } as const
+// A module that fails to load fails the call with the error record, like the adapter would.
 
 export const lazyFiles: FileService = {
   available: () => true,
-  path: (folder, name) => FOLDERS[folder] + name,
-  exists: async (path) => (await import('./files')).files.exists(path),
-  download: async (url, path, onProgress) => (await import('./files')).files.download(url, path, onProgress),
-  open: async (path) => (await import('./files')).files.open(path),
+  path: folderPath,
+  exists: (path) => recorded(async () => (await import('./files')).files.exists(path)),
+  download: (url, path, onProgress) => recorded(async () => (await import('./files')).files.download(url, path, onProgress)),
+  open: (path) => recorded(async () => (await import('./files')).files.open(path)),
 }
 
 export const lazyScanner: Scanner = {
-  scan: async () => (await import('./scanner')).scanner.scan(),
+  scan: () => recorded(async () => (await import('./scanner')).scanner.scan()),
 }
 
 export const lazyInstaller: Installer = {
   canInstall: () => isNative(),
-  install: async (path) => (await import('./installer')).installer.install(path),
+  install: (path) => recorded(async () => (await import('./installer')).installer.install(path)),
 }
 
 let pushState: ReturnType<PushService['state']> = { subscribed: false, appId: '', tags: {} }
 
 export const lazyPush: PushService = {
-  async start(appId, tags) {
-    const { push } = await import('./push')
-    await push.start(appId, tags)
-    pushState = push.state()
-  },
-  async off() {
-    const { push } = await import('./push')
-    await push.off()
-    pushState = push.state()
-  },
+  start: (appId, tags) =>
+    recorded(async () => {
+      const { push } = await import('./push')
+      try {
+        await push.start(appId, tags)
+      } finally {
+        pushState = push.state()
+      }
+    }),
+  off: () =>
+    recorded(async () => {
+      const { push } = await import('./push')
+      try {
+        await push.off()
+      } finally {
+        pushState = push.state()
+      }
+    }),
   state: () => pushState,
 }
 
-export const lazyExit = async (): Promise<void> => (await import('./app')).exitApp()
+export const lazyExit = (): Promise<void> => recorded(async () => (await import('./app')).exitApp())
 
 export const lazyPickers: DateTimePickers = {
-  pick: async (mode, start) => (await import('./datetime')).pickers.pick(mode, start),
+  pick: (mode, start) => recorded(async () => (await import('./datetime')).pickers.pick(mode, start)),
 }
 
 export const lazyCamera: Camera = {
-  getPicture: async (o) => (await import('./camera')).camera.getPicture(o),
+  getPicture: (o) => recorded(async () => (await import('./camera')).camera.getPicture(o)),
 }
 
 export const lazyGeolocation: Geolocation = {
   available: () => isNative() || (typeof navigator !== 'undefined' && !!navigator.geolocation),
-  getCurrentPosition: async (o) => (await import('./geolocation')).geolocation.getCurrentPosition(o),
+  getCurrentPosition: (o) => recorded(async () => (await import('./geolocation')).geolocation.getCurrentPosition(o)),
 }
 
 export const lazyClipboard: Clipboard = {
-  write: async (text) => (await import('./clipboard')).clipboard.write(text),
+  write: (text) => recorded(async () => (await import('./clipboard')).clipboard.write(text)),
 }
 
 export const lazyNfc: NfcReader = {
-  listen: async (onTag) => (await import('./nfc')).nfc.listen(onTag),
-  stop: async () => (await import('./nfc')).nfc.stop(),
+  listen: (onTag) => recorded(async () => (await import('./nfc')).nfc.listen(onTag)),
+  stop: () => recorded(async () => (await import('./nfc')).nfc.stop()),
 }

@@ -4,7 +4,8 @@ interface CapacitorGlobal {
 }
 
 // The native shell injects its bridge as window.Capacitor before the app runs; reading it
-// keeps the plugin runtime out of the browser build's first load.
+// keeps the plugin runtime out of the browser build's first load. The plugins themselves
+// are imported where they are used, so each loads on first use.
 const bridge = (): CapacitorGlobal | undefined => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
 
 /** True inside the packaged phone app; false in a browser. */
@@ -14,12 +15,4 @@ export function isNative(): boolean {
 
 export function platformName(): string {
   return bridge()?.getPlatform?.() ?? 'web'
-}
-
-const plugins = new Map<string, Promise<unknown>>()
-
-/** A native plugin of our own adapters, registered on first use. */
-export function nativePlugin<T>(name: string): Promise<T> {
-  if (!plugins.has(name)) plugins.set(name, import('@capacitor/core').then((m) => m.registerPlugin<object>(name)))
-  return plugins.get(name) as Promise<T>
 }

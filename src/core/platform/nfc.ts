@@ -1,4 +1,6 @@
-import { isNative, nativePlugin } from './native'
+import type { CapacitorNfcPlugin, NfcEvent } from '@capgo/capacitor-nfc'
+import { isNative } from './native'
+import { failure } from './failure'
 
 /** An NDEF tag as the platform reports it; the app reads only `id`. */
 export interface TagRecord {
@@ -8,13 +10,14 @@ export interface TagRecord {
 }
 
 export interface NfcReader {
-  /** Starts delivering NDEF tags; settles once listening has begun, fails with the platform's reason. */
+  /**
+   * Starts delivering NDEF tags to `onTag` (it replaces the one before); settles once
+   * listening has begun. Fails with the error record holding the platform's reason.
+   */
   listen(onTag: (tag: TagRecord) => void): Promise<void>
-  /** Stops delivering tags; fails with the platform's reason. */
+  /** Stops delivering tags and drops the listener; fails with the error record. */
   stop(): Promise<void>
 }
-
-const reasonOf = (e: unknown): string => (e instanceof Error || e instanceof DOMException ? e.message : typeof e === 'string' ? e : JSON.stringify(e))
 
 /** Web NFC's serial number "04:a2:0b" as identifier bytes. */
 export function serialToBytes(serial: string | null | undefined): number[] {
@@ -36,28 +39,28 @@ interface NdefReaderLike extends EventTarget {
 }
 
 /** Browsers with Web NFC (Chrome on Android); elsewhere listening fails with the reason. */
-function browserNfc(): NfcReader {
+export function browserNfc(): NfcReader {
   let ctrl: AbortController | null = null
   return {
     async listen(onTag) {
       const Reader = (globalThis as { NDEFReader?: new () => NdefReaderLike }).NDEFReader
-      if (!Reader) throw 'NFC is not available in this browser'
+      if (!Reader) throw failure('NFC is not available in this browser')
       ctrl?.abort()
       const mine = new AbortController()
       ctrl = mine
-      const reader = new Reader()
-      reader.onreading = (e) => {
-        if (mine.signal.aborted) return
-        onTag({
-          id: serialToBytes(e.serialNumber),
-          serialNumber: e.serialNumber,
-          ndefMessage: e.message.records.map((r) => ({ recordType: r.recordType, mediaType: r.mediaType })),
-        })
-      }
       try {
+        const reader = new Reader()
+        reader.onreading = (e) => {
+          if (mine.signal.aborted) return
+          onTag({
+            id: serialToBytes(e.serialNumber),
+            serialNumber: e.serialNumber,
+            ndefMessage: e.message.records.map((r) => ({ recordType: r.recordType, mediaType: r.mediaType })),
+          })
+        }
         await reader.scan({ signal: mine.signal })
       } catch (e) {
-        throw reasonOf(e)
+        throw failure(e)
       }
     },
     async stop() {
@@ -67,38 +70,47 @@ function browserNfc(): NfcReader {
   }
 }
 
-interface ListenerHandle {
-  remove(): Promise<void>
+type NfcPlugin = Pick<CapacitorNfcPlugin, 'startScanning' | 'stopScanning'> & {
+  addListener(event: 'nfcEvent', fn: (e: NfcEvent) => void): Promise<{ remove(): Promise<void> }>
 }
 
-interface NfcPlugin {
-  startListening(): Promise<void>
-  stopListening(): Promise<void>
-  addListener(event: 'ndefTag', fn: (tag: TagRecord) => void): Promise<ListenerHandle>
+/** The plugin's event kinds that are NDEF tags (with or without a media-type record). */
+const NDEF_EVENTS: readonly string[] = ['ndef', 'ndef-mime']
+
+/** A plugin tag as the app's record: the same fields, with `id` always a list. */
+export function tagRecordOf(event: NfcEvent): TagRecord {
+  return { ...event.tag, id: event.tag.id ?? [] }
 }
 
-function nativeNfc(): NfcReader {
-  const plugin = () => nativePlugin<NfcPlugin>('Nfc')
-  let handle: ListenerHandle | null = null
+export function nativeNfc(load: () => Promise<{ CapacitorNfc: NfcPlugin }> = () => import('@capgo/capacitor-nfc')): NfcReader {
+  let handle: { remove(): Promise<void> } | null = null
+  const drop = async () => {
+    const h = handle
+    handle = null
+    await h?.remove()
+  }
   return {
     async listen(onTag) {
-      const p = await plugin()
       try {
-        await handle?.remove()
-        handle = await p.addListener('ndefTag', onTag)
-        await p.startListening()
+        const { CapacitorNfc } = await load()
+        await drop()
+        handle = await CapacitorNfc.addListener('nfcEvent', (e) => {
+          if (NDEF_EVENTS.includes(e.type)) onTag(tagRecordOf(e))
+        })
+        await CapacitorNfc.startScanning()
       } catch (e) {
-        throw reasonOf(e)
+        // A reader that could not start keeps no listener behind.
+        await drop().catch(() => undefined)
+        throw failure(e)
       }
     },
     async stop() {
-      const p = await plugin()
       try {
-        await handle?.remove()
-        handle = null
-        await p.stopListening()
+        const { CapacitorNfc } = await load()
+        await drop()
+        await CapacitorNfc.stopScanning()
       } catch (e) {
-        throw reasonOf(e)
+        throw failure(e)
       }
     },
   }

@@ -1,4 +1,6 @@
-import { isNative, nativePlugin } from './native'
+import type { ErrorRecord } from '../errors'
+import { isNative } from './native'
+import { recorded } from './failure'
 import { OneSignalService, pushOff } from '../push'
 
 /** How a message that arrives while the app is in front is shown. */
@@ -120,53 +122,91 @@ export function recordingPushSdk(forward?: PushSdk): RecordingPushSdk {
   }
 }
 
-/** Our own native plugin over the push SDK of the phone app. */
-interface OneSignalPlugin {
-  setSubscription(o: { enable: boolean }): Promise<void>
-  setLogLevel(o: { logLevel: number; visualLevel: number }): Promise<void>
-  init(o: { appId: string; iOSSettings: IOSSettings | null; inFocusDisplaying: InFocusDisplay | null }): Promise<void>
-  promptForPushNotificationsWithUserResponse(): Promise<{ accepted: boolean }>
-  promptLocation(): Promise<void>
-  sendTag(o: { key: string; value: string }): Promise<void>
-  addListener(event: 'notificationOpened' | 'notificationReceived', fn: PushHandler): Promise<{ remove(): Promise<void> }>
+/** The part of the push SDK (OneSignal's Cordova plugin, version 5) that the app drives. */
+export interface OneSignalSdk {
+  initialize(appId: string): void
+  Debug: { setLogLevel(level: number): void; setAlertLevel(level: number): void }
+  Notifications: {
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>
+    addEventListener(event: PushEventName, fn: (e: unknown) => void): void
+    removeEventListener(event: PushEventName, fn: (e: unknown) => void): void
+  }
+  Location: { requestPermission(): void }
+  User: { addTag(key: string, value: string): void; pushSubscription: { optIn(): void; optOut(): void } }
 }
 
-export function nativePushSdk(plugin: () => Promise<OneSignalPlugin> = () => nativePlugin<OneSignalPlugin>('OneSignalPush')): PushSdk {
+type PushEventName = 'click' | 'foregroundWillDisplay'
+
+/** An arrival in front can be kept off the screen. */
+const keepOffScreen = (e: unknown) => {
+  const prevent = (e as { preventDefault?: unknown } | null)?.preventDefault
+  if (typeof prevent === 'function') prevent.call(e)
+}
+
+const loadOneSignal = async (): Promise<OneSignalSdk> => (await import('onesignal-cordova-plugin')).default
+
+/**
+ * The push SDK behind the chained initialisation the app uses. The SDK has no chain:
+ * `endInit` initialises it and then wires the handlers. The subscription waits for the
+ * first initialisation (the SDK refuses user calls before it). iOS's two settings are the
+ * SDK's own defaults there (no prompt at start; launch addresses off through Info.plist).
+ */
+export function nativePushSdk(load: () => Promise<OneSignalSdk> = loadOneSignal): PushSdk {
+  let sdk: OneSignalSdk | null = null
+  let wanted: boolean | null = null
   // Each login initialises again: the handlers of the previous one go.
-  const listeners: { remove(): Promise<void> }[] = []
+  let unwire: (() => void)[] = []
+  const subscribe = (s: OneSignalSdk, enable: boolean) => (enable ? s.User.pushSubscription.optIn() : s.User.pushSubscription.optOut())
+  const ready = async () => {
+    if (!sdk) throw { cod: 'PUSH_NOT_STARTED', msg: 'Push notifications are not initialised' } satisfies ErrorRecord
+    return sdk
+  }
   return {
-    async setSubscription(enable) {
-      await (await plugin()).setSubscription({ enable })
-    },
-    async setLogLevel(levels) {
-      await (await plugin()).setLogLevel(levels)
-    },
+    setSubscription: (enable) =>
+      recorded(async () => {
+        wanted = enable
+        if (sdk) subscribe(sdk, enable)
+      }),
+    setLogLevel: (levels) =>
+      recorded(async () => {
+        const s = await load()
+        s.Debug.setLogLevel(levels.logLevel)
+        s.Debug.setAlertLevel(levels.visualLevel)
+      }),
     startInit(appId) {
-      const o = { appId, iOSSettings: null as IOSSettings | null, inFocusDisplaying: null as InFocusDisplay | null }
-      const handlers: ['notificationOpened' | 'notificationReceived', PushHandler][] = []
+      let opened: PushHandler | null = null
+      let received: PushHandler | null = null
+      let display: InFocusDisplay | null = null
       const chain: PushInit = {
-        handleNotificationOpened: (fn) => (handlers.push(['notificationOpened', fn]), chain),
-        handleNotificationReceived: (fn) => (handlers.push(['notificationReceived', fn]), chain),
-        iOSSettings: (s) => ((o.iOSSettings = { ...s }), chain),
-        inFocusDisplaying: (option) => ((o.inFocusDisplaying = option), chain),
-        async endInit() {
-          const p = await plugin()
-          for (const l of listeners.splice(0)) await l.remove()
-          for (const [event, fn] of handlers) listeners.push(await p.addListener(event, fn))
-          await p.init(o)
-        },
+        handleNotificationOpened: (fn) => ((opened = fn), chain),
+        handleNotificationReceived: (fn) => ((received = fn), chain),
+        iOSSettings: () => chain,
+        inFocusDisplaying: (option) => ((display = option), chain),
+        endInit: () =>
+          recorded(async () => {
+            const s = await load()
+            for (const off of unwire.splice(0)) off()
+            s.initialize(appId)
+            sdk = s
+            if (wanted !== null) subscribe(s, wanted)
+            const wire = (event: PushEventName, fn: (e: unknown) => void) => {
+              s.Notifications.addEventListener(event, fn)
+              unwire.push(() => s.Notifications.removeEventListener(event, fn))
+            }
+            if (opened) wire('click', opened)
+            if (received || display === 'None')
+              wire('foregroundWillDisplay', (e) => {
+                // 'None' keeps a message that arrives in front off the screen; the others show it.
+                if (display === 'None') keepOffScreen(e)
+                received?.(e)
+              })
+          }),
       }
       return chain
     },
-    async promptForPushNotificationsWithUserResponse() {
-      return (await (await plugin()).promptForPushNotificationsWithUserResponse()).accepted === true
-    },
-    async promptLocation() {
-      await (await plugin()).promptLocation()
-    },
-    async sendTag(name, value) {
-      await (await plugin()).sendTag({ key: name, value })
-    },
+    promptForPushNotificationsWithUserResponse: () => recorded(async () => (await (await ready()).Notifications.requestPermission(false)) === true),
+    promptLocation: () => recorded(async () => (await ready()).Location.requestPermission()),
+    sendTag: (name, value) => recorded(async () => (await ready()).User.addTag(name, value)),
   }
 }
 

@@ -1,8 +1,11 @@
 import { isNative } from './native'
+import { recorded } from './failure'
 
 /**
- * Key-value text storage. Reads are synchronous from a copy loaded at start; writes go
- * through to the backend (localStorage in a browser, Preferences on a phone).
+ * Key-value text storage under the bare names the app gives ("idioma_STD", "dominios"), as
+ * a device keeps them from earlier versions of the app. Reads are synchronous from a copy
+ * loaded at start; writes go through to the backend (localStorage in a browser,
+ * Preferences on a phone).
  */
 export interface KeyValueStore {
   get(key: string): string | null
@@ -12,7 +15,11 @@ export interface KeyValueStore {
   clear(): void
 }
 
-const PREFIX = 'dv:'
+/** The browser's device id: kept by the device adapter, outside the app's keys. */
+export const DEVICE_ID_KEY = 'device.uuid'
+
+/** Keys of the same origin that are not the app's, so neither loaded nor cleared. */
+const FOREIGN_KEYS: readonly string[] = [DEVICE_ID_KEY]
 
 export interface Backend {
   load(): Promise<Record<string, string>>
@@ -20,29 +27,35 @@ export interface Backend {
   remove(key: string): void
 }
 
-const browserBackend: Backend = {
+export const browserBackend: Backend = {
   async load() {
     const out: Record<string, string> = {}
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
-      if (k?.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = localStorage.getItem(k) ?? ''
+      if (k !== null && !FOREIGN_KEYS.includes(k)) out[k] = localStorage.getItem(k) ?? ''
     }
     return out
   },
-  set: (k, v) => localStorage.setItem(PREFIX + k, v),
-  remove: (k) => localStorage.removeItem(PREFIX + k),
+  set: (k, v) => localStorage.setItem(k, v),
+  remove: (k) => localStorage.removeItem(k),
 }
 
-const nativeBackend: Backend = {
-  async load() {
-    const { Preferences } = await import('@capacitor/preferences')
-    const { keys } = await Preferences.keys()
-    const out: Record<string, string> = {}
-    for (const k of keys) if (k.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = (await Preferences.get({ key: k })).value ?? ''
-    return out
-  },
-  set: (k, v) => void import('@capacitor/preferences').then(({ Preferences }) => Preferences.set({ key: PREFIX + k, value: v })),
-  remove: (k) => void import('@capacitor/preferences').then(({ Preferences }) => Preferences.remove({ key: PREFIX + k })),
+type Preferences = Pick<typeof import('@capacitor/preferences').Preferences, 'keys' | 'get' | 'set' | 'remove'>
+
+export function preferencesBackend(load: () => Promise<{ Preferences: Preferences }> = () => import('@capacitor/preferences')): Backend {
+  const write = (fn: (p: Preferences) => Promise<void>) =>
+    void load()
+      .then(({ Preferences }) => fn(Preferences))
+      .catch((e: unknown) => console.log('Storage write failed', e))
+  return {
+    async load() {
+      const { Preferences } = await load()
+      const { keys } = await Preferences.keys()
+      return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value ?? ''] as const)))
+    },
+    set: (key, value) => write((p) => p.set({ key, value })),
+    remove: (key) => write((p) => p.remove({ key })),
+  }
 }
 
 export interface LoadableStore extends KeyValueStore {
@@ -83,7 +96,7 @@ export function memoryStore(initial: Record<string, string> = {}): LoadableStore
 export const storage: LoadableStore = memoryStore()
 
 export function initStorage(): Promise<void> {
-  return storage.attach(isNative() ? nativeBackend : browserBackend)
+  return recorded(() => storage.attach(isNative() ? preferencesBackend() : browserBackend))
 }
 
 /** Parses a stored JSON text; bad or absent text gives the fallback. */

@@ -1,0 +1,96 @@
+import type { CatalogRow } from './maestros.ts'
+
+// The equipment register and the other finders' lists: procedures, locations, production units.
+
+/** Equipment as `GetEquipo` answers it, with the structure it belongs to and its NFC tag. */
+export interface EquipoRecord {
+  CODIGO: string
+  DESCRIPCION: string
+  OTROSDATOS: string
+  COD_SERV: string
+  CODCRIT: number
+  NO_PDS: number
+  CODFAMILIA: string
+  FAMILIA: string
+  ESUBICACION: number
+  TREEDESC: string
+  NSERIE: string
+  EQUIPO_SUP_COD: string
+  EQUIPO_SUP: string
+  ETIQUETA: string
+  LAT: string
+  LON: string
+  /** Not sent: the structure a user must hold to see it. */
+  codestruct: string
+  /** Not sent: the tag id as lowercase hex, "" when untagged. */
+  nfc: string
+}
+
+export interface EquiposWorld {
+  equipos: EquipoRecord[]
+  procedimientos: CatalogRow[]
+  ubicaciones: (CatalogRow & { TREE_DESC: string })[]
+  /** Production units of customer A000002916, by equipment code ("" for any). */
+  unidadesProd: (CatalogRow & { equipo: string })[]
+}
+
+function equipo(CODIGO: string, DESCRIPCION: string, fields: Partial<EquipoRecord> = {}): EquipoRecord {
+  return {
+    CODIGO,
+    DESCRIPCION,
+    OTROSDATOS: '',
+    COD_SERV: 'MANT',
+    CODCRIT: 2,
+    NO_PDS: 0,
+    CODFAMILIA: 'F-CLIMA',
+    FAMILIA: 'Climatización',
+    ESUBICACION: 0,
+    TREEDESC: 'Sede Norte / Planta 1',
+    NSERIE: `NS-${CODIGO}`,
+    EQUIPO_SUP_COD: '',
+    EQUIPO_SUP: '',
+    ETIQUETA: CODIGO,
+    LAT: '41.3870',
+    LON: '2.1700',
+    codestruct: 'EST01',
+    nfc: '',
+    ...fields,
+  }
+}
+
+export function equiposSeed(): EquiposWorld {
+  return {
+    equipos: [
+      equipo('EQ-0001', 'Bomba de calor cubierta', { nfc: '04a20b', OTROSDATOS: 'Marca Frío Norte', CODCRIT: 1 }),
+      equipo('EQ-0002', 'Enfriadora principal', { nfc: '045a2f7e01c0ff' }),
+      equipo('EQ-0003', 'Cuadro eléctrico general', { CODFAMILIA: 'F-ELEC', FAMILIA: 'Electricidad', COD_SERV: 'ELEC' }),
+      equipo('EQ-0004', 'Bomba de agua sanitaria'),
+      equipo('EQ-0005', 'Ascensor 1', { CODFAMILIA: 'F-ELEV', FAMILIA: 'Elevación' }),
+      equipo('EQ-0006', 'Ascensor 2', { CODFAMILIA: 'F-ELEV', FAMILIA: 'Elevación' }),
+      equipo('EQ-0007', 'Grupo electrógeno', { CODFAMILIA: 'F-ELEC', FAMILIA: 'Electricidad', COD_SERV: 'ELEC' }),
+      equipo('EQ-0008', 'Caldera de gasóleo'),
+      equipo('EQ-0009', 'Fancoil sala de juntas', { EQUIPO_SUP_COD: 'EQ-0002', EQUIPO_SUP: 'Enfriadora principal' }),
+      equipo('EQ-0010', 'Fancoil recepción', { EQUIPO_SUP_COD: 'EQ-0002', EQUIPO_SUP: 'Enfriadora principal' }),
+      equipo('EQ-0011', 'Bomba de recirculación'),
+      equipo('EQ-0012', 'Extintor planta 1', { NO_PDS: 1, CODFAMILIA: 'F-PCI', FAMILIA: 'Protección contra incendios' }),
+      equipo('PL-01', 'Planta 1', { ESUBICACION: 1, CODFAMILIA: '', FAMILIA: '', TREEDESC: 'Sede Norte' }),
+      equipo('EQ-9001', 'Bomba del almacén sur', { codestruct: 'EST02', nfc: '0499aa', TREEDESC: 'Sede Sur' }),
+    ],
+    procedimientos: [
+      { CODIGO: 'PR-001', DESCRIPCION: 'Revisión mensual de climatización' },
+      { CODIGO: 'PR-002', DESCRIPCION: 'Revisión trimestral de cuadros eléctricos' },
+      { CODIGO: 'PR-003', DESCRIPCION: 'Revisión anual de ascensores' },
+    ],
+    ubicaciones: [
+      { CODIGO: 'U-N', DESCRIPCION: 'Sede Norte', TREE_DESC: 'Sede Norte' },
+      { CODIGO: 'U-N1', DESCRIPCION: 'Planta 1', TREE_DESC: 'Sede Norte / Planta 1' },
+      { CODIGO: 'U-N2', DESCRIPCION: 'Planta 2', TREE_DESC: 'Sede Norte / Planta 2' },
+      { CODIGO: 'U-S', DESCRIPCION: 'Sede Sur', TREE_DESC: 'Sede Sur' },
+    ],
+    unidadesProd: [
+      { CODIGO: 'UP-1', DESCRIPCION: 'Línea de envasado', equipo: '' },
+      { CODIGO: 'UP-2', DESCRIPCION: 'Línea de etiquetado', equipo: '' },
+      { CODIGO: 'UP-3', DESCRIPCION: 'Circuito de frío', equipo: 'EQ-0002' },
+    ],
+  }
+}

@@ -1,0 +1,235 @@
+import { startImage } from '../images.ts'
+import { DEMO_DOMAINS } from './directory.ts'
+
+// The users of the operations service, each with the login reply's fields.
+
+type Flag = 'True' | 'False'
+type Bit = '1' | '0'
+
+/**
+ * A user of the operations service. Fields named as in the login reply carry the text that goes
+ * into their slot (masks are numbers and go out as numeric text).
+ */
+export interface UserRecord {
+  codper: string
+  password: string
+  /** Secret of the user's QR login card `QR1:<codper>:<secret>`. */
+  qrSecret: string
+  /** Domains the user may log in to. */
+  dominios: string[]
+  gis: Flag
+  nombre: string
+  codserv: string
+  partemanuales: Flag
+  perfil: string
+  mail: string
+  codestruct: string
+  valpds: string
+  codcon: string
+  ObsParte: Flag
+  PermisosAvisos: number
+  PermisosEquipos: number
+  PermisosPds: number
+  VerAviso: number
+  VerPDS: number
+  CrearAviso: Flag
+  GrupoTrab: string
+  pushTags: Record<string, string> | null
+  pushAppId: string
+  PermisoAlmacen_Albaran: Bit
+  PermisoAlmacen_MovAlmacenes: Bit
+  PermisoAlmacen_Recuento: Bit
+  PermisoGrupoTrabajo: Bit
+  PermisoPresencia: Bit
+  CrearPdsAveria: Flag
+  PermisosRutas: number
+  ExternalId: string
+  cambioPass: string
+  tiposFicheros: string
+  MaxSizeKb: number
+  ControlFlujoestados: Flag
+  PosGPSTurno: Bit
+  PosGPSTarea: Bit
+  MapaPDS: Flag
+  MapaAvisos: Flag
+  Telefono: string
+  Filtroavanzado: Flag
+  VersionServicio: string
+  /** Start image as Base64 PNG, "" for none. */
+  imagenInicial: string
+}
+
+export const STANDARD_CUSTOMER = 'A000000100'
+
+export interface UsersWorld {
+  users: UserRecord[]
+}
+
+function user(codper: string, password: string, fields: Partial<UserRecord>): UserRecord {
+  return {
+    codper,
+    password,
+    qrSecret: `${codper.toLowerCase()}-qr-7f3a`,
+    dominios: [...DEMO_DOMAINS],
+    gis: 'True',
+    nombre: `${codper[0]}${codper.slice(1).toLowerCase()} Demo`,
+    codserv: 'MANT',
+    partemanuales: 'False',
+    perfil: 'TECNICO',
+    mail: `${codper.toLowerCase()}@demo.invalid`,
+    codestruct: 'EST01',
+    valpds: '0',
+    codcon: 'C01',
+    ObsParte: 'False',
+    PermisosAvisos: 15,
+    PermisosEquipos: 15,
+    PermisosPds: 15,
+    VerAviso: 3,
+    VerPDS: 3,
+    CrearAviso: 'True',
+    GrupoTrab: '',
+    pushTags: null,
+    pushAppId: '',
+    PermisoAlmacen_Albaran: '0',
+    PermisoAlmacen_MovAlmacenes: '0',
+    PermisoAlmacen_Recuento: '0',
+    PermisoGrupoTrabajo: '1',
+    PermisoPresencia: '0',
+    CrearPdsAveria: 'True',
+    PermisosRutas: 15,
+    ExternalId: STANDARD_CUSTOMER,
+    cambioPass: '1',
+    tiposFicheros: 'jpg,jpeg,png,pdf,doc,docx,xls,xlsx',
+    MaxSizeKb: 5120,
+    ControlFlujoestados: 'False',
+    PosGPSTurno: '0',
+    PosGPSTarea: '0',
+    MapaPDS: 'True',
+    MapaAvisos: 'True',
+    Telefono: '600000000',
+    Filtroavanzado: 'False',
+    VersionServicio: '47.1',
+    imagenInicial: '',
+    ...fields,
+  }
+}
+
+export function usersSeed(): UsersWorld {
+  return {
+    users: [
+      user('TECNICO', 'tecnico1', {
+        nombre: 'Técnico Demo',
+        perfil: 'OPETERM',
+        codcon: '0',
+        ObsParte: 'True',
+        PermisoAlmacen_Albaran: '1',
+        PermisoAlmacen_MovAlmacenes: '1',
+        PermisoAlmacen_Recuento: '1',
+        PermisoGrupoTrabajo: '1',
+        PermisoPresencia: '1',
+        cambioPass: '1',
+        pushAppId: 'sim-push-app',
+        pushTags: { grupo: 'norte' },
+        PosGPSTurno: '1',
+        PosGPSTarea: '1',
+        Filtroavanzado: 'True',
+        Telefono: '600000001',
+        VersionServicio: '47.3',
+        imagenInicial: startImage(),
+      }),
+      user('CONSULTA', 'consulta1', {
+        gis: 'False',
+        PermisosAvisos: 8,
+        PermisosPds: 8,
+        PermisosEquipos: 8,
+        PermisosRutas: 0,
+        VerAviso: 0,
+        VerPDS: 0,
+        CrearAviso: 'False',
+        CrearPdsAveria: 'False',
+        PermisoGrupoTrabajo: '0',
+        cambioPass: '0',
+        MapaPDS: 'False',
+        MapaAvisos: 'False',
+        Telefono: '600000002',
+        VersionServicio: '46.1',
+      }),
+      user('PLANIF', 'planif1', {
+        nombre: 'Planificación Demo',
+        ExternalId: 'R000002812',
+        codserv: 'UOS',
+        codcon: 'C77',
+        VerPDS: 2,
+        PosGPSTurno: '1',
+        Telefono: '600000003',
+        VersionServicio: '47.2',
+      }),
+      user('LECTOR', 'lector1', {
+        ExternalId: 'A000005105',
+        gis: 'False',
+        PermisosPds: 15,
+        PermisosAvisos: 8,
+        PermisosEquipos: 0,
+        PermisoAlmacen_Albaran: '1',
+        PosGPSTarea: '1',
+        MapaAvisos: 'False',
+        VerAviso: 1,
+        Telefono: '600000004',
+      }),
+      user('QUELORA', 'quelora1', {
+        ExternalId: 'A000005574',
+        PermisoAlmacen_MovAlmacenes: '1',
+        PermisoAlmacen_Recuento: '1',
+        PermisoPresencia: '1',
+        PosGPSTurno: '1',
+        PosGPSTarea: '1',
+        Filtroavanzado: 'True',
+        Telefono: '600000005',
+      }),
+      user('ALUMBRA', 'alumbra1', {
+        ExternalId: 'A000005647',
+        MapaPDS: 'False',
+        Filtroavanzado: 'True',
+        cambioPass: '0',
+        Telefono: '600000006',
+      }),
+      user('BOLETIN', 'boletin1', {
+        ExternalId: 'A000005194',
+        codserv: 'EXP',
+        gis: 'False',
+        PermisosAvisos: 15,
+        PermisosEquipos: 8,
+        PermisosPds: 12,
+        VerAviso: 2,
+        PosGPSTarea: '1',
+        Telefono: '600000007',
+        VersionServicio: '47',
+      }),
+      user('INSTAL', 'instal1', {
+        ExternalId: 'A000003687',
+        partemanuales: 'True',
+        perfil: 'SUPPRL',
+        PermisoAlmacen_Albaran: '1',
+        PermisoAlmacen_MovAlmacenes: '1',
+        PosGPSTurno: '1',
+        Telefono: '600000008',
+      }),
+      user('SINALM', 'sinalm1', {
+        gis: 'False',
+        PermisoGrupoTrabajo: '0',
+        PermisoPresencia: '0',
+        cambioPass: '2',
+        MapaPDS: 'False',
+        MapaAvisos: 'False',
+        VerAviso: 1,
+        VerPDS: 1,
+        Telefono: '600000009',
+        VersionServicio: '46.9',
+      }),
+    ],
+  }
+}
+
+export function qrCardText(u: UserRecord): string {
+  return `QR1:${u.codper}:${u.qrSecret}`
+}

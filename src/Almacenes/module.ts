@@ -1,0 +1,7 @@
+import { registerStates } from '@/core'
+import { almacenesStates } from './states'
+
+/** Stores and spare parts: their screens. */
+export function registerAlmacenesModule(): void {
+  registerStates(almacenesStates)
+}

@@ -1,0 +1,2 @@
+// The notice area's public entry: other areas reach it only through here.
+export { AVISOS, NO_AVISO, createAVISOS, type AvisosService, type AvisoRecord } from './AVISOS'

@@ -1,0 +1,5 @@
+// The core's shared screen parts, for the areas' pages.
+export { default as ScreenHeader } from './ScreenHeader.vue'
+export { default as ScreenOutlet } from './ScreenOutlet.vue'
+export { default as PopupFrame } from './PopupFrame.vue'
+export { default as FormPopup } from './FormPopup.vue'

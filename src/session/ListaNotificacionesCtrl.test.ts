@@ -1,0 +1,216 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useLanguage, type NotificationOpener, type StateName } from '@/core'
+import { ListaNotificacionesCtrl, TIPO_AVISO, TIPO_PDS, type NotificationRow } from './ListaNotificacionesCtrl'
+import { fakeCore, WS, type FakeCore } from '@/test/core'
+import { fakeCtrlDeps } from '@/test/ctrl'
+import { deferred, flush, type FakeReply } from '@/test/fakes'
+import { createPDS } from '@/pds'
+import { createAVISOS } from '@/avisos'
+
+vi.mock('@/core/settings', () => import('@/test/settings'))
+
+const ROWS: NotificationRow[] = [
+  { FECHA: '2024-05-06T00:00:00', HORA: '08:15', TEXTO: 'Revisión de extintores<br>Planta baja', TIPO: 0, VALORTIPO: 0 },
+  { FECHA: '2024-05-06T00:00:00', HORA: '09:30', TEXTO: 'Nueva orden 1001', TIPO: 1, VALORTIPO: 1001 },
+  { FECHA: '2024-05-06T00:00:00', HORA: '10:05', TEXTO: 'Aviso 501', TIPO: 2, VALORTIPO: 501 },
+]
+
+let core: FakeCore
+let ctrl: ReturnType<typeof ListaNotificacionesCtrl>
+let enter: () => Promise<void>
+
+beforeAll(async () => {
+  await useLanguage('es')
+})
+
+beforeEach(() => {
+  core = fakeCore()
+  core.app.configuration.WSURL = WS
+  const go = async (name: StateName, params?: Record<string, unknown>) => void core.events.push(`go:${name}${params ? ' ' + JSON.stringify(params) : ''}`)
+  const PDS = createPDS(() => ({ app: core.app, post: core.lib.KuvenPost, ui: core.ui, go, now: () => core.clock.now }))
+  const AVISOS = createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go }))
+  const fake = fakeCtrlDeps({ core, go })
+  enter = fake.enter
+  const openers: Record<number, NotificationOpener> = {
+    [TIPO_PDS]: (rid, opts) => PDS.openDetalle(rid, opts),
+    [TIPO_AVISO]: (rid, opts) => AVISOS.openDetalle(rid, opts),
+  }
+  ctrl = ListaNotificacionesCtrl({ ...fake.deps, opener: (tipo) => openers[tipo] })
+})
+
+const messages = (reply: FakeReply | Promise<FakeReply>) => core.net.on(`${WS}/GetPushMsg`, reply)
+
+describe('loading the list', () => {
+  it('shows neither rows nor the empty text before the reply, then the rows', async () => {
+    const reply = deferred<FakeReply>()
+    messages(reply.promise)
+    const entering = enter()
+    await flush()
+    expect(core.ui.busy).toBe('Cargando notificaciones...')
+    expect([ctrl.state.notificaciones, ctrl.vacia()]).toEqual([[], false])
+    expect(core.net.to('/GetPushMsg')[0]!.body).toEqual({ dias: 1 })
+    reply.resolve({ body: ROWS })
+    await entering
+    expect(core.ui.busy).toBeNull()
+    expect(ctrl.state.notificaciones).toEqual(ROWS)
+    expect(ctrl.vacia()).toBe(false)
+  })
+
+  it('says there are none after an empty reply', async () => {
+    messages({ body: [] })
+    await enter()
+    expect(ctrl.vacia()).toBe(true)
+  })
+
+  it('keeps its own list apart from the AppContext flag of the same name', async () => {
+    core.app.notificaciones = true
+    messages({ body: ROWS })
+    await enter()
+    expect(core.app.notificaciones).toBe(true)
+    expect(ctrl.state.notificaciones).toHaveLength(3)
+  })
+
+  it('starts empty again at every entry and loads anew', async () => {
+    messages({ body: ROWS })
+    await enter()
+    const reply = deferred<FakeReply>()
+    messages(reply.promise)
+    const again = enter()
+    await flush()
+    expect([ctrl.state.notificaciones, ctrl.vacia()]).toEqual([[], false])
+    reply.resolve({ body: [] })
+    await again
+    expect(ctrl.vacia()).toBe(true)
+    expect(core.net.to('/GetPushMsg')).toHaveLength(2)
+  })
+})
+
+describe('pull-to-refresh', () => {
+  it('ends the refresher once the reply is in; an empty reply keeps the rows shown', async () => {
+    messages({ body: ROWS })
+    await enter()
+    messages({ body: [] })
+    const done = vi.fn()
+    await ctrl.cargarNotificaciones(done)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(ctrl.state.notificaciones).toEqual(ROWS)
+  })
+
+  it('also ends the refresher and hides the overlay when the load fails; the list stays', async () => {
+    messages({ body: ROWS })
+    await enter()
+    messages({ status: 500, body: { Message: 'Servicio no disponible' } })
+    const done = vi.fn()
+    await ctrl.cargarNotificaciones(done)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(core.ui.busy).toBeNull()
+    expect(ctrl.state.notificaciones).toEqual(ROWS)
+    // The transport's popup is the only one.
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'Servicio no disponible' }])
+  })
+
+  it('shows no empty text after a failed first load', async () => {
+    messages({ status: 500, body: {} })
+    await enter()
+    expect(ctrl.vacia()).toBe(false)
+  })
+})
+
+describe('rows', () => {
+  it('show the date in the run pattern, then " - " and the time', () => {
+    expect(ctrl.fecha(ROWS[0]!)).toBe('06/05/2024 - 08:15')
+    core.app.kuven_locale_momentformat = 'MM/DD/YYYY'
+    expect(ctrl.fecha(ROWS[0]!)).toBe('05/06/2024 - 08:15')
+  })
+
+  it('keep the text line breaks and show any markup as text', () => {
+    expect(ctrl.texto({ TEXTO: 'Uno<br/>Dos <b>tres</b>' })).toBe('Uno<br>Dos &lt;b&gt;tres&lt;/b&gt;')
+  })
+
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [undefined, false],
+  ])('of TIPO %j can be opened: %s', (TIPO, open) => {
+    expect(ctrl.abrible({ TIPO })).toBe(open)
+  })
+})
+
+describe('opening a work order', () => {
+  const detalle = (body: unknown) => core.net.on(`${WS}/getDetallePds`, { body })
+
+  it('loads it, marks the opening and hides the overlay before the detail opens', async () => {
+    detalle({ OTS: [{ DESCR: 'x', TREEDESC: 'A|B' }], PERMISOS: [] })
+    core.events.length = 0
+    await ctrl.abrirNotificacion(1, 1001)
+    expect(core.net.to('/getDetallePds')[0]!.body).toEqual({ pds: 1001 })
+    expect(core.events).toEqual(['busy:Cargando...', 'fetch:getDetallePds', 'hideBusy', 'go:pds.detalle {"milisec":456}'])
+    expect(core.app.accesoDesdeNotificaciones).toBe(true)
+  })
+
+  it('that does not exist: the load popup, then "Orden de trabajo no accesible" with no text', async () => {
+    detalle({ OTS: [], PERMISOS: [] })
+    await ctrl.abrirNotificacion('1', 999999)
+    expect(core.ui.alerts).toEqual([
+      { title: 'INFO', text: 'No existe pds o no tiene permisos para verla' },
+      { title: 'Orden de trabajo no accesible', text: '' },
+    ])
+    expect(core.ui.busy).toBeNull()
+    expect(core.events.some((e) => e.startsWith('go:'))).toBe(false)
+    expect(core.app.accesoDesdeNotificaciones).toBe(false)
+  })
+
+  it('when the transport fails: its popup alone', async () => {
+    core.net.on(`${WS}/getDetallePds`, { status: 500, body: { Message: 'caído' } })
+    await ctrl.abrirNotificacion(1, 1001)
+    expect(core.ui.alerts.map((a) => a.title)).toEqual(['ERROR'])
+    expect(core.ui.busy).toBeNull()
+  })
+})
+
+describe('opening a notice', () => {
+  it('loads it with the id in the overlay and opens the detail, leaving the mark cleared', async () => {
+    core.net.on(`${WS}/getDetalleAvi`, { body: { AVISO: [{ RID: 501 }], PERMISOS: [{ VALUE: 1 }, { VALUE: 8 }, { VALUE: 0 }] } })
+    core.events.length = 0
+    await ctrl.abrirNotificacion(2, 501)
+    expect(core.net.to('/getDetalleAvi')[0]!.body).toEqual({ ridAvi: 501 })
+    expect(core.events).toEqual(['busy:Cargando Aviso 501...', 'fetch:getDetalleAvi', 'hideBusy', 'go:aviso.detalle'])
+    expect(core.app.accesoDesdeNotificaciones).toBe(false)
+    expect(core.app.pasarPDS).toBe(true)
+    expect(core.app.DocumentosAviso.Consulta).toBe(true)
+  })
+
+  it.each<[string, FakeReply, string]>([
+    ['a transport failure', { status: 500, body: { Message: 'caído' } }, 'caído'],
+    ['a reply without the notice', { body: { AVISO: [], PERMISOS: [] } }, ''],
+  ])('reports %s under "Error Cargando Aviso"', async (_n, reply, text) => {
+    core.net.on(`${WS}/getDetalleAvi`, reply)
+    await ctrl.abrirNotificacion(2, 501)
+    expect(core.ui.alerts.at(-1)).toEqual({ title: 'Error Cargando Aviso', text })
+    expect(core.ui.busy).toBeNull()
+    expect(core.app.accesoDesdeNotificaciones).toBe(false)
+  })
+})
+
+describe('other rows and the back button', () => {
+  it('a plain message opens nothing', async () => {
+    await ctrl.abrirNotificacion(0, 0)
+    expect(core.net.requests).toEqual([])
+    expect(core.ui.events).toEqual([])
+  })
+
+  it('without the area services nothing opens', async () => {
+    const alone = ListaNotificacionesCtrl({ ...fakeCtrlDeps({ core }).deps, opener: () => undefined })
+    await alone.abrirNotificacion(1, 1001)
+    await alone.abrirNotificacion(2, 501)
+    expect(core.net.requests).toEqual([])
+  })
+
+  it('back goes to the main menu', async () => {
+    await ctrl.atras()
+    expect(core.events).toEqual(['go:menu'])
+  })
+})

@@ -1,0 +1,111 @@
+import {
+  createScope,
+  formatDate,
+  instant,
+  notificationOpener,
+  toErrorRecord,
+  toSafeHtml,
+  Translate,
+  type AppContextState,
+  type CtrlDeps,
+  type NotificationOpener,
+} from '@/core'
+
+/** One message of `GetPushMsg`. */
+export interface NotificationRow {
+  FECHA?: unknown
+  HORA?: unknown
+  TEXTO?: unknown
+  /** 0 plain message, 1 names a work order, 2 names a notice. */
+  TIPO?: unknown
+  VALORTIPO?: unknown
+}
+
+export const TIPO_PDS = 1
+export const TIPO_AVISO = 2
+/** The work-order area's `cod` for a work order that does not exist. */
+const NO_PDS = 1
+
+export interface ListaNotificacionesDeps extends CtrlDeps {
+  /** How a row of a type opens its record; the areas' registered openers by default. */
+  opener?: (tipo: number) => NotificationOpener | undefined
+}
+
+const tipoOf = (t: unknown): number => (typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN)
+
+export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
+  const opener = d.opener ?? notificationOpener
+  // `notificaciones` here is the screen's list; it hides the AppContext flag of the same name.
+  const state = createScope<{ notificaciones: NotificationRow[]; cargado: boolean }, Omit<AppContextState, 'notificaciones'>>(
+    { notificaciones: [], cargado: false },
+    d.app,
+  )
+
+  /** The list load; `done` ends the pull-to-refresh, whatever the outcome. */
+  async function cargarNotificaciones(done?: () => void): Promise<void> {
+    d.ui.showBusy(`${instant('CARGANDO_NOTIF')}...`)
+    let reply: unknown
+    try {
+      reply = await d.lib.KuvenPost<unknown>('GetPushMsg', { dias: 1 })
+    } catch {
+      // The transport has told the user; the list stays as it was.
+      d.ui.hideBusy()
+      done?.()
+      return
+    }
+    d.ui.hideBusy()
+    done?.()
+    state.cargado = true
+    if (Array.isArray(reply) && reply.length > 0) state.notificaciones = reply as NotificationRow[]
+  }
+
+  async function abrirPds(rid: number | string): Promise<void> {
+    const open = opener(TIPO_PDS)
+    if (!open) return
+    d.ui.showBusy(`${instant('CARGANDO')}...`)
+    try {
+      await open(rid, { fromNotifications: true, loaded: () => d.ui.hideBusy() })
+    } catch (e) {
+      d.ui.hideBusy()
+      // A work order that does not exist has had its own popup; this list adds why it cannot open.
+      if (toErrorRecord(e).cod === NO_PDS) await d.ui.alert(instant('ORDEN_NO_ACC'), '')
+    }
+  }
+
+  async function abrirAviso(rid: number | string): Promise<void> {
+    const open = opener(TIPO_AVISO)
+    if (!open) return
+    d.ui.showBusy(`${Translate(['CARGANDO', 'AVISO'])} ${rid}...`)
+    try {
+      await open(rid, { fromNotifications: true, loaded: () => d.ui.hideBusy() })
+    } catch (e) {
+      d.ui.hideBusy()
+      await d.ui.alert(Translate(['ERROR', 'CARGANDO', 'AVISO']), toErrorRecord(e).msg ?? '')
+    }
+  }
+
+  function abrirNotificacion(TIPO: unknown, VALORTIPO: unknown): Promise<void> {
+    const rid = VALORTIPO as number | string
+    const tipo = tipoOf(TIPO)
+    if (tipo === TIPO_PDS) return abrirPds(rid)
+    if (tipo === TIPO_AVISO) return abrirAviso(rid)
+    return Promise.resolve()
+  }
+
+  /** Rows that name a work order or a notice open it; plain messages do not. */
+  const abrible = (row: NotificationRow): boolean => [TIPO_PDS, TIPO_AVISO].includes(tipoOf(row.TIPO))
+  const fecha = (row: NotificationRow): string => `${formatDate(row.FECHA, state.kuven_locale_momentformat)} - ${row.HORA ?? ''}`
+  const texto = (row: NotificationRow): string => toSafeHtml(row.TEXTO)
+  const vacia = (): boolean => state.cargado && state.notificaciones.length === 0
+
+  // Nothing survives between visits: each entry starts from an empty, unloaded list.
+  d.onEnter(() => {
+    state.notificaciones = []
+    state.cargado = false
+    return cargarNotificaciones()
+  })
+
+  const atras = () => d.go('menu')
+
+  return { state, cargarNotificaciones, abrirNotificacion, abrible, fecha, texto, vacia, atras }
+}

@@ -1,0 +1,157 @@
+import { computed } from 'vue'
+import {
+  createScope,
+  instant,
+  permiso,
+  pngDataUrl,
+  runHooks,
+  storedDominios,
+  type CredentialStore,
+  type CtrlDeps,
+  type Dominio,
+} from '@/core'
+
+export interface LoginDeps extends CtrlDeps {
+  credentials: CredentialStore
+}
+
+export function LoginCtrl(d: LoginDeps) {
+  const state = createScope(
+    {
+      postData: { username: '', password: '', dominio: '' },
+      dominios: [] as Dominio[],
+      recuerdaPassBoolean: false,
+      verQR: false,
+      imagen: '',
+      canRemember: d.credentials.available(),
+    },
+    d.app,
+  )
+
+  const find = (name: string | null | undefined) => state.dominios.find((r) => r.dominio === name)
+
+  async function enter(): Promise<void> {
+    runHooks('loginScreen', d.app)
+    d.app.permiso = permiso
+    d.app.dominio_def = d.storage.get('dominio_def')
+    d.app.dominio_QR = d.storage.get('dominio_QR')
+    state.verQR = !!d.app.dominio_def && d.app.dominio_def === d.app.dominio_QR
+    state.postData.username = d.storage.get('username') ?? ''
+    state.postData.dominio = d.app.dominio_def ?? ''
+    state.dominios = storedDominios(d.storage)
+    d.app.logo = d.app.dominio_def ? (find(d.app.dominio_def)?.logo ?? '') : ''
+    if (d.storage.get('recuerdaPass') === 'true' && state.canRemember) {
+      state.recuerdaPassBoolean = true
+      state.postData.password = (await d.credentials.load(state.postData.username).catch(() => null)) ?? ''
+    } else {
+      state.recuerdaPassBoolean = false
+      state.postData.password = ''
+    }
+  }
+  d.onEnter(enter)
+
+  function cargarlogo(): void {
+    const name = state.postData.dominio
+    state.verQR = !!name && name === d.app.dominio_QR
+    d.app.logo = find(name)?.logo ?? ''
+  }
+
+  async function recuerdaPass(): Promise<void> {
+    if (d.storage.get('recuerdaPass') === 'true') {
+      d.storage.remove('recuerdaPass')
+      state.postData.password = ''
+      state.recuerdaPassBoolean = false
+      await d.credentials.remove().catch(() => undefined)
+    } else {
+      d.storage.set('recuerdaPass', 'true')
+      state.recuerdaPassBoolean = true
+    }
+  }
+
+  /** Stores the attempt's user and domain and points the transport at the chosen domain. */
+  function prepareAttempt(): Dominio | undefined {
+    const name = state.postData.dominio
+    d.storage.set('username', state.postData.username)
+    d.storage.set('dominio_def', name)
+    d.app.dominio_def = name
+    const rec = find(name)
+    if (rec) {
+      d.app.configuration.WSURL = rec.url
+      d.app.dominioobj = rec
+    }
+    return rec
+  }
+
+  function afterLogin(): void {
+    d.app.imagenInicial = null
+    d.app.posicion = { LAT: '', LON: '' }
+    runHooks('login', d.app)
+  }
+
+  async function startImage(): Promise<void> {
+    let img: unknown
+    try {
+      img = await d.lib.KuvenPost('GetImagenIncial', {})
+    } catch {
+      return // the transport has shown it; the user may log in again
+    }
+    if (typeof img === 'string' && img !== '') {
+      state.imagen = img
+      await d.lib.OpenModal(state, 'modal_info')
+    }
+    await d.go('menu')
+  }
+
+  async function newPost(): Promise<void> {
+    const rec = prepareAttempt()
+    const { username, password } = state.postData
+    if (!username || !password) {
+      await d.ui.alert('INFO', instant('LOGIN_EMPTY'))
+      return
+    }
+    if (!rec) {
+      await d.ui.alert('INFO', instant('SELEC_DOMINIO'))
+      return
+    }
+    try {
+      await d.lib.Login(await d.lib.passwordRequest(username, password, rec.dominio), '', '')
+    } catch {
+      return // every failure has been shown by the login itself
+    }
+    afterLogin()
+    if (state.recuerdaPassBoolean && state.canRemember) await d.credentials.save(username, password).catch(() => undefined)
+    else await d.credentials.remove().catch(() => undefined)
+    await startImage()
+  }
+
+  async function newPostQr(): Promise<void> {
+    const rec = prepareAttempt()
+    if (!rec) {
+      await d.ui.alert('INFO', instant('SELEC_DOMINIO'))
+      return
+    }
+    let scan
+    try {
+      scan = await d.lib.scanBarcode()
+    } catch {
+      await d.ui.alert('ERROR', 'QR desconocido')
+      return
+    }
+    if (scan.cancelled || !scan.text) return // nothing read, nothing posted
+    d.app.dominioobj = { Grupo: rec.dominio }
+    try {
+      await d.lib.Login(await d.lib.qrRequest(scan.text, rec.dominio), '', 'QR')
+    } catch {
+      return
+    }
+    afterLogin()
+    await startImage()
+  }
+
+  const version = computed(() => `${d.app.configuration.version} - ${d.app.configuration.fecha}`)
+  /** The chosen domain's logo as a picture address, or '' for none. */
+  const logo = computed(() => (d.app.configuration.logo ? pngDataUrl(d.app.logo) : ''))
+  const configuracion = () => d.go('configuracion')
+
+  return { state, version, logo, enter, cargarlogo, recuerdaPass, newPost, newPostQr, configuracion }
+}

@@ -1,0 +1,195 @@
+import { computed } from 'vue'
+import {
+  cambioPassIs,
+  Cliente,
+  createScope,
+  esCliente,
+  instant,
+  pngDataUrl,
+  runHooks,
+  toErrorRecord,
+  tohex,
+  type CtrlDeps,
+  type FileService,
+} from '@/core'
+import type { PdsService } from '@/pds'
+
+/** What the menu reaches of the work-order area, loaded when its tile is tapped. */
+export interface MenuPdsArea {
+  PDS: Pick<PdsService, 'getFiltro'>
+  CheckTurno: (() => Promise<number>) | null
+}
+
+export interface MenuDeps extends CtrlDeps {
+  files: FileService
+  exitApp(): Promise<void>
+  /** Opens the password change; the session module provides it. */
+  cambiarPassword?: (state: object) => Promise<void>
+  /** The work-order area; the app's own by default. */
+  pdsArea?: () => Promise<MenuPdsArea>
+}
+
+const MANUAL = 'Dorvanel_Pelvanor_UserManual.pdf'
+
+export function MenuCtrl(d: MenuDeps) {
+  const state = createScope({ marks: { movimientos: false, EsAlmacen: false, Recuento: false } }, d.app)
+  const app = d.app
+  const ext = () => app.usuario?.ExternalId ?? ''
+
+  const tiles = computed(() => {
+    const u = app.usuario
+    return {
+      pds: !!app.Pds?.Consulta,
+      pdsText: ext() === Cliente.A000003687 ? 'Gestionar PDS' : instant('PDS'),
+      lecturas: ext() === Cliente.A000005105,
+      calendario: ext() === Cliente.R000002812,
+      avisos: !!app.Avisos?.Consulta,
+      avisosText: ext() === Cliente.A000003687 ? 'Dar Aviso' : instant('AVISOS'),
+      equipos: !!app.Equipos?.Consulta,
+      alumbrado: ext() === Cliente.A000005647,
+      boletines: !!app.Avisos?.Consulta && ext() === Cliente.A000005194 && u?.codserv === 'EXP',
+      almacenes: !!u && (u.PermisoAlmacen_Albaran || u.PermisoAlmacen_MovAlmacenes || u.PermisoAlmacen_Recuento),
+      lock: cambioPassIs(u, 1),
+      versionLine: cambioPassIs(u, 0) || cambioPassIs(u, 1),
+      notificaciones: app.notificaciones === true,
+    }
+  })
+
+  /** The foot lines and the domain's logo. */
+  const foot = computed(() => ({
+    usuario: app.usuario?.codper ?? '',
+    version: `${app.configuration.version} - ${app.configuration.fecha}`,
+    dominio: app.dominio_def ?? '',
+    logo: app.configuration.logo ? pngDataUrl(app.logo) : '',
+  }))
+
+  // Built without a user (a reload, a lost record): the user goes back to the login.
+  if (!app.usuario) {
+    void d.ui.alert('ERROR', instant('LOGIN_R02')).then(() => d.go('login'))
+  }
+
+  d.onEnter(() => {
+    const pending = (k: string) => {
+      const v = d.storage.get(k)
+      return v !== null && v !== ''
+    }
+    state.marks = { movimientos: pending('movimientos'), EsAlmacen: pending('EsAlmacen'), Recuento: pending('Recuento') }
+  })
+
+  const pdsArea = d.pdsArea ?? (() => import('@/pds'))
+
+  async function menu_pds(): Promise<void> {
+    if (app.configuration.partesmanuales === true) {
+      d.ui.showBusy(`${instant('CARGANDO')}...`)
+      try {
+        await (await pdsArea()).PDS.getFiltro()
+        d.ui.hideBusy()
+      } catch (e) {
+        d.ui.hideBusy()
+        const err = toErrorRecord(e)
+        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        return
+      }
+      if (esCliente(ext(), Cliente.A000005574, Cliente.A000005535)) await d.go('menu_pds')
+      else if (ext() === Cliente.A000003687) await d.go('filtro_pds')
+      else await d.go('lista_pds', { refresh: true })
+      return
+    }
+    let area: MenuPdsArea
+    try {
+      area = await pdsArea()
+    } catch (e) {
+      const err = toErrorRecord(e)
+      await d.ui.alert(`ERROR ${err.cod}`, err.msg ?? '')
+      return
+    }
+    const CheckTurno = area.CheckTurno
+    if (!CheckTurno) {
+      await d.go('menu_pds')
+      return
+    }
+    let turno: number
+    try {
+      turno = await CheckTurno()
+    } catch (e) {
+      const err = toErrorRecord(e)
+      if (err.cod !== 0) await d.ui.alert(`ERROR ${err.cod}`, err.msg ?? '')
+      return
+    }
+    if (turno === -1) {
+      if ((await d.lib.OpenModal(state, 'modal_turnos')) === true) await d.go('menu_pds')
+    } else {
+      void d.ui.alert('INFO ', instant('TURNO_INICIADO1'))
+      await d.go('menu_pds')
+    }
+  }
+
+  async function menu_avisos(): Promise<void> {
+    if (ext() === Cliente.A000003687) {
+      const kind = await d.lib.OpenModal(state, 'modal_quelora_aviso')
+      if (kind === 'INST' || kind === 'ELCT') await d.go('A00003687_crear_aviso', { tipo: kind })
+      return
+    }
+    await d.go('lista_avisos', { refresh: true })
+  }
+
+  const A000005105_lecturas = () => d.go('A000005105_lecturas')
+  const A000005105_calendario = () => d.lib.OpenModal(state, 'calendarioTAMTAM')
+  const goboletines = () => d.go('lista_boletines', { refresh: true })
+  const equipos = () => d.go('equipos')
+  const soporte = () => d.go('soporte')
+  const almacenes = () => d.go('almacenes')
+  const menu_notificaciones = () => d.go('notificaciones_lista')
+  const configuracion = () => d.go('configuracion')
+
+  async function getmanual(): Promise<void> {
+    const bar = d.ui.progressBar()
+    const target = d.files.path('downloads', MANUAL)
+    try {
+      await d.files.download(`${app.configuration.WSURL ?? ''}/DownloadUserManual`, target, (loaded, total) =>
+        bar.set(total > 0 ? (loaded / total) * 100 : 0),
+      )
+    } catch {
+      bar.remove()
+      await d.ui.alert(instant('ERROR_PERMISOS'), instant('ERROR_PERMISOS_MSG'))
+      return
+    }
+    bar.complete()
+    await d.lib.openFile(target).catch(() => undefined)
+  }
+
+  async function logout(exit: boolean): Promise<void> {
+    d.storage.set('usuario_STD', 'null')
+    app.usuario = null
+    // Each area drops what it kept for the user: filters, master tables, the active work order.
+    runHooks('logout', d.app)
+    // The local session is gone already: leave whether or not the server answers.
+    await d.lib.KuvenPost('salirapp', {}).catch(() => undefined)
+    if (exit) await d.exitApp()
+    else await d.go('login')
+  }
+
+  async function cambiarPass(): Promise<void> {
+    await d.cambiarPassword?.(state)
+  }
+
+  return {
+    state,
+    tiles,
+    foot,
+    tohex,
+    menu_pds,
+    menu_avisos,
+    A000005105_lecturas,
+    A000005105_calendario,
+    goboletines,
+    equipos,
+    soporte,
+    almacenes,
+    menu_notificaciones,
+    configuracion,
+    getmanual,
+    logout,
+    cambiarPass,
+  }
+}

@@ -1,0 +1,11 @@
+import { registerDialogPages, registerStates } from '@/core'
+import { sessionStates } from './states'
+
+/** The session's screens (login, menu, configuration, ...) and its dialogs. */
+export function registerSessionModule(): void {
+  registerStates(sessionStates)
+  registerDialogPages({
+    modal_info: () => import('./modal_info.vue'),
+    calendarioTAMTAM: () => import('./calendarioTAMTAM.vue'),
+  })
+}

@@ -1,0 +1,77 @@
+import {
+  AppContext,
+  credentials,
+  encrypting,
+  instant,
+  KUVENLIB,
+  passwordTokenText,
+  storage,
+  ui,
+  type AppContextState,
+  type CredentialStore,
+  type KeyValueStore,
+  type KuvenPostFn,
+  type Ui,
+} from '@/core'
+
+export interface PasswordChangeDeps {
+  app: AppContextState
+  ui: Ui
+  storage: KeyValueStore
+  credentials: CredentialStore
+  post: KuvenPostFn
+}
+
+/**
+ * The main menu's password change. The three values live on the user record so that a
+ * reopened popup shows what was typed; only cancel or a successful change ends it.
+ */
+export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
+  for (;;) {
+    const u = d.app.usuario
+    if (!u) return
+    const values = await d.ui.form(instant('TIT_NEW_PASS'), [
+      { name: 'pass_old', label: `${instant('OLD_PASS')} :`, type: 'password', value: u.pass_old ?? '' },
+      { name: 'pass_new', label: `${instant('NEW_PASS')} :`, type: 'password', value: u.pass_new ?? '' },
+      { name: 'pass_new2', label: `${instant('NEW_PASS2')} :`, type: 'password', value: u.pass_new2 ?? '' },
+    ])
+    if (!values) return
+    u.pass_old = values.pass_old ?? ''
+    u.pass_new = values.pass_new ?? ''
+    u.pass_new2 = values.pass_new2 ?? ''
+    if (u.pass_old.trim() === '' || u.pass_new.trim() === '') {
+      await d.ui.alert('Error', instant('PASS_VACIOS'))
+      continue
+    }
+    if (u.pass_new !== u.pass_new2) {
+      await d.ui.alert('Error', instant('PASS_NEW_NO_COINCIDE'))
+      continue
+    }
+    d.ui.showBusy(`${instant('CARGANDO')}...`)
+    let reply: { Ok?: boolean; Mensaje?: string } | undefined
+    try {
+      reply = await d.post<{ Ok?: boolean; Mensaje?: string }>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) })
+    } catch {
+      d.ui.hideBusy()
+      await d.ui.alert('ERROR', instant('PASS_CAMBIAR_ERROR'))
+      continue
+    }
+    d.ui.hideBusy()
+    if (reply?.Ok === true) {
+      // The fields are not kept once the change is made.
+      u.pass_old = ''
+      u.pass_new = ''
+      u.pass_new2 = ''
+      await d.credentials.remove().catch(() => undefined)
+      d.storage.remove('recuerdaPass')
+      await d.ui.alert('OK', instant('CAMBIO_PASS_OK'))
+      return
+    }
+    await d.ui.alert('ERROR', reply?.Mensaje ?? '')
+  }
+}
+
+/** The menu's entry: the app's own services. */
+export async function passwordChange(): Promise<void> {
+  await ChangePass({ app: AppContext, ui: ui(), storage, credentials, post: KUVENLIB().KuvenPost })
+}
