@@ -10,7 +10,8 @@ import App from './App.vue'
 import { AppContext } from './core/AppContext'
 import { initStorage, storage } from './core/platform/storage'
 import { configurationPhase, runPhase } from './core/start'
-import { createAppRouter } from './core/router'
+import { createAppRouter, setScreenPreload } from './core/router'
+import { loadSharedLib } from './core/screen'
 import { i18n } from './core/i18n'
 import { registerModules, loadModuleServices } from './modules'
 import { setVueContext } from './core/vueContext'
@@ -32,6 +33,7 @@ const reloguear = createReloguear({
 async function start(): Promise<void> {
   await initStorage()
   const fallback = await configurationPhase(storage, registerModules)
+  setScreenPreload(loadSharedLib)
   const router = createAppRouter(fallback)
   runPhase(storage, reloguear)
   // Popup texts are escaped by our own helper before they reach Ionic.

@@ -106,12 +106,12 @@ test('a work-order row loads the order and marks that it was opened from here', 
   await expect(page.locator('ion-alert')).toHaveCount(0)
 })
 
-test('a notice row loads the notice and marks that it was opened from here', async ({ page, sim }) => {
+test('a notice row loads the notice; only a work order is marked as opened from here', async ({ page, sim }) => {
   await openList(page)
   await row(page, 'aviso 201').locator('ion-button.abrir').click()
   await expect.poll(async () => bodies(await sim.ops('getDetalleAvi'))).toEqual([{ ridAvi: 201 }])
-  await expect.poll(() => context(page, 'accesoDesdeNotificaciones')).toBe(true)
-  expect(await context(page, 'pasarPDS')).toBe(true)
+  await expect.poll(() => context(page, 'pasarPDS')).toBe(true)
+  expect(await context(page, 'accesoDesdeNotificaciones')).toBe(false)
   await expect(page.locator('ion-loading')).toHaveCount(0)
 })
 

@@ -38,7 +38,7 @@ test('the password change refuses empty and mismatched fields locally, a wrong c
   const calls = await sim.ops('CambiarPassword')
   expect(calls.map((c) => c.token.valid)).toEqual([true, true])
   // The remember flag is forgotten; the next login takes the new password.
-  expect(await page.evaluate(() => localStorage.getItem('dv:recuerdaPass'))).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('recuerdaPass'))).toBeNull()
   await page.locator('[data-screen="menu"] [data-tile="logout"]').click()
   await fillLogin(page, 'TECNICO', 'nuevaClave1')
   await page.locator('[data-screen="login"] ion-button.entrar').click()

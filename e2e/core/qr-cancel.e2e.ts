@@ -10,8 +10,8 @@ test.use({
 test('a scan cancelled posts nothing', async ({ page, sim }) => {
   await firstStart(page)
   await page.evaluate(() => {
-    localStorage.setItem('dv:dominio_QR', 'NORTE')
-    localStorage.setItem('dv:dominio_def', 'NORTE')
+    localStorage.setItem('dominio_QR', 'NORTE')
+    localStorage.setItem('dominio_def', 'NORTE')
   })
   await page.reload()
   await page.locator('ion-button.qr-login').click()

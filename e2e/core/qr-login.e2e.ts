@@ -18,8 +18,8 @@ test('QR login: the card scanned through the camera logs in for the chosen domai
   await expect(login.locator('.qr-access')).toHaveCount(0)
   // A card was downloaded for NORTE on this device.
   await page.evaluate(() => {
-    localStorage.setItem('dv:dominio_QR', 'NORTE')
-    localStorage.setItem('dv:dominio_def', 'NORTE')
+    localStorage.setItem('dominio_QR', 'NORTE')
+    localStorage.setItem('dominio_def', 'NORTE')
   })
   await page.reload()
   await expect(login.locator('.qr-access')).toContainText('Acceso mediante QR')

@@ -102,7 +102,8 @@ export async function expectAlert(page: Page, title: string | RegExp, text?: str
   const a = page.locator(`ion-alert[id="${id}"]`)
   if (text !== undefined) await expect(a.locator('.alert-message')).toHaveText(text)
   const buttons = a.locator('button.alert-button')
-  await (button ? buttons.filter({ hasText: button }) : buttons.last()).click()
+  // A button is found by its accessible name: its text, or the label of an icon button.
+  await (button ? a.getByRole('button', { name: button, exact: true }) : buttons.last()).click()
   await expect(a).toHaveCount(0)
 }
 
@@ -111,12 +112,12 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
-    for (const [k, x] of Object.entries(v)) localStorage.setItem('dv:' + k, x)
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
   }, values)
 }
 
 export async function storageValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem('dv:' + k), key)
+  return page.evaluate((k) => localStorage.getItem(k), key)
 }
 
 /** First start with the demo group: lands on the login screen with the domain list stored. */

@@ -1,4 +1,4 @@
-import { registerStates } from '@/core'
+import { registerStates } from '@/core/register'
 import { almacenesStates } from './states'
 
 /** Stores and spare parts: their screens. */

@@ -1,4 +1,4 @@
-import type { NamesOf, StateDef } from '@/core'
+import type { NamesOf, StateDef } from '@/core/register'
 
 export const almacenesStates = [] as const satisfies readonly StateDef[]
 

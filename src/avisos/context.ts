@@ -1,4 +1,4 @@
-import { NO_PERMISSIONS, registerContextDefaults, type PermissionSet } from '@/core'
+import { NO_PERMISSIONS, registerContextDefaults, type PermissionSet } from '@/core/register'
 
 declare module '@/core/AppContext' {
   interface AppContextState {

@@ -1,4 +1,4 @@
-import { registerNotificationOpener, registerStates } from '@/core'
+import { registerNotificationOpener, registerStates } from '@/core/register'
 import { avisosStates } from './states'
 import './context'
 

@@ -49,18 +49,18 @@ describe('takefoto', () => {
   })
 
   it.each<[string, unknown, string | null]>([
-    ['a cancelled capture', 'Camera cancelled.', ''],
-    ['a cancelled selection, whatever its case', 'SELECTION CANCELLED.', ''],
-    ['a cancel reported as an error object', new Error('camera cancelled.'), ''],
-    ['a cancel worded otherwise is a failure', 'User cancelled photos app', 'User cancelled photos app'],
-    ['a refused permission', 'Permission denied', 'Permission denied'],
-    ['an error object', new Error('No camera available'), 'No camera available'],
+    ['a cancelled capture', { cod: 'CANCELLED', msg: 'Camera cancelled.' }, ''],
+    ['a cancelled selection, whatever its case', { cod: 0, msg: 'SELECTION CANCELLED.' }, ''],
+    ['a cancel worded otherwise is a failure', { cod: 0, msg: 'User cancelled photos app' }, 'User cancelled photos app'],
+    ['a refused permission', { cod: 'PERMISSION', msg: 'Permission denied' }, 'Permission denied'],
+    ['an adapter that still throws a plain error', new Error('No camera available'), 'No camera available'],
   ])('%s', async (_n, error, failure) => {
     const core = fakeCore()
     core.camera.outcome = { error }
     const p = core.lib.takefoto(false)
     if (failure === '') await expect(p).resolves.toBe('')
-    else expect(await rejection(p)).toBe(failure)
+    // Every failure is the error record, its text in `msg`.
+    else expect(await rejection(p)).toMatchObject({ msg: failure })
   })
 
   it('waits for the device to be ready before it asks for a picture', async () => {

@@ -1,3 +1,4 @@
+import { toErrorRecord } from './errors'
 import { AppContext, type AppContextState } from './AppContext'
 import { configuration, type Configuration } from './configuration'
 import { createKuvenPost, KuventransformResponse } from './KuvenPost'
@@ -155,9 +156,9 @@ export function createKUVENLIB(d: CoreDeps) {
     try {
       return await d.camera.getPicture({ source: library ? 'photos' : 'camera', width: 800, height: 800, quality: 100, correctOrientation: true })
     } catch (e) {
-      const text = typeof e === 'string' ? e : String((e as { message?: unknown } | null)?.message ?? e)
-      if (CANCELS.includes(text.toLowerCase())) return ''
-      throw text
+      const err = toErrorRecord(e)
+      if (err.cod === 'CANCELLED' || CANCELS.includes((err.msg ?? '').toLowerCase())) return ''
+      throw err
     }
   }
 

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { OpenModal, openArbol, openFirma, registerDialogPages, setModalHost, type DialogHandle } from './dialogs'
+import { OpenModal, openArbol, openFirma, registerDialogPages, setDialogBusyHider, setModalHost, type DialogHandle } from './dialogs'
 import { createScope, endScope, onScopeEnd } from './scope'
 import { createAppContext } from './AppContext'
-import { fakeModalHost, flush, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
+import { fakeModalHost, flush, rejection, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
 
 const Page = defineComponent({ name: 'Page', render: () => null })
 const Arbol = defineComponent({ name: 'Arbol', render: () => null })
 const Firma = defineComponent({ name: 'Firma', render: () => null })
 registerDialogPages({
   page: async () => ({ default: Page }),
+  'broken/page': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
   modal_equipos_arbol: async () => ({ default: Arbol }),
   'pds/firma': async () => ({ default: Firma }),
 })
@@ -144,11 +145,31 @@ describe('OpenModal', () => {
     await expect(second).resolves.toBe(2)
   })
 
-  it('never settles for a page that cannot be loaded, and shows nothing', async () => {
+  it.each<[string, string]>([
+    ['a page nobody registered', 'no/such/page'],
+    ['a page whose code does not load', 'broken/page'],
+  ])('fails with the error record for %s, hides the caller\'s overlay and shows nothing', async (_n, page) => {
+    let hidden = 0
+    setDialogBusyHider(() => void hidden++)
     const opener = screen()
-    const result = OpenModal(opener, 'no/such/page')
-    expect(await settled(result)).toBe(false)
+    const err = await rejection(OpenModal(opener, page))
+    expect(err).toMatchObject({ cod: 'DIALOG' })
+    expect(typeof (err as { msg?: unknown }).msg).toBe('string')
+    expect(hidden).toBe(1)
     expect(host.dialogs).toEqual([])
+  })
+
+  it('takes the dialogs opened from a dialog with it when it goes', async () => {
+    const opener = screen()
+    const outer = OpenModal(opener, 'page')
+    const d = await host.next()
+    const outerHandle = own(d)
+    const inner = OpenModal(d.scope, 'page')
+    const n = await host.next()
+    await outerHandle.remove()
+    await expect(outer).resolves.toBeUndefined()
+    await expect(inner).resolves.toBeUndefined()
+    expect(own(n).removed).toBe(true)
   })
 })
 

@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue'
-import { createScope, onScopeEnd } from './scope'
+import { createScope, endScope, onScopeEnd } from './scope'
 import { dialogPage } from './dialogPages'
+import { toErrorRecord } from './errors'
 
 /** The object a dialog slot holds. A dialog answers by setting `returnvalue`, then removing itself. */
 export interface DialogHandle {
@@ -38,9 +39,18 @@ export function setModalHost(h: ModalHost): void {
   host = h
 }
 
+/** Hides the caller's busy overlay when a dialog cannot come up; the app's ui by default. */
+let hideCallerBusy: () => void = () => void import('./ui').then((m) => m.ui().hideBusy())
+
+export function setDialogBusyHider(fn: () => void): void {
+  hideCallerBusy = fn
+}
+
 /**
  * Opens `page` over the screen on a state that is a child of the opener's. Settles once,
- * at the first hide, with the `returnvalue` of the dialog then in the slot; never fails.
+ * at the first hide, with the `returnvalue` of the dialog then in the slot. A page that is
+ * not registered, or whose code cannot be loaded (a weak network), fails with the error
+ * record and hides the caller's busy overlay, so that no caller waits for ever.
  */
 export function OpenModal(opener: object, page: string, slot = ''): Promise<unknown> {
   return openInSlot(opener, page, 'modalview' + slot)
@@ -56,9 +66,13 @@ export function openFirma(opener: object): Promise<unknown> {
 
 function openInSlot(opener: object, page: string, slotName: string): Promise<unknown> {
   const slots = opener as Record<string, unknown>
-  return new Promise<unknown>((resolve) => {
+  return new Promise<unknown>((resolve, reject) => {
+    const fail = (e: unknown) => {
+      hideCallerBusy()
+      reject(toErrorRecord(e))
+    }
     const loader = dialogPage(page)
-    if (!loader) return // a page that cannot be loaded shows nothing and never settles
+    if (!loader) return fail({ cod: 'DIALOG', msg: `no dialog ${page}` })
     loader().then(
       (mod) => {
         let shown: ShownDialog | null = null
@@ -68,6 +82,8 @@ function openInSlot(opener: object, page: string, slotName: string): Promise<unk
         let settled = false
         const onHidden = () => {
           hidden = true
+          // What was opened from this dialog goes with it.
+          endScope(scope)
           if (settled) return
           settled = true
           const inSlot = slots[slotName] as DialogHandle | undefined
@@ -105,9 +121,16 @@ function openInSlot(opener: object, page: string, slotName: string): Promise<unk
         const unbind = onScopeEnd(opener, () => {
           if (slots[slotName] === handle) void handle.remove().then(() => onHidden())
         })
-        void handle.show()
+        handle.show().catch((e: unknown) => {
+          removed = true
+          unbind()
+          if (!settled) {
+            settled = true
+            fail(e)
+          }
+        })
       },
-      () => undefined,
+      (e: unknown) => fail({ cod: 'DIALOG', msg: e instanceof Error ? e.message : String(e ?? '') }),
     )
   })
 }

@@ -91,9 +91,9 @@ describe('clickFile and fileDownload', () => {
   it('a failed download says so, settles with false and leaves its bar at the last value', async () => {
     const core = setup()
     core.files.progress = [[500, 1000]]
-    core.files.downloadOutcome = { http_status: 404, body: '{"Message":"No existe"}', step: 'download' }
+    core.files.downloadOutcome = { cod: 404, msg: '{"Message":"No existe"}' }
     await expect(core.lib.fileDownload(row(), {})).resolves.toBe(false)
-    expect(core.ui.alerts).toEqual([{ title: 'ERROR download', text: JSON.stringify(core.files.downloadOutcome) }])
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR download', text: JSON.stringify({ http_status: 404, body: '{"Message":"No existe"}', step: 'download' }) }])
     expect(core.ui.bars[0]).toMatchObject({ values: [50], state: 'shown' })
     expect(core.files.opened).toEqual([])
     // Nothing was kept: the next tap downloads again.

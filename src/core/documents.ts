@@ -1,3 +1,4 @@
+import { downloadFailure } from './errors'
 import { documentCacheName, type DocumentRow, type FileService } from './platform/files'
 import type { ProgressBar, Ui } from './ui'
 
@@ -27,12 +28,11 @@ export function createDocuments(d: DocumentDeps) {
     ;(scope as DownloadHolder).progressbar = bar
     const target = cachedPath(row)
     const fail = (e: unknown) => {
-      const err = e && typeof e === 'object' ? (e as Record<string, unknown>) : { http_status: 0, body: String(e ?? '') }
-      void d.ui.alert(`ERROR ${typeof err.step === 'string' ? err.step : 'download'}`, JSON.stringify(err))
+      void d.ui.alert('ERROR download', JSON.stringify({ ...downloadFailure(e), step: 'download' }))
       return false
     }
     // No usable name: nothing from the row becomes a path.
-    if (!target) return fail({ http_status: 0, body: 'Invalid document name', step: 'download' })
+    if (!target) return fail({ cod: 0, msg: 'Invalid document name' })
     const url = `${d.baseUrl() ?? ''}/getDocData?ridvisor=${encodeURIComponent(String(row.VW_RID))}`
     try {
       await d.files.download(url, target, (loaded, total) => bar.set(total > 0 ? Math.round((loaded / total) * 100) : 0))

@@ -37,3 +37,9 @@ export async function asErrorRecord<T>(fn: () => Promise<T> | T, cod: number | s
     throw toErrorRecord(e, cod)
   }
 }
+
+/** A failed download as its popups show it: the HTTP status (0 when nothing answered) and the body. */
+export function downloadFailure(e: unknown): { http_status: number; body: string } {
+  const r = toErrorRecord(e)
+  return { http_status: typeof r.cod === 'number' ? r.cod : 0, body: r.msg ?? '' }
+}

@@ -36,9 +36,6 @@ export { credentials, type CredentialStore } from './platform/credentials'
 export { files, type FileService } from './platform/files'
 export { lazyFiles } from './platform/lazy'
 export { exitApp } from './platform/app'
-
-/** The shared service and the popups, loaded on first use (for the light first screen). */
-export const loadKuvenlib = () => import('./KUVENLIB').then((m) => m.KUVENLIB())
-export const loadUi = () => import('./ui').then((m) => m.ui())
+export { loadKuvenlib, loadUi } from './register'
 /** Ionic's overlay controllers and our Vue modal, loaded with the first popup. */
 export const loadOverlays = () => import('./overlays')

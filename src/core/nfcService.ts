@@ -1,3 +1,4 @@
+import { toErrorRecord } from './errors'
 import type { NfcReader, TagRecord } from './platform/nfc'
 import { lazyNfc } from './platform/lazy'
 import { onScopeEnd } from './scope'
@@ -31,7 +32,7 @@ export interface NfcServiceDeps {
   ready?: () => Promise<unknown>
 }
 
-const reasonOf = (e: unknown): string => (typeof e === 'string' ? e : ((e as { message?: string } | null)?.message ?? JSON.stringify(e)))
+const reasonOf = (e: unknown): string => toErrorRecord(e).msg ?? ''
 
 export function createNfcService(d: NfcServiceDeps) {
   const log = d.log ?? ((...a: unknown[]) => console.log(...a))

@@ -26,6 +26,8 @@ export interface StateDef<N extends string = string> {
   cache?: boolean
   /** Parameters that travel outside the address, with their defaults. */
   params?: Record<string, unknown>
+  /** The page brings its own light deps: the screen preload is not waited for (the first screen). */
+  light?: boolean
 }
 
 /** Keeps the literal names of a table, so that its area can merge them into `StateNames`. */
@@ -76,9 +78,16 @@ function toRoutePath(url: string): string {
   return url.replace(/:([A-Za-z0-9_]+)/g, ':$1?')
 }
 
+let screenPreload: () => Promise<unknown> = () => Promise.resolve()
+
+/** What every page but a light one needs loaded before it is built (the shared service). */
+export function setScreenPreload(fn: () => Promise<unknown>): void {
+  screenPreload = fn
+}
+
 function wrap(def: StateDef): () => Promise<Component> {
   return () =>
-    def.page().then((m) =>
+    Promise.all([def.page(), def.light ? undefined : screenPreload()]).then(([m]) =>
       defineComponent({
         name: wrapperName(def.name),
         setup: (_p, { attrs }) => {

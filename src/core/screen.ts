@@ -1,7 +1,7 @@
 import { inject, onActivated, onMounted, onUnmounted } from 'vue'
 import { useRoute } from 'vue-router'
 import { AppContext, type AppContextState } from './AppContext'
-import { KUVENLIB, type Kuvenlib } from './KUVENLIB'
+import type { Kuvenlib } from './KUVENLIB'
 import { ui, type Ui } from './ui'
 import { storage, type KeyValueStore } from './platform/storage'
 import { appRouter, go, STATE_KEY, stateParams, type StateName } from './router'
@@ -47,6 +47,14 @@ export function useScreenEnter(fn: () => void): void {
   })
 }
 
+// The shared service loads beside each page's code (see the router's screen preload), so
+// the first screen, which brings its own light deps, does not carry it.
+let sharedLib: Kuvenlib | null = null
+
+export async function loadSharedLib(): Promise<void> {
+  sharedLib ??= (await import('./KUVENLIB')).KUVENLIB()
+}
+
 function bindScope(result: unknown): void {
   const state = result && typeof result === 'object' ? (result as { state?: unknown }).state : undefined
   if (state && typeof state === 'object' && scopeMeta(state)) onUnmounted(() => endScope(state))
@@ -62,9 +70,11 @@ export function useScreen<D extends object, R>(ctrl: Ctrl<D, R> | Record<string,
   const def = inject(STATE_KEY, undefined)
   const route = useRoute()
   const params = def ? stateParams(route, def.name) : {}
+  const lib = (extra as { lib?: Kuvenlib } | undefined)?.lib ?? sharedLib
+  if (!lib) throw new Error('the shared service loads with the page; a light page brings its own')
   const deps = {
     app: AppContext,
-    lib: KUVENLIB(),
+    lib,
     ui: ui(),
     storage,
     go,

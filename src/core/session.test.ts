@@ -241,7 +241,7 @@ describe('version check', () => {
   it('ends the attempt after a failed download, without the progress bar, and checks again next time', async () => {
     newer()
     core.net.on(LIST, HANG)
-    core.files.downloadOutcome = { http_status: 404, body: 'gone', step: 'download' }
+    core.files.downloadOutcome = { cod: 404, msg: 'gone' }
     const err = await rejection(login())
     expect(err).toMatchObject({ cod: 'UPDATE' })
     expect(core.ui.alerts).toEqual([
@@ -362,6 +362,24 @@ describe('domain directory', () => {
     expect(await rejection(core.lib.reCargarDominios())).toEqual({ cod: 500, msg: 'down' })
     expect(core.ui.alerts).toEqual([])
     expect(core.storage.get('dominios')).toBe('OLD LIST')
+  })
+
+  it('gives up on a directory that never answers after the transport\'s time-out, like no reply', async () => {
+    vi.useFakeTimers()
+    try {
+      const slow = fakeCore({ stored: { groupid: 'G1', dominios: 'OLD LIST' }, timeoutMs: 5_000 })
+      slow.net.on(LIST, HANG)
+      const p = slow.lib.reCargarDominios()
+      p.catch(() => undefined)
+      await vi.advanceTimersByTimeAsync(4_999)
+      expect(await settled(p)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await rejection(p)).toEqual({ cod: 0 })
+      expect(slow.ui.alerts).toEqual([])
+      expect(slow.storage.get('dominios')).toBe('OLD LIST')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -3,7 +3,7 @@ import type { AppContextState, Dominio } from './AppContext'
 import type { Configuration } from './configuration'
 import type { KuvenPostFn } from './KuvenPost'
 import { postJson } from './KuvenPost'
-import { toErrorRecord, type ErrorRecord } from './errors'
+import { downloadFailure, toErrorRecord, type ErrorRecord } from './errors'
 import type { KeyValueStore } from './platform/storage'
 import type { Ui } from './ui'
 import type { FileService } from './platform/files'
@@ -96,10 +96,10 @@ export function createSession(d: SessionDeps) {
     try {
       await d.files.download(url, target, (loaded, total) => bar.set(total > 0 ? (loaded / total) * 100 : 0))
     } catch (e) {
-      const err = (e ?? {}) as { http_status?: number; body?: string; step?: string }
+      const err = downloadFailure(e)
       // The attempt ends here: the bar must not stay over the login screen.
       bar.remove()
-      await d.ui.alert(`ERROR ${err.step ?? 'download'}.${err.http_status ?? ''}`, err.body ?? '')
+      await d.ui.alert(`ERROR download.${err.http_status}`, err.body)
       throw UPDATE_FAILED
     }
     bar.complete()
@@ -111,7 +111,8 @@ export function createSession(d: SessionDeps) {
     try {
       await d.installer.install(target)
     } catch (e) {
-      throw toErrorRecord(e, UPDATE_FAILED.cod)
+      const msg = toErrorRecord(e).msg
+      throw msg === undefined ? UPDATE_FAILED : { cod: UPDATE_FAILED.cod, msg }
     }
     d.app.usuario = null
     d.storage.set('STD_configuration', 'null')

@@ -1,4 +1,4 @@
-import { registerStates } from '@/core'
+import { registerStates } from '@/core/register'
 import { entidadesStates } from './states'
 
 /** Lighting supports: their screens. */

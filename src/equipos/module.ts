@@ -1,4 +1,4 @@
-import { registerStates } from '@/core'
+import { registerStates } from '@/core/register'
 import { equiposStates } from './states'
 
 /** The equipment register: its screens. */

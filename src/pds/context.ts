@@ -1,4 +1,4 @@
-import { NO_PERMISSIONS, registerContextDefaults, type PermissionSet } from '@/core'
+import { NO_PERMISSIONS, registerContextDefaults, type PermissionSet } from '@/core/register'
 
 /** The active work order: a row of `getPdsActiva`; `NUMOTS` is its number. */
 export interface PdsActiva {

@@ -1,4 +1,4 @@
-import { onHook, registerNotificationOpener, registerStates } from '@/core'
+import { onHook, registerNotificationOpener, registerStates } from '@/core/register'
 import { pdsStates } from './states'
 import { positionDefaults } from './context'
 

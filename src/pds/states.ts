@@ -1,4 +1,4 @@
-import { defineStates, type NamesOf } from '@/core'
+import { defineStates, type NamesOf } from '@/core/register'
 
 export const pdsStates = defineStates([
   // The work-order menu; its screens come with the work-order list.

@@ -26,8 +26,8 @@ export const IDIOMAS = [
   { code: 'fr', name: 'Français' },
 ] as const
 
-/** The configuration's confirms answer with accept and cancel icons, no text. */
-const ICON_BUTTONS = { icons: true } as const
+/** The configuration's confirms answer with accept and cancel icons, no text (named for screen readers). */
+const iconButtons = () => ({ icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
 
 export const DESARROLLADOR = 'Dorvanel Sistemas'
 
@@ -84,7 +84,7 @@ export function ConfigCtrl(d: ConfigDeps) {
   const verpolitica = () => d.go('politica')
 
   async function resetDominios(): Promise<void> {
-    if (!(await d.ui.confirm(instant('RESET_DOMINIOS'), instant('RESET_DOMINIOS_2'), ICON_BUTTONS))) return
+    if (!(await d.ui.confirm(instant('RESET_DOMINIOS'), instant('RESET_DOMINIOS_2'), iconButtons()))) return
     d.ui.showBusy(`${instant('ACTUALIZANDO_DOMINIOS')}...`)
     try {
       await d.lib.reCargarDominios()
@@ -97,7 +97,7 @@ export function ConfigCtrl(d: ConfigDeps) {
   }
 
   async function resetConf(): Promise<void> {
-    if (!(await d.ui.confirm(instant('RESET_CONFIG'), instant('RESET_CONFIG_2'), ICON_BUTTONS))) return
+    if (!(await d.ui.confirm(instant('RESET_CONFIG'), instant('RESET_CONFIG_2'), iconButtons()))) return
     d.storage.clear()
     await d.credentials.remove().catch(() => undefined)
     d.app.usuario = null

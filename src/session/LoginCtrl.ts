@@ -97,7 +97,8 @@ export function LoginCtrl(d: LoginDeps) {
     }
     if (typeof img === 'string' && img !== '') {
       state.imagen = img
-      await d.lib.OpenModal(state, 'modal_info')
+      // A dialog that cannot come up does not hold up the login.
+      await d.lib.OpenModal(state, 'modal_info').catch(() => undefined)
     }
     await d.go('menu')
   }

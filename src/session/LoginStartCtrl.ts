@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { createScope, instant, type CtrlDeps, type Kuvenlib, type Ui } from '@/core'
+import { createScope, instant, type CtrlDeps, type Kuvenlib, type Ui } from '@/core/register'
 
 /** The first-start screen needs only the directory and a popup. */
 export type LoginStartDeps = Omit<CtrlDeps, 'lib' | 'ui'> & {

@@ -280,7 +280,7 @@ describe('user manual', () => {
 
   it('reports any failure with the storage-permission texts', async () => {
     const { core, menu } = setup()
-    core.files.downloadOutcome = { http_status: 404, body: '', step: 'download' }
+    core.files.downloadOutcome = { cod: 404, msg: '' }
     await menu.getmanual()
     expect(core.ui.bars[0]!.state).toBe('removed')
     expect(core.ui.alerts).toEqual([

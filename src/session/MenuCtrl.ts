@@ -78,6 +78,13 @@ export function MenuCtrl(d: MenuDeps) {
 
   const pdsArea = d.pdsArea ?? (() => import('@/pds'))
 
+  /** A dialog's answer; one that cannot come up says why and answers nothing. */
+  const dialog = (page: string) =>
+    d.lib.OpenModal(state, page).catch(async (e: unknown) => {
+      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      return undefined
+    })
+
   async function menu_pds(): Promise<void> {
     if (app.configuration.partesmanuales === true) {
       d.ui.showBusy(`${instant('CARGANDO')}...`)
@@ -117,7 +124,7 @@ export function MenuCtrl(d: MenuDeps) {
       return
     }
     if (turno === -1) {
-      if ((await d.lib.OpenModal(state, 'modal_turnos')) === true) await d.go('menu_pds')
+      if ((await dialog('modal_turnos')) === true) await d.go('menu_pds')
     } else {
       void d.ui.alert('INFO ', instant('TURNO_INICIADO1'))
       await d.go('menu_pds')
@@ -126,7 +133,7 @@ export function MenuCtrl(d: MenuDeps) {
 
   async function menu_avisos(): Promise<void> {
     if (ext() === Cliente.A000003687) {
-      const kind = await d.lib.OpenModal(state, 'modal_quelora_aviso')
+      const kind = await dialog('modal_quelora_aviso')
       if (kind === 'INST' || kind === 'ELCT') await d.go('A00003687_crear_aviso', { tipo: kind })
       return
     }
@@ -134,7 +141,7 @@ export function MenuCtrl(d: MenuDeps) {
   }
 
   const A000005105_lecturas = () => d.go('A000005105_lecturas')
-  const A000005105_calendario = () => d.lib.OpenModal(state, 'calendarioTAMTAM')
+  const A000005105_calendario = () => dialog('calendarioTAMTAM')
   const goboletines = () => d.go('lista_boletines', { refresh: true })
   const equipos = () => d.go('equipos')
   const soporte = () => d.go('soporte')

@@ -1,4 +1,4 @@
-import { registerDialogPages, registerStates } from '@/core'
+import { registerDialogPages, registerStates } from '@/core/register'
 import { sessionStates } from './states'
 
 /** The session's screens (login, menu, configuration, ...) and its dialogs. */

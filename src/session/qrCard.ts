@@ -1,4 +1,4 @@
-import { type AppContextState, type FileService, type KeyValueStore, type Ui } from '@/core'
+import { downloadFailure, type AppContextState, type FileService, type KeyValueStore, type Ui } from '@/core'
 
 export interface QrCardDeps {
   app: AppContextState
@@ -22,8 +22,7 @@ export async function QrDownload(d: QrCardDeps, state: { progressbar?: unknown }
   try {
     await d.files.download(url, target, (loaded, total) => bar.set(total > 0 ? (loaded / total) * 100 : 0))
   } catch (e) {
-    const err = (e ?? {}) as { http_status?: number; body?: string; step?: string }
-    await d.ui.alert(`ERROR ${err.step ?? 'download'}`, JSON.stringify({ http_status: err.http_status ?? 0, body: err.body ?? '' }))
+    await d.ui.alert('ERROR download', JSON.stringify(downloadFailure(e)))
     return false
   }
   bar.complete()

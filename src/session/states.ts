@@ -1,10 +1,10 @@
-import { defineStates, type NamesOf } from '@/core'
+import { defineStates, type NamesOf } from '@/core/register'
 // The first-start screen comes with the bundle: no extra round trip before the app shows.
 import LoginStartPage from './loginstart.vue'
 
 export const sessionStates = defineStates([
   { name: 'login', url: '/login', ctrl: 'LoginCtrl', page: () => import('./login.vue') },
-  { name: 'loginstart', url: '/loginstart', ctrl: 'LoginStartCtrl', page: async () => ({ default: LoginStartPage }) },
+  { name: 'loginstart', url: '/loginstart', ctrl: 'LoginStartCtrl', light: true, page: async () => ({ default: LoginStartPage }) },
   { name: 'menu', url: '/menu', ctrl: 'MenuCtrl', page: () => import('./menu.vue') },
   { name: 'configuracion', url: '/configuracion', ctrl: 'ConfigCtrl', page: () => import('./configuracion/configuracion.vue') },
   { name: 'politica', url: '/politica', ctrl: 'PoliticaCtrl', page: () => import('./proteccionDatos.vue') },

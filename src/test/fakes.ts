@@ -511,7 +511,7 @@ export function fakeClipboard(): FakeClipboard {
     texts: [],
     fails: false,
     async write(text) {
-      if (c.fails) throw 'Copy refused'
+      if (c.fails) throw { cod: 0, msg: 'Copy refused' }
       c.texts.push(text)
     },
   }

@@ -42,7 +42,8 @@ const plugins: NativeDevicePlugins = {
   runtimeVersion: async () => (await import('@capacitor/android/package.json')).version,
 }
 
-export function nativeInfo(p: NativeDevicePlugins = plugins): Promise<DeviceInfo> {
+export function nativeInfo(given: Partial<NativeDevicePlugins> = {}): Promise<DeviceInfo> {
+  const p = { ...plugins, ...given }
   return recorded(async () => {
     const [{ Device }, runtimeVersion] = await Promise.all([p.device(), p.runtimeVersion()])
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])

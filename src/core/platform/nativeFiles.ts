@@ -29,7 +29,7 @@ export function nativeLocation(path: string, Directory: typeof DirectoryEnum): {
   return { path: name, directory: Directory.Data }
 }
 
-/** Connection and read bounds for a download: the plugin has none of its own. */
+/** Connection and read bounds for a download (the platform would wait for ever). */
 export const DOWNLOAD_TIMEOUT_MS = 30_000
 
 const ADDRESS = /\bhttps?:\/\/\S+/g

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { nativePushSdk, recordingPush, recordingPushSdk } from './push'
-import { flush } from '../../test/fakes'
+import { describe, expect, it, vi } from 'vitest'
+import { nativePushSdk, recordingPush, recordingPushSdk, type InFocusDisplay, type OneSignalSdk } from './push'
+import { OneSignalService } from '../push'
+import { flush, rejection } from '../../test/fakes'
 
 describe('recordingPush', () => {
   it('records subscription, log level, init options and tags, and being switched off', async () => {
@@ -46,49 +47,92 @@ describe('recordingPush', () => {
 })
 
 describe('nativePushSdk', () => {
-  function fakePlugin() {
+  /** The OneSignal SDK: what it was told, in order, and its live listeners. */
+  function fakeOneSignal() {
     const calls: string[] = []
-    let live = 0
-    const plugin = {
-      setSubscription: async (o: { enable: boolean }) => void calls.push(`setSubscription ${JSON.stringify(o)}`),
-      setLogLevel: async (o: object) => void calls.push(`setLogLevel ${JSON.stringify(o)}`),
-      init: async (o: object) => void calls.push(`init ${JSON.stringify(o)}`),
-      promptForPushNotificationsWithUserResponse: async () => ({ accepted: true }),
-      promptLocation: async () => void calls.push('promptLocation'),
-      sendTag: async (o: object) => void calls.push(`sendTag ${JSON.stringify(o)}`),
-      addListener: async (event: string) => {
-        live++
-        calls.push(`addListener ${event}`)
-        return { remove: async () => void live-- }
+    const listeners = new Map<string, Set<(e: unknown) => void>>()
+    const sdk: OneSignalSdk = {
+      initialize: (appId) => void calls.push(`initialize ${appId}`),
+      Debug: { setLogLevel: (l) => void calls.push(`setLogLevel ${l}`), setAlertLevel: (l) => void calls.push(`setAlertLevel ${l}`) },
+      Notifications: {
+        requestPermission: vi.fn(async () => true),
+        addEventListener: (event, fn) => {
+          calls.push(`addEventListener ${event}`)
+          if (!listeners.has(event)) listeners.set(event, new Set())
+          listeners.get(event)!.add(fn)
+        },
+        removeEventListener: (event, fn) => void listeners.get(event)?.delete(fn),
+      },
+      Location: { requestPermission: () => void calls.push('Location.requestPermission') },
+      User: {
+        addTag: (k, v) => void calls.push(`addTag ${k}=${v}`),
+        pushSubscription: { optIn: () => void calls.push('optIn'), optOut: () => void calls.push('optOut') },
       },
     }
-    return { calls, plugin, live: () => live }
+    const live = (event: string) => listeners.get(event)?.size ?? 0
+    const emit = (event: string, e: unknown) => listeners.get(event)?.forEach((fn) => fn(e))
+    return { calls, sdk, live, emit }
   }
 
-  it('passes the chained initialisation to the plugin in one call, with its listeners', async () => {
-    const p = fakePlugin()
-    const sdk = nativePushSdk(async () => p.plugin)
-    await sdk
-      .startInit('app-1')
-      .handleNotificationOpened(() => undefined)
-      .handleNotificationReceived(() => undefined)
-      .iOSSettings({ kOSSettingsKeyAutoPrompt: false, kOSSettingsKeyInAppLaunchURL: false })
-      .inFocusDisplaying('InAppAlert')
-      .endInit()
-    await sdk.sendTag('zona', 'N')
-    expect(p.calls).toEqual([
-      'addListener notificationOpened',
-      'addListener notificationReceived',
-      'init {"appId":"app-1","iOSSettings":{"kOSSettingsKeyAutoPrompt":false,"kOSSettingsKeyInAppLaunchURL":false},"inFocusDisplaying":"InAppAlert"}',
-      'sendTag {"key":"zona","value":"N"}',
+  it('drives the SDK as a login does: subscription once initialised, handlers, questions, tags', async () => {
+    const f = fakeOneSignal()
+    const log: unknown[] = []
+    await OneSignalService(nativePushSdk(async () => f.sdk), 'app-1', '{"zona":"N"}', (...a) => log.push(a.join(' ')))
+    await flush()
+    expect(f.calls).toEqual([
+      'setLogLevel 6',
+      'setAlertLevel 0',
+      'initialize app-1',
+      'optIn',
+      'addEventListener click',
+      'addEventListener foregroundWillDisplay',
+      'Location.requestPermission',
+      'addTag zona=N',
     ])
-    expect(await sdk.promptForPushNotificationsWithUserResponse()).toBe(true)
+    expect(f.sdk.Notifications.requestPermission).toHaveBeenCalledWith(false)
+    f.emit('click', { notification: {} })
+    expect(log).toContain('Push notification opened')
   })
 
   it('drops the previous login handlers when it initialises again', async () => {
-    const p = fakePlugin()
-    const sdk = nativePushSdk(async () => p.plugin)
+    const f = fakeOneSignal()
+    const sdk = nativePushSdk(async () => f.sdk)
     for (let i = 0; i < 3; i++) await sdk.startInit('app-1').handleNotificationOpened(() => undefined).handleNotificationReceived(() => undefined).endInit()
-    expect(p.live()).toBe(2)
+    expect([f.live('click'), f.live('foregroundWillDisplay')]).toEqual([1, 1])
+  })
+
+  it.each<[InFocusDisplay, number]>([
+    ['None', 1],
+    ['InAppAlert', 0],
+    ['Notification', 0],
+  ])("a message in front with '%s' is kept off the screen %i times, and still reaches the handler", async (display, prevented) => {
+    const f = fakeOneSignal()
+    const received = vi.fn()
+    await nativePushSdk(async () => f.sdk).startInit('app-1').handleNotificationReceived(received).inFocusDisplaying(display).endInit()
+    const event = { preventDefault: vi.fn() }
+    f.emit('foregroundWillDisplay', event)
+    expect(event.preventDefault).toHaveBeenCalledTimes(prevented)
+    expect(received).toHaveBeenCalledWith(event)
+  })
+
+  it('a switch-off before any initialisation waits for it', async () => {
+    const f = fakeOneSignal()
+    const sdk = nativePushSdk(async () => f.sdk)
+    await sdk.setSubscription(false)
+    expect(f.calls).toEqual([])
+    await sdk.startInit('app-1').endInit()
+    expect(f.calls).toEqual(['initialize app-1', 'optOut'])
+  })
+
+  it('fails with the record when asked before initialising or when the SDK does not load', async () => {
+    const f = fakeOneSignal()
+    const sdk = nativePushSdk(async () => f.sdk)
+    const notStarted = { cod: 'PUSH_NOT_STARTED', msg: 'Push notifications are not initialised' }
+    expect(await rejection(sdk.sendTag('zona', 'N'))).toEqual(notStarted)
+    expect(await rejection(sdk.promptLocation())).toEqual(notStarted)
+    expect(await rejection(sdk.promptForPushNotificationsWithUserResponse())).toEqual(notStarted)
+    const broken = nativePushSdk(() => Promise.reject(new Error('cordova is not defined')))
+    expect(await rejection(broken.startInit('app-1').endInit())).toEqual({ cod: 0, msg: 'cordova is not defined' })
+    expect(await rejection(broken.setLogLevel({ logLevel: 6, visualLevel: 0 }))).toEqual({ cod: 0, msg: 'cordova is not defined' })
   })
 })

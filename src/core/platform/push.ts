@@ -155,7 +155,7 @@ export function nativePushSdk(load: () => Promise<OneSignalSdk> = loadOneSignal)
   let sdk: OneSignalSdk | null = null
   let wanted: boolean | null = null
   // Each login initialises again: the handlers of the previous one go.
-  let unwire: (() => void)[] = []
+  const unwire: (() => void)[] = []
   const subscribe = (s: OneSignalSdk, enable: boolean) => (enable ? s.User.pushSubscription.optIn() : s.User.pushSubscription.optOut())
   const ready = async () => {
     if (!sdk) throw { cod: 'PUSH_NOT_STARTED', msg: 'Push notifications are not initialised' } satisfies ErrorRecord

@@ -1,0 +1,71 @@
+// Lint: TypeScript and Vue rules, and the boundaries of the layers. Areas reach the core only
+// through its public entry (`@/core`, `@/core/components`) and another area only through that
+// area's entry (`@/pds`, ...); the core knows no area; nothing imports in a cycle.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import globals from 'globals'
+
+const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs', 'attachments']
+
+/** Deep paths into an area, from outside it: only its entry (`@/<area>`) is public. */
+const deepIntoAreas = (except) =>
+  AREAS.filter((a) => a !== except).flatMap((a) => [`@/${a}/*`, `**/${a}/*`, `../${a}`, `../../${a}`])
+
+const restricted = (patterns, message) => ['error', { patterns: [{ group: patterns, message }] }]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/baseline/dist/**', '**/*.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'simulator/tsconfig.json'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Screens are named by their state (`menu`, `login`), as the router table does.
+      'vue/multi-word-component-names': 'off',
+      // Formatting is not lint's business here.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attributes-order': 'off',
+      // Our own translation markup is the only HTML bound unescaped (through the text helper).
+      'vue/no-v-html': 'off',
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': restricted(
+        AREAS.flatMap((a) => [`@/${a}`, `@/${a}/*`, `../${a}`, `../${a}/*`, `../../${a}`, `../../${a}/*`]).concat(['@/modules']),
+        'The core knows no area: areas register what the core calls.',
+      ),
+    },
+  },
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**`],
+    rules: {
+      'no-restricted-imports': restricted(
+        ['@/core/*', '!@/core/components', '**/core/*', '!**/core/components', ...deepIntoAreas(area)],
+        'Reach the core through @/core (or @/core/components), and another area through its entry (@/<area>).',
+      ),
+    },
+  })),
+)
