@@ -29,11 +29,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'simulator/tsconfig.json'] })],
-      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'simulator/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      // The cycle check reads script modules only; a page's imports are checked where they point.
+      'import-x/ignore': ['\\.vue$'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A lazy import() closes a cycle as surely as a static one. (Type-only imports are not
+      // followed by this rule; keep shared types in a module of their own, as pushSdk.ts does.)
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+      // TypeScript checks names itself (and knows the DOM's Ionic element types).
+      'no-undef': 'off',
+      // An area merges its names into the core's interfaces with an empty `extends` body.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // `slot="end"` here is the web components' own slot attribute, not Vue's slot syntax.
+      'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Screens are named by their state (`menu`, `login`), as the router table does.
       'vue/multi-word-component-names': 'off',
@@ -51,6 +61,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small throwaway components beside each other.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/core/**'],
     rules: {
       'no-restricted-imports': restricted(
@@ -63,8 +78,8 @@ export default tseslint.config(
     files: [`src/${area}/**`],
     rules: {
       'no-restricted-imports': restricted(
-        ['@/core/*', '!@/core/components', '**/core/*', '!**/core/components', ...deepIntoAreas(area)],
-        'Reach the core through @/core (or @/core/components), and another area through its entry (@/<area>).',
+        ['@/core/*', '!@/core/components', '!@/core/register', '**/core/*', '!**/core/components', '!**/core/register', ...deepIntoAreas(area)],
+        'Reach the core through @/core (or @/core/components, and @/core/register for what loads at start), and another area through its entry (@/<area>).',
       ),
     },
   })),

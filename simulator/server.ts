@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto'
 import { loadSettings, type SimSettings } from './settings.ts'
 import { createWorld, findDomain, findUser, qrCardText, type DomainRecord, type UserRecord, type World } from './world.ts'
 import {
-  JSON_TYPE,
   SESSION_LOST,
   failure,
   findOperation,

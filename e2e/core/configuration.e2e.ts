@@ -1,6 +1,9 @@
 import { test, expect, loginAs, firstStart, expectAlert, storageValue, fillLogin, chooseInPopover } from '../support/fixtures'
 import { USERS } from '../support/demo'
 
+/** The date pattern of the running app, through the test hook. */
+type DateHook = { __dorvanel: { AppContext: { kuven_locale_momentformat: string } } }
+
 const config = '[data-screen="configuracion"]'
 
 async function openConfigFromMenu(page: import('@playwright/test').Page) {
@@ -32,7 +35,7 @@ test('language change: texts at once, stored for the next start; dates keep thei
   await expect(page.locator(config)).toContainText('Configuration')
   await expect(page.locator(config)).toContainText('Language')
   expect(await storageValue(page, 'idioma_STD')).toBe('en')
-  expect(await page.evaluate(() => (window as any).__dorvanel.AppContext.kuven_locale_momentformat)).toBe('DD/MM/YYYY')
+  expect(await page.evaluate(() => (window as unknown as DateHook).__dorvanel.AppContext.kuven_locale_momentformat)).toBe('DD/MM/YYYY')
   // Back on the menu, rebuilt in English.
   await page.locator(`${config} ion-button.back`).click()
   await expect(page.locator('[data-screen="menu"]')).toContainText('Main Menu')
@@ -40,7 +43,7 @@ test('language change: texts at once, stored for the next start; dates keep thei
   // The next start is in English, with the English date pattern; the login token carries "en".
   await page.goto('/')
   await expect(page.locator('[data-screen="login"]')).toContainText('Remember password')
-  await expect.poll(() => page.evaluate(() => (window as any).__dorvanel?.AppContext.kuven_locale_momentformat)).toBe('MM/DD/YYYY')
+  await expect.poll(() => page.evaluate(() => (window as unknown as Partial<DateHook>).__dorvanel?.AppContext.kuven_locale_momentformat)).toBe('MM/DD/YYYY')
   await chooseLanguageBack(page)
 })
 

@@ -73,7 +73,7 @@ test.describe('documents', () => {
     expect(await sim.ops('getDocData')).toHaveLength(1)
   })
 
-  test('a document the server does not have reports the failed download and keeps nothing', async ({ page, sim }) => {
+  test('a document the server does not have reports the failed download and keeps nothing', async ({ page }) => {
     await loginAs(page, 'TECNICO')
     const row = { VW_RID: 999, VW_TIPOREG: 7, EXTENSION: '.PDF' }
     expect(await page.evaluate((r) => window.__dorvanel.KUVENLIB.fileDownload(r, {}), row)).toBe(false)
@@ -99,7 +99,7 @@ test.describe('camera and scanner', () => {
   test('a photo from the camera comes as Base64 JPEG at its own size; a cancel gives the empty text', async ({ page }) => {
     await loginAs(page, 'TECNICO')
     await page.evaluate(() => void (window.__pending = window.__dorvanel.KUVENLIB.takefoto(false)))
-    await page.waitForFunction(() => (document.querySelector('.camera-layer video') as HTMLVideoElement | null)?.videoWidth! > 0)
+    await page.waitForFunction(() => ((document.querySelector('.camera-layer video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0)
     await page.locator('.camera-shutter').click()
     const photo = (await page.evaluate(() => window.__pending)) as string
     expect(photo).not.toMatch(/^data:/)

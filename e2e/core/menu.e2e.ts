@@ -41,6 +41,16 @@ test('the stores tile marks the stock lists still pending on this device', async
   await expect(page.locator(`${menu} [data-mark="EsAlmacen"]`)).toHaveCount(1)
 })
 
+test('the work-order tile reaches the work-order menu that its area registers, and back', async ({ page }) => {
+  await loginAs(page, 'TECNICO')
+  await page.locator(`${menu} [data-tile="pds"]`).click()
+  const pdsMenu = page.locator('[data-screen="menu_pds"]')
+  await expect(pdsMenu).toBeVisible()
+  await expect(page).toHaveURL(/\/menu_pds$/)
+  await pdsMenu.locator('ion-button.back').click()
+  await expect(page.locator(menu)).toBeVisible()
+})
+
 test('logout posts salirapp and returns to the login; the user is forgotten', async ({ page, sim }) => {
   await loginAs(page, 'CONSULTA')
   await page.locator(`${menu} [data-tile="logout"]`).click()

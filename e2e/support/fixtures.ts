@@ -57,6 +57,8 @@ export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
     },
     { auto: true },
   ],
+  // Playwright reads a fixture's dependencies from this first parameter: none here.
+  // eslint-disable-next-line no-empty-pattern
   consoleLines: async ({}, use) => {
     await use([])
   },

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core/i18n'
-import { NO_PERMISSIONS } from '@/core/permissions'
+import { NO_PERMISSIONS, useLanguage } from '@/core'
 import { fakeCore, WS, type FakeCore } from '@/test/core'
 import { rejection, type Route } from '@/test/fakes'
 import { createAVISOS, type AvisosService } from './AVISOS'

@@ -21,12 +21,14 @@ export interface VueModal {
 export async function createVueModal(component: Component, props: Record<string, unknown>, opts: { cssClass?: string; backdropDismiss?: boolean } = {}): Promise<VueModal> {
   const container = document.createElement('div')
   container.className = 'ion-page'
-  let el!: HTMLIonModalElement
-  const vnode = h(component, { ...props, dismiss: (data?: unknown, role?: string) => el.dismiss(data, role) })
+  // Set just below; the dismiss callback only runs once the modal exists.
+  const holder: { el?: HTMLIonModalElement } = {}
+  const vnode = h(component, { ...props, dismiss: (data?: unknown, role?: string) => holder.el?.dismiss(data, role) })
   // Rendered in the app's context, so translation and the rest work inside dialogs.
   vnode.appContext = vueContext()
   render(vnode, container)
-  el = await modalController.create({ component: container, cssClass: opts.cssClass, backdropDismiss: opts.backdropDismiss ?? true })
+  const el = await modalController.create({ component: container, cssClass: opts.cssClass, backdropDismiss: opts.backdropDismiss ?? true })
+  holder.el = el
   void el.onDidDismiss().then(() => render(null, container))
   return { el, dismiss: (data, role) => el.dismiss(data, role) }
 }

@@ -1,4 +1,4 @@
-import type { PushSdk } from './platform/push'
+import type { PushSdk } from './pushSdk'
 
 /** Verbose SDK log, nothing of it on screen. */
 export const PUSH_LOG_LEVEL = { logLevel: 6, visualLevel: 0 } as const

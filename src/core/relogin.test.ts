@@ -7,7 +7,7 @@ import { memoryStore } from './platform/storage'
 import { tohex } from './tokens'
 import type { ErrorRecord } from './KuvenPost'
 import { DOMINIOS, fakeCore, loginReply, noNewVersion, WS } from '../test/core'
-import { decipher, deferred, fakeUi, flush, rejection, settled, type Prompt } from '../test/fakes'
+import { CancelledForm, decipher, deferred, fakeUi, flush, rejection, settled, type FormAnswer, type Prompt } from '../test/fakes'
 
 vi.mock('./settings', () => import('../test/settings'))
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 })
 
 const CANCELLED = { cod: 'AUTH.1', msg: 'Autentificación Cancelada' }
-type Form = Prompt<Record<string, string> | null>
+type Form = Prompt<FormAnswer>
 
 function setup() {
   const ui = fakeUi()
@@ -76,6 +76,16 @@ describe('reloguear', () => {
     expect(await rejection(b)).toEqual(CANCELLED)
     expect(t.Login).not.toHaveBeenCalled()
     expect(t.app.SessionLostErrorShown).toBe(false)
+  })
+
+  it('keeps a password typed before a cancel for the next time the dialog opens', async () => {
+    const t = setup()
+    const first = t.reloguear()
+    ;(await t.nextForm()).answer(new CancelledForm({ usu: 'ABC', pass: 'half-typed' }))
+    expect(await rejection(first)).toEqual(CANCELLED)
+    expect(t.app.usuario_aux?.pass).toBe('half-typed')
+    void t.reloguear().catch(() => undefined)
+    expect((await t.nextForm()).fields.map((f) => f.value)).toEqual(['ABC', 'half-typed'])
   })
 
   it('empties the user after refused credentials and asks again for the same user code', async () => {

@@ -31,10 +31,15 @@ export function createReloguear(d: ReloginDeps): () => Promise<void> {
         pass: prev ? prev.pass : (d.app.usuario?.pass ?? ''),
       }
       const aux = d.app.usuario_aux
-      const values = await d.ui.form('Session Lost', [
-        { name: 'usu', label: instant('USUARIO'), value: aux.usu, readonly: true },
-        { name: 'pass', label: instant('PASS'), value: aux.pass, type: 'password' },
-      ])
+      // A cancelled dialog keeps the typed password for the next time it opens.
+      const values = await d.ui.form(
+        'Session Lost',
+        [
+          { name: 'usu', label: instant('USUARIO'), value: aux.usu, readonly: true },
+          { name: 'pass', label: instant('PASS'), value: aux.pass, type: 'password' },
+        ],
+        { typed: (v) => (aux.pass = v.pass ?? aux.pass) },
+      )
       d.app.SessionLostErrorShown = false
       if (!values) {
         if (!d.app.usuario) {

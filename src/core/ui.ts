@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { popupHtml, type PopupText } from './text'
 
 export interface ConfirmOptions {
@@ -7,13 +8,8 @@ export interface ConfirmOptions {
   icons?: boolean
 }
 
-export interface FormField {
-  name: string
-  label: string
-  value?: string
-  type?: 'text' | 'password'
-  readonly?: boolean
-}
+export type { FormField, FormOptions } from './formField'
+import type { FormField, FormOptions } from './formField'
 
 export interface ProgressBar {
   set(percent: number): void
@@ -26,8 +22,11 @@ export interface Ui {
   /** Resolves when the user closes the popup. */
   alert(title: string, text?: PopupText): Promise<void>
   confirm(title: string, text?: PopupText, options?: ConfirmOptions): Promise<boolean>
-  /** A popup of inputs; the values on confirm, null on cancel. */
-  form(title: string, fields: FormField[]): Promise<Record<string, string> | null>
+  /**
+   * A popup of inputs; the values on confirm, null on cancel. `typed` hears what was typed
+   * when the popup closes any other way (cancel, Escape), for forms that keep it.
+   */
+  form(title: string, fields: FormField[], opts?: FormOptions): Promise<Record<string, string> | null>
   showBusy(text: string): void
   hideBusy(): void
   progressBar(): ProgressBar
@@ -132,13 +131,17 @@ export function createIonicUi(): Ui {
       const { role } = await a.onDidDismiss()
       return role === 'confirm'
     },
-    async form(title, fields) {
+    async form(title, fields, opts) {
+      // The inputs' values live here, so whatever closed the popup, what was typed is known.
+      const values = reactive<Record<string, string>>(Object.fromEntries(fields.map((f) => [f.name, f.value ?? ''])))
       const el = await inTurn(async () => {
         const [{ createVueModal }, FormPopup] = await Promise.all([overlays(), import('./components/FormPopup.vue')])
-        return (await createVueModal(FormPopup.default, { title, fields }, { cssClass: 'kv-form-popup', backdropDismiss: false })).el
+        return (await createVueModal(FormPopup.default, { title, fields, values }, { cssClass: 'kv-form-popup', backdropDismiss: false })).el
       })
       const { data, role } = await el.onDidDismiss<Record<string, string> | null>()
-      return role === 'confirm' && data ? data : null
+      if (role === 'confirm' && data) return data
+      opts?.typed?.({ ...values })
+      return null
     },
     showBusy(text) {
       wanted = text

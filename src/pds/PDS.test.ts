@@ -1,7 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core/i18n'
-import { buildUsuario } from '@/core/usuario'
-import { NO_PERMISSIONS } from '@/core/permissions'
+import { buildUsuario, NO_PERMISSIONS, useLanguage } from '@/core'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { deferred, flush, rejection, type Route } from '@/test/fakes'
 import { createPDS, NO_PDS, PDS_PERMISSION_SETS, type PdsService } from './PDS'

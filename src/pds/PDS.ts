@@ -13,7 +13,6 @@ import {
   type ErrorRecord,
   type KuvenPostFn,
   type OpenOptions,
-  type PermissionSet,
   type StateName,
   type Ui,
 } from '@/core'

@@ -4,7 +4,7 @@ import { buildUsuario, onHook, registerDialogPages, resetHooksForTest, setModalH
 import { MenuCtrl, type MenuPdsArea } from './MenuCtrl'
 import { fakeCore, loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
-import { fakeModalHost, flush, type FakeModalHost, type Prompt, type Route } from '@/test/fakes'
+import { fakeModalHost, flush, type FakeModalHost, type Route } from '@/test/fakes'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 

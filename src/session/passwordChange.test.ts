@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUsuario, createAppContext, createKuvenPost, memoryStore, useLanguage } from '@/core'
 import { ChangePass } from './passwordChange'
 import { loginReply, WS } from '@/test/core'
-import { decipher, fakeCredentials, fakeFetch, fakeUi, type Prompt, type Route } from '@/test/fakes'
+import { CancelledForm, decipher, fakeCredentials, fakeFetch, fakeUi, type FormAnswer, type Prompt, type Route } from '@/test/fakes'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
   await useLanguage('es')
 })
 
-type Form = Prompt<Record<string, string> | null>
+type Form = Prompt<FormAnswer>
 
 function setup(reply: Route = { body: { Ok: true, Mensaje: '' } }, prepare?: (app: ReturnType<typeof createAppContext>) => void) {
   const events: string[] = []
@@ -47,6 +47,20 @@ describe('ChangePass', () => {
     form.answer(null)
     await t.done
     expect(t.net.requests).toEqual([])
+  })
+
+  it('keeps what was typed when the popup is cancelled, and shows it when it opens again', async () => {
+    const t = setup()
+    ;(await t.nextForm()).answer(new CancelledForm({ pass_old: 'old', pass_new: 'nu', pass_new2: '' }))
+    await t.done
+    expect(t.net.requests).toEqual([])
+    const u = t.app.usuario!
+    expect([u.pass_old, u.pass_new, u.pass_new2]).toEqual(['old', 'nu', ''])
+    const again = ChangePass({ app: t.app, ui: t.ui, storage: t.storage, credentials: t.credentials, post: async () => undefined as never })
+    const form = await t.nextForm()
+    expect(form.fields.map((f) => f.value)).toEqual(['old', 'nu', ''])
+    form.answer(null)
+    await again
   })
 
   it.each<[string, string, string, string, string]>([

@@ -30,15 +30,23 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
   for (;;) {
     const u = d.app.usuario
     if (!u) return
-    const values = await d.ui.form(instant('TIT_NEW_PASS'), [
-      { name: 'pass_old', label: `${instant('OLD_PASS')} :`, type: 'password', value: u.pass_old ?? '' },
-      { name: 'pass_new', label: `${instant('NEW_PASS')} :`, type: 'password', value: u.pass_new ?? '' },
-      { name: 'pass_new2', label: `${instant('NEW_PASS2')} :`, type: 'password', value: u.pass_new2 ?? '' },
-    ])
+    const keep = (v: Record<string, string>) => {
+      u.pass_old = v.pass_old ?? ''
+      u.pass_new = v.pass_new ?? ''
+      u.pass_new2 = v.pass_new2 ?? ''
+    }
+    // What was typed stays on the user record, a cancel included, for the rest of the session.
+    const values = await d.ui.form(
+      instant('TIT_NEW_PASS'),
+      [
+        { name: 'pass_old', label: `${instant('OLD_PASS')} :`, type: 'password', value: u.pass_old ?? '' },
+        { name: 'pass_new', label: `${instant('NEW_PASS')} :`, type: 'password', value: u.pass_new ?? '' },
+        { name: 'pass_new2', label: `${instant('NEW_PASS2')} :`, type: 'password', value: u.pass_new2 ?? '' },
+      ],
+      { typed: keep },
+    )
     if (!values) return
-    u.pass_old = values.pass_old ?? ''
-    u.pass_new = values.pass_new ?? ''
-    u.pass_new2 = values.pass_new2 ?? ''
+    keep(values)
     if (u.pass_old.trim() === '' || u.pass_new.trim() === '') {
       await d.ui.alert('Error', instant('PASS_VACIOS'))
       continue

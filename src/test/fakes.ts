@@ -96,12 +96,20 @@ class PromptQueue {
   }
 }
 
+/** A form closed without confirming, after the user typed these values. */
+export class CancelledForm {
+  constructor(readonly typed: Record<string, string>) {}
+}
+
+/** How a test answers a form: the confirmed values, null for a cancel with nothing typed, or a cancel after typing. */
+export type FormAnswer = Record<string, string> | null | CancelledForm
+
 export interface FakeUi extends Ui {
   /** Everything shown, in order: "alert:TITLE", "confirm:TITLE", "form:TITLE", "busy:TEXT", "hideBusy", "bar", "bar:remove", "bar:complete". */
   events: string[]
   alerts: { title: string; text: string }[]
   /** Answers given in order to the next forms (values, or null for cancel). */
-  answerForms(...answers: (Record<string, string> | null)[]): void
+  answerForms(...answers: FormAnswer[]): void
   answerConfirms(...answers: boolean[]): void
   /** A form or confirm that had no scripted answer; alerts too while holdAlerts is set. */
   next<R = unknown>(): Promise<Prompt<R>>
@@ -120,7 +128,7 @@ const show = (t: PopupText) => String(t ?? '')
 export function fakeUi(shared?: string[]): FakeUi {
   const events = shared ?? []
   const queue = new PromptQueue()
-  const formAnswers: (Record<string, string> | null)[] = []
+  const formAnswers: FormAnswer[] = []
   const confirmAnswers: boolean[] = []
 
   function prompt<R>(kind: Prompt<R>['kind'], title: string, text: string, fields: FormField[]): Promise<R> {
@@ -146,11 +154,15 @@ export function fakeUi(shared?: string[]): FakeUi {
       if (confirmAnswers.length) return confirmAnswers.shift() as boolean
       return prompt<boolean>('confirm', title, show(text), [])
     },
-    async form(title, fields) {
+    async form(title, fields, opts) {
       events.push(`form:${title}`)
       const copy = fields.map((f) => ({ ...f }))
-      if (formAnswers.length) return formAnswers.shift() ?? null
-      return prompt<Record<string, string> | null>('form', title, '', copy)
+      const answer = formAnswers.length ? (formAnswers.shift() ?? null) : await prompt<FormAnswer>('form', title, '', copy)
+      if (answer instanceof CancelledForm) {
+        opts?.typed?.(answer.typed)
+        return null
+      }
+      return answer
     },
     showBusy(text) {
       events.push(`busy:${text}`)

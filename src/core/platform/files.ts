@@ -1,25 +1,11 @@
 import type { ErrorRecord } from '../errors'
 import { isNative } from './native'
 import { recorded } from './failure'
-import { folderPath, splitPath, type FolderKind } from './folders'
+import { folderPath, splitPath } from './folders'
+import { downloadError, FILE_NOT_FOUND, type FileService } from './fileService'
 
 export type { FolderKind } from './folders'
-
-/** A failed download: `cod` is the HTTP status (0 when no answer came), `msg` the answer's body or the reason. */
-export type DownloadError = ErrorRecord & { cod: number }
-
-export interface FileService {
-  available(): boolean
-  /** Full path of a file name inside one of the app's folders. */
-  path(folder: FolderKind, name: string): string
-  exists(path: string): Promise<boolean>
-  /** GETs the address into the file, reporting progress as loaded/total. */
-  download(url: string, path: string, onProgress?: (loaded: number, total: number) => void): Promise<void>
-  /** Hands the file to the device's viewer for its type; true once started. */
-  open(path: string): Promise<boolean>
-}
-
-export const FILE_NOT_FOUND = 'NOT_FOUND'
+export { downloadError, FILE_NOT_FOUND, type DownloadError, type FileService } from './fileService'
 
 /** The fields of a document row that name its cached copy. */
 export interface DocumentRow {
@@ -56,7 +42,6 @@ export function documentCacheName(row: DocumentRow): string | null {
   return `${folder}/${id}${ext}`
 }
 
-export const downloadError = (cod: number, text: string): DownloadError => (text === '' ? { cod } : { cod, msg: text })
 
 /** Reads a body with progress events; the browser's fetch verifies certificates itself. */
 async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {

@@ -2,7 +2,7 @@ import type { Directory as DirectoryEnum, FilesystemPlugin } from '@capacitor/fi
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener'
 import { failure, recorded } from './failure'
 import { folderPath, splitPath } from './folders'
-import { downloadError, type DownloadError, type FileService } from './files'
+import { downloadError, type DownloadError, type FileService } from './fileService'
 
 type Filesystem = Pick<FilesystemPlugin, 'stat' | 'downloadFile' | 'addListener' | 'getUri'>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Cliente, esCliente, go, instant, type StateName } from '@/core'
-import '@/modules'
+import './modules'
 
 // The type check runs over this file: each `@ts-expect-error` below must stay an error, so a
 // misspelt state name, customer code or translation key can never compile.
