@@ -6,6 +6,13 @@ import { describe, expect, it } from 'vitest'
 const LANGS = ['es', 'en', 'ca', 'fr'] as const
 type Lang = (typeof LANGS)[number]
 
+// The keys themselves are checked by the type check: callers name them as `TranslationKey`.
+const raw = (lang: Lang) => readFileSync(resolve(__dirname, '../../public/locales', `${lang}.json`), 'utf8')
+const files = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(raw(l)) as Record<string, unknown>])) as Record<
+  Lang,
+  Record<string, string>
+>
+
 // Callers pass exactly these parameters; a renamed placeholder would silently show empty.
 const PLACEHOLDERS: Record<string, string[]> = {
   ANULANDO: ['rid'], 'ANULAR?': ['rid'], AVISO_OK: ['rid'], AVISO_PASADO: ['rid'], A_ANULADO: ['rid'],
