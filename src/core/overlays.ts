@@ -1,5 +1,6 @@
 import { h, render, type Component } from 'vue'
 import { vueContext } from './vueContext'
+import '../theme/overlays.css'
 import { alertController, loadingController, modalController } from '@ionic/core/components'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
