@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { Router } from 'vue-router'
 import { clearScreenCache, createAppRouter, go as appGo, registerStates, resetStatesForTest, screenCache, stateNames, stateParams, wrapperName, type StateDef } from './router'
@@ -60,6 +60,14 @@ describe('navigation by state name', () => {
   it.each(['no_such_state', 'pds'])('does nothing for %s (unknown or abstract)', async (name) => {
     await go(name)
     expect(current().name).toBe('menu')
+  })
+
+  it('warns in a development build about a name no area registered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await go('no_such_state')
+    await go('pds')
+    expect(warn.mock.calls).toEqual([['go: no state named no_such_state']])
+    warn.mockRestore()
   })
 
   it('reaches each of two states sharing one address, each with its own page', async () => {
