@@ -1,8 +1,10 @@
-// Start-up benchmark: the app's first screen against a one-button Ionic page, both cold,
-// on an emulated slow phone. Reports; never gates (exit 0 when budgets are missed).
+// Benchmarks on an emulated slow phone: the app's first screen against a one-button Ionic
+// page, both cold; and the notification list, whose cost must not grow with the rows the
+// server sends. Reports; never gates (exit 0 when budgets are missed).
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:http'
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, extname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -11,6 +13,7 @@ import { chromium } from 'playwright-core'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, 'bench', 'out')
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite')
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx')
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7)
 const LOAD_TIMEOUT_MS = 60_000
@@ -18,6 +21,13 @@ const BUILD_TIMEOUT_MS = 180_000
 const BUDGET_KB = 170
 const BUDGET_TTI_RATIO = 1.3
 const BUTTON = 'ion-button.entrar'
+// `BENCH_ONLY=startup` or `BENCH_ONLY=list` runs one of the two.
+const ONLY = process.env.BENCH_ONLY ?? ''
+// Row counts of the notification list; ratios are of the last to the first.
+const LIST_SIZES = (process.env.BENCH_LIST_ROWS ?? '100,10000').split(',').map((n) => Number(n.trim()))
+// A list that renders every row takes far longer than a start-up: its phases get more time.
+const LIST_TIMEOUT_MS = 240_000
+const BUDGET_LIST_RATIO = 1.5
 
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 }
 const CPU_RATE = 4
@@ -67,13 +77,53 @@ function run(cmd, args, timeoutMs) {
   })
 }
 
-async function build() {
-  const app = join(OUT, 'app')
-  const baseline = join(OUT, 'baseline')
-  mkdirSync(OUT, { recursive: true })
+// The builds go to a temporary folder (removed at the end): only the results stay in bench/out.
+async function build(withBaseline) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'))
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }))
+  const app = join(dir, 'app')
+  const baseline = join(dir, 'baseline')
   await run(VITE, ['build', '--mode', 'development', '--outDir', app, '--emptyOutDir'], BUILD_TIMEOUT_MS)
-  await run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', 'vite.config.mjs'), '--mode', 'development', '--outDir', baseline, '--emptyOutDir'], BUILD_TIMEOUT_MS)
+  if (withBaseline) await run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', 'vite.config.mjs'), '--mode', 'development', '--outDir', baseline, '--emptyOutDir'], BUILD_TIMEOUT_MS)
   return { app, baseline }
+}
+
+/** The operations-service simulator on a free port; resolves with its port once it listens. */
+function startSimulator() {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(TSX, ['simulator/main.ts'], { cwd: ROOT, env: { ...process.env, SIM_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM')
+      reject(new Error(`simulator did not start:\n${output.slice(-2000)}`))
+    }, LOAD_TIMEOUT_MS)
+    const onData = (d) => {
+      output += d
+      const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
+      if (!m) return
+      clearTimeout(timer)
+      child.stdout.off('data', onData)
+      resolvePromise({
+        port: Number(m[1]),
+        close: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done()
+            child.once('exit', () => done())
+            child.kill('SIGTERM')
+          }),
+      })
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', (d) => (output += d))
+    child.on('error', (e) => {
+      clearTimeout(timer)
+      reject(e)
+    })
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`simulator exited (${code}):\n${output.slice(-2000)}`))
+    })
+  })
 }
 
 // ---- static server -----------------------------------------------------------------------
@@ -104,9 +154,30 @@ function loadSite(dir) {
   return site
 }
 
-function serve(dir) {
+// The service paths go to the simulator, as Vite's preview server does, so that the app and
+// the service share one origin and the session cookie works.
+const SERVICE_PATHS = ['/svc', '/dir', '/planning', '/tiles', '/__sim']
+
+function forward(req, res, port) {
+  const upstream = httpRequest({ host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers)
+    reply.pipe(res)
+  })
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502)
+    res.end()
+  })
+  req.pipe(upstream)
+}
+
+function serve(dir, opts = {}) {
   const site = loadSite(dir)
   const server = createServer((req, res) => {
+    const raw = (req.url ?? '/').split('?')[0]
+    if (opts.simulatorPort && SERVICE_PATHS.some((p) => raw === p || raw.startsWith(p + '/'))) {
+      forward(req, res, opts.simulatorPort)
+      return
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end()
       return
@@ -345,6 +416,160 @@ function table(s, runs) {
   ].join('\n')
 }
 
+// ---- notification list -------------------------------------------------------------------
+
+const USER = { group: 'DEMO', user: 'TECNICO', password: 'tecnico1', dominio: 'NORTE' }
+const MENU = '[data-screen="menu"]'
+const LIST = '[data-screen="notificaciones_lista"]'
+const TILE = `${MENU} [data-tile="notificaciones"]`
+
+/** The reply to `GetPushMsg` with n rows; each text names its count, so the rows of one reply are told apart. */
+function pushRows(n) {
+  const rows = Array.from({ length: n }, (_, i) => ({
+    FECHA: '2024-05-06T00:00:00',
+    HORA: '08:15',
+    TEXTO: `Aviso ${i + 1} de ${n}: revisión programada del equipo<br>Planta ${(i % 4) + 1}`,
+    TIPO: 0,
+    VALORTIPO: 0,
+  }))
+  return JSON.stringify(rows)
+}
+
+async function login(page, url) {
+  const opts = { timeout: LOAD_TIMEOUT_MS }
+  await page.goto(url, { timeout: LOAD_TIMEOUT_MS })
+  await page.locator('input[name="groupid"]').fill(USER.group, opts)
+  await page.locator('[data-screen="loginstart"] ion-button.entrar').click(opts)
+  await page.locator('input[name="username"]').fill(USER.user, opts)
+  await page.locator('input[name="password"]').fill(USER.password, opts)
+  await page.locator('ion-select[name="dominio"]').click(opts)
+  await page.locator('ion-popover').filter({ visible: true }).locator('ion-radio').filter({ hasText: USER.dominio }).first().click(opts)
+  await page.locator('[data-screen="login"] ion-button.entrar').click(opts)
+  // A first login may show the information dialog before the menu.
+  const info = page.locator('[data-dialog="modal_info"]')
+  await page.locator(MENU).or(info).first().waitFor(opts)
+  if (await info.isVisible()) await page.locator('ion-modal ion-button.aceptar').click(opts)
+  await page.locator(TILE).waitFor(opts)
+}
+
+/**
+ * Runs in the page before a tap: stamps the tap (a capture listener, before the app's own)
+ * and the moment `done()` first holds and a frame plus a task have gone by (painted, main
+ * thread free). `done` is checked once a frame from the tap on.
+ */
+function armProbe({ tapOn, done, marker }) {
+  const stamp = { tap: null, painted: null, rows: null }
+  window.__listBench = stamp
+  const checks = {
+    // The rows of this reply are in the list on show.
+    rows: () => {
+      const screen = document.querySelector('[data-screen="notificaciones_lista"]')
+      const first = screen?.querySelector('.notificacion')
+      if (!screen?.isConnected || !first?.textContent?.includes(marker)) return false
+      stamp.rows = screen.querySelectorAll('.notificacion').length
+      return true
+    },
+    // The menu is on show and the list has left the page.
+    menu: () => {
+      const menu = document.querySelector('[data-screen="menu"]')
+      const r = menu?.getBoundingClientRect()
+      return !!r && r.width > 0 && r.height > 0 && !document.querySelector('[data-screen="notificaciones_lista"]')
+    },
+  }
+  const check = checks[done]
+  const poll = () => {
+    if (!check()) return requestAnimationFrame(poll)
+    requestAnimationFrame(() => setTimeout(() => (stamp.painted = performance.now()), 0))
+  }
+  const onTap = (e) => {
+    if (stamp.tap !== null || !(e.target instanceof Element) || !e.target.closest(tapOn)) return
+    stamp.tap = performance.now()
+    document.removeEventListener('click', onTap, true)
+    requestAnimationFrame(poll)
+  }
+  document.addEventListener('click', onTap, true)
+}
+
+async function timedTap(page, tapOn, done, marker) {
+  await page.evaluate(armProbe, { tapOn, done, marker })
+  await page.locator(tapOn).click({ timeout: LIST_TIMEOUT_MS })
+  await page.waitForFunction(() => window.__listBench?.painted != null, undefined, { timeout: LIST_TIMEOUT_MS, polling: 100 })
+  const { tap, painted, rows } = await page.evaluate(() => window.__listBench)
+  return { ms: painted - tap, rows }
+}
+
+/**
+ * One sample in a fresh context: log in, open the list once with one row and go back (its
+ * code loads and compiles, unmeasured), then at 4x CPU open it with n rows and go back.
+ */
+async function measureList(browser, server, n, replies) {
+  await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    let rows = 1
+    await page.route('**/GetPushMsg', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(rows) }))
+    await login(page, server.url)
+    await timedTap(page, TILE, 'rows', 'de 1:')
+    await timedTap(page, `${LIST} ion-button.back`, 'menu')
+    rows = n
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    const open = await timedTap(page, TILE, 'rows', `de ${n}:`)
+    const back = await timedTap(page, `${LIST} ion-button.back`, 'menu')
+    return { rows: n, openMs: round(open.ms, 1), backMs: round(back.ms, 1), rowsRendered: open.rows }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+function summariseList(samples) {
+  const sizes = LIST_SIZES.map((n) => {
+    const of = (key) => samples.filter((s) => s.rows === n).map((s) => s[key])
+    const stat = (key) => ({ median: median(of(key)), min: Math.min(...of(key)), max: Math.max(...of(key)) })
+    return { rows: n, openMs: stat('openMs'), backMs: stat('backMs'), rowsRendered: median(of('rowsRendered')) }
+  })
+  const first = sizes[0]
+  const last = sizes.at(-1)
+  const ratio = (key) => round(last[key].median / first[key].median, 2)
+  const openRatio = ratio('openMs')
+  const backRatio = ratio('backMs')
+  return {
+    sizes,
+    ratios: { of: `${last.rows}/${first.rows}`, open: openRatio, back: backRatio },
+    budgets: {
+      openRatio: { limit: BUDGET_LIST_RATIO, value: openRatio, met: openRatio <= BUDGET_LIST_RATIO },
+      backRatio: { limit: BUDGET_LIST_RATIO, value: backRatio, met: backRatio <= BUDGET_LIST_RATIO },
+    },
+  }
+}
+
+function listTable(s, runs) {
+  const head = ['', ...s.sizes.map((z) => `${z.rows} rows`), s.ratios.of]
+  const range = (v) => `${v.min.toFixed(0)}-${v.max.toFixed(0)}`
+  const pad = (cells) => [...cells, ...Array(head.length - 1 - cells.length).fill('')]
+  const rows = [
+    head,
+    ['Open median (ms)', ...pad([...s.sizes.map((z) => z.openMs.median.toFixed(0)), s.ratios.open.toFixed(2)])],
+    ['Open range (ms)', ...pad(s.sizes.map((z) => range(z.openMs)))],
+    ['Back median (ms)', ...pad([...s.sizes.map((z) => z.backMs.median.toFixed(0)), s.ratios.back.toFixed(2)])],
+    ['Back range (ms)', ...pad(s.sizes.map((z) => range(z.backMs)))],
+    ['Rows in the page after open', ...pad(s.sizes.map((z) => String(z.rowsRendered)))],
+  ]
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const b = s.budgets
+  return [
+    `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered in the browser)`,
+    line(rows[0]),
+    ...rows.slice(1).map(line),
+    'open = tap on the notifications tile to the rows painted; back = tap on back to the menu painted (a frame plus a task after)',
+    `Budget open ${s.ratios.of} <= ${b.openRatio.limit}: ${b.openRatio.value.toFixed(2)}  ${b.openRatio.met ? 'MET' : 'MISSED'}`,
+    `Budget back ${s.ratios.of} <= ${b.backRatio.limit}: ${b.backRatio.value.toFixed(2)}  ${b.backRatio.met ? 'MET' : 'MISSED'}`,
+  ].join('\n')
+}
+
 // ---- main --------------------------------------------------------------------------------
 
 const cleanups = []
@@ -357,24 +582,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   })
 }
 
-async function main() {
-  const executablePath = findChromium()
-  process.stdout.write('Building app and baseline... ')
-  const dirs = await build()
-  console.log('done')
-
+async function startup(browser, dirs) {
   const app = await serve(dirs.app)
   cleanups.push(app.close)
   const baseline = await serve(dirs.baseline)
   cleanups.push(baseline.close)
-
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: LOAD_TIMEOUT_MS })
-  cleanups.push(() => browser.close())
-  // Starts the browser's own processes up before the first measured load; nothing is measured here.
-  const warm = await browser.newContext()
-  await (await warm.newPage()).goto('about:blank')
-  await warm.close()
-
   const loads = []
   for (let i = 0; i < RUNS; i++) {
     for (const [kind, server] of [['app', app], ['baseline', baseline]]) {
@@ -383,17 +595,61 @@ async function main() {
       console.log(`  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} TTI ${load.ttiMs.toFixed(0).padStart(6)} ms  JS+CSS ${(load.jsCssBytes / 1000).toFixed(1).padStart(6)} kB (${load.jsCssRequests} req)`)
     }
   }
-
   const summary = summarise(loads)
   console.log('\n' + table(summary, RUNS))
-  const result = {
-    date: new Date().toISOString(),
-    chromium: browser.version(),
+  return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: NETWORK, runsEach: RUNS },
     bytesNote: 'jsCssKB: Network.loadingFinished encodedDataLength of Script/Stylesheet requests finished by TTI (gzip body plus response headers); jsCssBodyKB: the same without headers',
     ...summary,
     loads,
   }
+}
+
+async function notificationList(browser, dirs) {
+  const sim = await startSimulator()
+  cleanups.push(sim.close)
+  const server = await serve(dirs.app, { simulatorPort: sim.port })
+  cleanups.push(server.close)
+  const replies = new Map([1, ...LIST_SIZES].map((n) => [n, pushRows(n)]))
+  const samples = []
+  for (let i = 0; i < RUNS; i++) {
+    for (const n of LIST_SIZES) {
+      const sample = await measureList(browser, server, n, replies)
+      samples.push({ run: i + 1, ...sample })
+      console.log(`  ${String(i + 1).padStart(2)} ${String(n).padStart(6)} rows  open ${sample.openMs.toFixed(0).padStart(6)} ms  back ${sample.backMs.toFixed(0).padStart(6)} ms  (${sample.rowsRendered} rows in the page)`)
+    }
+  }
+  const summary = summariseList(samples)
+  console.log('\n' + listTable(summary, RUNS))
+  return {
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: 'none (GetPushMsg answered by page.route)', runsEach: RUNS, rows: LIST_SIZES },
+    ...summary,
+    samples,
+  }
+}
+
+async function main() {
+  if (!['', 'startup', 'list'].includes(ONLY)) throw new Error(`BENCH_ONLY is startup or list, not ${ONLY}`)
+  if (LIST_SIZES.length < 2 || LIST_SIZES.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('BENCH_LIST_ROWS: two or more row counts, e.g. 100,10000')
+  const executablePath = findChromium()
+  process.stdout.write(ONLY === 'list' ? 'Building app... ' : 'Building app and baseline... ')
+  const dirs = await build(ONLY !== 'list')
+  console.log('done')
+
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: LOAD_TIMEOUT_MS })
+  cleanups.push(() => browser.close())
+  // Starts the browser's own processes up before the first measured load; nothing is measured here.
+  const warm = await browser.newContext()
+  await (await warm.newPage()).goto('about:blank')
+  await warm.close()
+
+  const result = { date: new Date().toISOString(), chromium: browser.version() }
+  if (ONLY !== 'list') Object.assign(result, await startup(browser, dirs))
+  if (ONLY !== 'startup') {
+    if (ONLY !== 'list') console.log('')
+    result.notificationList = await notificationList(browser, dirs)
+  }
+  mkdirSync(OUT, { recursive: true })
   writeFileSync(join(OUT, 'result.json'), JSON.stringify(result, null, 2) + '\n')
   console.log(`Written ${relative(ROOT, join(OUT, 'result.json'))}`)
 }

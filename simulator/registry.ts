@@ -57,6 +57,12 @@ export interface RawReply {
 export type Reply = unknown
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
 
+/**
+ * For a list operation: how to make row `n` (from 1) of a list of any length for this request,
+ * so a test can ask for a reply of exactly N rows; null when there are no rows to start from.
+ */
+export type RowMaker = (ctx: HandlerContext) => ((n: number) => unknown) | null
+
 export const JSON_TYPE = 'application/json; charset=utf-8'
 
 /** A reply sent as given; any other value a handler returns is sent as JSON. */
@@ -93,6 +99,7 @@ export interface Operation {
   handler: Handler
   session: boolean
   method: 'POST' | 'GET'
+  rows?: RowMaker
 }
 
 const operations = new Map<string, Operation>()
@@ -102,10 +109,15 @@ const operations = new Map<string, Operation>()
  * already (also up to a trailing blank, which a browser drops) throws, so a copied area cannot
  * silently replace another's handler.
  */
-export function registerOperation(name: string, handler: Handler, opts: { session: boolean; method?: 'POST' | 'GET' }): void {
+export function registerOperation(name: string, handler: Handler, opts: { session: boolean; method?: 'POST' | 'GET'; rows?: RowMaker }): void {
   const taken = findOperation(name)
   if (taken) throw new Error(`operation "${name}" is registered twice${taken.name === name ? '' : ` (as "${taken.name}")`}`)
-  operations.set(name, { name, handler, session: opts.session, method: opts.method ?? 'POST' })
+  operations.set(name, { name, handler, session: opts.session, method: opts.method ?? 'POST', rows: opts.rows })
+}
+
+/** The operations that can answer a list of any length, by name. */
+export function listOperations(): string[] {
+  return [...operations.values()].filter((op) => op.rows).map((op) => op.name)
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   failure,
   findOperation,
   isRawReply,
+  listOperations,
   rawReply,
   type Area,
   type Handler,
@@ -15,8 +16,10 @@ import {
   type LogEntry,
   type RawReply,
   type Reply,
+  type RowMaker,
   type Session,
 } from './registry.ts'
+import { grownReply, parseFault, replacement, rowsReply, truncatedReply, type Fault } from './faults.ts'
 import { directoryRoute } from './directory.ts'
 import { planningRoute } from './planning.ts'
 import { mapTile } from './images.ts'
@@ -32,15 +35,7 @@ import './operations/documents.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 
-export interface Fault {
-  op: string
-  status?: number
-  message?: string
-  delayMs?: number
-  noReply?: boolean
-  malformed?: boolean
-  times?: number
-}
+export type { Fault } from './faults.ts'
 
 export interface Simulator {
   listen(port?: number): Promise<number>
@@ -65,6 +60,7 @@ interface Target {
   method: 'GET' | 'POST'
   session: boolean
   handler: Handler
+  rows?: RowMaker
 }
 
 const MAX_BODY = 10 * 1024 * 1024
@@ -191,6 +187,7 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
         method: op.method,
         session: op.session,
         handler: op.handler,
+        rows: op.rows,
       }
     }
     if (parts[1] === 'dir' && parts[2] === 'wsdorvanel' && parts[3] === 'mobilehelper.asmx' && parts.length === 5) {
@@ -252,13 +249,17 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
       req.socket.destroy()
       return
     }
-    if (fault?.malformed) return send(res, rawReply({ body: '{"Message": "respuesta cortada' }))
-    if (fault && (fault.status !== undefined || fault.message !== undefined)) return send(res, failure(fault.status ?? 500, fault.message))
+    const instead = fault && replacement(fault)
+    if (instead) return send(res, instead)
+    const reshape = (reply: RawReply): RawReply =>
+      fault?.truncated !== undefined ? truncatedReply(reply, fault.truncated)
+      : fault?.sizeBytes !== undefined ? grownReply(reply, fault.sizeBytes)
+      : reply
 
-    if (req.method !== target.method) return send(res, failure(405, `Use ${target.method}.`))
-    if (badJson) return send(res, failure(500, 'Solicitud no válida.'))
+    if (req.method !== target.method) return send(res, reshape(failure(405, `Use ${target.method}.`)))
+    if (badJson) return send(res, reshape(failure(500, 'Solicitud no válida.')))
 
-    if (target.session && !session) return send(res, failure(500, SESSION_LOST))
+    if (target.session && !session) return send(res, reshape(failure(500, SESSION_LOST)))
 
     const cookies: string[] = []
     const cookiePath = `/svc/${target.domainSegment ?? ''}`
@@ -290,12 +291,12 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
     }
     let reply: RawReply
     try {
-      reply = asReply(await target.handler(ctx))
+      reply = fault?.rows !== undefined && target.rows ? rowsReply(target.rows, ctx, fault.rows) : asReply(await target.handler(ctx))
     } catch (err) {
       console.error(`simulator: ${target.op} failed`, err)
       reply = failure(500, 'Error interno del simulador.')
     }
-    return send(res, reply, cookies.length ? [['Set-Cookie', cookies]] : [])
+    return send(res, reshape(reply), cookies.length ? [['Set-Cookie', cookies]] : [])
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL, text: string): Promise<void> {
@@ -317,7 +318,7 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
         reset()
         return send(res, okJson({ ok: true }))
       case 'POST /__sim/fault': {
-        const fault = parseFault(body)
+        const fault = parseFault(body, (op) => findOperation(op)?.rows !== undefined, listOperations())
         if (typeof fault === 'string') return send(res, okJson({ error: fault }, 400))
         const queue = faultQueues.get(fault.op) ?? []
         queue.push(fault)
@@ -388,16 +389,4 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
     },
     settings,
   }
-}
-
-function parseFault(body: Record<string, unknown>): Fault | string {
-  const { op, status, message, delayMs, noReply, malformed, times } = body
-  if (typeof op !== 'string' || op === '') return 'op must be an operation name'
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) return 'status must be an HTTP status'
-  if (message !== undefined && typeof message !== 'string') return 'message must be a text'
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0)) return 'delayMs must be a number of milliseconds'
-  if (noReply !== undefined && typeof noReply !== 'boolean') return 'noReply must be a boolean'
-  if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be a boolean'
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return 'times must be a whole number from 1'
-  return { op, status, message, delayMs, noReply, malformed, times: times ?? 1 }
 }

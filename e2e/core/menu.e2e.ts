@@ -69,11 +69,18 @@ test('logout goes on to the login when salirapp fails', async ({ page, sim }) =>
   await expect(page.locator('.form-popup')).toHaveCount(0)
 })
 
-test('exit posts salirapp and closes the app', async ({ page, sim }) => {
+test('exit posts salirapp and, in a browser, starts the app afresh on its first screen', async ({ page, sim }) => {
   await loginAs(page, 'CONSULTA')
   await page.locator(`${menu} [data-tile="salir"]`).click()
-  await expect(page.locator('body[data-app-closed="true"]')).toHaveCount(1)
+  // A browser tab cannot be closed by the page: the app reloads from its base address and shows
+  // what it shows at start (the login, as the domains are stored), never a blank page.
+  await expect(page.locator('[data-screen="login"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/login$/)
   expect((await sim.ops('salirapp')).length).toBe(1)
+  expect(await storageValue(page, 'usuario_STD')).toBe('null')
+  // Started afresh: the menu is not one step back.
+  await page.goBack()
+  await expect(page.locator(menu)).toHaveCount(0)
 })
 
 test('the menu reached without a user sends back to the login', async ({ page }) => {

@@ -13,14 +13,44 @@ export interface SimLogEntry {
   user: string | null
 }
 
+/**
+ * A fault for the next `times` calls of one operation (simulator/README.md, "Faults"): a status
+ * with a Message, or one body fault (`malformed`, `dNull`, `empty`, `truncated`, `sizeBytes`,
+ * `rows`), after an optional delay; or no reply at all.
+ */
+export interface SimFault {
+  op: string
+  /** Alone or with `message`: a failure. With `malformed`, `dNull` or `empty`: that body's status. */
+  status?: number
+  message?: string
+  delayMs?: number
+  /** The connection closes without an answer. */
+  noReply?: boolean
+  /** Broken JSON under the JSON type. */
+  malformed?: boolean
+  /** The body `{"d":null}` alone. */
+  dNull?: boolean
+  /** A body of no bytes. */
+  empty?: boolean
+  /** The real reply, cut after this many bytes (`true`: half), with its own status and type. */
+  truncated?: boolean | number
+  /** The real reply grown to this many bytes and read the same (a filler member, spaces or zero bytes). */
+  sizeBytes?: number
+  /** A list operation (GetPushMsg, the master tables) answering exactly this many distinct rows. */
+  rows?: number
+  times?: number
+}
+
 /** The simulator's control endpoints, through the app's origin. */
 export class Sim {
   constructor(private readonly request: APIRequestContext) {}
   async reset() {
     await this.request.post('/__sim/reset')
   }
-  async fault(f: { op: string; status?: number; message?: string; delayMs?: number; noReply?: boolean; malformed?: boolean; times?: number }) {
-    await this.request.post('/__sim/fault', { data: f })
+  /** Queues a fault; a fault the simulator refuses fails the test here, not by a missing effect later. */
+  async fault(f: SimFault) {
+    const r = await this.request.post('/__sim/fault', { data: f })
+    if (!r.ok()) throw new Error(`simulator refused the fault ${JSON.stringify(f)}: ${await r.text()}`)
   }
   async config(c: { newVersion?: boolean; group?: string }) {
     await this.request.post('/__sim/config', { data: c })

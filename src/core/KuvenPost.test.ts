@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useLanguage } from './i18n'
 import { createKuvenPost, KuventransformResponse, redactForLog, withoutQuery } from './KuvenPost'
 import { fakeFetch, fakeUi, HANG, NO_REPLY, rejection, settled, type Route } from '../test/fakes'
 
@@ -146,7 +147,8 @@ describe('KuvenPost', () => {
     expect(t.reloguear).toHaveBeenCalledTimes(1)
   })
 
-  it('gives up after its own time-out and reports it as a failure without a reply', async () => {
+  it('gives up after its own time-out and says so, as a failure without a reply', async () => {
+    await useLanguage('es')
     vi.useFakeTimers()
     const t = transport(HANG, { loggedIn: true, timeoutMs: 5_000 })
     const p = t.call({})
@@ -154,7 +156,8 @@ describe('KuvenPost', () => {
     await vi.advanceTimersByTimeAsync(4_999)
     expect(await settled(p)).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await rejection(p)).toEqual({ cod: 0 })
+    expect(await rejection(p)).toEqual({ cod: 0, msg: 'El servidor no ha respondido a tiempo.' })
+    expect(t.ui.alerts).toEqual([{ title: 'ERROR', text: 'El servidor no ha respondido a tiempo.' }])
     expect(t.events).toEqual(['alert:ERROR', 'reloguear', 'caller'])
   })
 

@@ -1,6 +1,7 @@
 import type { Ui } from './ui'
 
 import type { ErrorRecord } from './errors'
+import { instant } from './i18n'
 
 export type { ErrorRecord } from './errors'
 
@@ -72,9 +73,11 @@ export interface TransportDeps {
 export interface HttpReply {
   status: number
   value: unknown
+  /** No reply came within the time-out (status 0). */
+  timedOut?: boolean
 }
 
-/** Posts JSON and reads the reply through the transform; `null` when no reply came. */
+/** Posts JSON and reads the reply through the transform; `null` when no reply came, `timedOut` when none came in time. */
 export async function postJson(
   url: string,
   params: unknown,
@@ -94,7 +97,7 @@ export async function postJson(
     const text = await res.text()
     return { status: res.status, value: KuventransformResponse(text, res.headers) }
   } catch {
-    return null
+    return ctrl.signal.aborted ? { status: 0, value: undefined, timedOut: true } : null
   } finally {
     if (timer) clearTimeout(timer)
   }
@@ -111,9 +114,12 @@ export function createKuvenPost(deps: TransportDeps) {
         if (reply && reply.status >= 200 && reply.status < 300) return reply.value as T
         const value = reply?.value
         log(typeof value === 'string' ? value : JSON.stringify(redactForLog(value ?? null)))
-        const message = value && typeof value === 'object' && typeof (value as { Message?: unknown }).Message === 'string'
-          ? (value as { Message: string }).Message
-          : undefined
+        // Our own time-out says so; a server's failure says what its `Message` says.
+        const message = reply?.timedOut
+          ? instant('TIEMPO_AGOTADO')
+          : value && typeof value === 'object' && typeof (value as { Message?: unknown }).Message === 'string'
+            ? (value as { Message: string }).Message
+            : undefined
         void deps.ui.alert('ERROR', message ?? '')
         const cod = reply?.status ?? 0
         // A reply without `Message` leaves the text absent, not empty.

@@ -47,7 +47,7 @@ describe('Login accepted', () => {
     core.app.descripcionBuscarEquipo = { text: 'old search' }
     await login()
 
-    expect(core.events).toEqual(['fetch:CheckVersionV2', 'busy:Validando Usuario...', 'fetch:Loginv3', 'hideBusy'])
+    expect(core.events).toEqual(['busy:Validando Usuario...', 'fetch:CheckVersionV2', 'fetch:Loginv3', 'hideBusy'])
     expect(core.net.to('/Loginv3')[0]!.body).toEqual({ token: 'LOGIN-TOKEN' })
     expect(core.app.usuario).toEqual(buildUsuario(loginReply(), ''))
     expect(core.app.Avisos).toEqual({ Alta: false, Baja: false, Modificacion: false, Consulta: true })

@@ -4,6 +4,7 @@ import type { Configuration } from './configuration'
 import type { KuvenPostFn } from './KuvenPost'
 import { postJson } from './KuvenPost'
 import { downloadFailure, toErrorRecord, type ErrorRecord } from './errors'
+import { checkReply, record, v } from './replies'
 import type { KeyValueStore } from './platform/storage'
 import type { Ui } from './ui'
 import type { FileService } from './platform/files'
@@ -39,6 +40,19 @@ export interface CheckVersionReply {
   token?: string
 }
 
+/** The directory's domain list: records with at least a name and the service address. */
+const DOMAIN_LIST = v.array(record({ dominio: v.string(), url: v.string() }))
+
+export interface DomainListReply {
+  ok: boolean
+  status: number
+  /** The list as JSON text to store; '' for none. */
+  text: string
+  value: unknown
+  /** Set when the reply came but was no domain list. */
+  error?: ErrorRecord
+}
+
 /** A login that the version check stopped because the forced update failed. */
 export const UPDATE_FAILED: ErrorRecord = { cod: 'UPDATE', msg: '' }
 
@@ -59,17 +73,38 @@ export function createSession(d: SessionDeps) {
     return encrypting(directoryTokenText(d.config.productid, group, d.config.version, await d.deviceId()))
   }
 
-  /** The directory's list for a group: the JSON text to store, or '' for none. */
-  async function fetchDominios(group: string): Promise<{ ok: boolean; status: number; text: string; value: unknown }> {
+  /**
+   * The directory's list for a group: the JSON text to store, or '' for none. A list that is
+   * not a list of domain records is a failure (`error`, said once in a popup): nothing of it
+   * may be stored.
+   */
+  async function fetchDominios(group: string): Promise<DomainListReply> {
     const r = await directory('DorvanelMobileV2', await domainListToken(group))
-    const text = typeof r.value === 'string' ? r.value : Array.isArray(r.value) ? JSON.stringify(r.value) : ''
-    return { ok: r.ok, status: r.status, text, value: r.value }
+    if (!r.ok) return { ok: false, status: r.status, text: '', value: r.value }
+    // The list comes as JSON, or as JSON text inside a JSON string; no text at all is no list.
+    const none = { ok: true, status: r.status, text: '', value: r.value }
+    let list: unknown = r.value
+    if (list === null) return none
+    if (typeof list === 'string') {
+      if (list.trim() === '') return none
+      try {
+        list = JSON.parse(list)
+      } catch {
+        list = undefined
+      }
+    }
+    try {
+      const rows = checkReply(DOMAIN_LIST, list, d.ui)
+      return { ok: true, status: r.status, text: JSON.stringify(rows), value: r.value }
+    } catch (e) {
+      return { ok: false, status: r.status, text: '', value: r.value, error: toErrorRecord(e) }
+    }
   }
 
   async function reCargarDominios(): Promise<true> {
     const group = d.storage.get('groupid') ?? ''
     const r = await fetchDominios(group)
-    if (!r.ok) throw toErrorRecord(r.value, r.status)
+    if (!r.ok) throw r.error ?? toErrorRecord(r.value, r.status)
     if (r.text !== '') {
       d.storage.set('dominios', r.text)
       d.storage.set('groupid', group)
@@ -129,6 +164,8 @@ export function createSession(d: SessionDeps) {
     const r = await directory('CheckVersionV2', encrypting(versionTokenText(d.config.productid, group, d.config.version, await d.deviceId())))
     const reply = (r.ok && r.value && typeof r.value === 'object' ? r.value : {}) as CheckVersionReply
     if (!reply.newversion) return
+    // The update takes over: its popups and progress bar, never the login's overlay.
+    d.ui.hideBusy()
     for (const p of reply.Params ?? []) if (p?.Name === 'Group') d.config.grupo = p.Value
     void reCargarDominios().catch(() => undefined)
     const n = now().getMilliseconds()
@@ -165,8 +202,9 @@ export function createSession(d: SessionDeps) {
 
   async function Login(request: Record<string, unknown>, pass = '', kind = ''): Promise<void> {
     const op = kind === 'QR' ? 'LoginUsuarioQR' : 'Loginv3'
-    await checkVersion()
+    // The version check is a wait of the login too: the user sees it under the same overlay.
     d.ui.showBusy(`${instant('VALIDANDO_USUARIO')}...`)
+    await checkVersion()
     let reply: unknown
     try {
       reply = await d.post(op, request)

@@ -66,15 +66,20 @@ export function createIonicUi(): Ui {
   let busy: HTMLIonLoadingElement | null = null
   let wanted: string | null = null
   let creating = false
+  // While a popup is up the busy overlay steps aside, so no popup is ever beneath it; it
+  // comes back when the last popup closes if the caller still waits.
+  let popupsUp = 0
+  const shownText = () => (popupsUp > 0 ? null : wanted)
 
   async function syncBusy(): Promise<void> {
     if (creating) return
-    if (wanted !== null && !busy) {
+    const text = shownText()
+    if (text !== null && !busy) {
       creating = true
       const { loadingController } = await overlays()
-      const el = await loadingController.create({ message: wanted, cssClass: 'kv-busy', spinner: 'crescent' })
+      const el = await loadingController.create({ message: text, cssClass: 'kv-busy', spinner: 'crescent' })
       creating = false
-      if (wanted === null) {
+      if (shownText() === null) {
         // Hidden before it was shown: it never appears.
         el.remove()
         return syncBusy()
@@ -83,8 +88,8 @@ export function createIonicUi(): Ui {
       await el.present()
       return syncBusy()
     }
-    if (wanted !== null && busy) busy.message = wanted
-    if (wanted === null && busy) {
+    if (text !== null && busy) busy.message = text
+    if (text === null && busy) {
       const el = busy
       busy = null
       await el.dismiss().catch(() => undefined)
@@ -95,9 +100,15 @@ export function createIonicUi(): Ui {
   // Popups stand one over the other in the order they were asked for, however long each
   // takes to build: each is presented only after the one asked before it.
   let order: Promise<unknown> = Promise.resolve()
-  function inTurn<T extends { present(): Promise<void> }>(build: () => Promise<T>): Promise<T> {
+  function inTurn<T extends { present(): Promise<void>; onDidDismiss(): Promise<unknown> }>(build: () => Promise<T>): Promise<T> {
     const shown = order.then(async () => {
       const el = await build()
+      popupsUp++
+      void syncBusy()
+      void el.onDidDismiss().then(() => {
+        popupsUp--
+        void syncBusy()
+      })
       await el.present()
       return el
     })

@@ -3,13 +3,14 @@ import {
   clearScreenCache,
   createScope,
   instant,
+  oneAtATime,
   runHooks,
   useLanguage,
   type CredentialStore,
   type CtrlDeps,
   type FileService,
 } from '@/core'
-import { QrDownload } from './qrCard'
+import { forgetQrCard, QrDownload } from './qrCard'
 
 export interface ConfigDeps extends CtrlDeps {
   credentials: CredentialStore
@@ -83,7 +84,8 @@ export function ConfigCtrl(d: ConfigDeps) {
 
   const verpolitica = () => d.go('politica')
 
-  async function resetDominios(): Promise<void> {
+  // Each of these posts or resets: taps while one is under way are ignored.
+  const resetDominios = oneAtATime(async (): Promise<void> => {
     if (!(await d.ui.confirm(instant('RESET_DOMINIOS'), instant('RESET_DOMINIOS_2'), iconButtons()))) return
     d.ui.showBusy(`${instant('ACTUALIZANDO_DOMINIOS')}...`)
     try {
@@ -94,20 +96,21 @@ export function ConfigCtrl(d: ConfigDeps) {
     }
     d.ui.hideBusy()
     await d.go('login')
-  }
+  })
 
-  async function resetConf(): Promise<void> {
+  const resetConf = oneAtATime(async (): Promise<void> => {
     if (!(await d.ui.confirm(instant('RESET_CONFIG'), instant('RESET_CONFIG_2'), iconButtons()))) return
     d.storage.clear()
     await d.credentials.remove().catch(() => undefined)
+    await forgetQrCard(d.files)
     d.app.usuario = null
     d.app.configuration.WSURL = null
     state.grupo = ''
     state.dominio = ''
     await d.go('loginstart')
-  }
+  })
 
-  async function generarQR(): Promise<void> {
+  const generarQR = oneAtATime(async (): Promise<void> => {
     const usu = d.app.usuario_aux?.usu || d.app.usuario?.codper
     if (!d.app.usuario_aux && !d.app.usuario) return
     d.app.usuario_aux = { usu: usu ?? '', pass: '' }
@@ -120,7 +123,7 @@ export function ConfigCtrl(d: ConfigDeps) {
     aux.pass = values.pass ?? ''
     const token = await d.lib.encrypting(aux.pass)
     await QrDownload({ app: d.app, ui: d.ui, storage: d.storage, files: d.files, openFile: d.lib.openFile }, state, token)
-  }
+  })
 
   return { state, info, cambiarIdioma, keepPressing, verpolitica, resetDominios, resetConf, generarQR, back: d.back }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type NotificationOpener, type StateName } from '@/core'
+import { isProxy } from 'vue'
+import { LIST_PAGE, useLanguage, type NotificationOpener, type StateName } from '@/core'
 import { ListaNotificacionesCtrl, TIPO_AVISO, TIPO_PDS, type NotificationRow } from './ListaNotificacionesCtrl'
 import { fakeCore, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
@@ -47,12 +48,12 @@ describe('loading the list', () => {
     const entering = enter()
     await flush()
     expect(core.ui.busy).toBe('Cargando notificaciones...')
-    expect([ctrl.state.notificaciones, ctrl.vacia()]).toEqual([[], false])
+    expect([ctrl.state.notificaciones.rows, ctrl.vacia()]).toEqual([[], false])
     expect(core.net.to('/GetPushMsg')[0]!.body).toEqual({ dias: 1 })
     reply.resolve({ body: ROWS })
     await entering
     expect(core.ui.busy).toBeNull()
-    expect(ctrl.state.notificaciones).toEqual(ROWS)
+    expect(ctrl.state.notificaciones.rows).toEqual(ROWS)
     expect(ctrl.vacia()).toBe(false)
   })
 
@@ -67,7 +68,7 @@ describe('loading the list', () => {
     messages({ body: ROWS })
     await enter()
     expect(core.app.notificaciones).toBe(true)
-    expect(ctrl.state.notificaciones).toHaveLength(3)
+    expect(ctrl.state.notificaciones.rows).toHaveLength(3)
   })
 
   it('starts empty again at every entry and loads anew', async () => {
@@ -77,11 +78,48 @@ describe('loading the list', () => {
     messages(reply.promise)
     const again = enter()
     await flush()
-    expect([ctrl.state.notificaciones, ctrl.vacia()]).toEqual([[], false])
+    expect([ctrl.state.notificaciones.rows, ctrl.vacia()]).toEqual([[], false])
     reply.resolve({ body: [] })
     await again
     expect(ctrl.vacia()).toBe(true)
     expect(core.net.to('/GetPushMsg')).toHaveLength(2)
+  })
+})
+
+describe('a long list', () => {
+  const many = (n: number, texto = 'Mensaje'): NotificationRow[] =>
+    Array.from({ length: n }, (_, i) => ({ FECHA: '2024-05-06T00:00:00', HORA: '08:15', TEXTO: `${texto} ${i}`, TIPO: i % 3, VALORTIPO: i }))
+
+  it('shows its first page and a page more at each step, with the rows as received', async () => {
+    const reply = many(10_000)
+    messages({ body: reply })
+    await enter()
+    const lista = ctrl.state.notificaciones
+    expect([lista.total, lista.visible.length, lista.hasMore]).toEqual([10_000, LIST_PAGE, true])
+    expect(lista.more()).toBe(true)
+    expect(lista.visible.map((r) => r.TEXTO).slice(-1)).toEqual([`Mensaje ${2 * LIST_PAGE - 1}`])
+    // No proxy over the rows: nothing per row to build on load or to undo on leaving.
+    expect([isProxy(lista.rows), isProxy(lista.visible), isProxy(lista.visible[0])]).toEqual([false, false, false])
+    expect(ctrl.fecha(lista.visible[0]!)).toBe('06/05/2024 - 08:15')
+  })
+
+  it('starts again from its first page after a refresh brings new rows, and at the next entry', async () => {
+    messages({ body: many(500) })
+    await enter()
+    ctrl.state.notificaciones.more()
+    ctrl.state.notificaciones.more()
+    messages({ body: many(300, 'Nuevo') })
+    await ctrl.cargarNotificaciones(vi.fn())
+    expect(ctrl.state.notificaciones.visible).toHaveLength(LIST_PAGE)
+    expect(ctrl.state.notificaciones.visible[0]!.TEXTO).toBe('Nuevo 0')
+    const reply = deferred<FakeReply>()
+    messages(reply.promise)
+    const again = enter()
+    await flush()
+    expect(ctrl.state.notificaciones.visible).toEqual([])
+    reply.resolve({ body: many(120) })
+    await again
+    expect([ctrl.state.notificaciones.total, ctrl.state.notificaciones.visible.length]).toEqual([120, LIST_PAGE])
   })
 })
 
@@ -93,7 +131,7 @@ describe('pull-to-refresh', () => {
     const done = vi.fn()
     await ctrl.cargarNotificaciones(done)
     expect(done).toHaveBeenCalledTimes(1)
-    expect(ctrl.state.notificaciones).toEqual(ROWS)
+    expect(ctrl.state.notificaciones.rows).toEqual(ROWS)
   })
 
   it('also ends the refresher and hides the overlay when the load fails; the list stays', async () => {
@@ -104,7 +142,7 @@ describe('pull-to-refresh', () => {
     await ctrl.cargarNotificaciones(done)
     expect(done).toHaveBeenCalledTimes(1)
     expect(core.ui.busy).toBeNull()
-    expect(ctrl.state.notificaciones).toEqual(ROWS)
+    expect(ctrl.state.notificaciones.rows).toEqual(ROWS)
     // The transport's popup is the only one.
     expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'Servicio no disponible' }])
   })

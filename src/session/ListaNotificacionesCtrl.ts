@@ -6,8 +6,10 @@ import {
   toErrorRecord,
   toSafeHtml,
   Translate,
+  useIncrementalList,
   type AppContextState,
   type CtrlDeps,
+  type IncrementalList,
   type NotificationOpener,
 } from '@/core'
 
@@ -36,8 +38,9 @@ const tipoOf = (t: unknown): number => (typeof t === 'number' ? t : typeof t ===
 export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
   const opener = d.opener ?? notificationOpener
   // `notificaciones` here is the screen's list; it hides the AppContext flag of the same name.
-  const state = createScope<{ notificaciones: NotificationRow[]; cargado: boolean }, Omit<AppContextState, 'notificaciones'>>(
-    { notificaciones: [], cargado: false },
+  // The server may send any number of rows: they stay as received and show a page at a time.
+  const state = createScope<{ notificaciones: IncrementalList<NotificationRow>; cargado: boolean }, Omit<AppContextState, 'notificaciones'>>(
+    { notificaciones: useIncrementalList<NotificationRow>(), cargado: false },
     d.app,
   )
 
@@ -56,7 +59,7 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
     d.ui.hideBusy()
     done?.()
     state.cargado = true
-    if (Array.isArray(reply) && reply.length > 0) state.notificaciones = reply as NotificationRow[]
+    if (Array.isArray(reply) && reply.length > 0) state.notificaciones.set(reply as NotificationRow[])
   }
 
   async function abrirPds(rid: number | string): Promise<void> {
@@ -96,11 +99,11 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
   const abrible = (row: NotificationRow): boolean => [TIPO_PDS, TIPO_AVISO].includes(tipoOf(row.TIPO))
   const fecha = (row: NotificationRow): string => `${formatDate(row.FECHA, state.kuven_locale_momentformat)} - ${row.HORA ?? ''}`
   const texto = (row: NotificationRow): string => toSafeHtml(row.TEXTO)
-  const vacia = (): boolean => state.cargado && state.notificaciones.length === 0
+  const vacia = (): boolean => state.cargado && state.notificaciones.total === 0
 
   // Nothing survives between visits: each entry starts from an empty, unloaded list.
   d.onEnter(() => {
-    state.notificaciones = []
+    state.notificaciones.set([])
     state.cargado = false
     return cargarNotificaciones()
   })

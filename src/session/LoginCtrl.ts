@@ -1,7 +1,9 @@
 import { computed } from 'vue'
 import {
+  checkReply,
   createScope,
   instant,
+  oneAtATime,
   permiso,
   pngDataUrl,
   runHooks,
@@ -9,7 +11,12 @@ import {
   type CredentialStore,
   type CtrlDeps,
   type Dominio,
+  v,
+  WRONG_SHAPE,
 } from '@/core'
+
+/** The start image: Base64 text of a picture, or nothing. */
+const START_IMAGE = v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
 
 export interface LoginDeps extends CtrlDeps {
   credentials: CredentialStore
@@ -71,6 +78,8 @@ export function LoginCtrl(d: LoginDeps) {
   /** Stores the attempt's user and domain and points the transport at the chosen domain. */
   function prepareAttempt(): Dominio | undefined {
     const name = state.postData.dominio
+    // A user code typed with blanks around it is the same user.
+    state.postData.username = state.postData.username.trim()
     d.storage.set('username', state.postData.username)
     d.storage.set('dominio_def', name)
     d.app.dominio_def = name
@@ -89,13 +98,15 @@ export function LoginCtrl(d: LoginDeps) {
   }
 
   async function startImage(): Promise<void> {
-    let img: unknown
+    let img: string
     try {
-      img = await d.lib.KuvenPost('GetImagenIncial', {})
-    } catch {
+      // A reply that is no picture is said once and skipped: the login has succeeded.
+      img = checkReply(START_IMAGE, await d.lib.KuvenPost('GetImagenIncial', {}), d.ui)
+    } catch (e) {
+      if ((e as { cod?: unknown })?.cod === WRONG_SHAPE) return d.go('menu')
       return // the transport has shown it; the user may log in again
     }
-    if (typeof img === 'string' && img !== '') {
+    if (img !== '') {
       state.imagen = img
       // A dialog that cannot come up does not hold up the login.
       await d.lib.OpenModal(state, 'modal_info').catch(() => undefined)
@@ -103,7 +114,12 @@ export function LoginCtrl(d: LoginDeps) {
     await d.go('menu')
   }
 
-  async function newPost(): Promise<void> {
+  // One login at a time: taps on ENTRAR or the QR access while one is out are ignored.
+  const attempt = oneAtATime((run: () => Promise<void>) => run())
+  const newPost = () => attempt(passwordLogin)
+  const newPostQr = () => attempt(qrLogin)
+
+  async function passwordLogin(): Promise<void> {
     const rec = prepareAttempt()
     const { username, password } = state.postData
     if (!username || !password) {
@@ -125,7 +141,7 @@ export function LoginCtrl(d: LoginDeps) {
     await startImage()
   }
 
-  async function newPostQr(): Promise<void> {
+  async function qrLogin(): Promise<void> {
     const rec = prepareAttempt()
     if (!rec) {
       await d.ui.alert('INFO', instant('SELEC_DOMINIO'))

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { createScope, instant, type CtrlDeps, type Kuvenlib, type Ui } from '@/core/register'
+import { createScope, instant, oneAtATime, type CtrlDeps, type Kuvenlib, type Ui } from '@/core/register'
 
 /** The first-start screen needs only the directory and a popup. */
 export type LoginStartDeps = Omit<CtrlDeps, 'lib' | 'ui'> & {
@@ -14,7 +14,8 @@ export function LoginStartCtrl(d: LoginStartDeps) {
     state.postData.groupid = d.app.configuration.grupo ?? ''
   })
 
-  async function cargardominios(): Promise<void> {
+  // One directory request per tap, however often ENTRAR is pressed while it is out.
+  const cargardominios = oneAtATime(async (): Promise<void> => {
     const group = state.postData.groupid
     const r = await d.lib.fetchDominios(group)
     if (!r.ok) return // an unreachable directory is silent; the user may try again
@@ -25,7 +26,7 @@ export function LoginStartCtrl(d: LoginStartDeps) {
     } else {
       await d.ui.alert('INFO', instant('NO_DOMINIOS'))
     }
-  }
+  })
 
   const version = computed(() => `${d.app.configuration.version} - ${d.app.configuration.fecha}`)
 

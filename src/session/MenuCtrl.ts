@@ -5,6 +5,7 @@ import {
   createScope,
   esCliente,
   instant,
+  oneAtATime,
   pngDataUrl,
   runHooks,
   toErrorRecord,
@@ -13,6 +14,7 @@ import {
   type FileService,
 } from '@/core'
 import type { PdsService } from '@/pds'
+import { forgetQrCard } from './qrCard'
 
 /** What the menu reaches of the work-order area, loaded when its tile is tapped. */
 export interface MenuPdsArea {
@@ -85,7 +87,7 @@ export function MenuCtrl(d: MenuDeps) {
       return undefined
     })
 
-  async function menu_pds(): Promise<void> {
+  const menu_pds = oneAtATime(async (): Promise<void> => {
     if (app.configuration.partesmanuales === true) {
       d.ui.showBusy(`${instant('CARGANDO')}...`)
       try {
@@ -129,16 +131,16 @@ export function MenuCtrl(d: MenuDeps) {
       void d.ui.alert('INFO ', instant('TURNO_INICIADO1'))
       await d.go('menu_pds')
     }
-  }
+  })
 
-  async function menu_avisos(): Promise<void> {
+  const menu_avisos = oneAtATime(async (): Promise<void> => {
     if (ext() === Cliente.A000003687) {
       const kind = await dialog('modal_quelora_aviso')
       if (kind === 'INST' || kind === 'ELCT') await d.go('A00003687_crear_aviso', { tipo: kind })
       return
     }
     await d.go('lista_avisos', { refresh: true })
-  }
+  })
 
   const A000005105_lecturas = () => d.go('A000005105_lecturas')
   const A000005105_calendario = () => dialog('calendarioTAMTAM')
@@ -149,7 +151,7 @@ export function MenuCtrl(d: MenuDeps) {
   const menu_notificaciones = () => d.go('notificaciones_lista')
   const configuracion = () => d.go('configuracion')
 
-  async function getmanual(): Promise<void> {
+  const getmanual = oneAtATime(async (): Promise<void> => {
     const bar = d.ui.progressBar()
     const target = d.files.path('downloads', MANUAL)
     try {
@@ -163,22 +165,28 @@ export function MenuCtrl(d: MenuDeps) {
     }
     bar.complete()
     await d.lib.openFile(target).catch(() => undefined)
-  }
+  })
 
-  async function logout(exit: boolean): Promise<void> {
+  async function leave(exit: boolean): Promise<void> {
     d.storage.set('usuario_STD', 'null')
     app.usuario = null
     // Each area drops what it kept for the user: filters, master tables, the active work order.
     runHooks('logout', d.app)
+    void forgetQrCard(d.files)
     // The local session is gone already: leave whether or not the server answers.
+    d.ui.showBusy(`${instant('CARGANDO')}...`)
     await d.lib.KuvenPost('salirapp', {}).catch(() => undefined)
+    d.ui.hideBusy()
     if (exit) await d.exitApp()
     else await d.go('login')
   }
 
-  async function cambiarPass(): Promise<void> {
+  const cambiarPass = oneAtATime(async (): Promise<void> => {
     await d.cambiarPassword?.(state)
-  }
+  })
+
+  // Every tile that posts or opens a flow takes one tap at a time; logout and exit share one guard.
+  const logout = oneAtATime(leave)
 
   return {
     state,

@@ -1,5 +1,8 @@
 import {
   AppContext,
+  checkReply,
+  record,
+  v,
   credentials,
   encrypting,
   instant,
@@ -13,6 +16,9 @@ import {
   type KuvenPostFn,
   type Ui,
 } from '@/core'
+
+/** The change's answer: a record with `Ok` and, on a refusal, `Mensaje`. */
+const CHANGE_REPLY = record({ Ok: v.optional(v.unknown()), Mensaje: v.optional(v.unknown()) })
 
 export interface PasswordChangeDeps {
   app: AppContextState
@@ -56,16 +62,24 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
       continue
     }
     d.ui.showBusy(`${instant('CARGANDO')}...`)
-    let reply: { Ok?: boolean; Mensaje?: string } | undefined
+    let reply: v.InferOutput<typeof CHANGE_REPLY>
     try {
-      reply = await d.post<{ Ok?: boolean; Mensaje?: string }>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) })
+      const raw = await d.post<unknown>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) })
+      d.ui.hideBusy()
+      try {
+        reply = checkReply(CHANGE_REPLY, raw, d.ui)
+      } catch {
+        continue // said once; the form opens again with what was typed
+      }
     } catch {
       d.ui.hideBusy()
+      // A lost session has its own dialog: the form opens again only once the user is back in.
+      const back = d.app.SessionLostErrorShown ? d.app.reloguear().then(() => true, () => false) : Promise.resolve(true)
       await d.ui.alert('ERROR', instant('PASS_CAMBIAR_ERROR'))
+      if (!(await back)) return
       continue
     }
-    d.ui.hideBusy()
-    if (reply?.Ok === true) {
+    if (reply.Ok === true) {
       // The fields are not kept once the change is made.
       u.pass_old = ''
       u.pass_new = ''
@@ -75,7 +89,7 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
       await d.ui.alert('OK', instant('CAMBIO_PASS_OK'))
       return
     }
-    await d.ui.alert('ERROR', reply?.Mensaje ?? '')
+    await d.ui.alert('ERROR', typeof reply.Mensaje === 'string' ? reply.Mensaje : '')
   }
 }
 

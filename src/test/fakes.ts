@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { FormField, ProgressBar, Ui } from '../core/ui'
 import type { PopupText } from '../core/text'
 import type { DownloadError, FileService, FolderKind } from '../core/platform/files'
+import type { ErrorRecord } from '../core/errors'
 import type { Installer } from '../core/platform/installer'
 import type { CredentialStore } from '../core/platform/credentials'
 import type { ModalHost, ShownDialog } from '../core/dialogs'
@@ -283,11 +284,12 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
 
 export interface FakeFiles extends FileService {
   isAvailable: boolean
-  downloads: { url: string; path: string }[]
+  downloads: { url: string; path: string; expect?: string }[]
   opened: string[]
+  removed: string[]
   stored: Set<string>
   /** The outcome of the next downloads: done at once, a failure, or held until the test settles it. */
-  downloadOutcome: 'ok' | DownloadError | Deferred<void>
+  downloadOutcome: 'ok' | DownloadError | ErrorRecord | Deferred<void>
   /** Progress events reported before a download completes. */
   progress: [number, number][]
 }
@@ -300,12 +302,13 @@ export function fakeFiles(init: Partial<Pick<FakeFiles, 'isAvailable' | 'downloa
     progress: init.progress ?? [],
     downloads: [],
     opened: [],
+    removed: [],
     stored: new Set(),
     available: () => f.isAvailable,
     path: (folder, name) => roots[folder] + name,
     exists: async (path) => f.stored.has(path),
-    async download(url, path, onProgress) {
-      f.downloads.push({ url, path })
+    async download(url, path, onProgress, opts) {
+      f.downloads.push(opts?.expect ? { url, path, expect: opts.expect } : { url, path })
       for (const [loaded, total] of f.progress) onProgress?.(loaded, total)
       const o = f.downloadOutcome
       if (o === 'ok') {
@@ -318,6 +321,10 @@ export function fakeFiles(init: Partial<Pick<FakeFiles, 'isAvailable' | 'downloa
         return
       }
       throw o
+    },
+    async remove(path) {
+      f.removed.push(path)
+      f.stored.delete(path)
     },
     async open(path) {
       f.opened.push(path)

@@ -1,12 +1,15 @@
 import { isNative, platformName } from './native'
 import { recorded } from './failure'
 
-/** Closes the app. A browser tab can only be asked to close; otherwise the page is left blank. */
+/**
+ * Closes the app. A browser does not let a page close a tab it did not open, so there the app
+ * starts afresh from its base address instead: the first screen, as at start, with nothing of
+ * the session kept in memory (the caller has ended the session already).
+ */
 export async function exitApp(): Promise<void> {
   if (isNative()) return recorded(async () => (await import('@capacitor/app')).App.exitApp())
-  window.close()
-  document.body.innerHTML = ''
-  document.body.setAttribute('data-app-closed', 'true')
+  // Replaced, so that going back does not return to the screen that was left.
+  window.location.replace(import.meta.env.BASE_URL)
 }
 
 /** Device-ready steps: status bar style and, on iOS, the keyboard's accessory bar. */

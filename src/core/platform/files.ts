@@ -2,10 +2,11 @@ import type { ErrorRecord } from '../errors'
 import { isNative } from './native'
 import { recorded } from './failure'
 import { folderPath, splitPath } from './folders'
-import { downloadError, FILE_NOT_FOUND, type FileService } from './fileService'
+import { downloadError, FILE_NOT_FOUND, isPicture, WRONG_FILE, type FileService } from './fileService'
+import { settings } from '../settings'
 
 export type { FolderKind } from './folders'
-export { downloadError, FILE_NOT_FOUND, type DownloadError, type FileService } from './fileService'
+export { downloadError, FILE_NOT_FOUND, WRONG_FILE, type DownloadError, type DownloadOptions, type FileService } from './fileService'
 
 /** The fields of a document row that name its cached copy. */
 export interface DocumentRow {
@@ -43,14 +44,36 @@ export function documentCacheName(row: DocumentRow): string | null {
 }
 
 
-/** Reads a body with progress events; the browser's fetch verifies certificates itself. */
-async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {
+/**
+ * Reads a body with progress events; the browser's fetch verifies certificates itself. The
+ * wait is bounded: a download that brings no bytes for the time-out is given up.
+ */
+async function fetchWithProgress(url: string, onProgress?: (loaded: number, total: number) => void, idleMs = settings.httpTimeoutMs): Promise<Blob> {
+  const ctrl = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stillAlive = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => ctrl.abort(), idleMs)
+  }
+  stillAlive()
+  try {
+    return await readBody(url, ctrl.signal, onProgress, stillAlive)
+  } catch (e) {
+    if (ctrl.signal.aborted) throw downloadError(0, '')
+    throw e
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(url: string, signal: AbortSignal, onProgress: ((loaded: number, total: number) => void) | undefined, stillAlive: () => void): Promise<Blob> {
   let res: Response
   try {
-    res = await fetch(url, { method: 'GET', credentials: 'same-origin' })
+    res = await fetch(url, { method: 'GET', credentials: 'same-origin', signal })
   } catch (e) {
     throw downloadError(0, String((e as Error)?.message ?? e))
   }
+  stillAlive()
   if (!res.ok) throw downloadError(res.status, await res.text().catch(() => ''))
   const total = Number(res.headers.get('Content-Length')) || 0
   const type = res.headers.get('Content-Type') ?? 'application/octet-stream'
@@ -67,6 +90,7 @@ async function fetchWithProgress(url: string, onProgress?: (loaded: number, tota
       const { done, value } = await reader.read()
       if (done) break
       parts.push(value)
+      stillAlive()
       loaded += value.byteLength
       onProgress?.(loaded, total || loaded)
     }
@@ -94,11 +118,19 @@ export function browserFiles(): FileService {
     available: () => true,
     path: folderPath,
     exists: async (path) => (await read(path).catch(() => null)) !== null,
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, opts) {
       const blob = await fetchWithProgress(url, onProgress)
+      if (opts?.expect === 'image' && !isPicture(new Uint8Array(await blob.slice(0, 8).arrayBuffer()))) {
+        throw { cod: WRONG_FILE } satisfies ErrorRecord
+      }
       memory.set(path, blob)
       const c = await cache().catch(() => null)
       await c?.put(key(path), new Response(blob, { headers: { 'Content-Type': blob.type } })).catch(() => undefined)
+    },
+    async remove(path) {
+      memory.delete(path)
+      const c = await cache().catch(() => null)
+      await c?.delete(key(path)).catch(() => undefined)
     },
     async open(path) {
       const blob = await read(path).catch(() => null)
@@ -134,7 +166,8 @@ function phoneFiles(): FileService {
     available: () => true,
     path: folderPath,
     exists: (path) => recorded(async () => (await load()).exists(path)),
-    download: (url, path, onProgress) => recorded(async () => (await load()).download(url, path, onProgress)),
+    download: (url, path, onProgress, opts) => recorded(async () => (await load()).download(url, path, onProgress, opts)),
+    remove: (path) => recorded(async () => (await load()).remove(path)),
     open: (path) => recorded(async () => (await load()).open(path)),
   }
 }

@@ -18,7 +18,8 @@ export const lazyFiles: FileService = {
   available: () => true,
   path: folderPath,
   exists: (path) => recorded(async () => (await import('./files')).files.exists(path)),
-  download: (url, path, onProgress) => recorded(async () => (await import('./files')).files.download(url, path, onProgress)),
+  download: (url, path, onProgress, opts) => recorded(async () => (await import('./files')).files.download(url, path, onProgress, opts)),
+  remove: (path) => recorded(async () => (await import('./files')).files.remove(path)),
   open: (path) => recorded(async () => (await import('./files')).files.open(path)),
 }
 

@@ -2,9 +2,9 @@ import type { Directory as DirectoryEnum, FilesystemPlugin } from '@capacitor/fi
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener'
 import { failure, recorded } from './failure'
 import { folderPath, splitPath } from './folders'
-import { downloadError, type DownloadError, type FileService } from './fileService'
+import { downloadError, isPicture, WRONG_FILE, type DownloadError, type FileService } from './fileService'
 
-type Filesystem = Pick<FilesystemPlugin, 'stat' | 'downloadFile' | 'addListener' | 'getUri'>
+type Filesystem = Pick<FilesystemPlugin, 'stat' | 'downloadFile' | 'addListener' | 'getUri' | 'readFile' | 'deleteFile'>
 
 /** The plugins the phone side uses, loaded on first use (tests hand in fakes). */
 export interface NativeFilePlugins {
@@ -68,7 +68,7 @@ export function nativeFiles(p: NativeFilePlugins = plugins): FileService {
           () => false,
         )
       }),
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, opts) {
       const { Filesystem, Directory } = await p.filesystem().catch((e: unknown) => {
         throw nativeDownloadError(e)
       })
@@ -91,6 +91,21 @@ export function nativeFiles(p: NativeFilePlugins = plugins): FileService {
       } finally {
         await listener?.remove().catch(() => undefined)
       }
+      if (opts?.expect === 'image') {
+        // The plugin writes whatever came: a reply that is no picture is deleted, not kept.
+        const loc = nativeLocation(path, Directory)
+        const { data } = await Filesystem.readFile(loc).catch(() => ({ data: '' }))
+        const head = typeof data === 'string' ? Uint8Array.from(atob(data.slice(0, 12)), (c) => c.charCodeAt(0)) : new Uint8Array()
+        if (!isPicture(head)) {
+          await Filesystem.deleteFile(loc).catch(() => undefined)
+          throw { cod: WRONG_FILE }
+        }
+      }
+    },
+    async remove(path) {
+      if (path.startsWith('Download/')) return
+      const { Filesystem, Directory } = await p.filesystem()
+      await Filesystem.deleteFile(nativeLocation(path, Directory)).catch(() => undefined)
     },
     async open(path) {
       await openNative(path, undefined, p)
