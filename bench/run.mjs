@@ -428,11 +428,11 @@ function pushRows(n) {
   const rows = Array.from({ length: n }, (_, i) => ({
     FECHA: '2024-05-06T00:00:00',
     HORA: '08:15',
-    TEXTO: `Aviso ${i + 1} de ${n}: revisión programada del equipo<br>Planta ${(i % 4) + 1}`,
+    TEXTO: `Aviso ${i + 1} de ${n}: revisión de extintores<br>Planta ${(i % 4) + 1}`,
     TIPO: 0,
     VALORTIPO: 0,
   }))
-  return JSON.stringify(rows)
+  return Buffer.from(JSON.stringify(rows))
 }
 
 async function login(page, url) {
@@ -495,7 +495,9 @@ async function timedTap(page, tapOn, done, marker) {
   await page.locator(tapOn).click({ timeout: LIST_TIMEOUT_MS })
   await page.waitForFunction(() => window.__listBench?.painted != null, undefined, { timeout: LIST_TIMEOUT_MS, polling: 100 })
   const { tap, painted, rows } = await page.evaluate(() => window.__listBench)
-  return { ms: painted - tap, rows }
+  // When the reply had come in (its last byte), for telling transport from the page's work.
+  const replyEnd = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/GetPushMsg')).at(-1)?.responseEnd ?? null)
+  return { ms: painted - tap, rows, replyMs: replyEnd !== null && replyEnd > tap ? replyEnd - tap : null }
 }
 
 /**
@@ -518,7 +520,7 @@ async function measureList(browser, server, n, replies) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const open = await timedTap(page, TILE, 'rows', `de ${n}:`)
     const back = await timedTap(page, `${LIST} ion-button.back`, 'menu')
-    return { rows: n, openMs: round(open.ms, 1), backMs: round(back.ms, 1), rowsRendered: open.rows }
+    return { rows: n, openMs: round(open.ms, 1), replyMs: open.replyMs === null ? null : round(open.replyMs, 1), backMs: round(back.ms, 1), rowsRendered: open.rows }
   } finally {
     await context.close().catch(() => {})
   }
@@ -616,7 +618,8 @@ async function notificationList(browser, dirs) {
     for (const n of LIST_SIZES) {
       const sample = await measureList(browser, server, n, replies)
       samples.push({ run: i + 1, ...sample })
-      console.log(`  ${String(i + 1).padStart(2)} ${String(n).padStart(6)} rows  open ${sample.openMs.toFixed(0).padStart(6)} ms  back ${sample.backMs.toFixed(0).padStart(6)} ms  (${sample.rowsRendered} rows in the page)`)
+      const reply = sample.replyMs === null ? '' : ` (reply in at ${sample.replyMs.toFixed(0)})`
+      console.log(`  ${String(i + 1).padStart(2)} ${String(n).padStart(6)} rows  open ${sample.openMs.toFixed(0).padStart(6)} ms${reply}  back ${sample.backMs.toFixed(0).padStart(6)} ms  (${sample.rowsRendered} rows in the page)`)
     }
   }
   const summary = summariseList(samples)

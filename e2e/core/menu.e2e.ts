@@ -71,16 +71,16 @@ test('logout goes on to the login when salirapp fails', async ({ page, sim }) =>
 
 test('exit posts salirapp and, in a browser, starts the app afresh on its first screen', async ({ page, sim }) => {
   await loginAs(page, 'CONSULTA')
+  // A mark on this page's window: gone once the page has loaded again.
+  await page.evaluate(() => Object.assign(window, { __beforeExit: true }))
   await page.locator(`${menu} [data-tile="salir"]`).click()
   // A browser tab cannot be closed by the page: the app reloads from its base address and shows
   // what it shows at start (the login, as the domains are stored), never a blank page.
   await expect(page.locator('[data-screen="login"]')).toBeVisible()
   await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => '__beforeExit' in window)).toBe(false)
   expect((await sim.ops('salirapp')).length).toBe(1)
   expect(await storageValue(page, 'usuario_STD')).toBe('null')
-  // Started afresh: the menu is not one step back.
-  await page.goBack()
-  await expect(page.locator(menu)).toHaveCount(0)
 })
 
 test('the menu reached without a user sends back to the login', async ({ page }) => {

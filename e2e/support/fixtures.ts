@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type ConsoleMessage, type Page, type Locator } from '@playwright/test'
 import { GROUP, USERS, qrCard, type DemoUser } from './demo'
 
 export interface SimLogEntry {
@@ -77,6 +77,27 @@ function secretsIn(line: string): string[] {
   return found
 }
 
+/** Where the service, the domain directory, the planning service and the map tiles answer. */
+const SERVICE_PATHS = ['/svc/', '/dir/', '/planning/', '/tiles/']
+
+/**
+ * A console warning or error that does not come from the app's code. Only one kind: the line
+ * Chromium itself writes when a request to a service fails ("Failed to load resource: ..."),
+ * which tests cause on purpose (injected faults, dropped sessions) and the app reports in its
+ * own popups. Anything else (our warnings, Vue's or Ionic's about how we use them, a missing
+ * file of the app, a frame's sandbox) fails the test.
+ */
+function fromOutside(m: ConsoleMessage): boolean {
+  if (!m.text().startsWith('Failed to load resource:')) return false
+  const url = m.location().url
+  try {
+    const path = new URL(url).pathname
+    return SERVICE_PATHS.some((p) => path.startsWith(p))
+  } catch {
+    return false
+  }
+}
+
 export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
   // Every test starts on a freshly seeded world, whether it uses the simulator's controls or not.
   sim: [
@@ -93,12 +114,17 @@ export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
     await use([])
   },
   page: async ({ page, consoleLines }, use) => {
-    page.on('console', (m) => consoleLines.push(m.text()))
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      consoleLines.push(m.text())
+      if ((m.type() === 'warning' || m.type() === 'error') && !fromOutside(m)) warnings.push(`${m.type()}: ${m.text()} (${m.location().url})`)
+    })
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`))
     await use(page)
     const leaks = consoleLines.flatMap((l) => secretsIn(l).map((s) => `${s}: ${l}`))
     expect(leaks, 'console lines carrying secrets').toEqual([])
     expect(consoleLines.filter((l) => l.startsWith('pageerror:')), 'uncaught page errors').toEqual([])
+    expect(warnings, 'console warnings and errors').toEqual([])
   },
 })
 

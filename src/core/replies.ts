@@ -22,7 +22,11 @@ export function checkReply<S extends v.GenericSchema>(schema: S, value: unknown,
   throw err
 }
 
-/** A record with at least these fields; other fields pass through as sent. */
-export const record = <E extends v.ObjectEntries>(entries: E) => v.looseObject(entries)
+/** A record (not a list) with at least these fields; other fields pass through as sent. */
+export const record = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    v.custom<object>((x) => typeof x === 'object' && x !== null && !Array.isArray(x)),
+    v.looseObject(entries),
+  )
 
 export { v }

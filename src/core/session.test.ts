@@ -364,6 +364,13 @@ describe('domain directory', () => {
     expect(core.storage.get('dominios')).toBe('OLD LIST')
   })
 
+  it('fails with SHAPE on a reply that is no domain list, says so once, and keeps the old list', async () => {
+    core.net.on(LIST, { body: '[{"dominio":"D1","url":"https://ops', contentType: 'application/json' })
+    expect(await rejection(core.lib.reCargarDominios())).toEqual({ cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' })
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect([core.storage.get('dominios'), core.storage.get('groupid')]).toEqual(['OLD LIST', 'G1'])
+  })
+
   it('gives up on a directory that never answers after the transport\'s time-out, like no reply', async () => {
     vi.useFakeTimers()
     try {

@@ -212,6 +212,37 @@ describe('password login', () => {
     expect(core.events).toContain('reloguear')
   })
 
+  it('sends and stores the user code without the blanks typed around it', async () => {
+    const { ctrl, core, type } = await setup()
+    type('  jdoe ', ' pw ')
+    await ctrl.newPost()
+    const fields = decipher((core.net.to('/Loginv3')[0]!.body as { token: string }).token).split('|')
+    // The password is sent as typed.
+    expect(fields.slice(2, 4)).toEqual([tohex('JDOE'), tohex(' pw ')])
+    expect(core.storage.get('username')).toBe('jdoe')
+  })
+
+  it('sends one login for taps on ENTRAR and on the QR access while one is out', async () => {
+    const { ctrl, core, gone, type } = await setup({ image: { body: IMAGE } })
+    type('jdoe', 'pw')
+    const taps = [ctrl.newPost(), ctrl.newPost(), ctrl.newPostQr()]
+    const own = (await host.next()).scope.modalview as DialogHandle
+    await own.remove()
+    await Promise.all(taps)
+    expect(['/CheckVersionV2', '/Loginv3', '/GetImagenIncial'].map((op) => core.net.to(op).length)).toEqual([1, 1, 1])
+    expect(host.dialogs).toHaveLength(1)
+    expect(gone).toEqual(['menu'])
+  })
+
+  it('says once that a start image which is no picture cannot be shown, and opens the menu', async () => {
+    const { ctrl, core, gone, type } = await setup({ image: { body: '{"imagen": trunc', contentType: 'text/plain' } })
+    type('jdoe', 'pw')
+    await ctrl.newPost()
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect(host.dialogs).toEqual([])
+    expect(gone).toEqual(['menu'])
+  })
+
   it('stays on the screen after a refused login', async () => {
     const { ctrl, core, gone, type, state } = await setup()
     core.net.on(`${WS}/Loginv3`, { body: ['False', 'Clave incorrecta'] })
@@ -300,8 +331,29 @@ describe('first-start screen', () => {
     expect(gone).toEqual(['login'])
   })
 
+  it.each<[string, Route]>([
+    ['broken JSON', { body: '[{"dominio":"NORTE","url":', contentType: 'application/json' }],
+    ['a list of something else', { body: [1, 2] }],
+    ['records without a service address', { body: JSON.stringify(JSON.stringify([{ dominio: 'NORTE' }])), contentType: 'application/json' }],
+    ['a record instead of a list', { body: { dominio: 'NORTE', url: '/svc' } }],
+  ])('says once that %s is no domain list and stores nothing', async (_n, route) => {
+    const { ctrl, core, gone } = await start(route)
+    ctrl.state.postData.groupid = 'G1'
+    await ctrl.cargardominios()
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect([core.storage.get('dominios'), core.storage.get('groupid')]).toEqual([null, null])
+    expect(gone).toEqual([])
+  })
+
+  it('asks the directory once for taps on ENTRAR while it is asked', async () => {
+    const { ctrl, core } = await start({ body: JSON.stringify(JSON.stringify(DOMINIOS)), contentType: 'application/json' })
+    await Promise.all([ctrl.cargardominios(), ctrl.cargardominios(), ctrl.cargardominios()])
+    expect(core.net.requests).toHaveLength(1)
+  })
+
   it.each<[string, Route, { title: string; text: string }[]]>([
     ['an empty list', { body: '""', contentType: 'application/json' }, [{ title: 'INFO', text: 'Datos no validos' }]],
+    ['{"d":null}', { body: '{"d":null}', contentType: 'application/json' }, [{ title: 'INFO', text: 'Datos no validos' }]],
     ['a failure', { status: 500, body: { Message: 'x' } }, []],
     ['no reply', NO_REPLY, []],
   ])('stores nothing and stays after %s', async (_n, route, alerts) => {

@@ -162,6 +162,21 @@ describe('logout', () => {
     expect(core.events).not.toContain('reloguear')
   })
 
+  it('posts salirapp once for repeated taps on logout and exit, under a busy overlay, and forgets the QR card', async () => {
+    const { core, menu, gone } = loggedIn({ body: '' })
+    core.events.length = 0
+    await Promise.all([menu.logout(false), menu.logout(false), menu.logout(true)])
+    expect(core.net.to('/salirapp')).toHaveLength(1)
+    expect(core.events.filter((e) => e.startsWith('busy') || e === 'hideBusy' || e.startsWith('fetch'))).toEqual([
+      'busy:Cargando...',
+      'fetch:salirapp',
+      'hideBusy',
+    ])
+    expect(core.files.removed).toEqual(['Download/Codigo_QR.jpg'])
+    expect(gone).toEqual([['login']])
+    expect(core.exits).toBe(0)
+  })
+
   it.each<[string, Route]>([
     ['answers', { body: '' }],
     ['fails', { status: 500, body: { Message: 'x' } }],

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUsuario, createAppContext, createKuvenPost, memoryStore, useLanguage } from '@/core'
 import { ChangePass } from './passwordChange'
 import { loginReply, WS } from '@/test/core'
-import { CancelledForm, decipher, fakeCredentials, fakeFetch, fakeUi, type FormAnswer, type Prompt, type Route } from '@/test/fakes'
+import { CancelledForm, decipher, flush, fakeCredentials, fakeFetch, fakeUi, type FormAnswer, type Prompt, type Route } from '@/test/fakes'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -125,6 +125,45 @@ describe('ChangePass', () => {
     again.answer(null)
     await t.done
     expect(t.credentials.saved.size).toBe(1)
+  })
+
+  it.each<[string, Route]>([
+    ['a text', { body: 'Error inesperado', contentType: 'text/plain' }],
+    ['a list', { body: [true] }],
+    ['nothing', { body: '{"d":null}', contentType: 'application/json' }],
+  ])('takes a reply that is %s for no answer: says so once and reopens with the values typed', async (_n, reply) => {
+    const t = setup(reply)
+    ;(await t.nextForm()).answer({ pass_old: 'a', pass_new: 'b', pass_new2: 'b' })
+    const again = await t.nextForm()
+    expect(t.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect(again.fields.map((f) => f.value)).toEqual(['a', 'b', 'b'])
+    expect(t.credentials.saved.size).toBe(1)
+    again.answer(null)
+    await t.done
+  })
+
+  it.each<[string, boolean]>([
+    ['reopens once the user is back in', true],
+    ['ends when the user gives the re-login up', false],
+  ])('after a lost session waits for the re-login dialog, then %s', async (_n, back) => {
+    let settle!: (ok: boolean) => void
+    const relogin = new Promise<boolean>((res) => (settle = res))
+    const t = setup({ status: 500, body: { Message: 'Error al procesar la solicitud.' } }, (app) => {
+      // The transport has opened the dialog; every caller shares its outcome.
+      app.reloguear = () => relogin.then((ok) => (ok ? undefined : Promise.reject({ cod: 'AUTH.1' })))
+    })
+    ;(await t.nextForm()).answer({ pass_old: 'a', pass_new: 'b', pass_new2: 'b' })
+    t.app.SessionLostErrorShown = true
+    let reopened = false
+    void t.nextForm().then((f) => {
+      reopened = true
+      f.answer(null)
+    })
+    await flush()
+    expect(reopened).toBe(false)
+    settle(back)
+    await t.done
+    expect(reopened).toBe(back)
   })
 
   it('does nothing without a user record', async () => {
