@@ -460,6 +460,8 @@ async function login(page, url) {
 function armProbe({ tapOn, done, marker }) {
   const stamp = { tap: null, painted: null, rows: null }
   window.__listBench = stamp
+  // Room for the reply's entry after the many loads of a login.
+  performance.setResourceTimingBufferSize(5000)
   const checks = {
     // The rows of this reply are in the list on show.
     rows: () => {
@@ -530,7 +532,8 @@ function summariseList(samples) {
   const sizes = LIST_SIZES.map((n) => {
     const of = (key) => samples.filter((s) => s.rows === n).map((s) => s[key])
     const stat = (key) => ({ median: median(of(key)), min: Math.min(...of(key)), max: Math.max(...of(key)) })
-    return { rows: n, openMs: stat('openMs'), backMs: stat('backMs'), rowsRendered: median(of('rowsRendered')) }
+    const replies = of('replyMs').filter((v) => v !== null)
+    return { rows: n, openMs: stat('openMs'), replyMs: replies.length ? median(replies) : null, backMs: stat('backMs'), rowsRendered: median(of('rowsRendered')) }
   })
   const first = sizes[0]
   const last = sizes.at(-1)
@@ -555,6 +558,7 @@ function listTable(s, runs) {
     head,
     ['Open median (ms)', ...pad([...s.sizes.map((z) => z.openMs.median.toFixed(0)), s.ratios.open.toFixed(2)])],
     ['Open range (ms)', ...pad(s.sizes.map((z) => range(z.openMs)))],
+    ['  of which reply in (ms)', ...pad(s.sizes.map((z) => (z.replyMs === null ? '-' : z.replyMs.toFixed(0))))],
     ['Back median (ms)', ...pad([...s.sizes.map((z) => z.backMs.median.toFixed(0)), s.ratios.back.toFixed(2)])],
     ['Back range (ms)', ...pad(s.sizes.map((z) => range(z.backMs)))],
     ['Rows in the page after open', ...pad(s.sizes.map((z) => String(z.rowsRendered)))],
@@ -567,6 +571,7 @@ function listTable(s, runs) {
     line(rows[0]),
     ...rows.slice(1).map(line),
     'open = tap on the notifications tile to the rows painted; back = tap on back to the menu painted (a frame plus a task after)',
+    'reply in = tap to the last byte of GetPushMsg (served through page.route, unthrottled); the rest of open is the page\'s work',
     `Budget open ${s.ratios.of} <= ${b.openRatio.limit}: ${b.openRatio.value.toFixed(2)}  ${b.openRatio.met ? 'MET' : 'MISSED'}`,
     `Budget back ${s.ratios.of} <= ${b.backRatio.limit}: ${b.backRatio.value.toFixed(2)}  ${b.backRatio.met ? 'MET' : 'MISSED'}`,
   ].join('\n')

@@ -21,7 +21,8 @@ function controlsOf(root: Locator): Promise<{ name: string; w: number; h: number
       if (c.parentElement?.closest(HOSTS)) continue
       const b = c.getBoundingClientRect()
       if (b.width === 0 || b.height === 0 || getComputedStyle(c).visibility === 'hidden') continue
-      const id = c.dataset.tile ?? c.getAttribute('name') ?? c.getAttribute('aria-label') ?? c.className.split(' ')[0] ?? ''
+      // Named by tile, by field name, or by its first class (Ionic moves a host's aria-label inside).
+      const id = c.dataset.tile ?? c.getAttribute('name') ?? c.classList[0] ?? ''
       out.push({ name: `${c.tagName.toLowerCase()} ${id}`.trim(), w: Math.round(b.width * 10) / 10, h: Math.round(b.height * 10) / 10 })
     }
     return out
@@ -69,7 +70,7 @@ const screens: { name: string; reach: (page: Page) => Promise<Locator>; controls
       await firstStart(page)
       return page.locator(screen('login'))
     },
-    controls: ['ion-button settings', 'ion-input username', 'ion-input password', 'ion-select dominio', 'ion-button entrar'],
+    controls: ['ion-button go-config', 'ion-input username', 'ion-input password', 'ion-select dominio', 'ion-button entrar'],
   },
   {
     name: 'main menu',
@@ -77,7 +78,7 @@ const screens: { name: string; reach: (page: Page) => Promise<Locator>; controls
       await loginAs(page, 'TECNICO')
       return page.locator(screen('menu'))
     },
-    controls: ['ion-button help', 'ion-button settings', 'button pds', 'button avisos', 'button almacenes', 'button logout', 'button salir', 'button notificaciones', 'ion-button password'],
+    controls: ['ion-button get-manual', 'ion-button go-config', 'button pds', 'button avisos', 'button almacenes', 'button logout', 'button salir', 'button notificaciones', 'ion-button lock'],
   },
   {
     name: 'configuration',
@@ -86,7 +87,7 @@ const screens: { name: string; reach: (page: Page) => Promise<Locator>; controls
       await page.locator(`${screen('menu')} ion-button.go-config`).click()
       return page.locator(screen('configuracion'))
     },
-    controls: ['ion-button back', 'ion-button QR', 'ion-select idioma', 'ion-button terms', 'ion-button reload domains', 'ion-button reset'],
+    controls: ['ion-button back', 'ion-button generar-qr', 'ion-select idioma', 'ion-button ver-politica', 'ion-button reset-dominios', 'ion-button reset-conf'],
   },
   {
     name: 'terms',
@@ -106,7 +107,7 @@ const screens: { name: string; reach: (page: Page) => Promise<Locator>; controls
       return page.locator(screen('notificaciones_lista'))
     },
     // The seeded notifications include ones that open their record.
-    controls: ['ion-button back', 'button open'],
+    controls: ['ion-button back', 'button abrir'],
   },
   {
     name: 'vehicle readings',
@@ -145,13 +146,13 @@ test.describe(`every control is at least ${FINGER}x${FINGER} px on a phone`, () 
 test.describe('Escape closes the form popups, as the other dialogs, with nothing sent', () => {
   const popups: { name: string; open: (page: Page) => Promise<Locator>; under: string; op: string }[] = [
     { name: 'password change', open: openPasswordChange, under: screen('menu'), op: 'CambiarPassword' },
-    { name: 'add reading', open: openAddReading, under: screen('A000005105_lecturas'), op: 'A000005105_InsertLectura' },
+    { name: 'add reading', open: openAddReading, under: screen('A000005105_lecturas'), op: 'A000005105_Addlectura' },
   ]
   for (const p of popups) {
     test(p.name, async ({ page, sim }) => {
       const popup = await p.open(page)
       await expect(popup).toBeVisible()
-      await popup.locator('input').first().fill('12')
+      await popup.locator('input:not([type="hidden"])').first().fill('12')
       await page.keyboard.press('Escape')
       await expect(page.locator('.form-popup')).toHaveCount(0)
       await expect(page.locator(p.under)).toBeVisible()
@@ -168,7 +169,7 @@ function menuBoxes(page: Page) {
       const b = e.getBoundingClientRect()
       return { left: b.left, right: b.right, top: b.top, bottom: b.bottom, width: b.width }
     }
-    // A row's extent is that of what it shows: its tiles, or its logos as drawn.
+    // A row's extent is that of its tiles, or of its logos' cells.
     const extent = (row: Element) => {
       const items = [...row.querySelectorAll(':scope > .tile, :scope > .logo-cell')].map((e) => box(e)!)
       return { left: Math.min(...items.map((b) => b.left)), right: Math.max(...items.map((b) => b.right)), top: Math.min(...items.map((b) => b.top)), bottom: Math.max(...items.map((b) => b.bottom)) }
@@ -212,19 +213,19 @@ test.describe('the main menu at phone and tablet sizes', () => {
       // The foot's wide tile spans the column.
       expect(Math.abs(m.wide!.left - m.grid.left)).toBeLessThanOrEqual(1)
       expect(Math.abs(m.wide!.right - m.grid.right)).toBeLessThanOrEqual(1)
+      // The foot's text starts where the column does.
+      expect(Math.abs(m.footText - m.grid.left)).toBeLessThanOrEqual(1)
       if (s.width < 768) {
         // The phone's tiles: a third of the column each, rows centred.
         for (const w of m.tileWidths) expect(w).toBeLessThan(m.grid.width / 3)
         for (const r of m.rows) expect(Math.abs(r.left - m.grid.left - (m.grid.right - r.right))).toBeLessThanOrEqual(1)
       } else {
-        // A tablet's: the column takes most of the width, every row fills it, and the foot's
-        // text starts where the tiles do.
+        // A tablet's: the column takes most of the width and every row fills it.
         expect(m.grid.width).toBeGreaterThan(s.width * 0.7)
         for (const r of m.rows) {
           expect(Math.abs(r.left - m.grid.left)).toBeLessThanOrEqual(1)
           expect(Math.abs(r.right - m.grid.right)).toBeLessThanOrEqual(1)
         }
-        expect(Math.abs(m.footText - m.grid.left)).toBeLessThanOrEqual(1)
         // All of it in view, the foot included, without scrolling.
         expect(m.wide!.bottom).toBeLessThanOrEqual(s.height)
         expect(m.rows[m.rows.length - 1]!.bottom).toBeLessThanOrEqual(m.footLine!.top)

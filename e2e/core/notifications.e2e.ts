@@ -2,7 +2,7 @@ import { test, expect, loginAs, expectAlert, type SimLogEntry } from '../support
 import type { Page } from '@playwright/test'
 
 const list = '[data-screen="notificaciones_lista"]'
-const rows = (page: Page) => page.locator(`${list} ion-item.notificacion`)
+const rows = (page: Page) => page.locator(`${list} .notificacion`)
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 
 type Hooked = { __dorvanel: { AppContext: Record<string, unknown> } }
@@ -13,6 +13,17 @@ async function openList(page: Page, dominio = 'NORTE'): Promise<void> {
   await page.locator('[data-screen="menu"] [data-tile="notificaciones"]').click()
   await expect(page.locator(list)).toBeVisible()
 }
+
+/** `GetPushMsg` answered in the browser with n plain messages, each naming its place. */
+async function answerMessages(page: Page, n: number): Promise<void> {
+  const body = JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ FECHA: '2024-05-06T00:00:00', HORA: '08:15', TEXTO: `Mensaje ${i + 1} de ${n}`, TIPO: 0, VALORTIPO: 0 })),
+  )
+  await page.route('**/GetPushMsg', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }))
+}
+
+/** Rows rendered at first and added at each step (the core's list page). */
+const PAGE = 50
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page): Promise<void> {
@@ -46,8 +57,8 @@ test('the notifications tile lists the messages of the last day', async ({ page,
   expect(bodies(await sim.ops('GetPushMsg'))).toEqual([{ dias: 1 }])
   await expect(rows(page).first().locator('.fecha')).toHaveText(`${today()} - 11:40`)
   // Plain messages have no arrow; the others do.
-  await expect(row(page, 'extintores').locator('ion-button.abrir')).toHaveCount(0)
-  await expect(page.locator(`${list} ion-button.abrir`)).toHaveCount(3)
+  await expect(row(page, 'extintores').locator('.abrir')).toHaveCount(0)
+  await expect(page.locator(`${list} .abrir`)).toHaveCount(3)
   // Line breaks of the text are kept, as breaks.
   expect(await row(page, 'extintores').locator('.texto').innerHTML()).toBe('Recordatorio: revisión de extintores<br>Planta baja y sótano')
   await expect(page.locator(`${list} .vacia`)).toHaveCount(0)
@@ -98,7 +109,7 @@ test('a domain without messages says so', async ({ page }) => {
 test('a work-order row loads the order and marks that it was opened from here', async ({ page, sim }) => {
   await openList(page)
   expect(await context(page, 'accesoDesdeNotificaciones')).toBe(false)
-  await row(page, 'orden de trabajo 101').locator('ion-button.abrir').click()
+  await row(page, 'orden de trabajo 101').locator('.abrir').click()
   await expect.poll(async () => bodies(await sim.ops('getDetallePds'))).toEqual([{ pds: 101 }])
   await expect.poll(() => context(page, 'accesoDesdeNotificaciones')).toBe(true)
   expect(await context(page, 'DocumentosPds')).toEqual({ Alta: true, Baja: true, Modificacion: true, Consulta: true })
@@ -108,7 +119,7 @@ test('a work-order row loads the order and marks that it was opened from here', 
 
 test('a notice row loads the notice; only a work order is marked as opened from here', async ({ page, sim }) => {
   await openList(page)
-  await row(page, 'aviso 201').locator('ion-button.abrir').click()
+  await row(page, 'aviso 201').locator('.abrir').click()
   await expect.poll(async () => bodies(await sim.ops('getDetalleAvi'))).toEqual([{ ridAvi: 201 }])
   await expect.poll(() => context(page, 'pasarPDS')).toBe(true)
   expect(await context(page, 'accesoDesdeNotificaciones')).toBe(false)
@@ -117,7 +128,7 @@ test('a notice row loads the notice; only a work order is marked as opened from 
 
 test('a work order that does not exist: its load popup, then "Orden de trabajo no accesible"', async ({ page, sim }) => {
   await openList(page)
-  await row(page, '999').locator('ion-button.abrir').click()
+  await row(page, '999').locator('.abrir').click()
   // This list's popup comes over the load's own one.
   await expectAlert(page, 'Orden de trabajo no accesible')
   await expectAlert(page, 'INFO', 'No existe pds o no tiene permisos para verla')
@@ -130,10 +141,31 @@ test('a work order that does not exist: its load popup, then "Orden de trabajo n
 test('a notice that fails to load is reported under "Error Cargando Aviso"', async ({ page, sim }) => {
   await openList(page)
   await sim.fault({ op: 'getDetalleAvi', status: 500, message: 'Aviso bloqueado' })
-  await row(page, 'aviso 201').locator('ion-button.abrir').click()
+  await row(page, 'aviso 201').locator('.abrir').click()
   await cancelSessionLost(page)
   await expectAlert(page, 'Error Cargando Aviso', 'Aviso bloqueado')
   await expectAlert(page, 'ERROR', 'Aviso bloqueado')
   expect(await context(page, 'accesoDesdeNotificaciones')).toBe(false)
   await expect(page.locator('ion-loading')).toHaveCount(0)
+})
+
+test('10,000 messages show a page of rows at a time, more at the end of the scroll, and back returns to the menu', async ({ page }) => {
+  await answerMessages(page, 10_000)
+  await openList(page)
+  await expect(rows(page).first()).toHaveText(/06\/05\/2024 - 08:15\s*Mensaje 1 de 10000/)
+  await expect(rows(page)).toHaveCount(PAGE)
+  await expect(rows(page).last()).toContainText(`Mensaje ${PAGE} de 10000`)
+
+  const content = page.locator(`${list} ion-content`)
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
+  await expect(rows(page)).toHaveCount(2 * PAGE)
+  await expect(rows(page).last()).toContainText(`Mensaje ${2 * PAGE} de 10000`)
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
+  await expect(rows(page)).toHaveCount(3 * PAGE)
+  // The rows already shown stay, in order.
+  await expect(rows(page).nth(PAGE)).toContainText(`Mensaje ${PAGE + 1} de 10000`)
+
+  await page.locator(`${list} ion-button.back`).click()
+  await expect(page.locator('[data-screen="menu"]')).toBeVisible()
+  await expect(page.locator(list)).toBeHidden()
 })

@@ -63,6 +63,17 @@ describe('loading the list', () => {
     expect(ctrl.vacia()).toBe(true)
   })
 
+  it.each<[string, FakeReply]>([
+    ['broken JSON', { body: '[{"FECHA":"2024-05-06T00:00:00","HO', contentType: 'application/json' }],
+    ['{"d":null}', { body: '{"d":null}', contentType: 'application/json' }],
+    ['a record', { body: { FECHA: 'x' } }],
+  ])('takes %s for no list: says so once, and neither rows nor the empty text show', async (_n, reply) => {
+    messages(reply)
+    await enter()
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect([ctrl.state.notificaciones.rows, ctrl.vacia(), core.ui.busy]).toEqual([[], false, null])
+  })
+
   it('keeps its own list apart from the AppContext flag of the same name', async () => {
     core.app.notificaciones = true
     messages({ body: ROWS })
@@ -199,6 +210,15 @@ describe('opening a work order', () => {
     expect(core.ui.busy).toBeNull()
     expect(core.events.some((e) => e.startsWith('go:'))).toBe(false)
     expect(core.app.accesoDesdeNotificaciones).toBe(false)
+  })
+
+  it('loads once for taps on rows while one loads', async () => {
+    const reply = deferred<FakeReply>()
+    core.net.on(`${WS}/getDetallePds`, reply.promise)
+    const taps = [ctrl.abrirNotificacion(1, 1001), ctrl.abrirNotificacion(1, 1001), ctrl.abrirNotificacion(2, 501)]
+    reply.resolve({ body: { OTS: [{ DESCR: 'x' }], PERMISOS: [] } })
+    await Promise.all(taps)
+    expect([core.net.to('/getDetallePds').length, core.net.to('/getDetalleAvi').length]).toEqual([1, 0])
   })
 
   it('when the transport fails: its popup alone', async () => {

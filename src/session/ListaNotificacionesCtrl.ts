@@ -1,12 +1,15 @@
 import {
+  checkReply,
   createScope,
   formatDate,
   instant,
   notificationOpener,
+  oneAtATime,
   toErrorRecord,
   toSafeHtml,
   Translate,
   useIncrementalList,
+  v,
   type AppContextState,
   type CtrlDeps,
   type IncrementalList,
@@ -33,6 +36,9 @@ export interface ListaNotificacionesDeps extends CtrlDeps {
   opener?: (tipo: number) => NotificationOpener | undefined
 }
 
+/** The reply is a list of rows; a checked row-by-row copy would cost as much as the rows. */
+const ROW_LIST = v.custom<NotificationRow[]>((x) => Array.isArray(x))
+
 const tipoOf = (t: unknown): number => (typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN)
 
 export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
@@ -58,8 +64,15 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
     }
     d.ui.hideBusy()
     done?.()
+    let rows: NotificationRow[]
+    try {
+      // Only the list itself is checked: each row is read field by field, as it came.
+      rows = checkReply(ROW_LIST, reply, d.ui)
+    } catch {
+      return // said once; the list stays as it was
+    }
     state.cargado = true
-    if (Array.isArray(reply) && reply.length > 0) state.notificaciones.set(reply as NotificationRow[])
+    if (rows.length > 0) state.notificaciones.set(rows)
   }
 
   async function abrirPds(rid: number | string): Promise<void> {
@@ -87,13 +100,14 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
     }
   }
 
-  function abrirNotificacion(TIPO: unknown, VALORTIPO: unknown): Promise<void> {
+  // One record opens at a time, whatever is tapped while it loads.
+  const abrirNotificacion = oneAtATime((TIPO: unknown, VALORTIPO: unknown): Promise<void> => {
     const rid = VALORTIPO as number | string
     const tipo = tipoOf(TIPO)
     if (tipo === TIPO_PDS) return abrirPds(rid)
     if (tipo === TIPO_AVISO) return abrirAviso(rid)
     return Promise.resolve()
-  }
+  })
 
   /** Rows that name a work order or a notice open it; plain messages do not. */
   const abrible = (row: NotificationRow): boolean => [TIPO_PDS, TIPO_AVISO].includes(tipoOf(row.TIPO))
