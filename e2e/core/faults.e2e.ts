@@ -164,13 +164,14 @@ test('a lost session during the password change: the re-login dialog alone, then
   await page.locator(`${form} input[name="pass_new"]`).fill('otraClave9')
   await page.locator(`${form} input[name="pass_new2"]`).fill('otraClave9')
   await page.locator(`${form} ion-button.confirm`).click()
-  await expectAlert(page, 'ERROR', 'Error al procesar la solicitud.')
+  // The failure's popups in their order: the transport's, the re-login dialog, the change's own on top.
+  await expectAlert(page, 'ERROR', 'Error al cambiar contraseña')
   // Only the "Session Lost" dialog: the change form does not come back above it.
   await expect(page.locator(form)).toHaveCount(1)
   await expect(page.locator(form)).toContainText('Session Lost')
   await page.locator(`${form} input[name="pass"]`).fill(USERS.TECNICO)
   await page.locator(`${form} ion-button.confirm`).click()
-  await expectAlert(page, 'ERROR', 'Error al cambiar contraseña')
+  // Back in: the change form again, with what was typed.
   await expect(page.locator(form)).toContainText('Cambiar contraseña')
   await expect(page.locator(`${form} input[name="pass_new"]`)).toHaveValue('otraClave9')
 })

@@ -150,20 +150,26 @@ describe('ChangePass', () => {
     const relogin = new Promise<boolean>((res) => (settle = res))
     const t = setup({ status: 500, body: { Message: 'Error al procesar la solicitud.' } }, (app) => {
       // The transport has opened the dialog; every caller shares its outcome.
-      app.reloguear = () => relogin.then((ok) => (ok ? undefined : Promise.reject({ cod: 'AUTH.1' })))
+      // Back in, the login has built a new user record.
+      app.reloguear = () =>
+        relogin.then((ok) => {
+          if (!ok) return Promise.reject({ cod: 'AUTH.1' })
+          app.usuario = buildUsuario(loginReply())
+        })
     })
     ;(await t.nextForm()).answer({ pass_old: 'a', pass_new: 'b', pass_new2: 'b' })
     t.app.SessionLostErrorShown = true
-    let reopened = false
+    let reopened: string[] | null = null
     void t.nextForm().then((f) => {
-      reopened = true
+      reopened = f.fields.map((x) => x.value ?? '')
       f.answer(null)
     })
     await flush()
-    expect(reopened).toBe(false)
+    expect(reopened).toBeNull()
     settle(back)
     await t.done
-    expect(reopened).toBe(back)
+    // What was typed comes back with the form.
+    expect(reopened).toEqual(back ? ['a', 'b', 'b'] : null)
   })
 
   it('does nothing without a user record', async () => {

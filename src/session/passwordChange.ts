@@ -77,6 +77,9 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
       const back = d.app.SessionLostErrorShown ? d.app.reloguear().then(() => true, () => false) : Promise.resolve(true)
       await d.ui.alert('ERROR', instant('PASS_CAMBIAR_ERROR'))
       if (!(await back)) return
+      // The re-login built a new user record: what was typed goes on to it.
+      const now = d.app.usuario
+      if (now && now !== u) Object.assign(now, { pass_old: u.pass_old, pass_new: u.pass_new, pass_new2: u.pass_new2 })
       continue
     }
     if (reply.Ok === true) {
