@@ -80,14 +80,22 @@ function secretsIn(line: string): string[] {
 /** Where the service, the domain directory, the planning service and the map tiles answer. */
 const SERVICE_PATHS = ['/svc/', '/dir/', '/planning/', '/tiles/']
 
+/** How the browser scanner library (@zxing) begins its own warnings. */
+const SCANNER_NOTICES = ['MultiFormatReader: non-ReaderException from reader', 'It was not possible to play the video.']
+
 /**
- * A console warning or error that does not come from the app's code. Only one kind: the line
- * Chromium itself writes when a request to a service fails ("Failed to load resource: ..."),
- * which tests cause on purpose (injected faults, dropped sessions) and the app reports in its
- * own popups. Anything else (our warnings, Vue's or Ionic's about how we use them, a missing
- * file of the app, a frame's sandbox) fails the test.
+ * A console warning or error that does not come from the app's code. Two kinds:
+ * - the line Chromium itself writes when a request to a service fails ("Failed to load
+ *   resource: ..."), which tests cause on purpose (injected faults, dropped sessions) and the app
+ *   reports in its own popups;
+ * - the browser scanner library's own notices: for a camera frame it could not decode (it logs
+ *   each failed attempt while it looks for a code), and for its camera picture stopped before it
+ *   started playing (a scan cancelled at once); nothing is wrong in either.
+ * Anything else (our warnings, Vue's or Ionic's about how we use them, a missing file of the
+ * app, a frame's sandbox) fails the test.
  */
 function fromOutside(m: ConsoleMessage): boolean {
+  if (m.type() === 'warning' && SCANNER_NOTICES.some((n) => m.text().startsWith(n))) return true
   if (!m.text().startsWith('Failed to load resource:')) return false
   const url = m.location().url
   try {

@@ -24,7 +24,8 @@ function looksLikeJson(s: string): boolean {
 /** The service appends `{"d":null}` to some replies; what is left is JSON when it says or looks so. */
 export function KuventransformResponse(text: unknown, headers?: HeaderSource): unknown {
   if (typeof text !== 'string') return text
-  const raw = text.split('{"d":null}').join('')
+  // Most replies carry no marker: a long list is not copied for nothing.
+  const raw = text.includes('{"d":null}') ? text.split('{"d":null}').join('') : text
   const copy = raw.replace(PROTECTION_PREFIX, '').trim()
   if (copy !== '' && (header(headers, 'Content-Type').toLowerCase().startsWith('application/json') || looksLikeJson(copy))) {
     try {
