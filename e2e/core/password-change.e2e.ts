@@ -45,20 +45,18 @@ test('the password change refuses empty and mismatched fields locally, a wrong c
   await expect(page.locator('[data-dialog="modal_info"]')).toBeVisible()
 })
 
-test('a transport failure shows its popup, then the change error, then the popup again', async ({ page, sim }) => {
+test('a transport failure shows its popup, then the change error; the form waits for the re-login, which is given up', async ({ page, sim }) => {
   await loginAs(page, 'TECNICO')
   await openChange(page)
   await sim.fault({ op: 'CambiarPassword', status: 503, message: 'Servicio no disponible' })
   await fill(page, USERS.TECNICO, 'nuevaClave1', 'nuevaClave1')
-  // Topmost first: the change's own error, then the change popup again over the re-login
-  // dialog (a user is logged in) and the transport's popup.
+  // Topmost first: the change's own error over the re-login dialog (a user is logged in) and
+  // the transport's popup. The change form does not come back above the dialog.
   await expectAlert(page, 'ERROR', 'Error al cambiar contraseña')
-  const change = page.locator(popup).filter({ hasText: 'Cambiar contraseña' })
-  await expect(change).toBeVisible()
-  await change.locator('ion-button.cancel').click()
-  await expect(change).toHaveCount(0)
+  await expect(page.locator(popup)).toHaveCount(1)
   await page.locator(popup).filter({ hasText: 'Session Lost' }).locator('ion-button.cancel').click()
   await expectAlert(page, 'ERROR', 'Servicio no disponible')
+  // The re-login was given up: the change ends with it.
   await expect(page.locator(popup)).toHaveCount(0)
 })
 

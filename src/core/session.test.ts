@@ -264,18 +264,19 @@ describe('version check', () => {
     expect(core.ui.bars[0]!.state).toBe('removed')
   })
 
-  it('keeps the login blocked where nothing can install the package, and says the app must be updated', async () => {
+  it('ends the attempt blocked where nothing can install the package, saying the app must be updated; the next checks again', async () => {
     newer()
     core.net.on(LIST, HANG)
     core.installer.can = false
-    const p = login()
-    expect(await settled(p)).toBe(false)
+    expect(await rejection(login())).toEqual({ cod: 'UPDATE_REQUIRED' })
     expect(core.ui.alerts).toEqual([
       { title: 'INFO', text: 'Nueva versión v456' },
       { title: 'INFO', text: 'Nueva versión v456' },
     ])
     expect(core.exits).toBe(0)
     expect(core.net.to('/Loginv3')).toEqual([])
+    await rejection(login())
+    expect(core.net.to('/CheckVersionV2')).toHaveLength(2)
   })
 })
 

@@ -53,6 +53,9 @@ export interface DomainListReply {
   error?: ErrorRecord
 }
 
+/** A login that the version check stopped: a newer version must be installed first. */
+export const UPDATE_REQUIRED: ErrorRecord = { cod: 'UPDATE_REQUIRED' }
+
 /** A login that the version check stopped because the forced update failed. */
 export const UPDATE_FAILED: ErrorRecord = { cod: 'UPDATE', msg: '' }
 
@@ -171,7 +174,9 @@ export function createSession(d: SessionDeps) {
     const n = now().getMilliseconds()
     updateMessage = `${reply.Msg ?? ''}${n}`
     await d.ui.alert('INFO', updateMessage)
-    await updateVersion(reply.token ?? '', n)
+    // Handed to the installer, the app closes. Where nothing here can install it, the
+    // attempt ends blocked (the user has been told to update); the next one checks again.
+    if (!(await updateVersion(reply.token ?? '', n))) throw UPDATE_REQUIRED
     return new Promise<void>(() => undefined)
   }
 
