@@ -32,6 +32,7 @@ import './operations/lecturas.ts'
 import './operations/maestros.ts'
 import './operations/equipos.ts'
 import './operations/documents.ts'
+import './operations/parts.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

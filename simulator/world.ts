@@ -8,6 +8,7 @@ import { maestrosSeed, type MaestrosWorld } from './seeds/maestros.ts'
 import { equiposSeed, type EquiposWorld } from './seeds/equipos.ts'
 import { documentsSeed, type DocumentsWorld } from './seeds/documents.ts'
 import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
+import { partsSeed, type PartsWorld } from './seeds/parts.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -23,6 +24,7 @@ export type { CatalogRow } from './seeds/maestros.ts'
 export type { EquipoRecord } from './seeds/equipos.ts'
 export type { DocumentRecord } from './seeds/documents.ts'
 export type { PlanEntry } from './seeds/planning.ts'
+export type { PartRecord, SerialRecord, WorkUnitRecord } from './seeds/parts.ts'
 
 /** A new area adds its part here and its seed to `buildSeed`. */
 export interface World
@@ -35,7 +37,8 @@ export interface World
     MaestrosWorld,
     EquiposWorld,
     DocumentsWorld,
-    PlanningWorld {}
+    PlanningWorld,
+    PartsWorld {}
 
 function buildSeed(): World {
   return {
@@ -49,6 +52,7 @@ function buildSeed(): World {
     ...equiposSeed(),
     ...documentsSeed(),
     ...planningSeed(),
+    ...partsSeed(),
   }
 }
 

@@ -209,3 +209,51 @@ describe('openDetalle', () => {
     expect(core.app.accesoDesdeNotificaciones).toBe(true)
   })
 })
+
+describe('searches of the work-order reports', () => {
+  const PART = { CODIGO: 'REP-1', DESCRIPCION: 'Filtro', UNIDADES: 'UD', ESSERIALIZABLE: 0, CODIGO_ALM: 'ALM01', EXTRA: 'kept' }
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['a store-bound part search: the store and no page', () => pds.GetFindReps('filtro', 'FURG1', 3, true), '/getFindRepuestos', { q: 'filtro', codalm: 'FURG1' }],
+    ['a part search over all stores: the page and no store', () => pds.GetFindReps('filtro', 'FURG1', 2, false), '/GetFindRepuestosV2', { q: 'filtro', pagNum: 2 }],
+    ['a work-unit search: the text and the group only', () => pds.GetFindUnd('zanja', 'ignored', 20, 'OBRA'), '/getUnidadesObra', { q: 'zanja', Grupo: 'OBRA' }],
+    ['the serial numbers of a part in a store', () => pds.GetSerials('REP-1', 'ALM01', true), '/GetSerialsNumbers', { codrep: 'REP-1', codalm: 'ALM01', salida: true }],
+  ])('%s', async (_n, call, op, body) => {
+    core.net.on(`${WS}${op}`, { body: [PART] })
+    await expect(call()).resolves.toEqual([PART])
+    expect(core.net.requests.map((r) => [r.url.slice(WS.length), r.body])).toEqual([[op, body]])
+    // No overlay and no popup of its own: the dialog shows what it needs.
+    expect(core.ui.events.filter((e) => !e.startsWith('fetch:'))).toEqual([])
+  })
+
+  it('asks the work units of customer A000004148 by its own operation', async () => {
+    setup('A000004148')
+    core.net.on(`${WS}/getUnidadesObra_OTS`, { body: [] })
+    await expect(pds.GetFindUnd('hora', '', 0, 'MO')).resolves.toEqual([])
+    expect(core.net.to('/getUnidadesObra_OTS')[0]!.body).toEqual({ q: 'hora', Grupo: 'MO' })
+  })
+
+  it.each<[string, Route, unknown]>([
+    ['an empty reply is no rows', { body: '{"d":null}', contentType: 'application/json' }, []],
+    ['a failure is the transport\'s record', { status: 500, body: { Message: 'caído' } }, { cod: 500, msg: 'caído' }],
+    ['a reply that is no list is a wrong shape', { body: { CODIGO: 'x' } }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
+  ])('%s', async (_n, route, outcome) => {
+    core.net.on(`${WS}/GetFindRepuestosV2`, route)
+    const p = pds.GetFindReps('x', '', 0, false)
+    if (Array.isArray(outcome)) await expect(p).resolves.toEqual(outcome)
+    else expect(await rejection(p)).toEqual(outcome)
+  })
+})
+
+describe('GetDocs', () => {
+  it('keeps the order\'s documents; a later failure leaves the rows of the order before', async () => {
+    expect(pds.docs).toEqual([])
+    core.net.on(`${WS}/getDocPds`, { body: [{ VW_RID: 5001, DESCRIPCION: 'Informe' }] })
+    await expect(pds.GetDocs(101)).resolves.toBeUndefined()
+    expect(core.net.to('/getDocPds')[0]!.body).toEqual({ pds: 101 })
+    core.net.on(`${WS}/getDocPds`, { status: 500, body: { Message: 'caído' } })
+    expect(await rejection(pds.GetDocs(102))).toEqual({ cod: 500, msg: 'caído' })
+    expect(pds.docs).toEqual([{ VW_RID: 5001, DESCRIPCION: 'Informe' }])
+    expect(core.ui.events.filter((e) => e.startsWith('busy'))).toEqual([])
+  })
+})

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import {
   AppContext,
+  checkReply,
   Cliente,
   esCliente,
   go as routerGo,
@@ -9,6 +10,7 @@ import {
   onHook,
   permissionSet,
   ui as appUi,
+  v,
   type AppContextState,
   type ErrorRecord,
   type KuvenPostFn,
@@ -49,6 +51,9 @@ export const PDS_PERMISSION_SETS = [
   [10, 'Asginar_Personal'],
 ] as const satisfies readonly (readonly [number, keyof AppContextState])[]
 
+/** A reply that is a list of rows. */
+const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
+
 /** The filter of the work-order list, built by the list screens. */
 export type PdsFiltro = Record<string, unknown>
 
@@ -66,8 +71,54 @@ export interface PdsDeps {
   now?: () => Date
 }
 
+/** A row of the part searches. */
+export interface PartRow {
+  CODIGO?: string
+  DESCRIPCION?: string
+  UNIDADES?: string
+  STOCK?: number | string
+  /** 1 for a part tracked by serial number. */
+  ESSERIALIZABLE?: number | string
+  /** The store that holds it. */
+  CODIGO_ALM?: string
+  [field: string]: unknown
+}
+
+/** A row of the work-unit search. */
+export interface WorkUnitRow {
+  CODIGO?: string
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+/** A serial number of a part in a store. */
+export interface SerialRow {
+  NSERIE?: string
+  [field: string]: unknown
+}
+
+/** A document of a work order, as its documents tab reads it. */
+export interface PdsDocRow {
+  VW_RID?: number | string
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
 export interface PdsService {
   datos: PdsRecord
+  /** The documents of the work order last asked for with `GetDocs`. */
+  docs: PdsDocRow[]
+  /**
+   * The part search: bound to one store (`getFindRepuestos`, every match at once, no page) or
+   * over all stores (`GetFindRepuestosV2`, ten rows a page from 0).
+   */
+  GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]>
+  /** The work-unit search of a group; the second argument and the offset are not sent. */
+  GetFindUnd(q: string, ignored: unknown, offset: unknown, grupo: string): Promise<WorkUnitRow[]>
+  /** The serial numbers of a part in a store (`salida` true for a stock-out). */
+  GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]>
+  /** Loads the work order's documents into `docs`; a failure leaves `docs` as it was. */
+  GetDocs(ridpds: number | string): Promise<void>
   filtro: PdsFiltro | null
   /** Set by the state-change module; until then the automatic change of A000005509 has nothing to run. */
   Terminar?: TerminarFn
@@ -131,12 +182,37 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     await d.go('pds.detalle', params)
   }
 
+  // The searches hand back the rows as the server sends them; an empty reply is no rows. A
+  // reply that is no list is a wrong shape (said once), not a list of nothing.
+  const list = <T>(reply: unknown): T[] => (reply === '' || reply === null ? [] : (checkReply(ROWS, reply, deps().ui) as T[]))
+
+  async function GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]> {
+    const post = deps().post
+    const reply = porAlmacen ? await post('getFindRepuestos', { q, codalm }) : await post('GetFindRepuestosV2', { q, pagNum })
+    return list<PartRow>(reply)
+  }
+
+  async function GetFindUnd(q: string, _ignored: unknown, _offset: unknown, grupo: string): Promise<WorkUnitRow[]> {
+    const d = deps()
+    const op = d.app.usuario?.ExternalId === Cliente.A000004148 ? 'getUnidadesObra_OTS' : 'getUnidadesObra'
+    return list<WorkUnitRow>(await d.post(op, { q, Grupo: grupo }))
+  }
+
+  async function GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]> {
+    return list<SerialRow>(await deps().post('GetSerialsNumbers', { codrep, codalm, salida }))
+  }
+
+  async function GetDocs(ridpds: number | string): Promise<void> {
+    const rows = list<PdsDocRow>(await deps().post('getDocPds', { pds: ridpds }))
+    PDS.docs = rows
+  }
+
   // The filter is built by the work-order list screens; until they exist there is none to build.
   async function getFiltro(): Promise<PdsFiltro | null> {
     return PDS.filtro
   }
 
-  const PDS = reactive({ datos: {}, filtro: null, GetPDS, openDetalle, getFiltro }) as PdsService
+  const PDS = reactive({ datos: {}, docs: [], filtro: null, GetPDS, openDetalle, getFiltro, GetFindReps, GetFindUnd, GetSerials, GetDocs }) as PdsService
   return PDS
 }
 
