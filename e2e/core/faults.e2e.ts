@@ -121,7 +121,7 @@ test.describe('one request per tap', () => {
     await fillLogin(page, '  TECNICO ', USERS.TECNICO)
     const entrar = page.locator('[data-screen="login"] ion-button.entrar')
     await entrar.click()
-    await expect(page.locator('ion-loading.kv-busy')).toContainText('Validando Usuario')
+    await expect(page.locator('ion-loading.kv-busy').filter({ hasText: 'Validando Usuario' })).toBeVisible()
     await entrar.click({ force: true }).catch(() => undefined)
     await page.evaluate(() => (document.querySelector('[data-screen="login"] form') as HTMLFormElement | null)?.requestSubmit())
     const info = page.locator('[data-dialog="modal_info"]')
@@ -149,7 +149,8 @@ test.describe('one request per tap', () => {
     await sim.fault({ op: 'salirapp', delayMs: 800 })
     const logout = page.locator(`${menu} [data-tile="logout"]`)
     await logout.click()
-    await expect(page.locator('ion-loading.kv-busy')).toBeVisible()
+    // The login's overlay may still be on its way out: the logout's is the one that says "Cargando".
+    await expect(page.locator('ion-loading.kv-busy').filter({ hasText: 'Cargando' })).toBeVisible()
     await page.evaluate(() => (document.querySelector('[data-screen="menu"] [data-tile="logout"]') as HTMLElement | null)?.click())
     await expect(page.locator('[data-screen="login"]')).toBeVisible()
     expect((await sim.ops('salirapp')).length).toBe(1)
