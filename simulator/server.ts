@@ -33,6 +33,7 @@ import './operations/maestros.ts'
 import './operations/equipos.ts'
 import './operations/documents.ts'
 import './operations/parts.ts'
+import './operations/trees.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -1,4 +1,5 @@
 import { registerSessionModule } from './session/module'
+import { registerDialogsModule } from './dialogs/module'
 import { registerEquiposModule } from './equipos/module'
 import { registerAvisosModule, loadAvisos } from './avisos/module'
 import { registerPdsModule, loadPds } from './pds/module'
@@ -8,6 +9,7 @@ import { registerEntidadesModule } from './entidades/module'
 /** Each area registers its screens, dialogs and hooks at start, in the fixed module order. */
 export function registerModules(): void {
   registerSessionModule()
+  registerDialogsModule()
   registerEquiposModule()
   registerAvisosModule()
   registerPdsModule()

@@ -1,4 +1,5 @@
 import type { CatalogRow } from './maestros.ts'
+import { treePlaces, treesSeed, type TreesWorld } from './trees.ts'
 
 // The equipment register and the other finders' lists: procedures, locations, production units.
 
@@ -26,7 +27,8 @@ export interface EquipoRecord {
   nfc: string
 }
 
-export interface EquiposWorld {
+/** The equipment trees come with the register they index. */
+export interface EquiposWorld extends TreesWorld {
   equipos: EquipoRecord[]
   procedimientos: CatalogRow[]
   ubicaciones: (CatalogRow & { TREE_DESC: string })[]
@@ -75,6 +77,8 @@ export function equiposSeed(): EquiposWorld {
       equipo('EQ-0012', 'Extintor planta 1', { NO_PDS: 1, CODFAMILIA: 'F-PCI', FAMILIA: 'Protección contra incendios' }),
       equipo('PL-01', 'Planta 1', { ESUBICACION: 1, CODFAMILIA: '', FAMILIA: '', TREEDESC: 'Sede Norte' }),
       equipo('EQ-9001', 'Bomba del almacén sur', { codestruct: 'EST02', nfc: '0499aa', TREEDESC: 'Sede Sur' }),
+      // The places of the structural tree, so that a pick of one finds its record.
+      ...treePlaces().map((n) => equipo(n.CODIGO, n.DESCRIPCION, { ESUBICACION: 1, NO_PDS: n.NO_PDS, CODFAMILIA: '', FAMILIA: '', TREEDESC: '', ETIQUETA: '', NSERIE: '' })),
     ],
     procedimientos: [
       { CODIGO: 'PR-001', DESCRIPCION: 'Revisión mensual de climatización' },
@@ -92,5 +96,6 @@ export function equiposSeed(): EquiposWorld {
       { CODIGO: 'UP-2', DESCRIPCION: 'Línea de etiquetado', equipo: '' },
       { CODIGO: 'UP-3', DESCRIPCION: 'Circuito de frío', equipo: 'EQ-0002' },
     ],
+    ...treesSeed(),
   }
 }

@@ -24,13 +24,6 @@ export interface CatalogRow {
   [field: string]: unknown
 }
 
-/** A record picked from the equipment pickers: its code and text, and what else the row carries. */
-export interface EquipoSeleccionado {
-  CODIGO?: string | number
-  DESCRIPCION?: string
-  [field: string]: unknown
-}
-
 /**
  * The app-wide context every screen falls back on. Each area adds the fields it owns by
  * merging into this interface from its own folder (`declare module '@/core/AppContext'`)
@@ -46,7 +39,6 @@ export interface AppContextState {
   notificaciones: boolean
   accesoDesdeNotificaciones: boolean
   descripcionBuscarEquipo: { text: string }
-  equiposSelec: EquipoSeleccionado | null
   /** The start image of the last login, as base64 text. */
   imagenInicial: string | null
   device: DeviceInfo | null
@@ -114,7 +106,6 @@ export function createAppContext(config: Configuration = configuration): AppCont
     notificaciones: false,
     accesoDesdeNotificaciones: false,
     descripcionBuscarEquipo: { text: '' },
-    equiposSelec: null,
     imagenInicial: null,
     device: null,
 

@@ -37,7 +37,7 @@ describe('run phase', () => {
     // An area's own field is set back to the default the area gave.
     registerContextDefaults('start-test', () => ({ pdssSelectruta: [] }))
     const app = createAppContext()
-    Object.assign(app, { SessionLostErrorShown: true, pdssSelectruta: [{ RID: 1 }], imagenInicial: 'SU1BR0U=', notificaciones: true, accesoDesdeNotificaciones: true, equiposSelec: { CODIGO: 2 } })
+    Object.assign(app, { SessionLostErrorShown: true, pdssSelectruta: [{ RID: 1 }], imagenInicial: 'SU1BR0U=', notificaciones: true, accesoDesdeNotificaciones: true })
     app.descripcionBuscarEquipo = { text: 'x' }
     const reloguear = async () => undefined
     runPhase(memoryStore({ idioma_STD: 'en' }), reloguear, app)
@@ -48,7 +48,6 @@ describe('run phase', () => {
       notificaciones: false,
       accesoDesdeNotificaciones: false,
       descripcionBuscarEquipo: { text: '' },
-      equiposSelec: null,
       kuven_locale_momentformat: 'MM/DD/YYYY',
       mapaHeight: window.innerHeight - 43,
     })

@@ -35,5 +35,4 @@ export function runPhase(storage: KeyValueStore, reloguear: () => Promise<void>,
   app.notificaciones = false
   app.accesoDesdeNotificaciones = false
   app.descripcionBuscarEquipo = { text: '' }
-  app.equiposSelec = null
 }

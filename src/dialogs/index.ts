@@ -1,0 +1,3 @@
+// The shared pickers' public entry: the types their openers read.
+export type { ArbolRow } from './context'
+export type { FamiliaRow } from './arbol/ModalEquiposFamliaCtrl'
