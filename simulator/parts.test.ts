@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSimulator, type Client } from './testkit.ts'
-import type { Simulator } from './server.ts'
+import { describe, expect, it } from 'vitest'
+import { loggedInSuite } from './testkit.ts'
 
-let sim: Simulator
-let base: string
-let client: () => Client
-let c: Client
+const suite = loggedInSuite()
 
-beforeAll(async () => {
-  ;({ sim, base, client } = await startSimulator())
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${base}/__sim/reset`, { method: 'POST' })
-  c = client()
-  await c.login()
-})
-
-const rows = async (op: string, body: unknown) => JSON.parse((await c.post(`/svc/norte/${op}`, body)).text) as Record<string, unknown>[]
+const rows = async (op: string, body: unknown) => JSON.parse((await suite.c.post(`/svc/norte/${op}`, body)).text) as Record<string, unknown>[]
 
 describe('part searches', () => {
   it('pages all stores ten rows at a time from page 0, then runs out', async () => {

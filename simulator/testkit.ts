@@ -1,4 +1,5 @@
 // Helpers for the simulator's own tests and for browser tests that talk to it directly.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createSimulator, type Simulator } from './server.ts'
 import { encipherToken, ticksAt, tohex } from './tokens.ts'
 import type { SimSettings } from './settings.ts'
@@ -111,4 +112,37 @@ export async function startSimulator(settings: SimSettings = TEST_SETTINGS): Pro
   const port = await sim.listen(0)
   const base = `http://127.0.0.1:${port}`
   return { sim, base, client: () => new Client(base) }
+}
+
+/**
+ * The usual set-up of an operation's tests: one simulator for the file, reset to the seed
+ * before each test, with a client logged in as TECNICO on NORTE. Read `c` inside the tests.
+ */
+export function loggedInSuite(): { readonly c: Client; readonly base: string; readonly sim: Simulator; client(): Client } {
+  let sim: Simulator | undefined
+  let base = ''
+  let c: Client | undefined
+  beforeAll(async () => {
+    ;({ sim, base } = await startSimulator())
+  })
+  afterAll(() => sim?.close())
+  beforeEach(async () => {
+    await fetch(`${base}/__sim/reset`, { method: 'POST' })
+    c = new Client(base)
+    await c.login()
+  })
+  return {
+    get c() {
+      if (!c) throw new Error('the suite has not started')
+      return c
+    },
+    get base() {
+      return base
+    },
+    get sim() {
+      if (!sim) throw new Error('the suite has not started')
+      return sim
+    },
+    client: () => new Client(base),
+  }
 }

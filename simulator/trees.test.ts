@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSimulator, type Client } from './testkit.ts'
-import type { Simulator } from './server.ts'
+import { describe, expect, it } from 'vitest'
+import { loggedInSuite } from './testkit.ts'
 
-let sim: Simulator
-let base: string
-let client: () => Client
-let c: Client
+const suite = loggedInSuite()
 
-beforeAll(async () => {
-  ;({ sim, base, client } = await startSimulator())
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${base}/__sim/reset`, { method: 'POST' })
-  c = client()
-  await c.login()
-})
-
-const rows = async (op: string, body: unknown) => JSON.parse((await c.post(`/svc/norte/${op}`, body)).text) as Record<string, unknown>[]
+const rows = async (op: string, body: unknown) => JSON.parse((await suite.c.post(`/svc/norte/${op}`, body)).text) as Record<string, unknown>[]
 const codes = (list: Record<string, unknown>[]) => list.map((r) => r.CODIGO)
 
 describe('the structural tree', () => {
@@ -51,12 +37,12 @@ describe('the structural tree', () => {
   })
 
   it('holds only codes that GetEquipo finds in the user structure', async () => {
-    const all = sim.world.arbol.map((n) => n.CODIGO)
+    const all = suite.sim.world.arbol.map((n) => n.CODIGO)
     expect(all.length).toBeGreaterThanOrEqual(25)
-    const found = await Promise.all(all.map(async (codigo) => JSON.parse((await c.post('/svc/norte/GetEquipo', { codigo, codestruct: 'EST01' })).text) as { EQUIPO: { CODIGO: string; NO_PDS: number }[] }))
+    const found = await Promise.all(all.map(async (codigo) => JSON.parse((await suite.c.post('/svc/norte/GetEquipo', { codigo, codestruct: 'EST01' })).text) as { EQUIPO: { CODIGO: string; NO_PDS: number }[] }))
     expect(found.map((r) => r.EQUIPO[0]?.CODIGO)).toEqual(all)
     // The register and the tree agree on which equipment takes no work order.
-    expect(found.map((r) => r.EQUIPO[0]?.NO_PDS)).toEqual(sim.world.arbol.map((n) => n.NO_PDS))
+    expect(found.map((r) => r.EQUIPO[0]?.NO_PDS)).toEqual(suite.sim.world.arbol.map((n) => n.NO_PDS))
   })
 })
 
@@ -95,7 +81,7 @@ describe('the family tree', () => {
 
 describe('the session rule', () => {
   it('answers 500 to a tree call without a session', async () => {
-    const r = await client().post('/svc/norte/GetTreeRoot', { codestruct: '' })
+    const r = await suite.client().post('/svc/norte/GetTreeRoot', { codestruct: '' })
     expect(r.status).toBe(500)
   })
 })
