@@ -22,7 +22,7 @@ import {
 import { grownReply, parseFault, replacement, rowsReply, truncatedReply, type Fault } from './faults.ts'
 import { directoryRoute } from './directory.ts'
 import { planningRoute } from './planning.ts'
-import { mapTile } from './images.ts'
+import { tileAt } from './tiles.ts'
 import './operations/session.ts'
 import './operations/account.ts'
 import './operations/notifications.ts'
@@ -34,6 +34,8 @@ import './operations/equipos.ts'
 import './operations/documents.ts'
 import './operations/parts.ts'
 import './operations/trees.ts'
+import './operations/busqueda.ts'
+import './operations/riesgos.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 
@@ -200,17 +202,18 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
       const r = planningRoute(parts.slice(2).join('/'))
       if (r) return { ...r, domain: null, domainSegment: null, session: false }
     }
-    if (parts[1] === 'tiles' && parts.length === 5 && /^\d+$/.test(parts[2]) && /^\d+$/.test(parts[3]) && /^\d+\.png$/.test(parts[4])) {
-      const x = Number(parts[3])
-      const y = Number(parts[4].slice(0, -4))
-      return {
-        area: 'file',
-        op: 'tiles',
-        domain: null,
-        domainSegment: null,
-        method: 'GET',
-        session: false,
-        handler: () => rawReply({ body: mapTile(x, y), contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } }),
+    if (parts[1] === 'tiles') {
+      const tile = tileAt(parts.slice(2))
+      if (tile) {
+        return {
+          area: 'file',
+          op: 'tiles',
+          domain: null,
+          domainSegment: null,
+          method: 'GET',
+          session: false,
+          handler: () => rawReply({ body: tile, contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } }),
+        }
       }
     }
     return rawReply({ status: 404, body: 'Not found', contentType: 'text/plain; charset=utf-8' })

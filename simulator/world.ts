@@ -9,6 +9,8 @@ import { equiposSeed, type EquiposWorld } from './seeds/equipos.ts'
 import { documentsSeed, type DocumentsWorld } from './seeds/documents.ts'
 import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
 import { partsSeed, type PartsWorld } from './seeds/parts.ts'
+import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
+import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -26,6 +28,7 @@ export type { TreeNodeRecord, FamilyNodeRecord } from './seeds/trees.ts'
 export type { DocumentRecord } from './seeds/documents.ts'
 export type { PlanEntry } from './seeds/planning.ts'
 export type { PartRecord, SerialRecord, WorkUnitRecord } from './seeds/parts.ts'
+export type { RiesgoEspRecord, RiesgosEstadoRecord } from './seeds/riesgos.ts'
 
 /** A new area adds its part here and its seed to `buildSeed`. */
 export interface World
@@ -39,7 +42,9 @@ export interface World
     EquiposWorld,
     DocumentsWorld,
     PlanningWorld,
-    PartsWorld {}
+    PartsWorld,
+    BusquedaWorld,
+    RiesgosWorld {}
 
 function buildSeed(): World {
   return {
@@ -54,6 +59,8 @@ function buildSeed(): World {
     ...documentsSeed(),
     ...planningSeed(),
     ...partsSeed(),
+    ...busquedaSeed(),
+    ...riesgosSeed(),
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { breaksToNewlines, popupHtml, toSafeHtml, TrustedHtml } from './text'
+import { toSafeMarkup } from './markup'
 import { pngDataUrl } from './images'
 
 describe('toSafeHtml', () => {
@@ -39,5 +40,53 @@ describe('pngDataUrl', () => {
     [null, ''],
   ])('%j', (b64, url) => {
     expect(pngDataUrl(b64)).toBe(url)
+  })
+})
+
+describe('toSafeMarkup', () => {
+  it.each<[unknown, string]>([
+    ['Riesgo <b>eléctrico</b><br>Use <strong>EPI</strong><br/>fin', 'Riesgo <b>eléctrico</b><br>Use <strong>EPI</strong><br>fin'],
+    ['&lt;script&gt; 1 &amp; 2', '&lt;script&gt; 1 &amp; 2'],
+    ['sin marcas', 'sin marcas'],
+    [null, ''],
+    [7, '7'],
+  ])('keeps bold, breaks and text of %j', (text, html) => {
+    expect(toSafeMarkup(text)).toBe(html)
+  })
+
+  // Whatever the DOM under the sanitiser does with these, nothing live may come out.
+  const HOSTILE = [
+    'a<script>alert(1)</script>b',
+    '<b onclick="alert(1)" onmouseover=x>x</b>',
+    'x<img src=x onerror="alert(1)">y',
+    '<a href="javascript:alert(1)">aquí</a>',
+    '<a href=" JaVaScRiPt:alert(1)">aquí</a>',
+    '<svg onload="alert(1)"><circle /></svg>t',
+    '<b style="background:url(javascript:x)" class="c">b</b>',
+    '<iframe src="https://x.test"></iframe><form action="javascript:x"><input></form>ok',
+    '<b><scr<script>ipt>alert(1)</script></b>',
+    '<style>*{display:none}</style>visible',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+    '<br onfocus=alert(1) autofocus>',
+    '<b>abierto',
+    '<p>uno</p><i>dos</i>',
+  ]
+  it.each(HOSTILE)('leaves nothing live of %j', (text) => {
+    const html = toSafeMarkup(text)
+    const box = document.createElement('div')
+    box.innerHTML = html
+    const names = [...box.querySelectorAll('*')].map((e) => e.localName)
+    expect(names.filter((n) => !['b', 'strong', 'br'].includes(n))).toEqual([])
+    expect([...box.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name))).toEqual([])
+    expect(html).not.toMatch(/<(?!\/?(b|strong|br)>)/i)
+  })
+
+  it('keeps only the tags asked for, and of a link only a plain address', () => {
+    expect(toSafeMarkup('<b>b</b><i>i</i>', ['i'])).not.toContain('<b>')
+    const box = document.createElement('div')
+    box.innerHTML = toSafeMarkup('<a href="javascript:alert(1)">no</a><a href="https://ok.test" onclick="x">ok</a>', ['a'])
+    const links = [...box.querySelectorAll('a')]
+    expect(links.map((a) => a.getAttribute('href') ?? '').filter((h) => !h.startsWith('https:'))).toEqual([])
+    expect(links.flatMap((a) => [...a.attributes].map((x) => x.name)).filter((n) => n !== 'href')).toEqual([])
   })
 })

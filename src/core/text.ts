@@ -1,5 +1,6 @@
 // Server texts and popup texts may carry "<br>" line breaks. Everything else in them is
-// shown as text: markup is escaped before anything reaches innerHTML.
+// shown as text: markup is escaped before anything reaches innerHTML. The one exception,
+// texts the service sends as markup, goes through `toSafeMarkup` (markup.ts) and keeps a few tags.
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(value: unknown): string {

@@ -1,6 +1,9 @@
 import { onHook, registerDialogPages, registerStates, type AppContextState } from '@/core/register'
 import { dialogsStates } from './states'
 import './context'
+import { registerBusquedaDialogs } from './busqueda/register'
+import { registerMapaDialogs } from './mapa/register'
+import { registerRiesgosDialogs } from './riesgos/register'
 
 /**
  * The login hook of the equipment tree: its root and path belong to the domain and user that
@@ -26,5 +29,8 @@ export function registerDialogsModule(): void {
     modal_equipos_arbol: () => import('./arbol/modal_equipos_arbol.vue'),
     modal_equipos_familia: () => import('./arbol/modal_equipos_familia.vue'),
   })
+  registerBusquedaDialogs()
+  registerMapaDialogs()
+  registerRiesgosDialogs()
   onHook('login', treeLoginHook())
 }

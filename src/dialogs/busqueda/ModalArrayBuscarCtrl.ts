@@ -1,0 +1,44 @@
+import { computed, markRaw, reactive } from 'vue'
+import type { Ui } from '@/core'
+import { dialogExit, type SearchRow } from './pagedSearch'
+
+export interface ArrayBuscarDeps {
+  ui: Pick<Ui, 'showBusy' | 'hideBusy'>
+  /** The dialog's scope: the opener's `array` is read through it. */
+  scope: object
+  slotName: string
+}
+
+/** The rows of a list that hold the text in their description, letter case aside, in the list's order. */
+export function filtrar<R extends { DESCRIPCION?: unknown }>(rows: readonly R[], texto: string): R[] {
+  const k = texto.toUpperCase()
+  return rows.filter((r) => String(r.DESCRIPCION ?? '').toUpperCase().includes(k))
+}
+
+/** The list filter: narrows the opener's list without the server; closes with the tapped row. */
+export function ModalArrayBuscarCtrl(d: ArrayBuscarDeps) {
+  const given = (d.scope as { array?: unknown }).array
+  const all: SearchRow[] = markRaw(Array.isArray(given) ? (given as SearchRow[]) : [])
+  const exit = dialogExit(d.scope, d.slotName, () => undefined)
+  const state = reactive({ texto: '', filas: markRaw(all) as readonly SearchRow[] })
+  const total = computed(() => state.filas.length)
+
+  function setTexto(texto: string): void {
+    state.texto = texto
+    d.ui.showBusy('...')
+    try {
+      state.filas = markRaw(filtrar(all, texto))
+    } finally {
+      d.ui.hideBusy()
+    }
+  }
+
+  return {
+    state,
+    total,
+    setTexto,
+    limpiar: () => setTexto(''),
+    elegir: (row: SearchRow) => exit.answer(row),
+    cerrar: () => exit.cancel(),
+  }
+}

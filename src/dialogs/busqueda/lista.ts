@@ -1,0 +1,52 @@
+import type { PagedSearch, SearchRow } from './pagedSearch'
+
+interface PickerCtrl {
+  search: PagedSearch
+  elegir(row: SearchRow): unknown
+  cerrar(): unknown
+  aviso(row: SearchRow): boolean
+  marcado(row: SearchRow): boolean
+}
+
+/** What the shared layout binds of a paged picker: rows on show a page at a time, then the server's next page. */
+export function asLista(c: PickerCtrl): ListaCtrl {
+  const s = c.search
+  return {
+    get texto() {
+      return s.state.texto
+    },
+    get filas() {
+      return s.state.filas.visible
+    },
+    get mostrarMas() {
+      return s.state.filas.hasMore || s.hayMas
+    },
+    masCerca: () => {
+      if (s.state.filas.more()) return true
+      void s.cargarMas()
+      return false
+    },
+    setTexto: (t) => s.setTexto(t),
+    limpiar: () => s.limpiar(),
+    elegir: (row) => c.elegir(row),
+    cerrar: () => c.cerrar(),
+    aviso: (row) => c.aviso(row),
+    marcado: (row) => c.marcado(row),
+  }
+}
+
+/** What the shared layout binds of a picker or of the list filter. */
+export interface ListaCtrl {
+  texto: string
+  filas: readonly SearchRow[]
+  /** The foot of the list asks for more when it comes near. */
+  masCerca?: () => boolean
+  mostrarMas: boolean
+  setTexto(texto: string): unknown
+  limpiar(): unknown
+  elegir(row: SearchRow): unknown
+  cerrar(): unknown
+  aviso?(row: SearchRow): boolean
+  marcado?(row: SearchRow): boolean
+}
+
