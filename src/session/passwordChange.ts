@@ -1,6 +1,7 @@
 import {
   AppContext,
   checkReply,
+  toErrorRecord,
   record,
   v,
   credentials,
@@ -67,9 +68,11 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
       const raw = await d.post<unknown>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) })
       d.ui.hideBusy()
       try {
-        reply = checkReply(CHANGE_REPLY, raw, d.ui)
-      } catch {
-        continue // said once; the form opens again with what was typed
+        reply = checkReply(CHANGE_REPLY, raw)
+      } catch (e) {
+        // Said once, and closed before the form opens again with what was typed.
+        await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        continue
       }
     } catch {
       d.ui.hideBusy()
