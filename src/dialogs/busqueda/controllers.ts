@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
-import { instant, oneAtATime, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
+import { checkReply, instant, oneAtATime, v, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
+
+/** The municipalities' reply: a list of rows. */
+const MUNICIPIOS = v.custom<unknown[]>((x) => Array.isArray(x))
 import { busyText, dialogExit, errorTitle, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
 
 export interface BuscarDeps {
@@ -119,7 +122,15 @@ function municipalSearch(d: BuscarDeps, op: 'GetFindEquiposA000005336Pag' | 'Get
       return
     }
     d.ui.hideBusy()
-    const rows = Array.isArray(reply) ? (reply as SearchRow[]).filter((r) => r && typeof r === 'object' && r.CODIGO !== undefined) : []
+    let list: unknown[]
+    try {
+      // A reply that is no list is said once; only the opener's preset is offered then.
+      list = checkReply(MUNICIPIOS, reply, d.ui)
+    } catch {
+      extra.municipios = preset()
+      return
+    }
+    const rows = (list as SearchRow[]).filter((r) => r && typeof r === 'object' && r.CODIGO !== undefined)
     extra.municipios = [...rows, { CODIGO: '-1', DESCRIPCION: instant('TODOS') }]
   }
 

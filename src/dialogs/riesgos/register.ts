@@ -5,6 +5,6 @@ import './context'
 export function registerRiesgosDialogs(): void {
   registerDialogPages({
     modal_riesgos: () => import('./modal_riesgos.vue'),
-    'pds/modal_riesgos_especiales': () => import('./modal_riesgos_especiales.vue'),
+    'pds/modal_riesgos_especiales': () => import('./modal_riesgos_cuestionario.vue'),
   })
 }
