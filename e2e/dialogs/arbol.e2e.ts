@@ -60,6 +60,8 @@ test('closing without a pick restores the path it opened with', async ({ page })
   await expect.poll(() => path(page)).toEqual(['ARB-RAIZ - Instalaciones Demo'])
   // Escape closes it the same way.
   await down(page, 'SS')
+  // The level must have arrived: while it loads, the busy overlay is the top one and takes the key.
+  await expect.poll(async () => (await path(page)).length).toBe(2)
   await page.keyboard.press('Escape')
   await expect(page.locator(arbol)).toHaveCount(0)
   await open(page, 'arbol')
