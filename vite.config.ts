@@ -41,6 +41,8 @@ export default defineConfig({
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   build: {
+    // Parallel browser-test runs each build and serve their own copy.
+    outDir: process.env.E2E_DIST ?? 'dist',
     target: 'es2022',
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -36,6 +36,7 @@ import './operations/parts.ts'
 import './operations/trees.ts'
 import './operations/busqueda.ts'
 import './operations/riesgos.ts'
+import './operations/contenedores.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -11,6 +11,7 @@ import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
 import { partsSeed, type PartsWorld } from './seeds/parts.ts'
 import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
 import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
+import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -44,7 +45,8 @@ export interface World
     PlanningWorld,
     PartsWorld,
     BusquedaWorld,
-    RiesgosWorld {}
+    RiesgosWorld,
+    ContenedoresWorld {}
 
 function buildSeed(): World {
   return {
@@ -61,6 +63,7 @@ function buildSeed(): World {
     ...partsSeed(),
     ...busquedaSeed(),
     ...riesgosSeed(),
+    ...contenedoresSeed(),
   }
 }
 

@@ -1,4 +1,5 @@
-import { test, expect, loginAs, expectAlert } from '../support/fixtures'
+import { test, expect, expectAlert } from '../support/fixtures'
+import { demoResult, openDemo, openPicker } from '../support/demoOpener'
 import type { Page } from '@playwright/test'
 
 // The equipment and family trees, opened from the demo opener of simulator builds.
@@ -6,24 +7,12 @@ import type { Page } from '@playwright/test'
 const arbol = '[data-dialog="modal_equipos_arbol"]'
 const familia = '[data-dialog="modal_equipos_familia"]'
 
-type Hooked = { __dorvanel: { AppContext: { GoView(name: string): void } } }
-
-/** To the demo opener inside the running app (a reload would end the session). */
-async function goDemo(page: Page, creation: boolean) {
-  await page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext.GoView(n), creation ? 'demo_crear_dialogos' : 'demo_dialogos')
-  await expect(page.locator('[data-screen="demo_dialogos"]')).toBeVisible()
-}
-
-async function opener(page: Page, creation = false) {
-  await loginAs(page, 'TECNICO')
-  await goDemo(page, creation)
-}
-
-const open = (page: Page, id: string) => page.locator(`[data-picker="${id}"]`).click()
+const opener = (page: Page, creation = false) => openDemo(page, 'TECNICO', creation)
+const open = openPicker
 const row = (page: Page, dialog: string, code: string) => page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
 const down = (page: Page, code: string) => row(page, arbol, code).locator('.bajar').click()
 const path = (page: Page) => page.locator(`${arbol} .paso`).allTextContents()
-const result = (page: Page) => page.locator('[data-result]')
+const result = demoResult
 
 test('goes down and back up, picks, and reopens at the last pick with it marked', async ({ page, sim }) => {
   await opener(page)

@@ -11,6 +11,13 @@ export const USERS = {
   BOLETIN: 'boletin1',
   INSTAL: 'instal1',
   SINALM: 'sinalm1',
+  CONTEN: 'conten1',
+  RIESGO: 'riesgo1',
+  SUPRIE: 'suprie1',
+  UBICA: 'ubica1',
+  UNIPRO: 'unipro1',
+  CLIENT: 'client1',
+  OBRAS: 'obras1',
 } as const
 
 export type DemoUser = keyof typeof USERS

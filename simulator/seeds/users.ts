@@ -214,6 +214,14 @@ export function usersSeed(): UsersWorld {
         PosGPSTurno: '1',
         Telefono: '600000008',
       }),
+      // The customers whose builds bring pickers of their own.
+      user('CONTEN', 'conten1', { ExternalId: 'A000005336', nombre: 'Contenedores Demo', Telefono: '600000010' }),
+      user('RIESGO', 'riesgo1', { ExternalId: 'A000002561', nombre: 'Riesgos Demo', perfil: 'OPETERM', Telefono: '600000011' }),
+      user('SUPRIE', 'suprie1', { ExternalId: 'A000002561', nombre: 'Supervisión Riesgos Demo', perfil: 'SUPPRL', Telefono: '600000012' }),
+      user('UBICA', 'ubica1', { ExternalId: 'A000005490', nombre: 'Ubicaciones Demo', Telefono: '600000013' }),
+      user('UNIPRO', 'unipro1', { ExternalId: 'A000002916', nombre: 'Unidades Producción Demo', Telefono: '600000014' }),
+      user('CLIENT', 'client1', { ExternalId: 'A000005535', nombre: 'Clientes Demo', Telefono: '600000015' }),
+      user('OBRAS', 'obras1', { ExternalId: 'A000004148', nombre: 'Obras Demo', Telefono: '600000016' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

@@ -4,6 +4,8 @@ import './context'
 import { registerBusquedaDialogs } from './busqueda/register'
 import { registerMapaDialogs } from './mapa/register'
 import { registerRiesgosDialogs } from './riesgos/register'
+import { registerContenedorDialogs } from './contenedor/register'
+import { registerRepuestosDialogs } from './repuestos/register'
 
 /**
  * The login hook of the equipment tree: its root and path belong to the domain and user that
@@ -22,7 +24,7 @@ export function treeLoginHook(): (app: AppContextState) => void {
   }
 }
 
-/** The shared pickers: the equipment tree and the family tree. */
+/** The shared pickers: trees, searches, risks, the map, the container editor, parts and work units. */
 export function registerDialogsModule(): void {
   registerStates(dialogsStates)
   registerDialogPages({
@@ -32,5 +34,7 @@ export function registerDialogsModule(): void {
   registerBusquedaDialogs()
   registerMapaDialogs()
   registerRiesgosDialogs()
+  registerContenedorDialogs()
+  registerRepuestosDialogs()
   onHook('login', treeLoginHook())
 }

@@ -1,4 +1,9 @@
 import { createScope, type CtrlDeps } from '@/core'
+import { demoPickers as busqueda } from '../busqueda/demo'
+import { demoPickers as riesgos } from '../riesgos/demo'
+import { demoPickers as mapa } from '../mapa/demo'
+import { demoPickers as contenedor } from '../contenedor/demo'
+import { demoPickers as repuestos } from '../repuestos/demo'
 
 /** One picker the demo opener offers: a label, and how it is opened on the screen's scope. */
 export interface DemoPicker {
@@ -28,10 +33,8 @@ const pickers: DemoPicker[] = [
   },
 ]
 
-/** Each group of dialogs adds its pickers to the demo opener. */
-export function addDemoPickers(more: DemoPicker[]): void {
-  for (const p of more) if (!pickers.some((x) => x.id === p.id)) pickers.push(p)
-}
+// Each group of dialogs brings its own pickers (its demo.ts).
+for (const group of [busqueda, riesgos, mapa, contenedor, repuestos]) for (const p of group) if (!pickers.some((x) => x.id === p.id)) pickers.push(p)
 
 /** The demo opener: opens a picker and shows what it answered. */
 export function DemoDialogosCtrl(d: CtrlDeps) {

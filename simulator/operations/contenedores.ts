@@ -1,0 +1,2 @@
+// Customer A000005336's container operations.
+export {}
