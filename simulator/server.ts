@@ -37,6 +37,7 @@ import './operations/trees.ts'
 import './operations/busqueda.ts'
 import './operations/riesgos.ts'
 import './operations/contenedores.ts'
+import './operations/turnos.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

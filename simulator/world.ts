@@ -12,6 +12,7 @@ import { partsSeed, type PartsWorld } from './seeds/parts.ts'
 import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
 import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
 import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.ts'
+import { turnosSeed, type TurnosWorld } from './seeds/turnos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -46,7 +47,8 @@ export interface World
     PartsWorld,
     BusquedaWorld,
     RiesgosWorld,
-    ContenedoresWorld {}
+    ContenedoresWorld,
+    TurnosWorld {}
 
 function buildSeed(): World {
   return {
@@ -64,6 +66,7 @@ function buildSeed(): World {
     ...busquedaSeed(),
     ...riesgosSeed(),
     ...contenedoresSeed(),
+    ...turnosSeed(),
   }
 }
 

@@ -18,6 +18,12 @@ export const USERS = {
   UNIPRO: 'unipro1',
   CLIENT: 'client1',
   OBRAS: 'obras1',
+  PERSON: 'person1',
+  AUTOES: 'autoes1',
+  POSOT: 'posot1',
+  MOTIVO: 'motivo1',
+  CALIDA: 'calida1',
+  VALIDA: 'valida1',
 } as const
 
 export type DemoUser = keyof typeof USERS

@@ -222,6 +222,13 @@ export function usersSeed(): UsersWorld {
       user('UNIPRO', 'unipro1', { ExternalId: 'A000002916', nombre: 'Unidades Producción Demo', Telefono: '600000014' }),
       user('CLIENT', 'client1', { ExternalId: 'A000005535', nombre: 'Clientes Demo', Telefono: '600000015' }),
       user('OBRAS', 'obras1', { ExternalId: 'A000004148', nombre: 'Obras Demo', Telefono: '600000016' }),
+      // The customers whose work-order and shift screens differ.
+      user('PERSON', 'person1', { ExternalId: 'A000005513', nombre: 'Personal Servicio Demo', PosGPSTurno: '1', Telefono: '600000017' }),
+      user('AUTOES', 'autoes1', { ExternalId: 'A000005509', nombre: 'Estado Automático Demo', Telefono: '600000018' }),
+      user('POSOT', 'posot1', { ExternalId: 'A000005669', nombre: 'Posición Orden Demo', PosGPSTarea: '1', Telefono: '600000019' }),
+      user('MOTIVO', 'motivo1', { ExternalId: 'A000005397', nombre: 'Motivos Parada Demo', Telefono: '600000020' }),
+      user('CALIDA', 'calida1', { ExternalId: 'A000004482', nombre: 'Calidad Demo', Telefono: '600000021' }),
+      user('VALIDA', 'valida1', { ExternalId: 'A000004482_01', nombre: 'Validación Demo', Telefono: '600000022' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

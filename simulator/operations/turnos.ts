@@ -1,0 +1,2 @@
+// The shift, crew and attendance operations.
+export {}
