@@ -1,6 +1,7 @@
 // Benchmarks on an emulated slow phone: the app's first screen against a one-button Ionic
-// page, both cold; and the notification list, whose cost must not grow with the rows the
-// server sends. Reports; never gates (exit 0 when budgets are missed).
+// page, both cold; the notification list, whose cost must not grow with the rows the
+// server sends; and the equipment search's paged list against an ion-list of the same rows.
+// Reports; never gates (exit 0 when budgets are missed).
 import { spawn } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -21,7 +22,7 @@ const BUILD_TIMEOUT_MS = 180_000
 const BUDGET_KB = 170
 const BUDGET_TTI_RATIO = 1.3
 const BUTTON = 'ion-button.entrar'
-// `BENCH_ONLY=startup` or `BENCH_ONLY=list` runs one of the two.
+// `BENCH_ONLY=startup`, `list` or `search` runs one of the three.
 const ONLY = process.env.BENCH_ONLY ?? ''
 // Row counts of the notification list; ratios are of the last to the first.
 const LIST_SIZES = (process.env.BENCH_LIST_ROWS ?? '100,10000').split(',').map((n) => Number(n.trim()))
@@ -78,14 +79,17 @@ function run(cmd, args, timeoutMs) {
 }
 
 // The builds go to a temporary folder (removed at the end): only the results stay in bench/out.
-async function build(withBaseline) {
+async function build({ baseline: withBaseline, searchBaseline: withSearch }) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'))
   cleanups.push(async () => rmSync(dir, { recursive: true, force: true }))
   const app = join(dir, 'app')
   const baseline = join(dir, 'baseline')
+  const searchBaseline = join(dir, 'search-baseline')
+  const baselineBuild = (config, outDir) => run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', ...config), '--mode', 'development', '--outDir', outDir, '--emptyOutDir'], BUILD_TIMEOUT_MS)
   await run(VITE, ['build', '--mode', 'development', '--outDir', app, '--emptyOutDir'], BUILD_TIMEOUT_MS)
-  if (withBaseline) await run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', 'vite.config.mjs'), '--mode', 'development', '--outDir', baseline, '--emptyOutDir'], BUILD_TIMEOUT_MS)
-  return { app, baseline }
+  if (withBaseline) await baselineBuild(['vite.config.mjs'], baseline)
+  if (withSearch) await baselineBuild(['search', 'vite.config.mjs'], searchBaseline)
+  return { app, baseline, searchBaseline }
 }
 
 /** The operations-service simulator on a free port; resolves with its port once it listens. */
@@ -577,6 +581,350 @@ function listTable(s, runs) {
   ].join('\n')
 }
 
+// ---- equipment search --------------------------------------------------------------------
+
+const SEARCH_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_SEARCH_RUNS ?? '3', 10) || 3)
+const SEARCH_OP = 'GetFindEquiposPag'
+const SEARCH_PER_PAGE = 10
+const SEARCH_PAGES = 20
+const SEARCH_ROWS = SEARCH_PAGES * SEARCH_PER_PAGE
+const SEARCH_QUERY = 'bomba'
+const SEARCH_DIALOG = '[data-dialog="modal_equipos_buscar"]'
+const SEARCH_BASELINE = '[data-dialog="baseline_search"]'
+// A scroll that brings no new reply nor row within this long counts as a stall: the bench
+// then scrolls back a little and down again, as a user would, and says so.
+const SEARCH_STALL_MS = 1500
+// Stalls in a row before the list counts as stuck.
+const SEARCH_MAX_STALLS = 4
+// The scripted scroll over every row: the same number of frames on both pages, whatever
+// their rows' height, so their dropped frames compare.
+const SCROLL_FRAMES = 240
+const FRAME_MS = 1000 / 60
+const DROPPED_FRAME_MS = 1.5 * FRAME_MS
+const BUDGET_SEARCH_PAGE_MS = 100
+const BUDGET_SEARCH_RATIO = 1.5
+
+/** Replies by offset: 20 full pages of one query, then an empty page (no more matches). */
+function searchReplies() {
+  const replies = new Map()
+  for (let from = 0; from <= SEARCH_ROWS; from += SEARCH_PER_PAGE) {
+    const rows = []
+    for (let i = from; i < Math.min(from + SEARCH_PER_PAGE, SEARCH_ROWS); i++) {
+      const n = String(i + 1).padStart(4, '0')
+      rows.push({ CODIGO: `EQB-${n}`, DESCRIPCION: `Bomba de agua ${n}, planta ${(i % 4) + 1}`, NO_PDS: 0 })
+    }
+    replies.set(from, Buffer.from(JSON.stringify(rows)))
+  }
+  return replies
+}
+
+async function routeSearch(page, replies) {
+  await page.route(`**/${SEARCH_OP}`, (route) => {
+    let from = 0
+    try {
+      from = Number(route.request().postDataJSON()?.pagNum ?? 0) || 0
+    } catch {
+      // no body: the first page
+    }
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(from) ?? Buffer.from('[]') })
+  })
+}
+
+/**
+ * Runs in the page once the list is up, before the text is typed. For each page of rows
+ * (the list holds 10·k rows) it stamps when they are in the page and when a frame plus a
+ * task have gone by (painted, main thread free).
+ */
+function armSearchProbe({ scope, perPage, pages }) {
+  const root = document.querySelector(scope)
+  const rows = root.getElementsByClassName('fila')
+  performance.setResourceTimingBufferSize(5000)
+  const s = { armed: performance.now(), pages: [], nudges: [], rows }
+  window.__searchBench = s
+  const check = () => {
+    while (s.pages.length < pages && rows.length >= (s.pages.length + 1) * perPage) {
+      const page = { seen: performance.now(), painted: null }
+      s.pages.push(page)
+      requestAnimationFrame(() => setTimeout(() => (page.painted = performance.now()), 0))
+    }
+  }
+  new MutationObserver(check).observe(root, { childList: true, subtree: true })
+}
+
+function searchStatus(op) {
+  const s = window.__searchBench
+  const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/' + op) && e.startTime >= s.armed).length
+  return { rows: s.rows.length, replies, painted: s.pages.filter((p) => p.painted !== null).length }
+}
+
+/**
+ * Towards the end of the list with the mouse wheel, as a user would (a list too short to
+ * scroll still gets the gesture); `nudge` first goes back two screens, so the end comes into
+ * reach anew.
+ */
+async function wheelToEnd(page, scope, nudge) {
+  const box = await page.locator(scope).boundingBox()
+  if (!box) throw new Error(`${scope} is not on show`)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  if (nudge) {
+    await page.evaluate(() => window.__searchBench.nudges.push(performance.now()))
+    await page.mouse.wheel(0, -2 * VIEWPORT.height)
+  }
+  await page.mouse.wheel(0, 100_000)
+}
+
+/** From the top to the bottom in `frames` equal steps, one a frame; the frame intervals seen. */
+async function scriptedScroll({ scope, frames }) {
+  const el = await document.querySelector(scope).getScrollElement()
+  el.scrollTop = 0
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  await frame()
+  await frame()
+  const distance = el.scrollHeight - el.clientHeight
+  const step = distance / frames
+  const stamps = [await frame()]
+  for (let i = 1; i <= frames; i++) {
+    el.scrollTop = Math.round(step * i)
+    stamps.push(await frame())
+  }
+  return { distance, reached: el.scrollTop, intervals: stamps.slice(1).map((t, i) => t - stamps[i]) }
+}
+
+/**
+ * With the list's code loaded and the CPU slowed: types the query, scrolls until every row
+ * is in, then scrolls over them all. Returns per page the reply's arrival to the rows painted.
+ */
+async function measureSearchList(page, scope) {
+  await page.evaluate(armSearchProbe, { scope, perPage: SEARCH_PER_PAGE, pages: SEARCH_PAGES })
+  await page.locator(`${scope} input.texto`).fill(SEARCH_QUERY, { timeout: LIST_TIMEOUT_MS })
+  const status = () => page.evaluate(searchStatus, SEARCH_OP)
+  const done = (st) => st.painted >= SEARCH_PAGES && st.replies > SEARCH_PAGES && st.rows === SEARCH_ROWS
+  let stalls = 0
+  let stuck = 0
+  let nudge = false
+  const deadline = Date.now() + LIST_TIMEOUT_MS
+  for (;;) {
+    const before = await status()
+    if (done(before)) break
+    if (Date.now() > deadline) throw new Error(`${scope}: ${before.rows} rows after ${LIST_TIMEOUT_MS / 1000} s`)
+    await wheelToEnd(page, scope, nudge)
+    // The next scroll only once this page is painted and its animations (a busy overlay
+    // going) are over, so that the bench's own scrolling stays out of the timed stretch.
+    const moved = await page
+      .waitForFunction(
+        ({ op, prev, pages }) => {
+          const s = window.__searchBench
+          const painted = s.pages.filter((p) => p.painted !== null).length
+          const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/' + op) && e.startTime >= s.armed).length
+          const changed = painted > prev.painted || (prev.painted === pages && (replies !== prev.replies || s.rows.length !== prev.rows))
+          return changed && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        },
+        { op: SEARCH_OP, prev: before, pages: SEARCH_PAGES },
+        { timeout: SEARCH_STALL_MS, polling: 50 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    nudge = !moved
+    if (moved) stuck = 0
+    else stalls++
+    if (!moved && ++stuck > SEARCH_MAX_STALLS) throw new Error(`${scope}: the list stopped at ${before.rows} rows (${before.replies} replies)`)
+  }
+  // Every row in; the scroll measures the list alone.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const scroll = await page.evaluate(scriptedScroll, { scope, frames: SCROLL_FRAMES })
+  const probe = await page.evaluate((op) => {
+    const s = window.__searchBench
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/' + op) && e.startTime >= s.armed)
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => e.responseEnd)
+    return { arrivals, pages: s.pages, nudges: s.nudges }
+  }, SEARCH_OP)
+  const pages = probe.pages.map((p, i) => {
+    const arrival = probe.arrivals[i]
+    return {
+      page: i + 1,
+      ms: round(p.painted - arrival, 1),
+      inPageMs: round(p.seen - arrival, 1),
+      // Rows that came in only after the bench scrolled again: the list did not show them on its own.
+      nudged: probe.nudges.some((t) => t > arrival && t < p.seen),
+    }
+  })
+  const over = scroll.intervals.filter((v) => v > DROPPED_FRAME_MS)
+  return {
+    pages,
+    stalls,
+    scroll: {
+      frames: scroll.intervals.length,
+      distancePx: Math.round(scroll.distance),
+      droppedFrames: over.length,
+      missedVsyncs: over.reduce((n, v) => n + Math.max(1, Math.round(v / FRAME_MS) - 1), 0),
+      longestFrameMs: round(Math.max(...scroll.intervals), 1),
+      durationMs: round(scroll.intervals.reduce((a, b) => a + b, 0), 0),
+    },
+  }
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+}
+
+/** One app sample in a fresh context: log in, the demo opener, the equipment search opened (code loaded), then measured at 4x CPU. */
+async function measureSearchApp(browser, server, replies) {
+  await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await routeSearch(page, replies)
+    await login(page, server.url)
+    await page.evaluate(() => window.__dorvanel.AppContext.GoView('demo_dialogos'))
+    await page.locator('[data-picker="equipos"]').click({ timeout: LOAD_TIMEOUT_MS })
+    await page.locator(`${SEARCH_DIALOG} input.texto`).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    // The dialog's entrance animation over before the clock starts.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LOAD_TIMEOUT_MS })
+    await throttle(context, page)
+    return { kind: 'app', ...(await measureSearchList(page, SEARCH_DIALOG)) }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+async function measureSearchBaseline(browser, server, replies) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await routeSearch(page, replies)
+    await page.goto(server.url, { timeout: LOAD_TIMEOUT_MS })
+    await page.locator(`${SEARCH_BASELINE}.hydrated input.texto`).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await throttle(context, page)
+    return { kind: 'baseline', ...(await measureSearchList(page, SEARCH_BASELINE)) }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+function summariseSearch(samples) {
+  const of = (kind) => samples.filter((s) => s.kind === kind)
+  const side = (kind) => {
+    const runs = of(kind)
+    // A page whose rows showed only after the bench scrolled again took as long as the bench
+    // waited: it is counted apart, and misses the budget, but its time says nothing.
+    const shown = (pages) => pages.filter((p) => !p.nudged)
+    const all = runs.flatMap((r) => shown(r.pages).map((p) => p.ms))
+    // Each page's median over the runs: the budget is for every page.
+    const perPage = Array.from({ length: SEARCH_PAGES }, (_, i) => {
+      const v = runs.map((r) => r.pages[i]).filter((p) => !p.nudged)
+      return v.length ? round(median(v.map((p) => p.ms)), 1) : null
+    })
+    const timed = perPage.filter((v) => v !== null)
+    const slowest = timed.length ? Math.max(...timed) : null
+    const frames = (key) => runs.map((r) => r.scroll[key])
+    return {
+      appendMs: {
+        median: all.length ? round(median(all), 1) : null,
+        min: all.length ? Math.min(...all) : null,
+        max: all.length ? Math.max(...all) : null,
+        slowestPage: slowest === null ? null : { page: perPage.indexOf(slowest) + 1, medianMs: slowest },
+      },
+      inPageMs: all.length ? round(median(runs.flatMap((r) => shown(r.pages).map((p) => p.inPageMs))), 1) : null,
+      perPageMedianMs: perPage,
+      nudgedPages: { median: median(runs.map((r) => r.pages.length - shown(r.pages).length)), max: Math.max(...runs.map((r) => r.pages.length - shown(r.pages).length)) },
+      stalls: median(runs.map((r) => r.stalls)),
+      droppedFrames: { median: median(frames('droppedFrames')), min: Math.min(...frames('droppedFrames')), max: Math.max(...frames('droppedFrames')) },
+      missedVsyncs: median(frames('missedVsyncs')),
+      longestFrameMs: median(frames('longestFrameMs')),
+      scrollMs: median(frames('durationMs')),
+      scrollPx: median(frames('distancePx')),
+    }
+  }
+  const app = side('app')
+  const baseline = side('baseline')
+  const appendRatio = app.appendMs.median === null || !baseline.appendMs.median ? null : round(app.appendMs.median / baseline.appendMs.median, 2)
+  // A baseline that drops no frame still allows one: a ratio to zero says nothing.
+  const droppedRatio = round(app.droppedFrames.median / Math.max(1, baseline.droppedFrames.median), 2)
+  const slowest = app.appendMs.slowestPage?.medianMs ?? null
+  return {
+    app,
+    baseline,
+    ratios: { append: appendRatio, droppedFrames: droppedRatio },
+    budgets: {
+      everyPageAppendMs: { limit: BUDGET_SEARCH_PAGE_MS, value: slowest, pagesNotShownOnTheirOwn: app.nudgedPages.max, met: slowest !== null && slowest < BUDGET_SEARCH_PAGE_MS && app.nudgedPages.max === 0 },
+      appendRatio: { limit: BUDGET_SEARCH_RATIO, value: appendRatio, met: appendRatio !== null && appendRatio <= BUDGET_SEARCH_RATIO },
+      droppedFramesRatio: { limit: BUDGET_SEARCH_RATIO, value: droppedRatio, met: droppedRatio <= BUDGET_SEARCH_RATIO },
+    },
+  }
+}
+
+function searchTable(s, runs) {
+  const ms = (v) => (v === null ? '-' : v.toFixed(0))
+  const range = (v) => (v.min === null ? '-' : `${v.min.toFixed(0)}-${v.max.toFixed(0)}`)
+  const slowest = (v) => (v.slowestPage ? `${v.slowestPage.medianMs.toFixed(0)} (#${v.slowestPage.page})` : '-')
+  const rows = [
+    ['', 'app', 'baseline', 'app/baseline'],
+    ['Page appended, median (ms)', ms(s.app.appendMs.median), ms(s.baseline.appendMs.median), s.ratios.append === null ? '-' : s.ratios.append.toFixed(2)],
+    ['Page appended, range (ms)', range(s.app.appendMs), range(s.baseline.appendMs), ''],
+    ['  slowest page, its median (ms)', slowest(s.app.appendMs), slowest(s.baseline.appendMs), ''],
+    ['  of which rows in the page (ms)', ms(s.app.inPageMs), ms(s.baseline.inPageMs), ''],
+    ['Pages shown only after a re-scroll', `${s.app.nudgedPages.median} (max ${s.app.nudgedPages.max})`, `${s.baseline.nudgedPages.median} (max ${s.baseline.nudgedPages.max})`, ''],
+    [`Scroll: frames dropped of ${SCROLL_FRAMES}`, String(s.app.droppedFrames.median), String(s.baseline.droppedFrames.median), s.ratios.droppedFrames.toFixed(2)],
+    ['Scroll: dropped, range', range(s.app.droppedFrames), range(s.baseline.droppedFrames), ''],
+    ['Scroll: vsyncs missed', String(s.app.missedVsyncs), String(s.baseline.missedVsyncs), ''],
+    ['Scroll: longest frame (ms)', ms(s.app.longestFrameMs), ms(s.baseline.longestFrameMs), ''],
+    ['Scroll: duration (ms) over (px)', `${s.app.scrollMs} / ${s.app.scrollPx}`, `${s.baseline.scrollMs} / ${s.baseline.scrollPx}`, ''],
+  ]
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const b = s.budgets
+  const every = b.everyPageAppendMs
+  return [
+    `Equipment search, ${runs} runs each, alternating (390x844, CPU x${CPU_RATE}, ${SEARCH_PAGES} pages of ${SEARCH_PER_PAGE} rows of ${SEARCH_OP} answered in the browser)`,
+    line(rows[0]),
+    ...rows.slice(1).map(line),
+    'page appended = last byte of its reply (resource timing) to its rows painted (in the page, then a frame plus a task);',
+    `  pages shown only after the bench scrolled again (${SEARCH_STALL_MS} ms without a change) are left out of the times`,
+    `scroll = top to bottom over the ${SEARCH_ROWS} rows in ${SCROLL_FRAMES} equal steps, one a frame; dropped = frame intervals over ${DROPPED_FRAME_MS.toFixed(1)} ms`,
+    'the baseline is an ion-list of ion-item rows asking for the same pages near the end; dropped ratio: baseline floored at 1',
+    `Budget every page appended < ${every.limit} ms, each on its own: slowest ${ms(every.value)} ms, ${every.pagesNotShownOnTheirOwn} not on their own  ${every.met ? 'MET' : 'MISSED'}`,
+    `Budget page appended app/baseline <= ${b.appendRatio.limit}: ${b.appendRatio.value === null ? '-' : b.appendRatio.value.toFixed(2)}  ${b.appendRatio.met ? 'MET' : 'MISSED'}`,
+    `Budget frames dropped app/baseline <= ${b.droppedFramesRatio.limit}: ${b.droppedFramesRatio.value.toFixed(2)}  ${b.droppedFramesRatio.met ? 'MET' : 'MISSED'}`,
+  ].join('\n')
+}
+
+async function equipmentSearch(browser, dirs) {
+  const sim = await startSimulator()
+  cleanups.push(sim.close)
+  const app = await serve(dirs.app, { simulatorPort: sim.port })
+  cleanups.push(app.close)
+  const baseline = await serve(dirs.searchBaseline)
+  cleanups.push(baseline.close)
+  const replies = searchReplies()
+  const samples = []
+  for (let i = 0; i < SEARCH_RUNS; i++) {
+    for (const kind of ['app', 'baseline']) {
+      const sample = kind === 'app' ? await measureSearchApp(browser, app, replies) : await measureSearchBaseline(browser, baseline, replies)
+      samples.push({ run: i + 1, ...sample })
+      const ms = sample.pages.filter((p) => !p.nudged).map((p) => p.ms)
+      const nudged = sample.pages.length - ms.length
+      const stat = (v) => (ms.length ? v.toFixed(0) : '-').padStart(5)
+      console.log(
+        `  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} page appended median ${stat(median(ms))} ms, max ${stat(Math.max(...ms))} ms` +
+          `  scroll dropped ${String(sample.scroll.droppedFrames).padStart(3)}/${sample.scroll.frames}` +
+          (nudged ? `  (${nudged} pages only after a re-scroll)` : ''),
+      )
+    }
+  }
+  const summary = summariseSearch(samples)
+  console.log('\n' + searchTable(summary, SEARCH_RUNS))
+  return {
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${SEARCH_OP} answered by page.route)`, runsEach: SEARCH_RUNS, pages: SEARCH_PAGES, rowsPerPage: SEARCH_PER_PAGE, query: SEARCH_QUERY, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1) },
+    ...summary,
+    samples,
+  }
+}
+
 // ---- main --------------------------------------------------------------------------------
 
 const cleanups = []
@@ -637,11 +985,12 @@ async function notificationList(browser, dirs) {
 }
 
 async function main() {
-  if (!['', 'startup', 'list'].includes(ONLY)) throw new Error(`BENCH_ONLY is startup or list, not ${ONLY}`)
+  if (!['', 'startup', 'list', 'search'].includes(ONLY)) throw new Error(`BENCH_ONLY is startup, list or search, not ${ONLY}`)
   if (LIST_SIZES.length < 2 || LIST_SIZES.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('BENCH_LIST_ROWS: two or more row counts, e.g. 100,10000')
+  const runs = (name) => ONLY === '' || ONLY === name
   const executablePath = findChromium()
-  process.stdout.write(ONLY === 'list' ? 'Building app... ' : 'Building app and baseline... ')
-  const dirs = await build(ONLY !== 'list')
+  process.stdout.write(ONLY === 'list' ? 'Building app... ' : ONLY === '' ? 'Building app and baselines... ' : 'Building app and baseline... ')
+  const dirs = await build({ baseline: runs('startup'), searchBaseline: runs('search') })
   console.log('done')
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: LOAD_TIMEOUT_MS })
@@ -652,10 +1001,14 @@ async function main() {
   await warm.close()
 
   const result = { date: new Date().toISOString(), chromium: browser.version() }
-  if (ONLY !== 'list') Object.assign(result, await startup(browser, dirs))
-  if (ONLY !== 'startup') {
-    if (ONLY !== 'list') console.log('')
+  if (runs('startup')) Object.assign(result, await startup(browser, dirs))
+  if (runs('list')) {
+    if (ONLY === '') console.log('')
     result.notificationList = await notificationList(browser, dirs)
+  }
+  if (runs('search')) {
+    if (ONLY === '') console.log('')
+    result.equipmentSearch = await equipmentSearch(browser, dirs)
   }
   mkdirSync(OUT, { recursive: true })
   writeFileSync(join(OUT, 'result.json'), JSON.stringify(result, null, 2) + '\n')

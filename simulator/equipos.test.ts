@@ -53,7 +53,7 @@ describe('GetEquipoNFC', () => {
 describe('searches', () => {
   it('pages equipment by row offset, 10 at a time, in the user structure', async () => {
     const first = (await post('GetFindEquiposPag', { q: '', codestruct: 'EST01', pagNum: 0 })) as { CODIGO: string; NO_PDS: number }[]
-    const next = (await post('GetFindEquiposPag', { q: '', codestruct: 'EST01', pagNum: 10 })) as { CODIGO: string }[]
+    const next = (await post('GetFindEquiposPag', { q: 'eq-', codestruct: 'EST01', pagNum: 10 })) as { CODIGO: string }[]
     expect(first).toHaveLength(10)
     expect(next.map((e) => e.CODIGO)).toEqual(['EQ-0011', 'EQ-0012'])
     expect(Object.keys(first[0]).sort()).toEqual(['CODIGO', 'DESCRIPCION', 'NO_PDS'])
@@ -73,5 +73,27 @@ describe('searches', () => {
   ])('%s %j', async (op, body, codes) => {
     const r = (await post(op, body)) as { CODIGO: string }[]
     expect(r.map((x) => x.CODIGO)).toEqual(codes)
+  })
+})
+
+describe("customer A000005336's islands", () => {
+  it('are equipment: every island the island search lists is found by GetEquipo, NO_PDS as listed', async () => {
+    const listed: { CODIGO: string; NO_PDS: number }[] = []
+    for (let pagNum = 0; ; pagNum += 10) {
+      const page = (await post('GetFindEquiposA000005336Pag', { q: '', municipio: '-1', codestruct: 'EST01', pagNum })) as { CODIGO: string; NO_PDS: number }[]
+      listed.push(...page)
+      if (page.length < 10) break
+    }
+    expect(listed).toHaveLength(25)
+    for (const isla of listed) {
+      const r = (await post('GetEquipo', { codigo: isla.CODIGO, codestruct: 'EST01' })) as { EQUIPO: { CODIGO: string; NO_PDS: number; FAMILIA: string }[] }
+      expect(r.EQUIPO.map((e) => [e.CODIGO, e.NO_PDS])).toEqual([[isla.CODIGO, isla.NO_PDS]])
+    }
+  })
+
+  it('page through the equipment search too: 10, 10, then 5 rows', async () => {
+    const sizes = []
+    for (const pagNum of [0, 10, 20]) sizes.push(((await post('GetFindEquiposPag', { q: 'isla', codestruct: 'EST01', pagNum })) as unknown[]).length)
+    expect(sizes).toEqual([10, 10, 5])
   })
 })

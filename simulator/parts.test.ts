@@ -41,6 +41,11 @@ describe('work units and documents', () => {
     ])
   })
 
+  it('holds a group of exactly ten units, searched by text within it', async () => {
+    expect(await rows('getUnidadesObra', { q: '', Grupo: 'ELEC' })).toHaveLength(10)
+    expect((await rows('getUnidadesObra', { q: 'metro', Grupo: 'ELEC' })).map((u) => u.CODIGO)).toEqual(['UE-09', 'UE-10'])
+  })
+
   it('lists the documents of one work order', async () => {
     expect((await rows('getDocPds', { pds: 101 })).map((d) => d.VW_RID)).toEqual([5001, 5002])
     expect(await rows('getDocPds', { pds: 999 })).toEqual([])

@@ -67,9 +67,36 @@ const planPage: Handler = (ctx) => {
   )
 }
 
+/** Whether the request carries "Bearer " and a token this service issued, in `X-Access-Token`. */
+function authorised(ctx: Parameters<Handler>[0]): boolean {
+  const h = ctx.req.headers['x-access-token']
+  const value = Array.isArray(h) ? h[0] : h
+  const m = /^Bearer (.+)$/.exec(value ?? '')
+  return !!m && ctx.world.planning.tokens.includes(m[1])
+}
+
+/** The day's plan of an employee, as JSON text of a list (the same plan serves any date). */
+const plan: Handler = (ctx) => {
+  if (!authorised(ctx)) return failure(401, 'Token no válido')
+  const { idEmployee = '', date = '' } = ctx.query
+  if (!idEmployee || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return failure(400, 'idEmployee y date son obligatorios')
+  return ctx.world.planning.plans[idEmployee] ?? []
+}
+
+/** A check-in of an employee at a centre; an empty centre is refused. */
+const check: Handler = (ctx) => {
+  if (!authorised(ctx)) return failure(401, 'Token no válido')
+  const { idEmployee = '', idCenter = '' } = ctx.query
+  if (!idEmployee || !idCenter) return failure(400, 'idEmployee e idCenter son obligatorios')
+  ctx.world.turnos.fichajes.push({ idEmployee, idCenter })
+  return rawReply({ body: '' })
+}
+
 const routes: Record<string, Route> = {
   'api/loginPro': { op: 'loginPro', area: 'planning', method: 'POST', handler: login },
   'web/dorvanel/plan.php': { op: 'plan.php', area: 'planning', method: 'GET', handler: planPage },
+  'api/pro/plan': { op: 'plan', area: 'planning', method: 'GET', handler: plan },
+  'api/dorvanel/check/': { op: 'check', area: 'planning', method: 'POST', handler: check },
 }
 
 /** The route for the path below `/planning/`. */

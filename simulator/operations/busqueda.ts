@@ -1,4 +1,5 @@
 import { registerOperation } from '../registry.ts'
+import { cycling } from '../faults.ts'
 import { field } from './params.ts'
 
 // The searches of customer A000005336 (islands and routes by municipality, ten rows from a
@@ -60,5 +61,6 @@ registerOperation(
     const q = text(ctx.body, 'q')
     return ctx.world.clientes.filter((c) => matches(q, c.CODIGO, c.DESCRIPCION)).map((c) => ({ ...c }))
   },
-  { session: true },
+  // A reply of exactly n clients, for the picker that must not take a full reply for a page.
+  { session: true, rows: (ctx) => cycling(ctx.world.clientes, (c, n) => ({ CODIGO: `CLI-R${n}`, DESCRIPCION: `#${n} ${c.DESCRIPCION}` })) },
 )

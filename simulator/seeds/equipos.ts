@@ -1,5 +1,6 @@
 import type { CatalogRow } from './maestros.ts'
 import { treePlaces, treesSeed, type TreesWorld } from './trees.ts'
+import { busquedaSeed } from './busqueda.ts'
 
 // The equipment register and the other finders' lists: procedures, locations, production units.
 
@@ -60,6 +61,24 @@ function equipo(CODIGO: string, DESCRIPCION: string, fields: Partial<EquipoRecor
   }
 }
 
+/** Customer A000005336's container islands, as the island search lists them, so that a pick finds its record. */
+function islas(): EquipoRecord[] {
+  const { islas, municipios } = busquedaSeed()
+  return islas.map((i, n) =>
+    equipo(i.CODIGO, i.DESCRIPCION, {
+      NO_PDS: i.NO_PDS,
+      COD_SERV: 'RSU',
+      CODCRIT: 3,
+      CODFAMILIA: 'F-ISLA',
+      FAMILIA: 'Islas de contenedores',
+      TREEDESC: municipios.find((m) => m.CODIGO === i.municipio)?.DESCRIPCION ?? '',
+      NSERIE: '',
+      LAT: (41.38 + n * 0.001).toFixed(4),
+      LON: (2.15 + n * 0.001).toFixed(4),
+    }),
+  )
+}
+
 export function equiposSeed(): EquiposWorld {
   return {
     equipos: [
@@ -79,6 +98,7 @@ export function equiposSeed(): EquiposWorld {
       equipo('EQ-9001', 'Bomba del almacén sur', { codestruct: 'EST02', nfc: '0499aa', TREEDESC: 'Sede Sur' }),
       // The places of the structural tree, so that a pick of one finds its record.
       ...treePlaces().map((n) => equipo(n.CODIGO, n.DESCRIPCION, { ESUBICACION: 1, NO_PDS: n.NO_PDS, CODFAMILIA: '', FAMILIA: '', TREEDESC: '', ETIQUETA: '', NSERIE: '' })),
+      ...islas(),
     ],
     procedimientos: [
       { CODIGO: 'PR-001', DESCRIPCION: 'Revisión mensual de climatización' },

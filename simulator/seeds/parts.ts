@@ -54,6 +54,10 @@ export function partsSeed(): PartsWorld {
     { CODIGO: 'UO-03', DESCRIPCION: 'Arqueta registrable', Grupo: 'OBRA' },
     { CODIGO: 'UO-10', DESCRIPCION: 'Hora de oficial', Grupo: 'MO' },
     { CODIGO: 'UO-11', DESCRIPCION: 'Hora de ayudante', Grupo: 'MO' },
+    // A group of exactly one page (ten units): the search takes no offset, so none is asked for.
+    ...['Punto de luz', 'Luminaria LED', 'Báculo de 8 m', 'Columna de 4 m', 'Cuadro de mando', 'Toma de tierra', 'Brazo mural', 'Reloj astronómico', 'Metro de línea aérea', 'Metro de línea subterránea'].map(
+      (DESCRIPCION, i) => ({ CODIGO: `UE-${String(i + 1).padStart(2, '0')}`, DESCRIPCION, Grupo: 'ELEC' }),
+    ),
   ]
   return { parts, serials, workUnits }
 }

@@ -108,6 +108,17 @@ describe('KuvenPost', () => {
     expect(t.ui.alerts).toEqual([])
   })
 
+  it('keeps a blank that ends an operation name, encoded', async () => {
+    const urls: string[] = []
+    const fetch = (async (input: RequestInfo | URL) => {
+      urls.push(String(input))
+      return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } })
+    }) as typeof globalThis.fetch
+    const post = createKuvenPost({ baseUrl: () => 'https://ops.test/svc', loggedIn: () => false, reloguear: async () => {}, ui: fakeUi(), fetch, log: () => {} })
+    await post('GetRutaActiva ', {})
+    expect(new URL(urls[0]!).pathname).toBe('/svc/GetRutaActiva%20')
+  })
+
   it('sends no body when called without parameters', async () => {
     const t = transport({ status: 200, body: 'ok' })
     await t.call()

@@ -110,7 +110,8 @@ export function createKuvenPost(deps: TransportDeps) {
     const base = deps.baseUrl() ?? ''
     log(`KuvenPost (${operation}) ${params === undefined ? '' : JSON.stringify(redactForLog(params))}`)
     log(withoutQuery(base))
-    return postJson(`${base}/${operation}`, params, { fetch: deps.fetch, timeoutMs: deps.timeoutMs, hasBody: params !== undefined }).then(
+    // Encoded, so that a name the server ends with a blank keeps it on the wire.
+    return postJson(`${base}/${encodeURIComponent(operation)}`, params, { fetch: deps.fetch, timeoutMs: deps.timeoutMs, hasBody: params !== undefined }).then(
       (reply) => {
         if (reply && reply.status >= 200 && reply.status < 300) return reply.value as T
         const value = reply?.value

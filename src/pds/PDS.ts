@@ -13,26 +13,28 @@ import {
   v,
   type AppContextState,
   type ErrorRecord,
-  type KuvenPostFn,
   type OpenOptions,
-  type StateName,
-  type Ui,
 } from '@/core'
 import './context'
+import { createFiltro } from './filtro'
+import { createInicio } from './inicio'
+import { createEstado } from './estado'
+import {
+  esCancelado,
+  type DetallePdsReply,
+  type PartRow,
+  type PdsDeps,
+  type PdsDocRow,
+  type PdsListRow,
+  type PdsParts,
+  type PdsRecord,
+  type PdsService,
+  type Row,
+  type SerialRow,
+  type WorkUnitRow,
+} from './types'
 
-/** The work order on screen: row 0 of `getDetallePds`, with `RID`, `TREEDESC` and `OTROSDATOS` reshaped. */
-export interface PdsRecord {
-  RID?: number | string
-  COD_EST?: string
-  TREEDESC?: string
-  OTROSDATOS?: string | string[]
-  [field: string]: unknown
-}
-
-export interface DetallePdsReply {
-  OTS?: PdsRecord[]
-  PERMISOS?: { VALUE?: unknown }[]
-}
+export * from './types'
 
 /** The `cod` of a load whose work order does not exist. */
 export const NO_PDS = 1
@@ -54,94 +56,33 @@ export const PDS_PERMISSION_SETS = [
 /** A reply that is a list of rows. */
 const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 
-/** The filter of the work-order list, built by the list screens. */
-export type PdsFiltro = Record<string, unknown>
-
 /** Customers whose OTROSDATOS is a ";"-separated list (a second build of A000004482 reports itself with "_01"). */
 const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482) || ext === `${Cliente.A000004482}_01`
 
-/** The state change of a work order (`pds`, `pass`, `codest`, `param1`); it resolves with the reply. */
-export type TerminarFn = (pds: number | string, pass: string | undefined, codest: string, param1: string) => Promise<unknown>
-
-export interface PdsDeps {
-  app: AppContextState
-  post: KuvenPostFn
-  ui: Ui
-  go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
-  now?: () => Date
-}
-
-/** A row of the part searches. */
-export interface PartRow {
-  CODIGO?: string
-  DESCRIPCION?: string
-  UNIDADES?: string
-  STOCK?: number | string
-  /** 1 for a part tracked by serial number. */
-  ESSERIALIZABLE?: number | string
-  /** The store that holds it. */
-  CODIGO_ALM?: string
-  [field: string]: unknown
-}
-
-/** A row of the work-unit search. */
-export interface WorkUnitRow {
-  CODIGO?: string
-  DESCRIPCION?: string
-  [field: string]: unknown
-}
-
-/** A serial number of a part in a store. */
-export interface SerialRow {
-  NSERIE?: string
-  [field: string]: unknown
-}
-
-/** A document of a work order, as its documents tab reads it. */
-export interface PdsDocRow {
-  VW_RID?: number | string
-  DESCRIPCION?: string
-  [field: string]: unknown
-}
-
-export interface PdsService {
-  datos: PdsRecord
-  /** The documents of the work order last asked for with `GetDocs`. */
-  docs: PdsDocRow[]
-  /**
-   * The part search: bound to one store (`getFindRepuestos`, every match at once, no page) or
-   * over all stores (`GetFindRepuestosV2`, ten rows a page from 0).
-   */
-  GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]>
-  /** The work-unit search of a group; the second argument and the offset are not sent. */
-  GetFindUnd(q: string, ignored: unknown, offset: unknown, grupo: string): Promise<WorkUnitRow[]>
-  /** The serial numbers of a part in a store (`salida` true for a stock-out). */
-  GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]>
-  /** Loads the work order's documents into `docs`; a failure leaves `docs` as it was. */
-  GetDocs(ridpds: number | string): Promise<void>
-  filtro: PdsFiltro | null
-  /** Set by the state-change module; until then the automatic change of A000005509 has nothing to run. */
-  Terminar?: TerminarFn
-  GetPDS(rid: number | string): Promise<void>
-  openDetalle(rid: number | string, opts?: OpenOptions & { ruta?: boolean }): Promise<void>
-  getFiltro(): Promise<PdsFiltro | null>
-}
-
 /** A work-order service over the given deps; the app shares one (`PDS`), tests build their own. */
 export function createPDS(deps: () => PdsDeps): PdsService {
+  const parts: PdsParts = { deps, pds: () => PDS, lib: () => deps().lib ?? KUVENLIB() }
+
+  // The lists hand back the rows as the server sends them; an empty reply is no rows. A
+  // reply that is no list is a wrong shape (said once), not a list of nothing.
+  const list = <T>(reply: unknown): T[] => (reply === '' || reply === null ? [] : (checkReply(ROWS, reply, deps().ui) as T[]))
+
+  const filtro = createFiltro(parts, (reply) => list<PdsListRow>(reply))
+  const inicio = createInicio(parts)
+  const estado = createEstado(parts, inicio.posicionEnvio)
+
   /**
    * Customer A000005509 moves an order found in state "N" on to "R" as soon as it is loaded.
    * It runs beside the caller's own continuation and never fails the load.
    */
   function cambioEstadoAutomatico(rid: number | string): void {
-    const terminar = PDS.Terminar
-    if (!terminar) return
     const d = deps()
-    terminar(rid, undefined, 'R', '').then(
+    PDS.Terminar(rid, undefined, 'R', '').then(
       () => d.ui.hideBusy(),
       (e: unknown) => {
         d.ui.hideBusy()
-        void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
+        // A position that could not be read has said so already.
+        if (!esCancelado(e)) void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
       },
     )
   }
@@ -182,46 +123,81 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     await d.go('pds.detalle', params)
   }
 
-  // The searches hand back the rows as the server sends them; an empty reply is no rows. A
-  // reply that is no list is a wrong shape (said once), not a list of nothing.
-  const list = <T>(reply: unknown): T[] => (reply === '' || reply === null ? [] : (checkReply(ROWS, reply, deps().ui) as T[]))
+  const post = (op: string, body: Record<string, unknown>) => deps().post(op, body)
+  const ridDatos = () => PDS.datos.RID
 
   async function GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]> {
-    const post = deps().post
     const reply = porAlmacen ? await post('getFindRepuestos', { q, codalm }) : await post('GetFindRepuestosV2', { q, pagNum })
     return list<PartRow>(reply)
   }
 
   async function GetFindUnd(q: string, _ignored: unknown, _offset: unknown, grupo: string): Promise<WorkUnitRow[]> {
-    const d = deps()
-    const op = d.app.usuario?.ExternalId === Cliente.A000004148 ? 'getUnidadesObra_OTS' : 'getUnidadesObra'
-    return list<WorkUnitRow>(await d.post(op, { q, Grupo: grupo }))
+    const op = deps().app.usuario?.ExternalId === Cliente.A000004148 ? 'getUnidadesObra_OTS' : 'getUnidadesObra'
+    return list<WorkUnitRow>(await post(op, { q, Grupo: grupo }))
   }
 
   async function GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]> {
-    return list<SerialRow>(await deps().post('GetSerialsNumbers', { codrep, codalm, salida }))
+    return list<SerialRow>(await post('GetSerialsNumbers', { codrep, codalm, salida }))
   }
 
   async function GetDocs(ridpds: number | string): Promise<void> {
-    const rows = list<PdsDocRow>(await deps().post('getDocPds', { pds: ridpds }))
-    PDS.docs = rows
+    PDS.docs = list<PdsDocRow>(await post('getDocPds', { pds: ridpds }))
   }
 
-  // The filter is built by the work-order list screens; until they exist there is none to build.
-  async function getFiltro(): Promise<PdsFiltro | null> {
-    return PDS.filtro
+  // The one-operation members of the record tabs: each posts once; the kept lists are
+  // replaced only by a reply of the right shape.
+  const members = {
+    GetComms: async () => list<Row>(await post('getComunicadosPds', { ridpds: ridDatos() })),
+    GetLineasParo: async () => list<Row>(await post('getLineasParo', {})),
+    GetLineasPDS: async () => list<Row>(await post('getLineasEquiPds', { ridpds: ridDatos() })),
+    GetImpus: async () => void (PDS.impus = list<Row>(await post('getImputacionesPds', { ridpds: ridDatos() }))),
+    GetAlba: async () => void (PDS.albas = list<Row>(await post('getAlbaranesPds', { ridpds: ridDatos() }))),
+    GetParte: async () => void (PDS.partes = list<Row>(await post('getPartesPds', { ridpds: ridDatos() }))),
+    GetTarifa: async () => void (PDS.tarifas = list<Row>(await post('getTarifas', {}))),
+    GetRepuesto: async (ridpds: number | string) => list<Row>(await post('getRepuestos', { pds: ridpds })),
+    PermiteAddAveria: async (ridpds: number | string, grupo: string) => list<Row>(await post('permiteAddAveriaV2', { pds: ridpds, grupo })),
+    PermiteAddAccion: async (ridpds: number | string, codave: string) => list<Row>(await post('permiteAddAccion', { pds: ridpds, codave })),
+    // The upload records go as they were built.
+    subirDocumento: (newDoc: object) => deps().post('addAdjunto64V2', newDoc),
+    subirDocumentoBin: async (newDoc: object): Promise<true> => {
+      await deps().post('addAdjuntoBinV2', newDoc)
+      return true
+    },
   }
 
-  const PDS = reactive({ datos: {}, docs: [], filtro: null, GetPDS, openDetalle, getFiltro, GetFindReps, GetFindUnd, GetSerials, GetDocs }) as PdsService
+  const PDS = reactive({
+    datos: {},
+    docs: [],
+    filtro: null,
+    filtroruta: null,
+    lista: [],
+    impus: [],
+    albas: [],
+    partes: [],
+    tarifas: [],
+    GetPDS,
+    openDetalle,
+    GetFindReps,
+    GetFindUnd,
+    GetSerials,
+    GetDocs,
+    ...filtro,
+    GetActiva: inicio.GetActiva,
+    Iniciar: inicio.Iniciar,
+    ...estado,
+    ...members,
+  }) as unknown as PdsService
   return PDS
 }
 
 /** The one work-order service of the app. */
-export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo }))
+export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo, lib: KUVENLIB() }))
 
-// The filter holds translated texts of the user's session.
-const dropFiltro = () => {
+// The filter holds translated texts of the user's session; the signature preset is the user's.
+onHook('logout', (app) => {
   PDS.filtro = null
-}
-onHook('logout', dropFiltro)
-onHook('languageChange', dropFiltro)
+  app.popup = null
+})
+onHook('languageChange', () => {
+  PDS.filtro = null
+})

@@ -1,8 +1,244 @@
-import { createScope, type CtrlDeps } from '@/core'
+import { computed } from 'vue'
+import {
+  checkReply,
+  Cliente,
+  createScope,
+  esCliente,
+  instant,
+  oneAtATime,
+  toErrorRecord,
+  Translate,
+  v,
+  type CtrlDeps,
+} from '@/core'
+import type { PdsFiltro, PdsService } from './types'
+import type { PdsActiva, RutaActiva } from './context'
+import './lista/context'
 
-/** The work-order menu. Its tiles arrive with the work-order list and the shifts. */
-export function PdsMenuCtrl(d: CtrlDeps) {
-  const state = createScope({}, d.app)
-  const atras = () => d.go('menu')
-  return { state, atras }
+/** Customer A000005574's list buckets, in the order of their tiles: the word sent in `params`, and the tile's two lines. */
+export const BUCKETS = [
+  { palabra: 'correint', lineas: ['Mantenimiento correctivo', 'interno'] },
+  { palabra: 'contratista', lineas: ['Mantenimiento correctivo', 'externo'] },
+  { palabra: 'prevint', lineas: ['Mantenimiento preventivo', 'interno'] },
+  { palabra: 'prevext', lineas: ['Mantenimiento preventivo', 'externo'] },
+  { palabra: 'agua', lineas: ['Agua sanitaria'] },
+  { palabra: 'pendientes', lineas: ['PDS en estado Pendiente', 'Aprobación Presupuesto'] },
+  { palabra: 'otros', lineas: ['Otros Registros'] },
+] as const
+
+/** A counter of `A000005574_countpds`: entry i counts bucket i. */
+export interface Contador {
+  NUMERO?: unknown
+  [field: string]: unknown
+}
+
+export interface PdsMenuDeps extends CtrlDeps {
+  pds: Pick<PdsService, 'getFiltro' | 'filtro' | 'lista' | 'datos' | 'openDetalle'>
+  /** The close-shift tile: closes the user's shift and returns to the main menu; it comes with the shifts. */
+  CerrarTurno?: (menu: object) => Promise<void>
+}
+
+const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
+const CONTADORES = v.looseObject({ DatoObj: v.optional(v.nullable(v.array(v.custom<Contador>((x) => !!x && typeof x === 'object')))) })
+const A000004482_01 = `${Cliente.A000004482}_01`
+
+/** The rows of a list reply; no reply at all is no rows. */
+const filas = (reply: unknown): unknown[] => (reply === '' || reply === null || reply === undefined ? [] : checkReply(ROWS, reply))
+
+export function PdsMenuCtrl(d: PdsMenuDeps) {
+  const app = d.app
+  const state = createScope({ contadores: [] as Contador[] }, app)
+  const ext = () => app.usuario?.ExternalId ?? ''
+
+  const tiles = computed(() => {
+    const e = ext()
+    const pds = app.Pds
+    const manual = app.configuration.partesmanuales === true
+    const quelora = e === Cliente.A000005574
+    // Attendance and crew: neither in manual time-sheet mode nor for the two customers without them.
+    const equipo = !manual && !esCliente(e, Cliente.A000004482, Cliente.A000005337)
+    return {
+      activa: !quelora,
+      busqueda: pds?.Consulta === true,
+      rutas: pds?.Consulta === true && app.Rutas?.Consulta === true && !quelora,
+      validacionClientes: e === Cliente.A000005535,
+      validacionLista: e === Cliente.A000005337 || e === A000004482_01,
+      crear: pds?.Alta === true && !quelora,
+      presencia: equipo && app.usuario?.PermisoPresencia === true,
+      grupo: equipo && app.usuario?.PermisoGrupoTrabajo === true,
+      cerrarTurno: !manual,
+      buckets: pds?.Consulta === true && quelora,
+    }
+  })
+
+  const badges = computed(() => ({
+    activa: app.pdsactiva ? '1' : '',
+    rutas: Number(app.rutaactiva?.RID) > 0 ? '!' : '',
+    grupo: (app.GrupoTrab?.length ?? 0) > 0 ? String(app.GrupoTrab.length) : '',
+  }))
+  const badgeBucket = (i: number): string => {
+    const n = state.contadores[i]?.NUMERO
+    return n === undefined || n === null ? '' : String(n)
+  }
+
+  const titulo = computed(() => Translate(['MENU', 'PDS']))
+
+  /** A failed read: its title and the error's text. */
+  const fallo = (titulo: string, e: unknown) => {
+    const err = e === undefined || e === null ? null : toErrorRecord(e)
+    void d.ui.alert(titulo, err ? (err.msg ?? String(err.cod)) : '')
+  }
+
+  // A later showing's read wins over a reply to an earlier one that comes after it.
+  const vez = { activa: 0, ruta: 0, contadores: 0 }
+
+  async function leerActiva(): Promise<void> {
+    const n = ++vez.activa
+    try {
+      const rows = filas(await d.lib.KuvenPost('getPdsActiva', { codOpe: app.usuario?.codper ?? '' }))
+      if (n !== vez.activa) return
+      const row = rows[0]
+      if (row && typeof row === 'object') {
+        app.pdsactiva = row as PdsActiva
+        d.pds.datos.RID = (row as PdsActiva).NUMOTS
+      } else {
+        // No row: no active order, whatever was held before.
+        app.pdsactiva = null
+      }
+    } catch (e) {
+      if (n === vez.activa) fallo('ERROR GetActiva', e)
+    }
+  }
+
+  async function leerRuta(): Promise<void> {
+    const n = ++vez.ruta
+    try {
+      const rows = filas(await d.lib.KuvenPost('GetRutaActiva ', {}))
+      if (n !== vez.ruta) return
+      const row = rows[0]
+      app.rutaactiva = row && typeof row === 'object' ? (row as RutaActiva) : null
+    } catch (e) {
+      if (n === vez.ruta) fallo('ERROR GetRutas', e)
+    }
+  }
+
+  async function leerContadores(): Promise<void> {
+    const n = ++vez.contadores
+    try {
+      const r = checkReply(CONTADORES, await d.lib.KuvenPost('A000005574_countpds', {}))
+      if (n === vez.contadores) state.contadores = r.DatoObj ?? []
+    } catch (e) {
+      if (n === vez.contadores) fallo('ERROR GetActiva', e)
+    }
+  }
+
+  d.onEnter(() => {
+    d.pds.lista = []
+    // Sent one after the other, none waiting for another; each sets its field when it answers.
+    const reads = [leerActiva()]
+    if (app.Rutas?.Consulta === true) reads.push(leerRuta())
+    if (ext() === Cliente.A000005574) reads.push(leerContadores())
+    return Promise.all(reads).then(() => undefined)
+  })
+
+  /** The filter, built once; null when it could not be (the transport has said why). */
+  async function filtro(): Promise<PdsFiltro | null> {
+    d.ui.showBusy(`${instant('CARGANDO')}...`)
+    try {
+      const f = await d.pds.getFiltro()
+      d.ui.hideBusy()
+      return f
+    } catch {
+      d.ui.hideBusy()
+      return null
+    }
+  }
+
+  const goActiva = oneAtATime(async (): Promise<void> => {
+    const n = app.pdsactiva?.NUMOTS
+    if (!app.pdsactiva || n === undefined || n === null || n === '') {
+      await d.ui.alert('INFO', instant('NO_PDS_ACTIVA'))
+      return
+    }
+    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
+    try {
+      await d.pds.openDetalle(n, { loaded: () => d.ui.hideBusy() })
+    } catch {
+      d.ui.hideBusy() // the load has said why
+    }
+  })
+
+  const gobusqueda = oneAtATime(async (): Promise<void> => {
+    const e = ext()
+    if (esCliente(e, Cliente.A000003687, Cliente.A000005574)) {
+      const f = await filtro()
+      if (!f) return
+      if (e === Cliente.A000005574) app.selquelora = ''
+      f.params = ''
+      await d.go('filtro_pds')
+      return
+    }
+    // Undoes the state preset of the validation tile: every state again.
+    if ((e === Cliente.A000005337 || e === A000004482_01) && d.pds.filtro) d.pds.filtro.estado = { CODIGO: '-1' }
+    await d.go('lista_pds')
+  })
+
+  const goPDSValidation = oneAtATime(async (): Promise<void> => {
+    let cliente: unknown
+    try {
+      cliente = await d.lib.OpenModal(state, 'modal_clientes')
+    } catch (e) {
+      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      return
+    }
+    if (cliente !== undefined && cliente !== null && cliente !== '') await d.go('lista_pds_validation', { cliente })
+  })
+
+  const goValidationList = oneAtATime(async (): Promise<void> => {
+    const f = await filtro()
+    if (!f) return
+    f.estado = { ...f.estado, CODIGO: 'TECH_COMP' }
+    await d.go('lista_pds')
+  })
+
+  const golistasQueloraMayores = oneAtATime(async (i: number): Promise<void> => {
+    const bucket = BUCKETS[i]
+    if (!bucket) return
+    const f = await filtro()
+    if (!f) return
+    f.params = bucket.palabra
+    app.selquelora = bucket.palabra
+    await d.go('lista_pds')
+  })
+
+  const CerrarTurno = oneAtATime(async (): Promise<void> => {
+    await d.CerrarTurno?.(state)
+  })
+
+  const Getrutas = () => d.go('lista_rutas')
+  const crear = () => d.go('crear_pds')
+  const presencia = () => d.go('presencia')
+  const grupo = () => d.go('grupo')
+  const atras = () => d.back()
+  const home = () => d.go('menu')
+
+  return {
+    state,
+    tiles,
+    badges,
+    badgeBucket,
+    titulo,
+    goActiva,
+    gobusqueda,
+    Getrutas,
+    goPDSValidation,
+    goValidationList,
+    golistasQueloraMayores,
+    CerrarTurno,
+    crear,
+    presencia,
+    grupo,
+    atras,
+    home,
+  }
 }

@@ -14,6 +14,17 @@ export interface RutaActiva {
   [field: string]: unknown
 }
 
+/**
+ * A state preset for the state-change signature dialog, left on the app-wide context by the
+ * detail (customer A000004482_01); `estado` is a state code. The dialog applies it once and
+ * clears it (`tomarPresetFirma`).
+ */
+export interface PopupPreset {
+  /** A state code (a catalog row's code is taken too). */
+  estado?: unknown
+  obs?: string
+}
+
 /** A crew member as the shift service lists it: [code, name]. */
 export type MiembroGrupo = [string, string]
 
@@ -49,6 +60,9 @@ declare module '@/core/AppContext' {
     turno: string | null
     pdssSelectruta: PdsRuta[]
 
+    /** The signature dialog's state preset; null once applied. */
+    popup: PopupPreset | null
+
     /** Position consent for starting work orders. */
     checkposicion: boolean
     checkposicionot: boolean
@@ -76,5 +90,6 @@ registerContextDefaults('pds', () => ({
   GrupoTrab: [],
   turno: null,
   pdssSelectruta: [],
+  popup: null,
   ...positionDefaults(),
 }))

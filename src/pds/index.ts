@@ -1,6 +1,28 @@
 // The work-order area's public entry: other areas reach it only through here.
-export { PDS, NO_PDS, createPDS, type PdsService, type PdsRecord, type TerminarFn } from './PDS'
-export type { PdsActiva, RutaActiva } from './context'
+export {
+  PDS,
+  NO_PDS,
+  createPDS,
+  CANCELADO,
+  RECHAZADO,
+  SIN_ACTIVA,
+  esCancelado,
+  type PdsService,
+  type PdsRecord,
+  type PdsFiltro,
+  type FiltroRutas,
+  type PdsListRow,
+  type OperationResult,
+  type MotivoRow,
+  type TerminarFn,
+  type PartRow,
+  type WorkUnitRow,
+  type SerialRow,
+  type PdsDocRow,
+} from './PDS'
+export { textoErrorIniciar } from './inicio'
+export { DETENER, SIN_VALIDACION, tomarPresetFirma } from './estado'
+export type { PdsActiva, RutaActiva, PopupPreset } from './context'
 
-/** The shift check before work (-1 no shift open, 0 or 1 a shift is open); it comes with the shifts. */
-export const CheckTurno: (() => Promise<number>) | null = null
+/** The shift check before work (-1 no shift open, 0 or 1 a shift is open). */
+export { CheckTurno } from './turnos/CheckTurno'

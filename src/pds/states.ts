@@ -1,12 +1,47 @@
 import { defineStates, type NamesOf } from '@/core/register'
 
+// The record tabs share one page until their own screens come; each is rebuilt at every entry,
+// like the detail, so that it reads the shell's fields afresh.
+const pestana = () => import('./shell/pestana.vue')
+
 export const pdsStates = defineStates([
-  // The work-order menu; its screens come with the work-order list.
   { name: 'menu_pds', url: '/menu_pds', ctrl: 'PdsMenuCtrl', page: () => import('./menu_pds.vue') },
+  // `refresh` is accepted and ignored: the list is rebuilt at every entry.
+  { name: 'lista_pds', url: '/lista_pds', ctrl: 'ListaPdsCtrl', params: { refresh: false }, page: () => import('./lista/lista.vue') },
+  // The work-order shell: one order, its detail and its tabs. Rebuilt whenever it is entered from outside.
+  { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: () => import('./shell/pds.vue') },
+  // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
+  { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: () => import('./shell/pds_detalle.vue') },
+  { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
+  { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', cache: false, page: pestana },
+  { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: pestana },
+  { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: pestana },
+  { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', cache: false, page: pestana },
 ])
 
-/** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'lista_pds' | 'filtro_pds' | 'pds.detalle'
+/**
+ * Screens still to come (the filter, creation, shifts and routes, the validation list, and the
+ * notices' and equipment's screens that the shell and the detail open): named so that callers
+ * type-check; going there does nothing yet.
+ */
+type Pending =
+  | 'filtro_pds'
+  | 'crear_pds'
+  | 'lista_pds_validation'
+  | 'lista_rutas'
+  | 'presencia'
+  | 'grupo'
+  | 'pds.rutadetalle'
+  | 'crear_aviso'
+  | 'equipo.pdss'
 
 declare module '@/core/router' {
   interface StateNames extends NamesOf<typeof pdsStates>, Record<Pending, true> {}

@@ -39,7 +39,7 @@ function setup(slots: Record<number, unknown> | null = {}, stored: Record<string
   }
   const fake = fakeCtrlDeps({ core })
   /** What the work-order tile finds of its area; tests change it. */
-  const area: MenuPdsArea = { PDS: { getFiltro: async () => null }, CheckTurno: null }
+  const area: MenuPdsArea = { PDS: { getFiltro: async () => null as never }, CheckTurno: null }
   const menu = MenuCtrl({
     ...fake.deps,
     files: core.files,

@@ -238,7 +238,8 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
   }
 
   const impl = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = String(input)
+    // Routes and checks name operations as written; the transport encodes them.
+    const url = decodeURI(String(input))
     const headers = Object.fromEntries(Object.entries((init.headers ?? {}) as Record<string, string>))
     let body: unknown = init.body
     if (typeof body === 'string') {

@@ -19,13 +19,14 @@ export function asLista(c: PickerCtrl): ListaCtrl {
       return s.state.filas.visible
     },
     get mostrarMas() {
-      return s.state.filas.hasMore || s.hayMas
+      return s.state.filas.hasMore
     },
-    masCerca: () => {
-      if (s.state.filas.more()) return true
-      void s.cargarMas()
-      return false
+    masCerca: () => s.state.filas.more(),
+    // The server's next page only once every row received is on show.
+    get pideMas() {
+      return !s.state.filas.hasMore && s.hayMas
     },
+    pedirMas: () => void s.cargarMas(),
     setTexto: (t) => s.setTexto(t),
     limpiar: () => s.limpiar(),
     elegir: (row) => c.elegir(row),
@@ -39,9 +40,12 @@ export function asLista(c: PickerCtrl): ListaCtrl {
 export interface ListaCtrl {
   texto: string
   filas: readonly SearchRow[]
-  /** The foot of the list asks for more when it comes near. */
-  masCerca?: () => boolean
+  /** Rows received but not on show yet: the foot of the list shows more as it comes near. */
   mostrarMas: boolean
+  masCerca?: () => boolean
+  /** The server may have more rows: the user scrolling near the end asks for them. */
+  pideMas?: boolean
+  pedirMas?: () => void
   setTexto(texto: string): unknown
   limpiar(): unknown
   elegir(row: SearchRow): unknown

@@ -1,6 +1,6 @@
 import { registerDialogPages } from '@/core/register'
 
-/** Customer A000005336's container editor. */
+/** Customer A000005336's container editor, opened with `OpenModal(scope, 'modal_nuevo_add_equipo_A000005336')`. */
 export function registerContenedorDialogs(): void {
-  registerDialogPages({})
+  registerDialogPages({ modal_nuevo_add_equipo_A000005336: () => import('./modal_nuevo_add_equipo_A000005336.vue') })
 }

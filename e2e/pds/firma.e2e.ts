@@ -1,0 +1,200 @@
+import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
+import type { DemoUser } from '../support/demo'
+import type { Page } from '@playwright/test'
+
+// The state-change signature dialog, opened from the demo opener of simulator builds on a
+// loaded work order, as the work-order detail opens it.
+
+const dialog = '[data-dialog="pds/firma"]'
+const SIGN = 'terminarPorOperarioFirmav3'
+
+type Hooked = { __dorvanel: { AppContext: Record<string, unknown> & { GoView(name: string): void } } }
+
+type Lib = { __dorvanel: { KUVENLIB: { KuvenPost(op: string, body: unknown): Promise<unknown> } } }
+
+const appField = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext[n], name)
+const setAppField = (page: Page, name: string, value: unknown) =>
+  page.evaluate(([n, v]) => void ((window as unknown as Hooked).__dorvanel.AppContext[n as string] = v), [name, value] as const)
+
+async function opener(page: Page, user: DemoUser): Promise<void> {
+  await loginAs(page, user)
+  await page.evaluate(() => (window as unknown as Hooked).__dorvanel.AppContext.GoView('demo_firma'))
+  await expect(page.locator('[data-screen="demo_firma"]')).toBeVisible()
+}
+
+/** Opens the dialog on an order and waits for its state choices. */
+async function sign(page: Page, rid = 101): Promise<void> {
+  await page.locator('[data-screen="demo_firma"] input[name="rid"]').fill(String(rid))
+  await page.locator('[data-screen="demo_firma"] .firmar').click()
+  await expect(page.locator(dialog)).toBeVisible()
+}
+
+const result = (page: Page) => page.locator('[data-screen="demo_firma"] [data-result]')
+const select = (page: Page) => page.locator(`${dialog} ion-select[name="estado"]`)
+
+/** The texts of the state choices, in order, read from the open choice list (closed again). */
+async function choices(page: Page): Promise<string[]> {
+  await select(page).click()
+  const open = page.locator('ion-popover').filter({ visible: true })
+  await expect(open.locator('ion-radio').first()).toBeVisible()
+  const texts = (await open.locator('ion-radio').allTextContents()).map((t) => t.trim())
+  await page.keyboard.press('Escape')
+  await expect(open).toHaveCount(0)
+  return texts
+}
+
+async function choose(page: Page, text: string): Promise<void> {
+  await select(page).click()
+  await chooseInPopover(page, text)
+}
+
+/** A stroke across the pad with the mouse. */
+async function draw(page: Page): Promise<void> {
+  const box = (await page.locator(`${dialog} canvas.pad`).boundingBox())!
+  await page.mouse.move(box.x + 30, box.y + 40)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 50, { steps: 2 })
+  await page.mouse.up()
+}
+
+/** Puts an order in progress for the user, as a start from the list would. */
+async function start(page: Page, pds: number, operario: string): Promise<void> {
+  const reply = await page.evaluate(([p, o]) => (window as unknown as Lib).__dorvanel.KUVENLIB.KuvenPost('iniciarPdsv3', { pds: p, operario: o, Lat: '', Lon: '' }), [pds, operario] as const)
+  expect(reply).toMatchObject({ Ok: true })
+}
+
+/** The position question of a user who sends positions: sent without a new reading. */
+const skipPosition = (page: Page) => expectAlert(page, '', undefined, 'Cancelar')
+
+test('a standard customer chooses among the server states and the stop row; an empty pad is refused; closing hands back nothing', async ({ page, sim }) => {
+  await opener(page, 'TECNICO')
+  await sign(page, 101)
+  expect((await sim.ops('getEstadosPDS_Destino')).map((e) => e.body)).toEqual([{ ridpds: 101 }])
+  expect(await choices(page)).toEqual(['Cerrada', '--DETENER--'])
+  // The pad is the window less its margins.
+  const canvas = page.locator(`${dialog} canvas.pad`)
+  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390 - 37, 844 - 250])
+  await choose(page, 'Cerrada')
+  await page.locator(`${dialog} input[name="obs"]`).fill('Sin firma')
+  await page.screenshot({ path: 'test-results/dist-h5/firma.png' })
+  await page.locator(`${dialog} .validar`).click()
+  await expectAlert(page, 'INFO', 'Firma vacía')
+  expect(await sim.ops(SIGN)).toEqual([])
+  await page.locator(`${dialog} ion-button.close`).click()
+  await expect(page.locator(dialog)).toHaveCount(0)
+  await expect(result(page)).toHaveText('(nada)')
+})
+
+test('a signed close posts the image without its prefix, clears the active order and lands on the list', async ({ page, sim }) => {
+  await opener(page, 'TECNICO')
+  await setAppField(page, 'pdsactiva', { NUMOTS: 101 })
+  await sign(page, 101)
+  await choose(page, 'Cerrada')
+  await page.locator(`${dialog} input[name="obs"]`).fill('Todo correcto')
+  await draw(page)
+  // Cleared, the pad is empty again.
+  await page.locator(`${dialog} .limpiar`).click()
+  await page.locator(`${dialog} .validar`).click()
+  await expectAlert(page, 'INFO', 'Firma vacía')
+  await draw(page)
+  await page.screenshot({ path: 'test-results/dist-h5/firma-firmada.png' })
+  await page.locator(`${dialog} .validar`).click()
+  await skipPosition(page)
+  await expect(page.locator('[data-screen="lista_pds"]')).toBeVisible()
+  await expect(page.locator(dialog)).toHaveCount(0)
+  const sent = await sim.ops(SIGN)
+  expect(sent).toHaveLength(1)
+  const body = sent[0]!.body as Record<string, unknown>
+  expect(body).toMatchObject({ pds: 101, estadopds: 'C', param1: 'Todo correcto', operario: 'TECNICO' })
+  // A PNG's Base64 text from its first byte on.
+  expect(String(body.firma64)).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+=*$/)
+  expect(await appField(page, 'pdsactiva')).toBeNull()
+})
+
+test('a refused change shows the server text and keeps the dialog with what was typed', async ({ page, sim }) => {
+  await opener(page, 'TECNICO')
+  await sign(page, 101)
+  // The stop of an order that is not under way.
+  await choose(page, '--DETENER--')
+  await page.locator(`${dialog} input[name="obs"]`).fill('parada')
+  await draw(page)
+  await page.locator(`${dialog} .validar`).click()
+  await skipPosition(page)
+  await expectAlert(page, 'Error', 'La PDS no está iniciada.')
+  await expect(page.locator(dialog)).toBeVisible()
+  await expect(page.locator(`${dialog} input[name="obs"]`)).toHaveValue('parada')
+  expect(await sim.ops(SIGN)).toHaveLength(1)
+})
+
+test('customer A000005574 pauses with "Pausa" and checks the inspection points before closing', async ({ page, sim }) => {
+  await opener(page, 'QUELORA')
+  // A scheduled-maintenance order with two points unanswered, under way.
+  await start(page, 3507, 'QUELORA')
+  await sign(page, 3507)
+  expect(await choices(page)).toEqual(['Trabajo completado', 'Cerrada', 'Pausa'])
+  await choose(page, 'Trabajo completado')
+  await draw(page)
+  await page.locator(`${dialog} .validar`).click()
+  await expectAlert(page, 'INFO', 'Puntos de inspección sin responder')
+  expect((await sim.ops('A000005574_Checkpuntos')).map((e) => e.body)).toEqual([{ pds: 3507 }])
+  expect(await sim.ops(SIGN)).toEqual([])
+  await expect(page.locator(dialog)).toBeVisible()
+})
+
+test.describe('customers whose choices are the server states alone', () => {
+  for (const [user, rid, states] of [
+    ['CALIDA', 3701, ['Cerrada']],
+    ['CLIENT', 3103, ['Cerrada']],
+  ] as const) {
+    test(`${user}: no stop row`, async ({ page }) => {
+      await opener(page, user)
+      await sign(page, rid)
+      expect(await choices(page)).toEqual(states)
+    })
+  }
+
+  test('VALIDA (A000004482_01): no stop row, and the preset state applies to one signature only', async ({ page }) => {
+    await opener(page, 'VALIDA')
+    await setAppField(page, 'popup', { estado: 'SIGN_CUST', obs: '' })
+    await sign(page, 3802)
+    await expect(select(page)).toContainText('Signed by customer')
+    expect(await appField(page, 'popup')).toBeNull()
+    expect(await choices(page)).toEqual(['Signed by customer'])
+    await page.keyboard.press('Escape')
+    await expect(page.locator(dialog)).toHaveCount(0)
+    await expect(result(page)).toHaveText('(nada)')
+    // The next signature, for another order, starts with no state chosen.
+    await sign(page, 3803)
+    await expect.poll(() => select(page).evaluate((e) => (e as unknown as { value: unknown }).value)).toBe('')
+    await expect(select(page)).not.toContainText('Signed by customer')
+  })
+})
+
+test('customer A000005397 stops with a reason chosen in its popup', async ({ page, sim }) => {
+  await opener(page, 'MOTIVO')
+  await start(page, 3601, 'MOTIVO')
+  await sign(page, 3601)
+  expect(await choices(page)).toEqual(['Parada por motivo', 'Cerrada', '--DETENER--'])
+  await choose(page, 'Parada por motivo')
+  await draw(page)
+  await page.locator(`${dialog} .validar`).click()
+  const popup = page.locator('.motivo-popup')
+  await expect(popup).toBeVisible()
+  expect((await sim.ops('A000005397_motivospds')).map((e) => e.body)).toEqual([{ ridpds: 3601 }])
+  // Accepted without a reason: said, and the popup comes back on the next try.
+  await popup.locator('ion-button.confirm').click()
+  await expectAlert(page, 'INFO', 'Tiene que seleccionar un motivo')
+  await page.locator(`${dialog} .validar`).click()
+  await expect(popup).toBeVisible()
+  await popup.locator('ion-select[name="motivo"]').click()
+  const reasons = page.locator('ion-popover').filter({ visible: true }).locator('ion-radio')
+  await expect(reasons.first()).toBeVisible()
+  expect((await reasons.allTextContents()).map((t) => t.trim())).toEqual(['Selecciona estado', 'Falta de material', 'Sin acceso a la instalación', 'A petición del cliente'])
+  await chooseInPopover(page, 'Sin acceso a la instalación')
+  await page.screenshot({ path: 'test-results/dist-h5/firma-motivo.png' })
+  await popup.locator('ion-button.confirm').click()
+  await expect(page.locator('[data-screen="lista_pds"]')).toBeVisible()
+  await expect(page.locator(dialog)).toHaveCount(0)
+  const sent = await sim.ops(SIGN)
+  expect(sent.map((e) => e.body)).toEqual([expect.objectContaining({ pds: 3601, estadopds: 'PM', param1: 'ACC' })])
+})

@@ -1,0 +1,51 @@
+import { expect, loginAs } from '../support/fixtures'
+import type { DemoUser } from '../support/demo'
+import type { Page } from '@playwright/test'
+
+// What the work-order browser tests share: the way into the work-order menu and the list.
+
+export const menuPds = '[data-screen="menu_pds"]'
+export const lista = '[data-screen="lista_pds"]'
+export const detalle = '[data-screen="pds.detalle"]'
+
+type Hooked = { __dorvanel: { AppContext: Record<string, unknown>; KUVENLIB: { KuvenPost(op: string, body: object): Promise<unknown> } } }
+
+/** Posts an operation as the logged-in app does. */
+export const post = (page: Page, op: string, body: object) =>
+  page.evaluate(([o, b]) => (window as unknown as Hooked).__dorvanel.KUVENLIB.KuvenPost(o as string, b as object), [op, body] as const)
+
+export const appField = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext[n], name)
+export const setAppField = (page: Page, name: string, value: unknown) =>
+  page.evaluate(([n, v]) => void ((window as unknown as Hooked).__dorvanel.AppContext[n as string] = v), [name, value] as const)
+
+/** Logs in with a shift already open, and passes the shift check (its position question declined) into the work-order menu. */
+export async function toMenuPds(page: Page, user: DemoUser): Promise<void> {
+  await loginAs(page, user)
+  await post(page, 'iniciarTurnoV2', { operario: user, turno: 'M' })
+  await entrarMenuPds(page)
+}
+
+/** From the main menu through the shift check into the work-order menu. */
+export async function entrarMenuPds(page: Page): Promise<void> {
+  await page.locator('[data-screen="menu"] [data-tile="pds"]').click()
+  const alert = page.locator('ion-alert:not(.overlay-hidden)')
+  for (;;) {
+    await expect(page.locator(menuPds).or(alert).first()).toBeVisible()
+    if ((await alert.count()) === 0) {
+      if (await page.locator(menuPds).isVisible()) return
+      continue
+    }
+    const text = (await alert.first().textContent()) ?? ''
+    // The shift check's position question: sent without one. Its "shift on" notice: closed.
+    const buttons = alert.first().locator('button.alert-button')
+    await (text.includes('posición') ? buttons.first() : buttons.last()).click()
+    await expect(alert).toHaveCount(0)
+  }
+}
+
+/** From the work-order menu to the list, once its first page is on show. */
+export async function toLista(page: Page): Promise<void> {
+  await page.locator(`${menuPds} [data-tile="busqueda"]`).click()
+  await expect(page.locator(lista)).toBeVisible()
+  await expect(page.locator(`${lista} .fila`).first()).toBeVisible()
+}

@@ -1,0 +1,115 @@
+// Starting a work order: position, start, risk acceptance, and the active order read back.
+import { checkReply, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
+import type { PdsActiva } from './context'
+import { createPosicion } from './posicion'
+import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
+
+/** The reply of the newer operations: a record; `Ok`, `Data`, `Mensaje` and `Params` are read. */
+export const RESULTADO = record({})
+
+const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
+
+const busyActiva = () => `${Translate(['BUSCANDO', 'ACTIVA'])}...`
+
+/** A server text worth showing: a non-empty text (anything else shows nothing). */
+export const mensaje = (r: OperationResult): string => (typeof r.Mensaje === 'string' ? r.Mensaje : r.Mensaje === undefined || r.Mensaje === null ? '' : String(r.Mensaje))
+
+/**
+ * The popup text for a failed start, as the screens show it; null for a start the user
+ * called off, which shows nothing. The message goes through the popup's text helper.
+ */
+export function textoErrorIniciar(e: unknown): string | null {
+  const err = toErrorRecord(e)
+  if (err.cod === CANCELADO) return null
+  return err.msg ? `${instant('ERROR_INICIAR')}<br />${err.msg}` : instant('ERROR_INICIAR')
+}
+
+export function createInicio(p: PdsParts) {
+  const { posicionEnvio } = createPosicion(p)
+
+  async function GetActiva(): Promise<PdsActiva | null> {
+    const d = p.deps()
+    d.ui.showBusy(busyActiva())
+    let reply: unknown
+    try {
+      reply = await d.post('getPdsActiva', { codOpe: d.app.usuario?.codper ?? '' })
+    } finally {
+      d.ui.hideBusy()
+    }
+    const rows = reply === '' || reply === null || reply === undefined ? [] : checkReply(ROWS, reply, d.ui)
+    const row = rows[0]
+    if (!row || typeof row !== 'object') {
+      d.app.pdsactiva = null
+      return null
+    }
+    const activa = row as PdsActiva
+    d.app.pdsactiva = activa
+    p.pds().datos.RID = activa.NUMOTS
+    return activa
+  }
+
+  /** Posts one step of the start under the busy overlay; the overlay goes on any failure. */
+  async function paso(op: string, body: Record<string, unknown>): Promise<OperationResult> {
+    const d = p.deps()
+    try {
+      return checkReply(RESULTADO, await d.post(op, body), d.ui) as OperationResult
+    } catch (e) {
+      d.ui.hideBusy()
+      throw toErrorRecord(e)
+    }
+  }
+
+  async function activaTrasInicio(): Promise<PdsActiva> {
+    const d = p.deps()
+    try {
+      const activa = await GetActiva()
+      if (!activa) throw { cod: SIN_ACTIVA, msg: instant('NO_PDS_ACTIVA') } satisfies ErrorRecord
+      return activa
+    } finally {
+      d.ui.hideBusy()
+    }
+  }
+
+  async function Iniciar(pds: number | string): Promise<PdsActiva> {
+    const envio = await posicionEnvio()
+    if (!envio) throw cancelado()
+    const d = p.deps()
+    const app = d.app
+    d.ui.showBusy(busyActiva())
+    const reply = await paso('iniciarPdsv3', { operario: app.usuario?.codper ?? '', pds, Lat: envio.posicion.LAT, Lon: envio.posicion.LON })
+    const texto = mensaje(reply)
+    if (texto !== '') {
+      d.ui.hideBusy()
+      await d.ui.alert('Info', texto)
+    }
+    if (reply.Ok !== true) {
+      d.ui.hideBusy()
+      throw { cod: RECHAZADO } satisfies ErrorRecord
+    }
+    if (Number(reply.Data) === -1) {
+      d.ui.hideBusy()
+      const params = reply.Params && typeof reply.Params === 'object' ? (reply.Params as Record<string, unknown>) : {}
+      const riesgos = d.riesgos ?? (async (a, t) => (await import('@/dialogs')).abrirRiesgos(a, t))
+      // A notice that cannot come up counts as declined.
+      const acepta = await riesgos(app, params.RIESGOS ?? '').catch(() => false)
+      if (!acepta) {
+        // Declined: the start ends on the work-order menu, with nothing more to say.
+        await d.go('menu_pds').catch(() => undefined)
+        throw cancelado()
+      }
+      d.ui.showBusy(busyActiva())
+      const pos = envio.preguntada ? app.posicion : { LAT: '', LON: '' }
+      const validado = await paso('ValidarRiesgosV2', { pds, lat: pos.LAT, lon: pos.LON })
+      if (validado.Ok !== true) {
+        d.ui.hideBusy()
+        const m = mensaje(validado)
+        throw (m ? { cod: RECHAZADO, msg: m } : { cod: RECHAZADO }) satisfies ErrorRecord
+      }
+    } else {
+      d.ui.hideBusy()
+    }
+    return activaTrasInicio()
+  }
+
+  return { GetActiva, Iniciar, posicionEnvio }
+}

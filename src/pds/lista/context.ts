@@ -1,0 +1,15 @@
+import { registerContextDefaults } from '@/core/register'
+
+declare module '@/core/AppContext' {
+  interface AppContextState {
+    /** Which records the lists map shows ("PDS" from the work-order list); set by the list that opens it. */
+    tipomapa: string
+    /**
+     * Customer A000005574: the bucket of the work-order menu last opened, or "" after a search;
+     * the filter screen joins it with the periodicity into the filter's `params`.
+     */
+    selquelora: string
+  }
+}
+
+registerContextDefaults('pds.lista', () => ({ tipomapa: '', selquelora: '' }))

@@ -1,0 +1,61 @@
+// The device position that work-order starts and state changes carry, under the user's consent.
+import { instant, toErrorRecord, type Posicion } from '@/core'
+import type { PdsParts } from './types'
+
+export const SIN_GEOLOCALIZACION = 'Imposible geolocalizar el dispositivo en este momento.'
+
+/** The one-shot fix after consent: high accuracy, 15 s, nothing cached. */
+export const LECTURA_UNICA = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 } as const
+
+/** The position to send, and whether the question was asked on the way (the risk acceptance needs it). */
+export interface PosicionEnvio {
+  posicion: Posicion
+  preguntada: boolean
+}
+
+const texts = (lat: number, lon: number): Posicion => ({ LAT: String(lat), LON: String(lon) })
+
+export function createPosicion(p: PdsParts) {
+  /**
+   * The position question when it is due, else a background refresh when the user agreed.
+   * Null when the user agreed but no reading could be had: the "ERROR" popup has been shown,
+   * the overlay is hidden and nothing is to be posted.
+   */
+  async function posicionEnvio(): Promise<PosicionEnvio | null> {
+    const { app, ui } = p.deps()
+    const geo = p.lib().geolocation
+    if (app.usuario?.PosGPSTarea && app.checkposicionot) {
+      // The text carries a "<br>": it goes in the popup's body, where breaks show.
+      const acepta = await ui.confirm('', instant('PERMITIR_POSICION'), { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
+      if (!acepta) return { posicion: { ...app.posicion }, preguntada: true }
+      app.PosicionOkOts = true
+      if (!geo.available()) {
+        void ui.alert('ERROR', SIN_GEOLOCALIZACION)
+        return null
+      }
+      ui.showBusy('...')
+      try {
+        const fix = await geo.getCurrentPosition(LECTURA_UNICA)
+        app.checkposicionot = false
+        app.posicion = texts(fix.coords.latitude, fix.coords.longitude)
+        return { posicion: { ...app.posicion }, preguntada: true }
+      } catch (e) {
+        ui.hideBusy()
+        void ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        return null
+      }
+    }
+    // Sent as stored before this reading, which only refreshes it for the next time.
+    const posicion = { ...app.posicion }
+    if (app.PosicionOkOts && geo.available()) {
+      ui.showBusy('...')
+      geo.getCurrentPosition().then(
+        (fix) => void (app.posicion = texts(fix.coords.latitude, fix.coords.longitude)),
+        () => undefined,
+      )
+    }
+    return { posicion, preguntada: false }
+  }
+
+  return { posicionEnvio }
+}

@@ -1,0 +1,108 @@
+import { computed } from 'vue'
+import { Cliente, createScope, instant, type AppContextState, type CtrlDeps, type TranslationKey } from '@/core'
+import type { HijoShell, PdsShell, ShellFields } from './PdsDetCtrl'
+
+// The record tabs of the shell, until their own screens come: each shows its title and what
+// its page will offer, by the same tests its page will make (the shell's `add_allowed`, the
+// order's permission sets, and the user's flags).
+
+export interface PestanaDeps extends CtrlDeps {
+  shell: Pick<PdsShell, 'state' | 'entrarHijo' | 'menuOpen'>
+}
+
+/** What a tab offers: adding, and (documents, failures) deleting. */
+export interface Ofrece {
+  anadir: boolean
+  borrar: boolean
+}
+
+interface Pestana {
+  titulo: TranslationKey
+  /** The title is the key's text alone, without the order's number. */
+  soloTitulo?: boolean
+  /** The header offers no side-menu button. */
+  sinMenu?: boolean
+  ofrece: (shell: ShellFields, app: AppContextState) => Ofrece
+}
+
+const nada: Ofrece = { anadir: false, borrar: false }
+const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ anadir: s.add_allowed && flag === true, borrar: false })
+
+/** The inspection points work on the active route, rather than on the order, in route mode (A000005336 aside). */
+const enRuta = (s: ShellFields, app: AppContextState) => s.ruta === true && app.usuario?.ExternalId !== Cliente.A000005336
+
+export const PESTANAS = {
+  AveriasPdsCtrl: {
+    titulo: 'AVERIAS',
+    // Deleting a failure needs its permission only.
+    ofrece: (s, app) => ({ anadir: s.add_allowed && app.AveriasPds?.Alta === true, borrar: app.AveriasPds?.Baja === true }),
+  },
+  PdsPuntosCtrl: {
+    titulo: 'PI',
+    ofrece: (s, app) => ({ anadir: enRuta(s, app) || (s.add_allowed && app.PuntosPDS?.Modificacion === true), borrar: false }),
+  },
+  PartePdsCtrl: { titulo: 'PAR_HORARIOS', ofrece: (s, app) => anadirCon(app.PartesPds?.Alta === true && app.usuario?.partemanuales === true)(s) },
+  ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
+  RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
+  UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
+  RepuestosPrevPdsCtrl: { titulo: 'REP_PREV', ofrece: () => nada },
+  LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
+  // Assigning staff is not bound to the active order.
+  PerasigCtrl: { titulo: 'ASIG_PERSONAL', soloTitulo: true, sinMenu: true, ofrece: (_s, app) => ({ anadir: app.Asginar_Personal?.Alta === true, borrar: false }) },
+  RiesgosListaCtrl: { titulo: 'RIESGOS', ofrece: () => nada },
+  DocsPdsCtrl: {
+    titulo: 'DOCS',
+    ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
+  },
+  CommsPdsCtrl: { titulo: 'COMMS', ofrece: (s, app) => anadirCon(app.ComunicadosPds?.Alta)(s) },
+  EntidadesPdsCtrl: { titulo: 'ENTIDADES', ofrece: (s) => ({ anadir: s.add_allowed, borrar: false }) },
+} as const satisfies Record<string, Pestana>
+
+export type PestanaCtrlName = keyof typeof PESTANAS
+
+/** The state each tab's controller runs. */
+export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
+  AveriasPdsCtrl: 'pds.averias',
+  PdsPuntosCtrl: 'pds.puntos_inspeccion',
+  PartePdsCtrl: 'pds.partes',
+  ImpuPdsCtrl: 'pds.imputaciones',
+  RepuestosPdsCtrl: 'pds.albaranes',
+  UndobrasPdsCtrl: 'pds.undobras',
+  RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
+  LineasParoPdsCtrl: 'pds.lineasparo',
+  PerasigCtrl: 'pds.personal_asig',
+  RiesgosListaCtrl: 'pds.riesgos_lista',
+  DocsPdsCtrl: 'pds.docs',
+  CommsPdsCtrl: 'pds.comms',
+  EntidadesPdsCtrl: 'pds.entidades',
+}
+
+function pestana(nombre: PestanaCtrlName) {
+  const p: Pestana = PESTANAS[nombre]
+  return (d: PestanaDeps) => {
+    const shell = d.shell.state as ShellFields
+    const state = createScope({ nombre, estado: ESTADO_PESTANA[nombre] }, d.shell.state as ShellFields & Omit<AppContextState, 'usuario'>)
+    d.onEnter(() => d.shell.entrarHijo(d.params))
+    const ofrece = computed(() => p.ofrece(shell, d.app))
+    const titulo = computed(() => {
+      if (p.soloTitulo) return instant(p.titulo)
+      if (nombre === 'PdsPuntosCtrl' && enRuta(shell, d.app)) return `${instant('RUTA')} ${d.app.rutaactiva?.RID ?? ''}`
+      return `${shell.ridpds ?? ''} - ${instant(p.titulo)}`
+    })
+    return { state, titulo, ofrece, menu: p.sinMenu ? null : d.shell.menuOpen, atras: d.back, home: () => d.go('menu') }
+  }
+}
+
+export const AveriasPdsCtrl = pestana('AveriasPdsCtrl')
+export const PdsPuntosCtrl = pestana('PdsPuntosCtrl')
+export const PartePdsCtrl = pestana('PartePdsCtrl')
+export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
+export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
+export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
+export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
+export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
+export const PerasigCtrl = pestana('PerasigCtrl')
+export const RiesgosListaCtrl = pestana('RiesgosListaCtrl')
+export const DocsPdsCtrl = pestana('DocsPdsCtrl')
+export const CommsPdsCtrl = pestana('CommsPdsCtrl')
+export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

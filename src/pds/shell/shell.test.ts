@@ -1,0 +1,242 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { useLanguage, type PermissionSet } from '@/core'
+import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
+import { flush } from '@/test/fakes'
+import type { PdsRecord } from '../types'
+import { PdsDetCtrl, type PdsShellService } from './PdsDetCtrl'
+import { PdsDetalleCtrl } from './PdsDetalleCtrl'
+import * as pestanas from './pestanas'
+
+vi.mock('@/core/settings', () => import('@/test/settings'))
+
+beforeAll(async () => {
+  await useLanguage('es')
+})
+
+const TODO: PermissionSet = { Alta: true, Baja: true, Modificacion: true, Consulta: true }
+const NADA: PermissionSet = { Alta: false, Baja: false, Modificacion: false, Consulta: false }
+
+interface Mundo {
+  fake: FakeCtrlDeps
+  pds: PdsShellService & { datos: PdsRecord }
+  shell: ReturnType<typeof PdsDetCtrl>
+  estado: { actual: string }
+}
+
+/** A new shell (as entering it from another screen builds one) over one service and context. */
+function mundo(ext = '', datos: PdsRecord = { RID: 100 }): Mundo {
+  const fake = fakeCtrlDeps()
+  fake.core.app.usuario = { codper: 'TECNICO', ExternalId: ext, partemanuales: false } as never
+  const pds = {
+    datos,
+    docs: [],
+    openDetalle: vi.fn(async (_rid: number | string, o?: { loaded?: () => void }) => o?.loaded?.()),
+    Iniciar: vi.fn(),
+    Terminar: vi.fn(),
+  } as unknown as Mundo['pds']
+  const estado = { actual: 'pds.detalle' }
+  const shell = PdsDetCtrl({ ...fake.deps, pds, estadoActual: () => estado.actual })
+  return { fake, pds, shell, estado }
+}
+
+/** Opens the order with `datos` as a screen does: load, then the detail with these parameters. */
+function abrir(m: Mundo, rid: number | string, params: Record<string, unknown> = {}) {
+  m.pds.datos = { RID: rid }
+  m.shell.entrarHijo(params)
+  return m.shell.state
+}
+
+describe('add_allowed and route mode', () => {
+  it.each<[string, { activa?: unknown; rid: number | string; ruta?: unknown; ext?: string; rutaactiva?: boolean }, boolean, boolean]>([
+    ['the active order', { activa: 100, rid: 100 }, true, false],
+    ['the active order, its number as text', { activa: '100', rid: 100 }, true, false],
+    ['any other order', { activa: 100, rid: 101 }, false, false],
+    ['any order with no active one', { rid: 101 }, false, false],
+    ['an order from a route', { activa: 100, rid: 101, ruta: 'true' }, true, true],
+    ['an order with ruta "false"', { rid: 101, ruta: 'false' }, false, false],
+    ['A000005336 with an active route, no ruta given', { rid: 101, ext: 'A000005336', rutaactiva: true }, true, true],
+    ['A000005336 with an active route, ruta "false"', { rid: 101, ext: 'A000005336', rutaactiva: true, ruta: 'false' }, false, false],
+    ['another customer with an active route', { rid: 101, rutaactiva: true }, false, false],
+  ])('%s', (_c, o, add, ruta) => {
+    const m = mundo(o.ext)
+    m.fake.core.app.pdsactiva = o.activa === undefined ? null : { NUMOTS: o.activa as number }
+    m.fake.core.app.rutaactiva = o.rutaactiva ? { RID: 9 } : null
+    // Manual time-sheet mode grants nothing.
+    m.fake.core.app.configuration.partesmanuales = true
+    const s = abrir(m, o.rid, o.ruta === undefined ? {} : { ruta: o.ruta })
+    expect([s.add_allowed, s.ruta === true]).toEqual([add, ruta])
+    expect([s.ridpds, s.pds]).toEqual([o.rid, m.pds.datos])
+  })
+
+  it('keeps route mode across the tabs and back, and forgets it in a new shell', () => {
+    const m = mundo()
+    abrir(m, 101, { ruta: 'true' })
+    m.shell.entrarHijo({}) // a tab
+    m.shell.entrarHijo({}) // the detail again from the side menu, no ruta
+    expect([m.shell.state.ruta, m.shell.state.add_allowed]).toEqual([true, true])
+    const otro = mundo()
+    otro.pds.datos = { RID: 102 }
+    otro.shell.entrarHijo({})
+    expect([otro.shell.state.ruta, otro.shell.state.add_allowed]).toEqual([undefined, false])
+  })
+})
+
+describe('the record tabs', () => {
+  type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
+  it.each<Caso>([
+    ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: true }, { anadir: true, borrar: true }],
+    // Deleting a failure needs only its permission.
+    ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: false }, { anadir: false, borrar: true }],
+    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: false }, { anadir: false, borrar: false }],
+    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: true }, { anadir: true, borrar: false }],
+    ['PartePdsCtrl', { PartesPds: TODO }, { add: false, manual: true }, { anadir: false, borrar: false }],
+    ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
+    ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
+    ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
+    ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
+    ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
+    ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
+    ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
+    ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
+    ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
+    ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
+    ['EntidadesPdsCtrl', {}, { add: true }, { anadir: true, borrar: false }],
+    ['EntidadesPdsCtrl', {}, { add: false }, { anadir: false, borrar: false }],
+    ['PdsPuntosCtrl', { PuntosPDS: TODO }, { add: false }, { anadir: false, borrar: false }],
+    // On a route the readings are the route's, always open.
+    ['PdsPuntosCtrl', { PuntosPDS: NADA }, { ruta: true }, { anadir: true, borrar: false }],
+  ])('%s with %j and %j offers %j', async (ctrlName, sets, o, want) => {
+    const m = mundo()
+    Object.assign(m.fake.core.app, sets)
+    m.fake.core.app.usuario = { ...m.fake.core.app.usuario!, partemanuales: o.manual === true }
+    m.fake.core.app.pdsactiva = o.add ? { NUMOTS: 100 } : null
+    m.pds.datos = { RID: 100 }
+    const tab = pestanas[ctrlName]({ ...m.fake.deps, params: o.ruta ? { ruta: 'true' } : {}, shell: m.shell })
+    await m.fake.enter()
+    expect(tab.ofrece.value).toEqual(want)
+  })
+
+  it('follows the shell as the user moves from the active order to another one', async () => {
+    const m = mundo()
+    m.fake.core.app.DocumentosPds = TODO
+    m.fake.core.app.pdsactiva = { NUMOTS: 100 }
+    const tab = pestanas.DocsPdsCtrl({ ...m.fake.deps, shell: m.shell })
+    await m.fake.enter()
+    expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([true, '100 - Documentos'])
+    m.pds.datos = { RID: 200 }
+    await m.fake.enter()
+    expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([false, '200 - Documentos'])
+    expect(pestanas.PerasigCtrl({ ...m.fake.deps, shell: m.shell }).titulo.value).toBe('Asignar Personal')
+  })
+})
+
+describe('the detail', () => {
+  function detalle(ext = '', opts: { activa?: boolean; ruta?: string; Pds?: PermissionSet } = {}) {
+    const m = mundo(ext)
+    m.fake.core.app.Pds = opts.Pds ?? TODO
+    m.fake.core.app.pdsactiva = opts.activa ? { NUMOTS: 100 } : null
+    const firma = vi.fn(async (_s: object) => true as unknown)
+    m.fake.deps.lib = { ...m.fake.core.lib, openFirma: firma }
+    const d = PdsDetalleCtrl({ ...m.fake.deps, params: opts.ruta ? { ruta: opts.ruta, milisec: '5' } : { milisec: '5' }, shell: m.shell, pds: m.pds })
+    return { m, d, firma }
+  }
+
+  it.each<[string, Parameters<typeof detalle>[1], boolean, boolean]>([
+    ['', { activa: true }, true, false],
+    ['', { activa: false }, false, false],
+    ['', { activa: true, Pds: { ...TODO, Modificacion: false } }, false, false],
+    // Route mode: may be worked on, but the state changes are the route's.
+    ['', { ruta: 'true' }, false, false],
+    ['A000005336', { ruta: 'true' }, false, true],
+  ])('customer "%s" %j: footer %s, review %s', async (ext, opts, pie, revisada) => {
+    const { m, d } = detalle(ext, opts)
+    await m.fake.enter()
+    expect([d.pie.value, d.revisada.value]).toEqual([pie, revisada])
+    expect(d.titulo.value).toBe('100 - Detalle')
+  })
+
+  it('signs with a fresh state choice, closes the side menu, and drops the record after a signed change', async () => {
+    const { m, d, firma } = detalle('', { activa: true })
+    await m.fake.enter()
+    m.shell.menuOpen()
+    d.state.popup = { estado: 'X', obs: 'old' }
+    await d.firmar()
+    expect(firma.mock.calls[0]![0]).toBe(d.state)
+    expect(m.shell.state.menuAbierto).toBe(false)
+    expect(d.state.popup).toEqual({ estado: '', obs: '' })
+    expect(d.state.pds).toBeNull()
+    // The shell's record stays: only the detail's copy goes.
+    expect(m.shell.state.pds).toEqual({ RID: 100 })
+  })
+
+  it('keeps the chosen state for A000005337, and presets the signed states of A000004482_01 app-wide', async () => {
+    const a = detalle('A000005337', { activa: true })
+    await a.m.fake.enter()
+    a.d.state.popup = { estado: 'TECH_COMP', obs: '' }
+    await a.d.firmar()
+    expect(a.firma.mock.calls[0]![0]).toMatchObject({ popup: { estado: { CODIGO: 'TECH_COMP' } } })
+
+    const b = detalle('A000004482_01', { activa: true })
+    await b.m.fake.enter()
+    expect(await b.d.CambiarEstado('SIGN_CUST')).toBe(true)
+    expect(b.m.fake.core.app.popup).toEqual({ estado: 'SIGN_CUST', obs: '' })
+    expect(b.firma).toHaveBeenCalledTimes(1)
+    b.m.fake.core.app.popup = null
+    expect(await b.d.CambiarEstado('R')).toBe(false)
+    expect(b.m.fake.core.app.popup).toBeNull()
+  })
+
+  it.each<[string, Record<string, unknown>, string | undefined, unknown[]]>([
+    ['a notification', { accesoDesdeNotificaciones: true }, undefined, ['notificaciones_lista']],
+    ['the equipment', { accesoDesdeEquipos: true }, undefined, ['equipo.pdss']],
+    ['a route', {}, 'true', ['pds.rutadetalle', { milisec: expect.any(Number) }]],
+    ['a list', {}, undefined, ['lista_pds', { refresh: false }]],
+  ])('goes back to %s', async (_c, flags, ruta, want) => {
+    const { m, d } = detalle('', { ruta })
+    Object.assign(m.fake.core.app, flags)
+    await m.fake.enter()
+    await d.atras()
+    expect(m.fake.gone).toEqual([want])
+    expect([m.fake.core.app.accesoDesdeNotificaciones, m.fake.core.app.accesoDesdeEquipos]).toEqual([false, false])
+  })
+})
+
+describe('the shell actions', () => {
+  it('starts the order on show and opens its detail in a shell built anew', async () => {
+    const m = mundo()
+    abrir(m, 101, { ruta: 'false' })
+    m.pds.Iniciar = vi.fn(async () => {
+      m.fake.core.app.pdsactiva = { NUMOTS: 101 }
+      return { NUMOTS: 101 }
+    })
+    await m.shell.iniciar()
+    expect(m.pds.Iniciar).toHaveBeenCalledWith(101)
+    expect(m.pds.openDetalle).toHaveBeenCalledWith(101, expect.anything())
+    expect(m.shell.state.ruta).toBeUndefined()
+    m.shell.entrarHijo({ milisec: '7' })
+    expect(m.shell.state.add_allowed).toBe(true)
+    expect(m.fake.core.ui.busy).toBeNull()
+  })
+
+  it('copies a text and says so; a failed copy says nothing', async () => {
+    const m = mundo()
+    await m.shell.copyText(1234)
+    expect(m.fake.core.ui.alerts).toEqual([{ title: 'COPY', text: '1234' }])
+    m.fake.deps.lib = { ...m.fake.core.lib, clipboard: { write: async () => Promise.reject({ cod: 0 }) } }
+    const n = mundo()
+    n.fake.deps.lib.clipboard.write = async () => Promise.reject({ cod: 0 })
+    await n.shell.copyText('x')
+    await flush()
+    expect(n.fake.core.ui.alerts).toEqual([])
+  })
+
+  it('marks the child on show and opens the others from the side menu', async () => {
+    const m = mundo()
+    m.estado.actual = 'pds.averias'
+    expect([m.shell.ThisView('pds.averias'), m.shell.ThisView('pds.detalle')]).toEqual([true, false])
+    await m.shell.ir('pds.averias')
+    await m.shell.ir('pds.detalle')
+    await m.shell.gopuntos()
+    expect(m.fake.gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }], ['pds.puntos_inspeccion', {}]])
+  })
+})

@@ -1,0 +1,210 @@
+import { reactive } from 'vue'
+import {
+  checkReply,
+  Cliente,
+  instant,
+  oneAtATime,
+  toSafeMarkup,
+  Translate,
+  v,
+  type AppContextState,
+  type CatalogRow,
+  type Kuvenlib,
+  type Ui,
+  type Usuario,
+} from '@/core'
+import '../context'
+import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
+import { salidaDialogo } from './salida'
+import type { Tamtam, TurnoPlanificado } from './tamtam'
+import type { TurnoPopups } from './popups'
+import { comoNumero, FILAS_CON_CODIGO, leerTurno, msgDe, type FilaServicio } from './turno'
+
+export type { FilaServicio } from './turno'
+
+/** The shift code of a start after the building check-in. */
+export const TURNO_TN = 'TN'
+
+/** What the hours text of a shift may keep: simple emphasis and line breaks. */
+export const HORAS_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p'] as const
+
+/** The three ways a shift starts. */
+export type FormaTurno = 'estandar' | 'grupo' | 'edificio'
+
+export function formaTurno(u: Pick<Usuario, 'ExternalId' | 'codserv'> | null | undefined): FormaTurno {
+  if (u?.ExternalId === Cliente.A000005513) return 'grupo'
+  if (u?.ExternalId === Cliente.R000002812 && u.codserv === 'UOS') return 'edificio'
+  return 'estandar'
+}
+
+export interface ModalTurnoDeps {
+  app: AppContextState
+  lib: Pick<Kuvenlib, 'KuvenPost' | 'GetEquipoNFC'>
+  ui: Ui
+  /** The dialog's scope: its slot holds the dialog's handle. */
+  scope: object
+  slotName: string
+  popups: Pick<TurnoPopups, 'personalPrevisto' | 'agregarPersonal'>
+  lectura: Omit<LecturaNfcDeps, 'ui' | 'lib'>
+  planning: Pick<Tamtam, 'plan' | 'checkIn'>
+}
+
+const HORAS = v.union([v.string(), v.number()])
+
+/**
+ * The shift-start dialog: it answers true once a shift has been started; closed any other
+ * way it answers nothing.
+ */
+export function ModalTurnoCtrl(d: ModalTurnoDeps) {
+  const forma = formaTurno(d.app.usuario)
+  const codper = () => d.app.usuario?.codper ?? ''
+  const state = reactive({
+    forma,
+    /** The chosen shift's code; '' until one is chosen. */
+    turno: '',
+    /** The hours text, as markup made safe. */
+    horas: instant('SELEC_TURNO'),
+    turnos: [] as CatalogRow[],
+    personalservicio: [] as FilaServicio[],
+    turnoTAMTAM: [] as TurnoPlanificado[],
+  })
+  // The planned crew starts anew at each opening.
+  d.app.grupotrabajo = []
+  const exit = salidaDialogo(d.scope, d.slotName)
+
+  /** A failure that ends the dialog: said once, then the dialog closes with no value. */
+  function fallo(e: unknown): void {
+    if (exit.ended) return
+    void d.ui.alert('ERROR', msgDe(e))
+    void exit.cancel()
+  }
+
+  function abrir(): void {
+    // The opening requests share the one overlay: the first reply hides it.
+    d.ui.showBusy(`${Translate(['CARGANDO', 'TURNOS'])}...`)
+    void d.lib
+      .KuvenPost('getTurnos', {})
+      .then((rows) => {
+        d.ui.hideBusy()
+        state.turnos = checkReply(FILAS_CON_CODIGO, rows) as CatalogRow[]
+      })
+      .catch((e: unknown) => {
+        d.ui.hideBusy()
+        fallo(e)
+      })
+    if (forma === 'edificio') {
+      d.ui.showBusy(`${instant('CARGANDO')}...`)
+      // A plan that cannot be had leaves only the one-off start; nothing is said.
+      void d.planning
+        .plan(codper(), d.app.fechaurl)
+        .then((list) => void (state.turnoTAMTAM = list))
+        .catch(() => undefined)
+        .finally(() => d.ui.hideBusy())
+    }
+    // The service staff are customer A000005513's: no other service answers for them.
+    if (forma === 'grupo') {
+      void d.lib
+        .KuvenPost('A000005513_GetpersonalServicio', {})
+        .then((rows) => {
+          d.ui.hideBusy()
+          state.personalservicio = checkReply(FILAS_CON_CODIGO, rows) as FilaServicio[]
+        })
+        .catch((e: unknown) => {
+          d.ui.hideBusy()
+          fallo(e)
+        })
+    }
+  }
+
+  // Only the reply for the shift now chosen may set the hours.
+  let eleccion = 0
+  async function elegirTurno(codigo: unknown): Promise<void> {
+    const code = codigo === null || codigo === undefined ? '' : String(codigo)
+    state.turno = code
+    const mine = ++eleccion
+    d.ui.showBusy('...')
+    let reply: unknown
+    try {
+      reply = checkReply(HORAS, await d.lib.KuvenPost('fillHoras', { turno: code }))
+    } catch (e) {
+      if (mine === eleccion) d.ui.hideBusy()
+      fallo(e)
+      return
+    }
+    if (mine !== eleccion) return
+    d.ui.hideBusy()
+    state.horas = toSafeMarkup(reply, HORAS_TAGS)
+  }
+
+  /** Posts the start; true when the shift was started and the dialog answered. */
+  async function arrancar(code: string): Promise<void> {
+    d.ui.showBusy('...')
+    let reply: unknown
+    try {
+      reply = await d.lib.KuvenPost('iniciarTurnoV2', code === '' ? { operario: codper() } : { operario: codper(), turno: code })
+    } catch (e) {
+      d.ui.hideBusy()
+      void d.ui.alert('ERROR', msgDe(e))
+      return
+    }
+    d.ui.hideBusy()
+    let data: unknown
+    try {
+      data = leerTurno(d.app, reply)
+    } catch (e) {
+      void d.ui.alert('ERROR', msgDe(e))
+      return
+    }
+    if (comoNumero(data) === 1) await exit.answer(true)
+    else void d.ui.alert('ERROR', instant('ERROR_TURNO'))
+  }
+
+  /** Customer A000005513: the planned crew is listed and extended before the start. */
+  async function conGrupo(): Promise<void> {
+    for (;;) {
+      const accion = await d.popups.personalPrevisto(d.app.grupotrabajo as FilaServicio[])
+      if (exit.ended || accion === 'cancel') return
+      if (accion === 'confirm') return arrancar(state.turno)
+      const fila = await d.popups.agregarPersonal(state.personalservicio)
+      if (exit.ended || fila === null) return
+      if (String(fila.CODIGO ?? '') === '') {
+        // An empty choice would travel to the close as a crew member with no code.
+        await d.ui.alert('INFO', Translate(['SELECCIONE', 'PERSONAL']))
+        continue
+      }
+      d.app.grupotrabajo.push(fila)
+    }
+  }
+
+  /** Customer R000002812 in "UOS": the building's tag, the check-in, then the start. */
+  async function fichar(): Promise<void> {
+    if (!(await d.ui.confirm(instant('LECT_NFC'), instant('LECT_NFC_CENTRO'), { icons: true }))) return
+    const code = await leerEdificio({ ...d.lectura, ui: d.ui, lib: d.lib }, d.scope)
+    if (code === null) return
+    try {
+      await d.planning.checkIn(codper(), code)
+    } catch {
+      d.ui.hideBusy()
+      void d.ui.alert('ERROR', instant('ERROR_GENERAL'))
+      return
+    }
+    await arrancar(TURNO_TN)
+  }
+
+  // One start at a time: further taps share the one under way.
+  const iniciar = oneAtATime(async (): Promise<void> => {
+    if (forma === 'edificio') return fichar()
+    if (forma === 'grupo') return conGrupo()
+    return arrancar(state.turno)
+  })
+
+  return {
+    state,
+    abrir,
+    elegirTurno,
+    iniciar,
+    /** A planned shift's button: the same start as the footer's. */
+    iniciarPlanificado: () => iniciar(),
+    cerrar: () => exit.cancel(),
+  }
+}

@@ -1,0 +1,101 @@
+import dayjs from 'dayjs'
+import { checkReply, createScope, instant, record, toErrorRecord, useIncrementalList, v, type CtrlDeps } from '@/core'
+import { comoNumero } from './turno'
+
+/** A row of `Getpresencia`, as far as it is read. */
+export interface FilaPresencia {
+  TURNO?: unknown
+  FECHAINICIO?: unknown
+  HORAINICIO?: unknown
+  COD_OP?: unknown
+  OPEDESC?: unknown
+  NUMOTS?: unknown
+  DESCOTS?: unknown
+  NUMRUTA?: unknown
+  FECHA_I?: unknown
+  HORA_I?: unknown
+  FECHA_F?: unknown
+  HORA_F?: unknown
+  RIDCONTROL?: unknown
+  TAREA?: unknown
+  [field: string]: unknown
+}
+
+/** One entry of the list, with its texts ready to show. */
+export interface EntradaPresencia {
+  /** The person line, before the first row and wherever the person changes from the row before. */
+  persona: { nombre: string; codigo: string } | null
+  /** The work order, or null for a route. */
+  pds: { numero: string; descripcion: string } | null
+  ruta: string
+  inicio: string
+  fin: string
+  resaltada: boolean
+}
+
+const FILAS = v.array(record({}))
+
+const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** A service date in the app's date format; an absent or unreadable one shows empty. */
+export function fechaPresencia(value: unknown, pattern: string): string {
+  if (value === null || value === undefined || value === '' || (typeof value !== 'string' && typeof value !== 'number')) return ''
+  const d = dayjs(value)
+  return d.isValid() ? d.format(pattern) : ''
+}
+
+/** The entries of a reply in the server's order, grouped by adjacency only. */
+export function entradasPresencia(rows: readonly FilaPresencia[], pattern: string): EntradaPresencia[] {
+  return rows.map((r, i) => {
+    const prev = i > 0 ? rows[i - 1] : undefined
+    const nueva = !prev || texto(prev.COD_OP) !== texto(r.COD_OP)
+    const esRuta = comoNumero(r.NUMOTS) === 0
+    return {
+      persona: nueva ? { nombre: texto(r.OPEDESC), codigo: texto(r.COD_OP) } : null,
+      pds: esRuta ? null : { numero: texto(r.NUMOTS), descripcion: texto(r.DESCOTS) },
+      ruta: texto(r.NUMRUTA),
+      inicio: `${fechaPresencia(r.FECHA_I, pattern)} | ${texto(r.HORA_I)}`,
+      fin: `${fechaPresencia(r.FECHA_F, pattern)} | ${texto(r.HORA_F)}`,
+      resaltada: r.RIDCONTROL !== undefined && r.RIDCONTROL !== null && texto(r.RIDCONTROL) === texto(r.TAREA),
+    }
+  })
+}
+
+/**
+ * The attendance of the current shift, read-only. The overlay shows while the screen is
+ * first built; the list is asked again at each entry, and a failure keeps what was shown.
+ */
+export function PresenciaCtrl(d: CtrlDeps) {
+  const state = createScope(
+    {
+      entradas: useIncrementalList<EntradaPresencia>(),
+      cabecera: { turno: '', fecha: '', hora: '' },
+    },
+    d.app,
+  )
+  d.ui.showBusy(`${instant('CARGANDO')}...`)
+
+  d.onEnter(async () => {
+    let rows: FilaPresencia[]
+    try {
+      const reply = await d.lib.KuvenPost('Getpresencia', {})
+      rows = reply === '' || reply === null || reply === undefined ? [] : (checkReply(FILAS, reply) as FilaPresencia[])
+    } catch (e) {
+      d.ui.hideBusy()
+      const err = toErrorRecord(e)
+      void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      return
+    }
+    d.ui.hideBusy()
+    const pattern = d.app.kuven_locale_momentformat
+    const first = rows[0]
+    state.cabecera = { turno: texto(first?.TURNO), fecha: fechaPresencia(first?.FECHAINICIO, pattern), hora: texto(first?.HORAINICIO) }
+    state.entradas.set(entradasPresencia(rows, pattern))
+  })
+
+  return {
+    state,
+    atras: () => d.back(),
+    home: () => d.go('menu'),
+  }
+}

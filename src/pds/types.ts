@@ -1,0 +1,243 @@
+// The work-order service's shapes, apart so that its parts (filter, start, state change) and
+// the service that composes them share them without importing each other.
+import {
+  toErrorRecord,
+  type AppContextState,
+  type ErrorRecord,
+  type Kuvenlib,
+  type KuvenPostFn,
+  type OpenOptions,
+  type StateName,
+  type Ui,
+} from '@/core'
+import type { PdsActiva } from './context'
+
+/** The work order on screen: row 0 of `getDetallePds`, with `RID`, `TREEDESC` and `OTROSDATOS` reshaped. */
+export interface PdsRecord {
+  RID?: number | string
+  COD_EST?: string
+  TREEDESC?: string
+  OTROSDATOS?: string | string[]
+  [field: string]: unknown
+}
+
+export interface DetallePdsReply {
+  OTS?: PdsRecord[]
+  PERMISOS?: { VALUE?: unknown }[]
+}
+
+/** A code chosen in a filter: the defaults carry -1 or "", a row picked on the filter screen its own code. */
+export interface Codigo {
+  CODIGO: string | number
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+/** The work-order list filter (`filtro` of `PDS`); the filter screen edits it in place. */
+export interface PdsFiltro {
+  tipo: Codigo
+  sm_tipos: Codigo[]
+  seleccion: Codigo
+  rid?: number | string | null
+  ttrabajo: Codigo
+  servicio: Codigo
+  estado: Codigo
+  descequipo: string
+  codequipo: string
+  recursivo: boolean
+  ubicacion: Codigo
+  Descripcion: string
+  defecha?: Date | string | null
+  afecha?: Date | string | null
+  especialidad: Codigo
+  contrato: Codigo
+  contratista: Codigo
+  codup: string
+  descup: string
+  distrito: Codigo
+  via: Codigo
+  fre: Codigo
+  params: string
+  /** The next page to ask for; the list sets 0 for a new query and adds 1 per page received. */
+  pagNum?: number
+  [field: string]: unknown
+}
+
+/** The route filter (`filtroruta` of `PDS`). */
+export interface FiltroRutas {
+  seleccion: Codigo
+  rid?: number | string | null
+  Descripcion: string
+  equipo: string
+  servicio: Codigo
+  sm_seleccion: Codigo[]
+  [field: string]: unknown
+}
+
+/** A row of a list page: the header row (`VW_PDS`, the page count) comes first. */
+export interface PdsListRow {
+  PDS?: number | string
+  VW_PDS?: number | string
+  [field: string]: unknown
+}
+
+/** The reply of the newer operations. */
+export interface OperationResult {
+  Ok?: unknown
+  Data?: unknown
+  Mensaje?: unknown
+  Params?: unknown
+  [field: string]: unknown
+}
+
+/** A stop reason of customer A000005397. */
+export interface MotivoRow {
+  X_CODDESC?: string
+  X_DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+export type Row = Record<string, unknown>
+
+/** A row of the part searches. */
+export interface PartRow {
+  CODIGO?: string
+  DESCRIPCION?: string
+  UNIDADES?: string
+  STOCK?: number | string
+  /** 1 for a part tracked by serial number. */
+  ESSERIALIZABLE?: number | string
+  /** The store that holds it. */
+  CODIGO_ALM?: string
+  [field: string]: unknown
+}
+
+/** A row of the work-unit search. */
+export interface WorkUnitRow {
+  CODIGO?: string
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+/** A serial number of a part in a store. */
+export interface SerialRow {
+  NSERIE?: string
+  [field: string]: unknown
+}
+
+/** A document of a work order, as its documents tab reads it. */
+export interface PdsDocRow {
+  VW_RID?: number | string
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+/** The state change of a work order (`pds`, `pass`, `codest`, `param1`); it resolves with the reply. */
+export type TerminarFn = (pds: number | string, pass: string | undefined, codest: string, param1: string) => Promise<OperationResult>
+
+export interface PdsDeps {
+  app: AppContextState
+  post: KuvenPostFn
+  ui: Ui
+  go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
+  now?: () => Date
+  /** The master-table cache and the position service; the app's shared ones when absent. */
+  lib?: Pick<Kuvenlib, 'GetMaestros' | 'geolocation'>
+  /** The risk notice over the app-wide context: whether the user accepted the text. */
+  riesgos?: (app: AppContextState, texto: unknown) => Promise<boolean>
+}
+
+/**
+ * The `cod` of a start or state change that the user called off: a declined risk notice, or a
+ * position agreed to that could not be read (its "ERROR" popup was shown). Nothing was posted
+ * after that point and callers show nothing more.
+ */
+export const CANCELADO = 'CANCELLED'
+/** The `cod` of a start or risk acceptance that the server refused (`Ok` false); a `Mensaje` was shown already. */
+export const RECHAZADO = 'REFUSED'
+/** The `cod` of a start the server accepted while it reports no active work order to open. */
+export const SIN_ACTIVA = 'NO_ACTIVE'
+
+export const cancelado = (): ErrorRecord => ({ cod: CANCELADO })
+
+/** Whether a failure is the user's own calling off (show nothing for it). */
+export const esCancelado = (e: unknown): boolean => e !== undefined && e !== null && toErrorRecord(e).cod === CANCELADO
+
+export interface PdsService {
+  /** The work order on screen (`getDetallePds`); an empty record at start. */
+  datos: PdsRecord
+  /** The documents of the work order last asked for with `GetDocs`. */
+  docs: PdsDocRow[]
+  /** The work-order list filter; null until `getFiltro` builds it (dropped at logout and a language change). */
+  filtro: PdsFiltro | null
+  /** The route filter; null until `getFiltroRutas` builds it. */
+  filtroruta: FiltroRutas | null
+  /** The rows of the work-order list shown last (the list screens keep it). */
+  lista: PdsListRow[]
+  impus: Row[]
+  albas: Row[]
+  partes: Row[]
+  tarifas: Row[]
+
+  GetPDS(rid: number | string): Promise<void>
+  openDetalle(rid: number | string, opts?: OpenOptions & { ruta?: boolean }): Promise<void>
+  /** Builds the filter once and loads its master tables; resolves with the service's own record. */
+  getFiltro(): Promise<PdsFiltro>
+  /** Builds the route filter once; resolves at once (its master table loads behind). */
+  getFiltroRutas(): Promise<FiltroRutas>
+  /** One list page from `filtro`, as the server sent it (header row first); hides the caller's overlay. */
+  GetPdss(): Promise<PdsListRow[]>
+
+  /** Reads the user's active work order into `pdsactiva`; null when the user has none. */
+  GetActiva(): Promise<PdsActiva | null>
+  /**
+   * Starts a work order with the position and risk checks; resolves with the new active row.
+   * Fails with the transport's record, `RECHAZADO` (refused; no `msg` when the refusal was
+   * shown already), `SIN_ACTIVA`, or `CANCELADO` (risks declined: the menu is open; or no
+   * position reading).
+   */
+  Iniciar(pds: number | string): Promise<PdsActiva>
+  /** State change, stop ("#DETENER#") or close; resolves with the reply whatever its `Ok`; `CANCELADO` when no position could be read. */
+  Terminar: TerminarFn
+  /** The same change signed (Base64 PNG, no prefix). */
+  Terminarfirma(ridpds: number | string, firma: string | undefined, codest: string | undefined, param1: string): Promise<OperationResult>
+  /** The stop reasons of customer A000005397. */
+  GetMotivos(ridpds: number | string): Promise<MotivoRow[]>
+  /**
+   * A000005397's signed stop "PM" with a reason: true when the server accepted it; a refusal
+   * shows its `Mensaje` under "ERROR" and gives false (the dialog stays), as does a failure.
+   */
+  TerminarMotivo(ridpds: number | string, firma: string, motivo: string): Promise<boolean>
+
+  GetComms(): Promise<Row[]>
+  GetLineasParo(): Promise<Row[]>
+  GetLineasPDS(): Promise<Row[]>
+  GetImpus(): Promise<void>
+  GetAlba(): Promise<void>
+  GetParte(): Promise<void>
+  GetTarifa(): Promise<void>
+  GetRepuesto(ridpds: number | string): Promise<Row[]>
+  PermiteAddAveria(ridpds: number | string, grupo: string): Promise<Row[]>
+  PermiteAddAccion(ridpds: number | string, codave: string): Promise<Row[]>
+  subirDocumento(newDoc: object): Promise<unknown>
+  subirDocumentoBin(newDoc: object): Promise<true>
+
+  /**
+   * The part search: bound to one store (`getFindRepuestos`, every match at once, no page) or
+   * over all stores (`GetFindRepuestosV2`, ten rows a page from 0).
+   */
+  GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]>
+  /** The work-unit search of a group; the second argument and the offset are not sent. */
+  GetFindUnd(q: string, ignored: unknown, offset: unknown, grupo: string): Promise<WorkUnitRow[]>
+  /** The serial numbers of a part in a store (`salida` true for a stock-out). */
+  GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]>
+  /** Loads the work order's documents into `docs`; a failure leaves `docs` as it was. */
+  GetDocs(ridpds: number | string): Promise<void>
+}
+
+/** What a part of the service is built from: the deps, and the service it belongs to. */
+export interface PdsParts {
+  deps: () => PdsDeps
+  pds: () => PdsService
+  lib: () => Pick<Kuvenlib, 'GetMaestros' | 'geolocation'>
+}
