@@ -633,7 +633,7 @@ async function routeSearch(page, replies) {
 /**
  * Runs in the page once the list is up, before the text is typed. For each page of rows
  * (the list holds 10·k rows) it stamps when they are in the page and when a frame plus a
- * task have gone by (painted, main thread free).
+ * task have gone by with its last row drawn (painted, main thread free).
  */
 function armSearchProbe({ scope, perPage, pages }) {
   const root = document.querySelector(scope)
@@ -645,7 +645,11 @@ function armSearchProbe({ scope, perPage, pages }) {
     while (s.pages.length < pages && rows.length >= (s.pages.length + 1) * perPage) {
       const page = { seen: performance.now(), painted: null }
       s.pages.push(page)
-      requestAnimationFrame(() => setTimeout(() => (page.painted = performance.now()), 0))
+      // A web component row draws once it is hydrated, maybe frames after it is in the page.
+      const last = rows[s.pages.length * perPage - 1]
+      const drawn = () => !last.tagName.includes('-') || last.classList.contains('hydrated')
+      const settle = () => (drawn() ? setTimeout(() => (page.painted = performance.now()), 0) : requestAnimationFrame(settle))
+      requestAnimationFrame(settle)
     }
   }
   new MutationObserver(check).observe(root, { childList: true, subtree: true })
@@ -687,7 +691,7 @@ async function scriptedScroll({ scope, frames }) {
     el.scrollTop = Math.round(step * i)
     stamps.push(await frame())
   }
-  return { distance, reached: el.scrollTop, intervals: stamps.slice(1).map((t, i) => t - stamps[i]) }
+  return { distance, intervals: stamps.slice(1).map((t, i) => t - stamps[i]) }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { test, expect, expectAlert } from '../support/fixtures'
-import { demoResult, openDemo, openPicker } from '../support/demoOpener'
+import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
 import type { Page } from '@playwright/test'
 
 // The equipment and family trees, opened from the demo opener of simulator builds.

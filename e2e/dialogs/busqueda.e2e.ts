@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test'
 
 // The paged search pickers and the list filter, opened from the demo opener of simulator builds.
 
-const SHOTS = 'test-results/dist-h3'
+// Outside the run's output folder, which each run empties.
+const SHOTS = 'test-results/dist-h3-shots'
 
 const dialog = (name: string) => `[data-dialog="${name}"]`
 const equipos = dialog('modal_equipos_buscar')
@@ -21,7 +22,12 @@ const busy = (page: Page) => page.locator('ion-loading.kv-busy:not(.overlay-hidd
 const bodies = async (sim: { ops(op: string): Promise<SimLogEntry[]> }, op: string) => (await sim.ops(op)).map((e) => e.body)
 
 /** Waits for the dialog's slide-in and every other animation to end (for pictures and scrolling). */
-const still = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+const still = (page: Page) =>
+  page.evaluate(() => {
+    // The overlays animate inside their shadow roots, which the document's list leaves out.
+    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
+    return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
+  })
 
 /** The user's try to scroll past the end of the list (a wheel turn over it). */
 async function scrollToEnd(page: Page, d: string): Promise<void> {
@@ -41,13 +47,40 @@ const ionicBack = (page: Page) =>
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
   })
 
+/**
+ * A failed request's popups: the transport's "ERROR", the re-login dialog (asked while
+ * logged in) and the picker's own, on top. Once all three are up the user closes them
+ * from the top down, cancelling the re-login.
+ */
+async function closeFailure(page: Page, title: string, text: string): Promise<void> {
+  const alert = (t: string) => page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: new RegExp(`^${t}$`) }) })
+  const relogin = page.locator('.form-popup[aria-label="Session Lost"]')
+  await expect(alert('ERROR')).toHaveCount(1)
+  await expect(alert(title)).toHaveCount(1)
+  await expect(relogin).toBeVisible()
+  await expectAlert(page, title, text)
+  await relogin.locator('ion-button.cancel').dispatchEvent('click')
+  await expect(relogin).toHaveCount(0)
+  await expectAlert(page, 'ERROR', text)
+}
+
+/** Opens a picker from the demo opener and waits until it is up and still, so typing reaches its box. */
+async function open(page: Page, picker: string, d: string): Promise<void> {
+  await openPicker(page, picker)
+  await expect(page.locator(d)).toBeVisible()
+  await still(page)
+}
+
+/** The demo opener's result, read back as data. */
+const resultValue = async (page: Page) => JSON.parse((await demoResult(page).textContent()) ?? 'null')
+
 const goView = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { __dorvanel: { AppContext: { GoView(n: string): void } } }).__dorvanel.AppContext.GoView(n), name)
 
 test.describe('the equipment picker', () => {
   test('nothing under three characters; offsets 0, 10, 20 as the user scrolls; the text and its first page kept for the next opening', async ({ page, sim }) => {
     await openDemo(page, 'TECNICO')
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await expect(box(page, equipos)).toHaveAttribute('placeholder', 'Escriba al menos 3 caracteres')
     await box(page, equipos).pressSequentially('is')
     await expect(box(page, equipos)).toHaveValue('is')
@@ -79,7 +112,7 @@ test.describe('the equipment picker', () => {
     await expect(demoResult(page)).toHaveText('(nada)')
 
     // Reopened: the same text, and its first page asked for at once.
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await expect(box(page, equipos)).toHaveValue('isl')
     await expect(rows(page, equipos)).toHaveCount(10)
     expect((await bodies(sim, 'GetFindEquiposPag')).slice(4)).toEqual([{ q: 'isl', codestruct: 'EST01', pagNum: 0 }])
@@ -90,7 +123,7 @@ test.describe('the equipment picker', () => {
     await expect(demoResult(page)).toContainText('"FAMILIA":"Islas de contenedores"')
 
     // The clear button empties box, kept text and list, and sends nothing.
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await expect(rows(page, equipos)).toHaveCount(10)
     await page.locator(`${equipos} button.limpiar`).click()
     await expect(box(page, equipos)).toHaveValue('')
@@ -98,7 +131,7 @@ test.describe('the equipment picker', () => {
     await page.keyboard.press('Escape')
     await expect(page.locator(equipos)).toHaveCount(0)
     const sent = (await sim.ops('GetFindEquiposPag')).length
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await expect(box(page, equipos)).toHaveValue('')
     await still(page)
     expect(await sim.ops('GetFindEquiposPag')).toHaveLength(sent)
@@ -106,7 +139,7 @@ test.describe('the equipment picker', () => {
 
   test("marks the opener's equipment; on a creation screen refuses one that takes no work order", async ({ page }) => {
     await openDemo(page, 'TECNICO')
-    await openPicker(page, 'equipos-marcado')
+    await open(page, 'equipos-marcado', equipos)
     await box(page, equipos).pressSequentially('bomba')
     await expect(rows(page, equipos)).toHaveCount(3)
     await expect(row(page, equipos, 'EQ-0004')).toHaveClass(/marcado/)
@@ -115,7 +148,7 @@ test.describe('the equipment picker', () => {
     await expect(page.locator(equipos)).toHaveCount(0)
 
     await goDemo(page, true)
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await box(page, equipos).fill('')
     await box(page, equipos).pressSequentially('extintor')
     await expect(row(page, equipos, 'EQ-0012')).toHaveClass(/aviso/)
@@ -128,15 +161,12 @@ test.describe('the equipment picker', () => {
 
   test('a failed page says so, keeps the rows shown and stops asking', async ({ page, sim }) => {
     await openDemo(page, 'TECNICO')
-    await openPicker(page, 'equipos')
+    await open(page, 'equipos', equipos)
     await box(page, equipos).pressSequentially('isla')
     await expect(rows(page, equipos)).toHaveCount(10)
     await sim.fault({ op: 'GetFindEquiposPag', status: 500, message: 'Servicio caído' })
     await scrollToEnd(page, equipos)
-    await expectAlert(page, 'ERROR', 'Servicio caído')
-    await expectAlert(page, 'Error 500', 'Servicio caído')
-    const dialog = page.locator('.form-popup[aria-label="Session Lost"]')
-    if (await dialog.isVisible()) await dialog.locator('ion-button.cancel').dispatchEvent('click')
+    await closeFailure(page, 'Error 500', 'Servicio caído')
     await expect(rows(page, equipos)).toHaveCount(10)
     const sent = (await sim.ops('GetFindEquiposPag')).length
     await scrollToEnd(page, equipos)
@@ -148,11 +178,11 @@ test.describe('the equipment picker', () => {
 test.describe("customer A000005336's island and route pickers", () => {
   test('islands: the municipality choice, searches again from 0 on a change, pages within it, and the picked island is found in the register', async ({ page, sim }) => {
     await openDemo(page, 'CONTEN')
-    await openPicker(page, 'islas')
+    await open(page, 'islas', islas)
     const municipio = page.locator(`${islas} .municipio select`)
     await expect(municipio.locator('option')).toHaveText(['Villanueva', 'Puerto Alto', 'Todos'])
     await expect(municipio).toHaveValue('-1')
-    expect(await bodies(sim, 'A000005336_GetMunicipios')).toEqual([{}])
+    expect(await bodies(sim, 'A000005336_GetMunicipios')).toEqual([null])
     await box(page, islas).pressSequentially('isla')
     await expect(rows(page, islas)).toHaveCount(10)
     await still(page)
@@ -176,7 +206,7 @@ test.describe("customer A000005336's island and route pickers", () => {
 
   test('islands on a creation screen: one that takes no work order is refused', async ({ page, sim }) => {
     await openDemo(page, 'CONTEN', true)
-    await openPicker(page, 'islas')
+    await open(page, 'islas', islas)
     await expect(page.locator(`${islas} .municipio option`)).toHaveCount(3)
     await box(page, islas).pressSequentially('ISL-007')
     await expect(row(page, islas, 'ISL-007')).toHaveClass(/aviso/)
@@ -188,7 +218,7 @@ test.describe("customer A000005336's island and route pickers", () => {
 
   test('routes: the same municipality search; the route row comes back as received, RID included', async ({ page, sim }) => {
     await openDemo(page, 'CONTEN')
-    await openPicker(page, 'rutas')
+    await open(page, 'rutas', rutas)
     await expect(page.locator(`${rutas} .municipio option`)).toHaveCount(3)
     await box(page, rutas).pressSequentially('ruta')
     await expect(rows(page, rutas)).toHaveCount(10)
@@ -202,18 +232,16 @@ test.describe("customer A000005336's island and route pickers", () => {
     await page.screenshot({ path: `${SHOTS}/rutas.png` })
     await row(page, rutas, 'RUT-004').click()
     await expect(page.locator(rutas)).toHaveCount(0)
-    await expect(demoResult(page)).toHaveText(JSON.stringify({ RID: 503, CODIGO: 'RUT-004', DESCRIPCION: 'Ruta de recogida 4' }))
+    await expect(demoResult(page)).toContainText('RUT-004')
+    expect(await resultValue(page)).toEqual({ RID: 503, CODIGO: 'RUT-004', DESCRIPCION: 'Ruta de recogida 4' })
     expect(await sim.ops('GetEquipo')).toHaveLength(0)
   })
 
   test('a failed municipality list says so and offers only what the opener preset', async ({ page, sim }) => {
     await openDemo(page, 'CONTEN')
     await sim.fault({ op: 'A000005336_GetMunicipios', status: 500, message: 'Sin municipios' })
-    await openPicker(page, 'islas')
-    await expectAlert(page, 'ERROR', 'Sin municipios')
-    await expectAlert(page, 'ERROR 500', 'Sin municipios')
-    const dialog = page.locator('.form-popup[aria-label="Session Lost"]')
-    if (await dialog.isVisible()) await dialog.locator('ion-button.cancel').dispatchEvent('click')
+    await open(page, 'islas', islas)
+    await closeFailure(page, 'ERROR 500', 'Sin municipios')
     await expect(page.locator(`${islas} .municipio option`)).toHaveText(['Todos'])
   })
 })
@@ -362,7 +390,7 @@ test.describe('the list filter', () => {
   test("narrows the opener's list without the server, letter case aside, in the list's order; clears; hands back the row", async ({ page, sim }) => {
     await openDemo(page, 'TECNICO')
     const before = (await sim.log()).length
-    await openPicker(page, 'filtro')
+    await open(page, 'filtro', filtro)
     await expect(page.locator('ion-modal ion-title')).toHaveText('Buscar')
     const all = ['D01', 'D02', 'V01', 'V02', 'V03']
     await expect.poll(() => codes(page, filtro)).toEqual(all)
@@ -386,7 +414,7 @@ test.describe('the list filter', () => {
     await page.locator(`ion-modal ion-button.close`).click()
     await expect(demoResult(page)).toHaveText('(nada)')
 
-    await openPicker(page, 'filtro')
+    await open(page, 'filtro', filtro)
     await expect(box(page, filtro)).toHaveValue('')
     await row(page, filtro, 'D02').click()
     await expect(demoResult(page)).toHaveText(JSON.stringify({ CODIGO: 'D02', DESCRIPCION: 'distrito norte' }))

@@ -24,18 +24,28 @@ const noOverlay = (page: Page) => page.locator('ion-loading.kv-busy:not(.overlay
 const cuentas = (page: Page, id: string) =>
   page.evaluate((k) => (window as unknown as { __contenedorCuentas: Record<string, { abiertos: number; cerrados: number }> }).__contenedorCuentas[k], id)
 
+/**
+ * A dialog up and ready for keys: presented (its page is built, and starts loading, before
+ * that) and no busy overlay left on top of it to take them.
+ */
+async function ready(page: Page, content: string): Promise<void> {
+  await expect(modal(page, content)).not.toHaveClass(/overlay-hidden/)
+  await expect(noOverlay(page)).toHaveCount(0)
+}
+
 async function openEditor(page: Page, id: string): Promise<void> {
   await openPicker(page, id)
   await expect(page.locator(editor)).toBeVisible()
   // The family list is in once its choice offers more than the empty entry.
   await expect(inEditor(page, 'select[name="familia"] option')).toHaveCount(6)
+  await ready(page, editor)
 }
 
 /** A row of an open picker, picked by its code after a search for it. */
 async function pickIn(page: Page, picker: string, code: string): Promise<void> {
   // The municipalities are in (the two of the demo world and "Todos") and their overlay has gone.
   await expect(page.locator(`${picker} .municipio option`)).toHaveCount(3)
-  await expect(noOverlay(page)).toHaveCount(0)
+  await ready(page, picker)
   await page.locator(`${picker} input.texto`).fill(code)
   await page.locator(`${picker} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) }).click()
   await expect(page.locator(picker)).toHaveCount(0)
@@ -198,7 +208,7 @@ test('Escape, the close button and the opener’s screen ending each settle once
   await inEditor(page, '.buscar-isla').click()
   // Its municipalities must be in: while they load, the busy overlay is the top one and takes the key.
   await expect(page.locator(`${islas} .municipio option`)).toHaveCount(3)
-  await expect(noOverlay(page)).toHaveCount(0)
+  await ready(page, islas)
   await page.keyboard.press('Escape')
   await expect(page.locator(islas)).toHaveCount(0)
   await expect(page.locator(editor)).toBeVisible()

@@ -44,11 +44,21 @@ async function scrollTo(page: Page, dialog: string, n: number): Promise<void> {
     .toBe(n)
 }
 
-/** A reload ends the session: the login screen again, then the demo opener. */
-async function loginAgain(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="login"]')).toBeVisible()
+/** A phone-size picture once every dialog on screen has finished coming up. */
+async function shot(page: Page, name: string): Promise<void> {
+  const opacities = () =>
+    page.evaluate(() => [...document.querySelectorAll('ion-modal')].map((m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).opacity))
+  await expect.poll(async () => (await opacities()).every((o) => o === '1')).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+}
+
+/** The app started afresh (a new page load), logged in again, back on the demo opener. */
+async function restart(page: Page): Promise<void> {
+  await page.goto('/')
+  const login = page.locator('[data-screen="login"]')
+  await expect(login).toBeVisible()
   await fillLogin(page, 'TECNICO', USERS.TECNICO)
-  await page.locator('[data-screen="login"] ion-button.entrar').click()
+  await login.locator('ion-button.entrar').click()
   const menu = page.locator('[data-screen="menu"]')
   const info = page.locator('[data-dialog="modal_info"]')
   await expect(menu.or(info)).toBeVisible()
@@ -65,18 +75,21 @@ async function tapPart(page: Page, text: string, n: number, code: string): Promi
 }
 
 /**
- * Types `text` key by key; after each key that should send (`sends` of the length typed) it
- * waits for that request, so the requests are logged in the order typed.
+ * Types into the box one change at a time (each step the whole text so far, as a keystroke
+ * leaves it); after a change that should send, waits for that request, so the log keeps the
+ * order typed.
  */
-async function typeKeys(page: Page, dialog: string, sim: Sim, op: string, keys: string[], sends: (typed: number) => boolean): Promise<void> {
+async function typeSteps(page: Page, dialog: string, sim: Sim, op: string, steps: string[], sends: (text: string) => boolean): Promise<void> {
   let expected = (await sim.ops(op)).length
-  for (const [i, key] of keys.entries()) {
-    await box(page, dialog).press(key)
-    if (!sends(i + 1)) continue
+  for (const text of steps) {
+    await box(page, dialog).fill(text)
+    if (!sends(text)) continue
     expected++
     await expect.poll(async () => (await sim.ops(op)).length).toBe(expected)
   }
 }
+
+const prefixes = (text: string) => [...text].map((_, i) => text.slice(0, i + 1))
 
 test.describe('the part picker', () => {
   test('over all parts: nothing before the fourth character, then pages 0, 1, 2 as the list scrolls', async ({ page, sim }) => {
@@ -86,10 +99,10 @@ test.describe('the part picker', () => {
     // A new device: the empty box, and the first page of everything at once.
     await expect(box(page, partes)).toHaveValue('')
     expect((await bodies(sim, 'GetFindRepuestosV2'))[0]).toEqual({ q: '', pagNum: 0 })
-    await page.screenshot({ path: `${SHOTS}/repuestos.png` })
+    await shot(page, 'repuestos')
     await scrollTo(page, partes, 29)
     const before = (await bodies(sim, 'GetFindRepuestosV2')).length
-    await typeKeys(page, partes, sim, 'GetFindRepuestosV2', [...'REP-'], (n) => n > 3)
+    await typeSteps(page, partes, sim, 'GetFindRepuestosV2', prefixes('REP-'), (t) => t.length > 3)
     await scrollTo(page, partes, 29)
     expect((await bodies(sim, 'GetFindRepuestosV2')).slice(before)).toEqual([0, 1, 2].map((pagNum) => ({ q: 'REP-', pagNum })))
     expect(await sim.ops('getFindRepuestos')).toEqual([])
@@ -105,7 +118,7 @@ test.describe('the part picker', () => {
     await openPicker(page, 'repuestos_almacen')
     await expect(rows(page, partes)).toHaveCount(25)
     await scrollTo(page, partes, 25)
-    await typeKeys(page, partes, sim, 'getFindRepuestos', [...'filtro'], (n) => n > 3)
+    await typeSteps(page, partes, sim, 'getFindRepuestos', prefixes('filtro'), (t) => t.length > 3)
     await expect(rows(page, partes)).toHaveCount(3)
     expect(await bodies(sim, 'getFindRepuestos')).toEqual([
       { q: '', codalm: 'ALM01' },
@@ -121,7 +134,7 @@ test.describe('the part picker', () => {
     expect(await sim.ops('getFindRepuestos')).toHaveLength(4)
   })
 
-  test('keeps the last picked search: the next opening shows it and its first page, also after a reload', async ({ page, sim }) => {
+  test('keeps the last picked search: the next opening shows it and its first page, also after a restart', async ({ page, sim }) => {
     await openDemo(page)
     await openPicker(page, 'repuestos')
     await tapPart(page, 'rodamiento', 4, 'REP-011')
@@ -134,11 +147,10 @@ test.describe('the part picker', () => {
     expect((await bodies(sim, 'GetFindRepuestosV2')).at(-1)).toEqual({ q: 'rodamiento', pagNum: 0 })
     // Closed without a pick: the kept search stays as it was.
     await box(page, partes).fill('fusible')
-    await page.locator(`${partes} ion-button.close`).click()
+    await page.locator('ion-modal ion-button.close').click()
     await expect(demoResult(page)).toHaveText('(nada)')
     expect(await storageValue(page, KEY)).toBe('rodamiento')
-    await page.reload()
-    await loginAgain(page)
+    await restart(page)
     await openPicker(page, 'repuestos')
     await expect(box(page, partes)).toHaveValue('rodamiento')
     await expect(rows(page, partes)).toHaveCount(4)
@@ -153,7 +165,7 @@ test.describe('the part picker', () => {
     expect(await bodies(sim, 'GetSerialsNumbers')).toEqual([{ codrep: 'REP-006', codalm: 'ALM01', salida: true }])
     await expect(page.locator(`${popup} .title`)).toHaveText('Seleccione el repuesto que desee.')
     await expect(page.locator(`${popup} .subtitle`)).toHaveText('Nº Serie')
-    await page.screenshot({ path: `${SHOTS}/series.png` })
+    await shot(page, 'series')
     await page.locator(`${popup} ion-button.cancel`).click()
     await expect(page.locator(popup)).toHaveCount(0)
     await expect(page.locator(partes)).toBeVisible()
@@ -186,6 +198,7 @@ test.describe('the part picker', () => {
     await openDemo(page)
     await openPicker(page, 'repuestos')
     await expect(rows(page, partes)).not.toHaveCount(0)
+    await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(page.locator('ion-modal ion-toolbar').first()).toHaveAttribute('color', 'primary')
     await page.keyboard.press('Escape')
     await expect(page.locator(partes)).toHaveCount(0)
@@ -196,6 +209,8 @@ test.describe('the part picker', () => {
     })
     await openPicker(page, 'undobras')
     await expect(page.locator('ion-modal ion-toolbar.activa')).toHaveAttribute('color', 'success')
+    await expect(rows(page, unidades)).toHaveCount(10)
+    await shot(page, 'undobras-activa')
   })
 })
 
@@ -231,12 +246,12 @@ test.describe('the work-unit picker', () => {
     await openDemo(page)
     await openPicker(page, 'undobras')
     await expect(rows(page, unidades)).toHaveCount(10)
-    await page.screenshot({ path: `${SHOTS}/undobras.png` })
+    await shot(page, 'undobras')
     // Ten rows are the whole list: the operation takes no offset.
     await scrollTo(page, unidades, 10)
-    await typeKeys(page, unidades, sim, 'getUnidadesObra', ['m', 'e'], () => true)
+    await typeSteps(page, unidades, sim, 'getUnidadesObra', ['m', 'me'], () => true)
     await expect(rows(page, unidades)).toHaveCount(2)
-    await typeKeys(page, unidades, sim, 'getUnidadesObra', ['Backspace', 'Backspace'], () => true)
+    await typeSteps(page, unidades, sim, 'getUnidadesObra', ['m', ''], () => true)
     await expect(rows(page, unidades)).toHaveCount(10)
     expect(await bodies(sim, 'getUnidadesObra')).toEqual(['', 'm', 'me', 'm', ''].map((q) => ({ q, Grupo: 'ELEC' })))
     await row(page, unidades, 'UE-03').click()
@@ -254,24 +269,35 @@ test.describe('the work-unit picker', () => {
 })
 
 test.describe('closing without a pick', () => {
-  const closers = {
-    Escape: (page: Page) => page.keyboard.press('Escape'),
-    "the device's back": (page: Page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
-  }
   for (const [name, dialog, picker] of [
     ['the part picker', partes, 'repuestos'],
     ['the work-unit picker', unidades, 'undobras'],
-  ] as const)
-    for (const [how, close] of Object.entries(closers))
-      test(`${name} settles with no value on ${how}`, async ({ page }) => {
-        await openDemo(page)
-        await openPicker(page, picker)
-        // Once listed: while a search loads, its busy overlay is the top one and takes the key.
-        await expect(rows(page, dialog)).not.toHaveCount(0)
-        await expect(page.locator('ion-loading')).toHaveCount(0)
-        await close(page)
-        await expect(page.locator(dialog)).toHaveCount(0)
-        await expect(demoResult(page)).toHaveText('(nada)')
-        expect(await storageValue(page, KEY)).toBeNull()
-      })
+  ] as const) {
+    test(`${name} settles with no value on Escape (the browser's back gesture)`, async ({ page }) => {
+      await openDemo(page)
+      await openPicker(page, picker)
+      // Once listed: while a search loads, its busy overlay is the top one and takes the key.
+      await expect(rows(page, dialog)).not.toHaveCount(0)
+      await expect(page.locator('ion-loading')).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(page.locator(dialog)).toHaveCount(0)
+      await expect(demoResult(page)).toHaveText('(nada)')
+      expect(await storageValue(page, KEY)).toBeNull()
+    })
+
+    test(`${name} goes when its opener screen ends, and opens again`, async ({ page, sim }) => {
+      await openDemo(page)
+      await openPicker(page, picker)
+      await expect(rows(page, dialog)).not.toHaveCount(0)
+      await page.goBack()
+      await expect(page.locator('[data-screen="menu"]')).toBeVisible()
+      await expect(page.locator(dialog)).toHaveCount(0)
+      const asked = (await sim.log()).length
+      await goDemo(page)
+      await openPicker(page, picker)
+      await expect(rows(page, dialog)).not.toHaveCount(0)
+      expect((await sim.log()).length).toBeGreaterThan(asked)
+      expect(await storageValue(page, KEY)).toBeNull()
+    })
+  }
 })

@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test'
 // loaded work order, as the work-order detail opens it.
 
 const dialog = '[data-dialog="pds/firma"]'
+/** The dialog's modal: its header and footer sit beside its content. */
+const modal = `ion-modal:has(${dialog})`
 const SIGN = 'terminarPorOperarioFirmav3'
 
 type Hooked = { __dorvanel: { AppContext: Record<string, unknown> & { GoView(name: string): void } } }
@@ -31,6 +33,8 @@ async function sign(page: Page, rid = 101): Promise<void> {
 
 const result = (page: Page) => page.locator('[data-screen="demo_firma"] [data-result]')
 const select = (page: Page) => page.locator(`${dialog} ion-select[name="estado"]`)
+/** What the state choice shows: the chosen state's text, or its placeholder. */
+const shown = (page: Page) => select(page).locator('.select-text')
 
 /** The texts of the state choices, in order, read from the open choice list (closed again). */
 async function choices(page: Page): Promise<string[]> {
@@ -77,10 +81,10 @@ test('a standard customer chooses among the server states and the stop row; an e
   await choose(page, 'Cerrada')
   await page.locator(`${dialog} input[name="obs"]`).fill('Sin firma')
   await page.screenshot({ path: 'test-results/dist-h5/firma.png' })
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   await expectAlert(page, 'INFO', 'Firma vacía')
   expect(await sim.ops(SIGN)).toEqual([])
-  await page.locator(`${dialog} ion-button.close`).click()
+  await page.locator(`${modal} ion-button.close`).click()
   await expect(page.locator(dialog)).toHaveCount(0)
   await expect(result(page)).toHaveText('(nada)')
 })
@@ -93,12 +97,12 @@ test('a signed close posts the image without its prefix, clears the active order
   await page.locator(`${dialog} input[name="obs"]`).fill('Todo correcto')
   await draw(page)
   // Cleared, the pad is empty again.
-  await page.locator(`${dialog} .limpiar`).click()
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .limpiar`).click()
+  await page.locator(`${modal} .validar`).click()
   await expectAlert(page, 'INFO', 'Firma vacía')
   await draw(page)
   await page.screenshot({ path: 'test-results/dist-h5/firma-firmada.png' })
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   await skipPosition(page)
   await expect(page.locator('[data-screen="lista_pds"]')).toBeVisible()
   await expect(page.locator(dialog)).toHaveCount(0)
@@ -118,7 +122,7 @@ test('a refused change shows the server text and keeps the dialog with what was 
   await choose(page, '--DETENER--')
   await page.locator(`${dialog} input[name="obs"]`).fill('parada')
   await draw(page)
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   await skipPosition(page)
   await expectAlert(page, 'Error', 'La PDS no está iniciada.')
   await expect(page.locator(dialog)).toBeVisible()
@@ -134,7 +138,7 @@ test('customer A000005574 pauses with "Pausa" and checks the inspection points b
   expect(await choices(page)).toEqual(['Trabajo completado', 'Cerrada', 'Pausa'])
   await choose(page, 'Trabajo completado')
   await draw(page)
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   await expectAlert(page, 'INFO', 'Puntos de inspección sin responder')
   expect((await sim.ops('A000005574_Checkpuntos')).map((e) => e.body)).toEqual([{ pds: 3507 }])
   expect(await sim.ops(SIGN)).toEqual([])
@@ -157,7 +161,7 @@ test.describe('customers whose choices are the server states alone', () => {
     await opener(page, 'VALIDA')
     await setAppField(page, 'popup', { estado: 'SIGN_CUST', obs: '' })
     await sign(page, 3802)
-    await expect(select(page)).toContainText('Signed by customer')
+    await expect(shown(page)).toHaveText('Signed by customer')
     expect(await appField(page, 'popup')).toBeNull()
     expect(await choices(page)).toEqual(['Signed by customer'])
     await page.keyboard.press('Escape')
@@ -165,8 +169,8 @@ test.describe('customers whose choices are the server states alone', () => {
     await expect(result(page)).toHaveText('(nada)')
     // The next signature, for another order, starts with no state chosen.
     await sign(page, 3803)
-    await expect.poll(() => select(page).evaluate((e) => (e as unknown as { value: unknown }).value)).toBe('')
-    await expect(select(page)).not.toContainText('Signed by customer')
+    await expect(page.locator(`${dialog} ion-select-option`)).toHaveCount(1)
+    await expect(shown(page)).toHaveText('Selecciona estado')
   })
 })
 
@@ -177,14 +181,14 @@ test('customer A000005397 stops with a reason chosen in its popup', async ({ pag
   expect(await choices(page)).toEqual(['Parada por motivo', 'Cerrada', '--DETENER--'])
   await choose(page, 'Parada por motivo')
   await draw(page)
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   const popup = page.locator('.motivo-popup')
   await expect(popup).toBeVisible()
   expect((await sim.ops('A000005397_motivospds')).map((e) => e.body)).toEqual([{ ridpds: 3601 }])
   // Accepted without a reason: said, and the popup comes back on the next try.
   await popup.locator('ion-button.confirm').click()
   await expectAlert(page, 'INFO', 'Tiene que seleccionar un motivo')
-  await page.locator(`${dialog} .validar`).click()
+  await page.locator(`${modal} .validar`).click()
   await expect(popup).toBeVisible()
   await popup.locator('ion-select[name="motivo"]').click()
   const reasons = page.locator('ion-popover').filter({ visible: true }).locator('ion-radio')

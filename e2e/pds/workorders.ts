@@ -35,11 +35,12 @@ export async function entrarMenuPds(page: Page): Promise<void> {
       if (await page.locator(menuPds).isVisible()) return
       continue
     }
+    const id = await alert.first().getAttribute('id')
     const text = (await alert.first().textContent()) ?? ''
     // The shift check's position question: sent without one. Its "shift on" notice: closed.
     const buttons = alert.first().locator('button.alert-button')
     await (text.includes('posición') ? buttons.first() : buttons.last()).click()
-    await expect(alert).toHaveCount(0)
+    await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0)
   }
 }
 

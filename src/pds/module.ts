@@ -1,6 +1,8 @@
 import { onHook, registerNotificationOpener, registerStates } from '@/core/register'
 import { pdsStates } from './states'
 import { positionDefaults } from './context'
+import { registerFirma } from './firma/register'
+import { registerTurnos } from './turnos/register'
 
 /** A notification of this type names a work order. */
 export const TIPO_PDS = 1
@@ -8,9 +10,11 @@ export const TIPO_PDS = 1
 /** The service loads on first use (or once the first screen is idle). */
 export const loadPds = () => import('./index')
 
-/** The work-order area: its screens, hooks and notification opener. */
+/** The work-order area: its screens, the signature dialog, shifts and crew, hooks and notification opener. */
 export function registerPdsModule(): void {
   registerStates(pdsStates)
+  registerFirma()
+  registerTurnos()
   registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
   onHook('loginScreen', (app) => {
     app.pdsactiva = null

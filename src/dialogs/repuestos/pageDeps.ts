@@ -7,7 +7,7 @@ const elegirSerie: SerialPopup = async (choice) => {
   if (choice.fin.aborted) return null
   const [{ createVueModal }, Popup] = await Promise.all([loadOverlays(), import('./SeriesPopup.vue')])
   if (choice.fin.aborted) return null
-  const m = await createVueModal(Popup.default, { choice }, { cssClass: 'kv-form-popup', backdropDismiss: false })
+  const m = await createVueModal(Popup.default, { choice }, { cssClass: 'kv-form-popup kv-series-popup', backdropDismiss: false })
   const gone = () => void m.dismiss(null, 'cancel')
   choice.fin.addEventListener('abort', gone, { once: true })
   await m.el.present()

@@ -24,14 +24,16 @@ export function DemoFirmaCtrl(d: DemoFirmaDeps) {
 
   async function firmar(): Promise<void> {
     state.resultado = ''
+    // Work-order numbers travel as numbers, as the lists give them.
+    const rid = /^\d+$/.test(state.rid.trim()) ? Number(state.rid) : state.rid
     try {
-      await d.pds.GetPDS(state.rid)
+      await d.pds.GetPDS(rid)
     } catch (e) {
       state.resultado = `error ${JSON.stringify(toErrorRecord(e))}`
       return
     }
     // As the detail does at each entry: its record and a fresh state choice.
-    state.ridpds = d.pds.datos.RID ?? state.rid
+    state.ridpds = d.pds.datos.RID ?? rid
     state.pds = { ...d.pds.datos }
     state.popup = { estado: '', obs: '' }
     const r = await openFirma(state).catch((e: unknown) => `error ${JSON.stringify(toErrorRecord(e))}`)
