@@ -38,6 +38,8 @@ import './operations/busqueda.ts'
 import './operations/riesgos.ts'
 import './operations/contenedores.ts'
 import './operations/turnos.ts'
+import './operations/detalle.ts'
+import './operations/cambioestado.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -24,6 +24,11 @@ export const USERS = {
   MOTIVO: 'motivo1',
   CALIDA: 'calida1',
   VALIDA: 'valida1',
+  TEXTOT: 'textot1',
+  FOTOES: 'fotoes1',
+  POSGUA: 'posgua1',
+  REVISA: 'revisa1',
+  CAMPOS: 'campos1',
 } as const
 
 export type DemoUser = keyof typeof USERS

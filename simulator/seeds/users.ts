@@ -229,6 +229,12 @@ export function usersSeed(): UsersWorld {
       user('MOTIVO', 'motivo1', { ExternalId: 'A000005397', nombre: 'Motivos Parada Demo', Telefono: '600000020' }),
       user('CALIDA', 'calida1', { ExternalId: 'A000004482', nombre: 'Calidad Demo', Telefono: '600000021' }),
       user('VALIDA', 'valida1', { ExternalId: 'A000004482_01', nombre: 'Validación Demo', Telefono: '600000022' }),
+      // The customers whose work-order detail differs.
+      user('TEXTOT', 'textot1', { ExternalId: 'A000004601', nombre: 'Texto Trabajo Demo', Telefono: '600000023' }),
+      user('FOTOES', 'fotoes1', { ExternalId: 'A000005671', nombre: 'Foto Estado Demo', Telefono: '600000024' }),
+      user('POSGUA', 'posgua1', { ExternalId: 'A000001932', nombre: 'Posición Guardada Demo', Telefono: '600000025' }),
+      user('REVISA', 'revisa1', { ExternalId: 'A000005337', nombre: 'Revisión Demo', Telefono: '600000026' }),
+      user('CAMPOS', 'campos1', { ExternalId: 'A000005465', nombre: 'Campos Demo', Telefono: '600000027' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

@@ -1,0 +1,2 @@
+// The customer steps around a work order's state change.
+export {}

@@ -1,0 +1,2 @@
+// The work-order detail's reads and saves.
+export {}
