@@ -28,7 +28,6 @@ test('the standard close: a refusal shows its Mensaje and keeps the screen; a cl
   await expect(page.locator(menu)).toBeVisible()
   expect((await bodies(sim, 'FinalizarTurnoV2')).at(-1)).toEqual({ operario: 'TECNICO', lat: '41.3851', lon: '2.1734' })
   expect([await appField(page, 'checkposicion'), await appField(page, 'checkposicionot')]).toEqual([true, true])
-  expect(sim.constructor).toBeDefined()
   // The next tap on the work-order tile checks again, and asks for the start position again.
   await tapPds(page)
   await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancel')

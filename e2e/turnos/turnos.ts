@@ -86,8 +86,12 @@ export async function pressBack(page: Page): Promise<void> {
 /** A phone-size picture of what is on show, once no overlay is still coming or going. */
 export async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0)
+  // Ionic animates a modal's wrapper from transparent: the picture waits for it to stand.
   await page.waitForFunction(() =>
-    document.getAnimations({ subtree: true } as GetAnimationsOptions).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
+      const w = m.shadowRoot?.querySelector('.modal-wrapper')
+      return !w || (getComputedStyle(w).opacity === '1' && w.getAnimations().every((a) => a.playState !== 'running'))
+    }),
   )
   await page.screenshot({ path: `test-results/dist-h4/${name}.png` })
 }

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { computed, defineComponent } from 'vue'
 import { buildUsuario, createScope, OpenModal, registerDialogPages, setModalHost, useLanguage } from '@/core'
 import { FALTAN, GUARDADO_FALTA_SUPERVISOR, RiesgosEspCtrl, type RiesgoEsp } from './RiesgosEspCtrl'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
@@ -97,6 +97,18 @@ describe('the mode fixed at opening', () => {
 })
 
 describe('saving', () => {
+  it('an answer shows at once: what the page reads of a row follows the taps and the typing', async () => {
+    as('OPETERM')
+    const { ctrl } = await open(3)
+    const shown = computed(() => [ctrl.marcada(row(ctrl, 1), 'SI'), ctrl.marcada(row(ctrl, 1), 'NO'), row(ctrl, 2).obs])
+    expect(shown.value).toEqual([false, false, ''])
+    ctrl.responder(row(ctrl, 1), 'SI')
+    expect(shown.value).toEqual([true, false, ''])
+    ctrl.responder(row(ctrl, 1), 'NO')
+    ctrl.escribir(row(ctrl, 2), 'arnés')
+    expect(shown.value).toEqual([false, true, 'arnés'])
+  })
+
   it('a single unanswered yes/no row blocks the save and sends nothing', async () => {
     as('OPETERM')
     const { ctrl, dialog } = await open(3)

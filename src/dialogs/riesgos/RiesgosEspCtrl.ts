@@ -69,8 +69,10 @@ export interface RiesgosEspDeps {
 export function RiesgosEspCtrl(d: RiesgosEspDeps) {
   const opener = d.scope as { riesgos?: unknown; tipo?: unknown; pdsaux?: PdsAux | null }
   const tipo = Number(opener.tipo) || 0
-  // The answers stay the dialog's own until saved.
-  const copia = (rows: unknown): RiesgoEsp[] => (Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...(r as RiesgoEsp) })) : [])
+  // The answers stay the dialog's own until saved. The list is kept raw, so each row is made
+  // reactive itself: an answer tapped must show as chosen at once.
+  const copia = (rows: unknown): RiesgoEsp[] =>
+    Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r) => reactive({ ...(r as RiesgoEsp) })) : []
   const state = reactive({
     tipo,
     edicion: d.app.usuario?.perfil === OPERARIO && tipo > 1,

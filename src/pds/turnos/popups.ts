@@ -10,7 +10,7 @@ type Loader = () => Promise<{ default: Component }>
 
 async function mostrar<T>(load: Loader, props: Record<string, unknown>): Promise<T | undefined> {
   const [{ createVueModal }, popup] = await Promise.all([loadOverlays(), load()])
-  const m = await createVueModal(popup.default, props, { cssClass: 'kv-form-popup', backdropDismiss: false })
+  const m = await createVueModal(popup.default, props, { cssClass: 'kv-form-popup kv-turno-popup', backdropDismiss: false })
   await m.el.present()
   const { data } = await m.el.onDidDismiss<T>()
   return data
@@ -38,7 +38,7 @@ function esperaNfc(onCancel: () => void): EsperaNfc {
   void (async () => {
     const [{ createVueModal }, popup] = await Promise.all([loadOverlays(), import('./popups/EsperaNfc.vue')])
     if (closed) return
-    const m = await createVueModal(popup.default, { texto: ESPERANDO_NFC, onCancel }, { cssClass: 'kv-form-popup kv-nfc-espera', backdropDismiss: false })
+    const m = await createVueModal(popup.default, { texto: ESPERANDO_NFC, onCancel }, { cssClass: 'kv-form-popup kv-turno-popup', backdropDismiss: false })
     dismiss = () => m.dismiss()
     void m.el.onDidDismiss().then(() => {
       if (!closed) onCancel()
