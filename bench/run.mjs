@@ -1,6 +1,7 @@
 // Benchmarks on an emulated slow phone: the app's first screen against a one-button Ionic
 // page, both cold; the notification list, whose cost must not grow with the rows the
-// server sends; and the equipment search's paged list against an ion-list of the same rows.
+// server sends; the equipment search's and the work-order list's paged lists against an
+// ion-list of the same rows, the work-order list's heap over entries into it and back.
 // Reports; never gates (exit 0 when budgets are missed).
 import { spawn } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
@@ -22,7 +23,7 @@ const BUILD_TIMEOUT_MS = 180_000
 const BUDGET_KB = 170
 const BUDGET_TTI_RATIO = 1.3
 const BUTTON = 'ion-button.entrar'
-// `BENCH_ONLY=startup`, `list` or `search` runs one of the three.
+// `BENCH_ONLY=startup`, `list`, `search` or `pds` runs one of the four.
 const ONLY = process.env.BENCH_ONLY ?? ''
 // Row counts of the notification list; ratios are of the last to the first.
 const LIST_SIZES = (process.env.BENCH_LIST_ROWS ?? '100,10000').split(',').map((n) => Number(n.trim()))
@@ -635,11 +636,13 @@ async function routeSearch(page, replies) {
  * (the list holds 10·k rows) it stamps when they are in the page and when a frame plus a
  * task have gone by with its last row drawn (painted, main thread free).
  */
-function armSearchProbe({ scope, perPage, pages }) {
+function armSearchProbe({ scope, perPage, pages, since }) {
   const root = document.querySelector(scope)
   const rows = root.getElementsByClassName('fila')
   performance.setResourceTimingBufferSize(5000)
-  const s = { armed: performance.now(), pages: [], nudges: [], rows }
+  // `since`: the replies counted are those asked for from then on (a list that asked for its
+  // first page before the probe was armed).
+  const s = { armed: since ?? performance.now(), pages: [], nudges: [], rows }
   window.__searchBench = s
   const check = () => {
     while (s.pages.length < pages && rows.length >= (s.pages.length + 1) * perPage) {
@@ -698,11 +701,26 @@ async function scriptedScroll({ scope, frames }) {
  * With the list's code loaded and the CPU slowed: types the query, scrolls until every row
  * is in, then scrolls over them all. Returns per page the reply's arrival to the rows painted.
  */
-async function measureSearchList(page, scope) {
-  await page.evaluate(armSearchProbe, { scope, perPage: SEARCH_PER_PAGE, pages: SEARCH_PAGES })
-  await page.locator(`${scope} input.texto`).fill(SEARCH_QUERY, { timeout: LIST_TIMEOUT_MS })
-  const status = () => page.evaluate(searchStatus, SEARCH_OP)
-  const done = (st) => st.painted >= SEARCH_PAGES && st.replies > SEARCH_PAGES && st.rows === SEARCH_ROWS
+function measureSearchList(page, scope) {
+  return measurePagedList(page, {
+    scope,
+    op: SEARCH_OP,
+    // The last page is the empty one that says there are no more.
+    replies: SEARCH_PAGES + 1,
+    start: () => page.locator(`${scope} input.texto`).fill(SEARCH_QUERY, { timeout: LIST_TIMEOUT_MS }),
+  })
+}
+
+/**
+ * `start` brings the first page; then the wheel goes to the end of the list once each page is
+ * painted, until the pages of 10 rows (`SEARCH_PAGES`) are in and `replies` replies of `op`
+ * came; then the scripted scroll over every row.
+ */
+async function measurePagedList(page, { scope, op, replies, start, since }) {
+  await page.evaluate(armSearchProbe, { scope, perPage: SEARCH_PER_PAGE, pages: SEARCH_PAGES, since })
+  await start()
+  const status = () => page.evaluate(searchStatus, op)
+  const done = (st) => st.painted >= SEARCH_PAGES && st.replies >= replies && st.rows === SEARCH_ROWS
   let stalls = 0
   let stuck = 0
   let nudge = false
@@ -723,7 +741,7 @@ async function measureSearchList(page, scope) {
           const changed = painted > prev.painted || (prev.painted === pages && (replies !== prev.replies || s.rows.length !== prev.rows))
           return changed && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
         },
-        { op: SEARCH_OP, prev: before, pages: SEARCH_PAGES },
+        { op, prev: before, pages: SEARCH_PAGES },
         { timeout: SEARCH_STALL_MS, polling: 50 },
       )
       .then(() => true)
@@ -744,7 +762,7 @@ async function measureSearchList(page, scope) {
       .sort((a, b) => a.startTime - b.startTime)
       .map((e) => e.responseEnd)
     return { arrivals, pages: s.pages, nudges: s.nudges }
-  }, SEARCH_OP)
+  }, op)
   const pages = probe.pages.map((p, i) => {
     const arrival = probe.arrivals[i]
     return {
@@ -810,7 +828,8 @@ async function measureSearchBaseline(browser, server, replies) {
   }
 }
 
-function summariseSearch(samples) {
+/** Page appended and scroll of paged-list samples (`kind` app or baseline): medians, ratios, budgets. */
+function summarisePaged(samples) {
   const of = (kind) => samples.filter((s) => s.kind === kind)
   const side = (kind) => {
     const runs = of(kind)
@@ -862,11 +881,14 @@ function summariseSearch(samples) {
   }
 }
 
-function searchTable(s, runs) {
-  const ms = (v) => (v === null ? '-' : v.toFixed(0))
+const msText = (v) => (v === null ? '-' : v.toFixed(0))
+
+/** The table rows of a paged-list summary, header first. */
+function pagedRows(s) {
+  const ms = msText
   const range = (v) => (v.min === null ? '-' : `${v.min.toFixed(0)}-${v.max.toFixed(0)}`)
   const slowest = (v) => (v.slowestPage ? `${v.slowestPage.medianMs.toFixed(0)} (#${v.slowestPage.page})` : '-')
-  const rows = [
+  return [
     ['', 'app', 'baseline', 'app/baseline'],
     ['Page appended, median (ms)', ms(s.app.appendMs.median), ms(s.baseline.appendMs.median), s.ratios.append === null ? '-' : s.ratios.append.toFixed(2)],
     ['Page appended, range (ms)', range(s.app.appendMs), range(s.baseline.appendMs), ''],
@@ -879,21 +901,35 @@ function searchTable(s, runs) {
     ['Scroll: longest frame (ms)', ms(s.app.longestFrameMs), ms(s.baseline.longestFrameMs), ''],
     ['Scroll: duration (ms) over (px)', `${s.app.scrollMs} / ${s.app.scrollPx}`, `${s.baseline.scrollMs} / ${s.baseline.scrollPx}`, ''],
   ]
+}
+
+function alignRows(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  const b = s.budgets
+  return rows.map(line)
+}
+
+/** The budget lines every paged list shares: each page appended, and both ratios to the baseline. */
+function pagedBudgetLines(b) {
   const every = b.everyPageAppendMs
   return [
+    `Budget every page appended < ${every.limit} ms, each on its own: slowest ${msText(every.value)} ms, ${every.pagesNotShownOnTheirOwn} not on their own  ${every.met ? 'MET' : 'MISSED'}`,
+    `Budget page appended app/baseline <= ${b.appendRatio.limit}: ${b.appendRatio.value === null ? '-' : b.appendRatio.value.toFixed(2)}  ${b.appendRatio.met ? 'MET' : 'MISSED'}`,
+    `Budget frames dropped app/baseline <= ${b.droppedFramesRatio.limit}: ${b.droppedFramesRatio.value.toFixed(2)}  ${b.droppedFramesRatio.met ? 'MET' : 'MISSED'}`,
+  ]
+}
+
+function searchTable(s, runs) {
+  const [head, ...rows] = alignRows(pagedRows(s))
+  return [
     `Equipment search, ${runs} runs each, alternating (390x844, CPU x${CPU_RATE}, ${SEARCH_PAGES} pages of ${SEARCH_PER_PAGE} rows of ${SEARCH_OP} answered in the browser)`,
-    line(rows[0]),
-    ...rows.slice(1).map(line),
+    head,
+    ...rows,
     'page appended = last byte of its reply (resource timing) to its rows painted (in the page, then a frame plus a task);',
     `  pages shown only after the bench scrolled again (${SEARCH_STALL_MS} ms without a change) are left out of the times`,
     `scroll = top to bottom over the ${SEARCH_ROWS} rows in ${SCROLL_FRAMES} equal steps, one a frame; dropped = frame intervals over ${DROPPED_FRAME_MS.toFixed(1)} ms`,
     'the baseline is an ion-list of ion-item rows asking for the same pages near the end; dropped ratio: baseline floored at 1',
-    `Budget every page appended < ${every.limit} ms, each on its own: slowest ${ms(every.value)} ms, ${every.pagesNotShownOnTheirOwn} not on their own  ${every.met ? 'MET' : 'MISSED'}`,
-    `Budget page appended app/baseline <= ${b.appendRatio.limit}: ${b.appendRatio.value === null ? '-' : b.appendRatio.value.toFixed(2)}  ${b.appendRatio.met ? 'MET' : 'MISSED'}`,
-    `Budget frames dropped app/baseline <= ${b.droppedFramesRatio.limit}: ${b.droppedFramesRatio.value.toFixed(2)}  ${b.droppedFramesRatio.met ? 'MET' : 'MISSED'}`,
+    ...pagedBudgetLines(s.budgets),
   ].join('\n')
 }
 
@@ -920,10 +956,338 @@ async function equipmentSearch(browser, dirs) {
       )
     }
   }
-  const summary = summariseSearch(samples)
+  const summary = summarisePaged(samples)
   console.log('\n' + searchTable(summary, SEARCH_RUNS))
   return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${SEARCH_OP} answered by page.route)`, runsEach: SEARCH_RUNS, pages: SEARCH_PAGES, rowsPerPage: SEARCH_PER_PAGE, query: SEARCH_QUERY, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1) },
+    ...summary,
+    samples,
+  }
+}
+
+// ---- work-order list ---------------------------------------------------------------------
+
+const PDS_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_PDS_RUNS ?? '3', 10) || 3)
+// Entries into the list and back, the first the measured one; the heap after the last against after the first.
+const PDS_ENTRIES = Math.max(2, Number.parseInt(process.env.BENCH_PDS_ENTRIES ?? '20', 10) || 20)
+const PDS_OP = 'getPdsPendPaginadaV5'
+const PDS_MENU = '[data-screen="menu_pds"]'
+const PDS_SCREEN = '[data-screen="lista_pds"]'
+const PDS_LIST = `${PDS_SCREEN} ion-content`
+const PDS_TILE = `${PDS_MENU} [data-tile="busqueda"]`
+const PDS_BASELINE = '[data-screen="baseline_pds"]'
+const BUDGET_PDS_HEAP_GROWTH_PCT = 20
+
+/** Replies by page: a header row with the page count, then 10 orders with the fields a row shows. */
+function pdsReplies() {
+  const estados = [['P', 'Pendiente'], ['E', 'En curso'], ['D', 'Detenida']]
+  const equipos = ['Bomba de calor cubierta', 'Cuadro eléctrico general', 'Enfriadora planta 2', 'Grupo de presión sótano']
+  const replies = new Map()
+  for (let p = 0; p < SEARCH_PAGES; p++) {
+    const rows = [{ VW_PDS: SEARCH_PAGES }]
+    for (let i = p * SEARCH_PER_PAGE; i < (p + 1) * SEARCH_PER_PAGE; i++) {
+      const [COD_EST, ESTADODESC] = estados[i % estados.length]
+      const EQUIPO = equipos[i % equipos.length]
+      const dia = `2024-05-${String((i % 28) + 1).padStart(2, '0')}T00:00:00`
+      rows.push({
+        PDS: 5001 + i,
+        DESCR: `Revisión periódica ${EQUIPO.toLowerCase()}, orden ${i + 1}`,
+        MEMO: i % 4 === 0 ? `Revisar también el estado general del equipo ${i + 1}.` : '',
+        ESTADODESC,
+        COD_EST,
+        EQUIPO,
+        VW_EQUIPO: `EQ-${String((i % 40) + 1).padStart(4, '0')}`,
+        INICIOREALF: dia,
+        FECHAPLAN: dia,
+        NUMDOCS: i % 5 === 0 ? 2 : 0,
+        NUMCOMUNICADOS: i % 7 === 0 ? 1 : 0,
+        CODTRAB: 'COR',
+        CRITICIDAD: 'Media',
+        COLOR: '#f2a541',
+        SOLICPOR: 'Recepción',
+        FRECUENCIA: '',
+        X_RL: '',
+      })
+    }
+    replies.set(p, Buffer.from(JSON.stringify(rows)))
+  }
+  return replies
+}
+
+/**
+ * Answers the list's pages by `pagNum` (past the last: none). `hold()` keeps the next first
+ * page back until the function it returns is called; `held` resolves once that page is asked for.
+ */
+async function routePds(page, replies) {
+  let gate = null
+  await page.route(`**/${PDS_OP}`, async (route) => {
+    let pagNum = 0
+    try {
+      pagNum = Number(route.request().postDataJSON()?.pagNum ?? 0) || 0
+    } catch {
+      // no body: the first page
+    }
+    if (pagNum === 0 && gate) {
+      const g = gate
+      gate = null
+      g.asked()
+      await g.open
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(pagNum) ?? Buffer.from('[]') })
+  })
+  return {
+    hold() {
+      let release
+      let asked
+      const open = new Promise((r) => (release = r))
+      const held = new Promise((r) => (asked = r))
+      gate = { open, asked }
+      return { release, held }
+    },
+  }
+}
+
+/** Requests of the page still on their way, for waiting until it is quiet. */
+function inFlight(page) {
+  const open = new Set()
+  page.on('request', (r) => open.add(r))
+  for (const ev of ['requestfinished', 'requestfailed']) page.on(ev, (r) => open.delete(r))
+  return () => open.size
+}
+
+/** Until the page has no request on its way, no finite animation running and two frames have gone by. */
+async function quiet(page, pending) {
+  const deadline = Date.now() + LIST_TIMEOUT_MS
+  for (;;) {
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LIST_TIMEOUT_MS, polling: 50 })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (pending() === 0) return
+    if (Date.now() > deadline) throw new Error(`requests still open after ${LIST_TIMEOUT_MS / 1000} s`)
+    await page.waitForFunction(() => true, undefined, { timeout: 1000, polling: 100 }).catch(() => {})
+  }
+}
+
+/** With a shift already open (as the browser tests do), through the shift check's popups into the work-order menu. */
+async function toMenuPds(page) {
+  const opts = { timeout: LOAD_TIMEOUT_MS }
+  await page.evaluate((user) => window.__dorvanel.KUVENLIB.KuvenPost('iniciarTurnoV2', { operario: user, turno: 'M' }), USER.user)
+  await page.locator(`${MENU} [data-tile="pds"]`).click(opts)
+  const alert = page.locator('ion-alert:not(.overlay-hidden)')
+  const deadline = Date.now() + LOAD_TIMEOUT_MS
+  for (;;) {
+    if (Date.now() > deadline) throw new Error('the work-order menu did not open')
+    await page.locator(PDS_MENU).or(alert).first().waitFor(opts)
+    if ((await alert.count()) === 0) {
+      if (await page.locator(PDS_MENU).isVisible()) return
+      continue
+    }
+    const first = alert.first()
+    const id = await first.getAttribute('id')
+    const text = (await first.textContent()) ?? ''
+    // The position question: sent without one. The "shift on" notice: closed.
+    const buttons = first.locator('button.alert-button')
+    await (text.includes('posición') ? buttons.first() : buttons.last()).click(opts)
+    await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached', ...opts })
+  }
+}
+
+/** Back from the list to the work-order menu, once the list has left the page. */
+async function leavePds(page, pending) {
+  await page.locator(`${PDS_SCREEN} ion-button.back`).click({ timeout: LIST_TIMEOUT_MS })
+  await page.waitForFunction(
+    ({ menu, screen }) => {
+      const r = document.querySelector(menu)?.getBoundingClientRect()
+      return !!r && r.width > 0 && r.height > 0 && !document.querySelector(screen)
+    },
+    { menu: PDS_MENU, screen: PDS_SCREEN },
+    { timeout: LIST_TIMEOUT_MS, polling: 50 },
+  )
+  await quiet(page, pending)
+}
+
+/** In the page: scrolls to the end of the list until it holds `rows` rows; no timing, just quick. */
+async function loadAllRows({ scope, rows, stallMs }) {
+  const el = await document.querySelector(scope).getScrollElement()
+  const list = document.querySelector(scope).getElementsByClassName('fila')
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  let nudges = 0
+  while (list.length < rows) {
+    const n = list.length
+    el.scrollTop = el.scrollHeight
+    const since = performance.now()
+    while (list.length === n && performance.now() - since < stallMs) await frame()
+    if (list.length > n) continue
+    // The end came into reach while a page was on its way: back a little and down again.
+    if (++nudges > 10) throw new Error(`the list stopped at ${n} rows`)
+    el.scrollTop = Math.max(0, el.scrollTop - 400)
+    await frame()
+  }
+}
+
+/** The JS heap once garbage is collected (console entries dropped: they hold what the app logged), with the DOM counters. */
+async function heapNow(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries').catch(() => {})
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const dom = await cdp.send('Memory.getDOMCounters').catch(() => null)
+  return { usedBytes: heap.usedSize, totalBytes: heap.totalSize, nodes: dom?.nodes ?? null, listeners: dom?.jsEventListeners ?? null }
+}
+
+/**
+ * One app sample in a fresh context: log in, open a shift, into the work-order menu. Entry 1:
+ * the tile, the list up with its first page held back (its code loaded, the entrance over),
+ * then at 4x CPU that page let through and the list scrolled to its 200 rows and over them.
+ * Back to the menu, the heap; entries 2..N load the 200 rows quickly and go back; the heap again.
+ */
+async function measurePdsApp(browser, server, replies) {
+  await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000))
+    const pending = inFlight(page)
+    const router = await routePds(page, replies)
+    await login(page, server.url)
+    await toMenuPds(page)
+    await quiet(page, pending)
+    const cdp = await context.newCDPSession(page)
+
+    const gate = router.hold()
+    const since = await page.evaluate(() => performance.now())
+    await page.locator(PDS_TILE).click({ timeout: LOAD_TIMEOUT_MS })
+    await page.locator(PDS_LIST).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await gate.held
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LOAD_TIMEOUT_MS, polling: 50 })
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    const measured = await measurePagedList(page, { scope: PDS_LIST, op: PDS_OP, replies: SEARCH_PAGES, since, start: async () => gate.release() })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await leavePds(page, pending)
+    const first = await heapNow(cdp)
+
+    for (let entry = 2; entry <= PDS_ENTRIES; entry++) {
+      await page.locator(PDS_TILE).click({ timeout: LIST_TIMEOUT_MS })
+      await page.locator(`${PDS_LIST} .fila`).first().waitFor({ timeout: LIST_TIMEOUT_MS })
+      await page.evaluate(loadAllRows, { scope: PDS_LIST, rows: SEARCH_ROWS, stallMs: SEARCH_STALL_MS })
+      await leavePds(page, pending)
+    }
+    const last = await heapNow(cdp)
+    const growth = (k) => (first[k] === null || last[k] === null ? null : last[k] - first[k])
+    return {
+      kind: 'app',
+      ...measured,
+      heap: {
+        entries: PDS_ENTRIES,
+        first,
+        last,
+        growthBytes: growth('usedBytes'),
+        growthPct: round((100 * (last.usedBytes - first.usedBytes)) / first.usedBytes, 1),
+        nodesGrowth: growth('nodes'),
+        listenersGrowth: growth('listeners'),
+      },
+    }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+/** The baseline's first page held back until it is up, then let through at 4x CPU, as the app's. */
+async function measurePdsBaseline(browser, server, replies) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000))
+    const router = await routePds(page, replies)
+    const gate = router.hold()
+    await page.goto(new URL('pds.html', server.url).href, { timeout: LOAD_TIMEOUT_MS })
+    await page.locator(`${PDS_BASELINE}.hydrated`).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await gate.held
+    await throttle(context, page)
+    const measured = await measurePagedList(page, { scope: PDS_BASELINE, op: PDS_OP, replies: SEARCH_PAGES, since: 0, start: async () => gate.release() })
+    return { kind: 'baseline', ...measured }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+function summarisePds(samples) {
+  const paged = summarisePaged(samples)
+  const heaps = samples.filter((s) => s.kind === 'app').map((s) => s.heap)
+  const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
+  const mb = (b) => round(b / 1e6, 2)
+  const growthPct = stat(heaps.map((h) => h.growthPct))
+  const nodes = heaps.map((h) => h.nodesGrowth).filter((v) => v !== null)
+  const listeners = heaps.map((h) => h.listenersGrowth).filter((v) => v !== null)
+  return {
+    ...paged,
+    heap: {
+      entries: PDS_ENTRIES,
+      firstMB: mb(median(heaps.map((h) => h.first.usedBytes))),
+      lastMB: mb(median(heaps.map((h) => h.last.usedBytes))),
+      growthPct,
+      domNodesGrowth: nodes.length ? median(nodes) : null,
+      listenersGrowth: listeners.length ? median(listeners) : null,
+    },
+    budgets: {
+      ...paged.budgets,
+      heapGrowthPct: { limit: BUDGET_PDS_HEAP_GROWTH_PCT, value: growthPct.median, met: growthPct.median < BUDGET_PDS_HEAP_GROWTH_PCT },
+    },
+  }
+}
+
+function pdsTable(s, runs) {
+  const h = s.heap
+  const [head, ...rows] = alignRows([
+    ...pagedRows(s),
+    [`JS heap after entry 1 / ${h.entries} (MB)`, `${h.firstMB.toFixed(2)} / ${h.lastMB.toFixed(2)}`, '', ''],
+    [`JS heap growth, 1 to ${h.entries} (%)`, `${h.growthPct.median.toFixed(1)} (${h.growthPct.min.toFixed(1)} to ${h.growthPct.max.toFixed(1)})`, '', ''],
+    [`DOM nodes / listeners, 1 to ${h.entries}`, `${h.domNodesGrowth === null ? '-' : h.domNodesGrowth} / ${h.listenersGrowth === null ? '-' : h.listenersGrowth}`, '', ''],
+  ])
+  const b = s.budgets.heapGrowthPct
+  return [
+    `Work-order list, ${runs} runs each, alternating (390x844, CPU x${CPU_RATE}, ${SEARCH_PAGES} pages of ${SEARCH_PER_PAGE} rows of ${PDS_OP} answered in the browser)`,
+    head,
+    ...rows,
+    'page appended = last byte of its reply (resource timing) to its rows painted (in the page, then a frame plus a task);',
+    '  the first page is held back until the list is up and its entrance over; then the CPU goes to 4x and the wheel to the end, page by page',
+    `scroll = top to bottom over the ${SEARCH_ROWS} rows in ${SCROLL_FRAMES} equal steps, one a frame; dropped = frame intervals over ${DROPPED_FRAME_MS.toFixed(1)} ms`,
+    `heap = Runtime.getHeapUsage after a forced GC, back on the work-order menu after entry 1 (the measured one) and after entry ${h.entries};`,
+    `  entries 2-${h.entries} at full CPU each load the ${SEARCH_ROWS} rows and go back`,
+    'the baseline (pds.html) is an ion-list of ion-item rows of the same text lines asking for the same pages; dropped ratio: baseline floored at 1',
+    ...pagedBudgetLines(s.budgets),
+    `Budget JS heap growth over ${h.entries} entries < ${b.limit}%: ${b.value.toFixed(1)}%  ${b.met ? 'MET' : 'MISSED'}`,
+  ].join('\n')
+}
+
+async function workOrderList(browser, dirs) {
+  const sim = await startSimulator()
+  cleanups.push(sim.close)
+  const app = await serve(dirs.app, { simulatorPort: sim.port })
+  cleanups.push(app.close)
+  const baseline = await serve(dirs.searchBaseline)
+  cleanups.push(baseline.close)
+  const replies = pdsReplies()
+  const samples = []
+  for (let i = 0; i < PDS_RUNS; i++) {
+    for (const kind of ['app', 'baseline']) {
+      const sample = kind === 'app' ? await measurePdsApp(browser, app, replies) : await measurePdsBaseline(browser, baseline, replies)
+      samples.push({ run: i + 1, ...sample })
+      const ms = sample.pages.filter((p) => !p.nudged).map((p) => p.ms)
+      const nudged = sample.pages.length - ms.length
+      const stat = (v) => (ms.length ? v.toFixed(0) : '-').padStart(5)
+      const heap = sample.heap ? `  heap ${(sample.heap.first.usedBytes / 1e6).toFixed(1)} -> ${(sample.heap.last.usedBytes / 1e6).toFixed(1)} MB (${sample.heap.growthPct >= 0 ? '+' : ''}${sample.heap.growthPct.toFixed(1)}%)` : ''
+      console.log(
+        `  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} page appended median ${stat(median(ms))} ms, max ${stat(Math.max(...ms))} ms` +
+          `  scroll dropped ${String(sample.scroll.droppedFrames).padStart(3)}/${sample.scroll.frames}` +
+          heap +
+          (nudged ? `  (${nudged} pages only after a re-scroll)` : ''),
+      )
+    }
+  }
+  const summary = summarisePds(samples)
+  console.log('\n' + pdsTable(summary, PDS_RUNS))
+  return {
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${PDS_OP} answered by page.route)`, runsEach: PDS_RUNS, pages: SEARCH_PAGES, rowsPerPage: SEARCH_PER_PAGE, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1), entries: PDS_ENTRIES },
     ...summary,
     samples,
   }
@@ -989,12 +1353,12 @@ async function notificationList(browser, dirs) {
 }
 
 async function main() {
-  if (!['', 'startup', 'list', 'search'].includes(ONLY)) throw new Error(`BENCH_ONLY is startup, list or search, not ${ONLY}`)
+  if (!['', 'startup', 'list', 'search', 'pds'].includes(ONLY)) throw new Error(`BENCH_ONLY is startup, list, search or pds, not ${ONLY}`)
   if (LIST_SIZES.length < 2 || LIST_SIZES.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('BENCH_LIST_ROWS: two or more row counts, e.g. 100,10000')
   const runs = (name) => ONLY === '' || ONLY === name
   const executablePath = findChromium()
   process.stdout.write(ONLY === 'list' ? 'Building app... ' : ONLY === '' ? 'Building app and baselines... ' : 'Building app and baseline... ')
-  const dirs = await build({ baseline: runs('startup'), searchBaseline: runs('search') })
+  const dirs = await build({ baseline: runs('startup'), searchBaseline: runs('search') || runs('pds') })
   console.log('done')
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: LOAD_TIMEOUT_MS })
@@ -1013,6 +1377,10 @@ async function main() {
   if (runs('search')) {
     if (ONLY === '') console.log('')
     result.equipmentSearch = await equipmentSearch(browser, dirs)
+  }
+  if (runs('pds')) {
+    if (ONLY === '') console.log('')
+    result.workOrderList = await workOrderList(browser, dirs)
   }
   mkdirSync(OUT, { recursive: true })
   writeFileSync(join(OUT, 'result.json'), JSON.stringify(result, null, 2) + '\n')

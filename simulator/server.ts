@@ -40,6 +40,8 @@ import './operations/contenedores.ts'
 import './operations/turnos.ts'
 import './operations/detalle.ts'
 import './operations/cambioestado.ts'
+import './operations/filtro.ts'
+import './operations/gis.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

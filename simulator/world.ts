@@ -13,6 +13,8 @@ import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
 import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
 import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.ts'
 import { turnosSeed, type TurnosWorld } from './seeds/turnos.ts'
+import { filtroSeed, type FiltroWorld } from './seeds/filtro.ts'
+import { gisSeed, type GisWorld } from './seeds/gis.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -48,7 +50,9 @@ export interface World
     BusquedaWorld,
     RiesgosWorld,
     ContenedoresWorld,
-    TurnosWorld {}
+    TurnosWorld,
+    FiltroWorld,
+    GisWorld {}
 
 function buildSeed(): World {
   return {
@@ -67,6 +71,8 @@ function buildSeed(): World {
     ...riesgosSeed(),
     ...contenedoresSeed(),
     ...turnosSeed(),
+    ...filtroSeed(),
+    ...gisSeed(),
   }
 }
 

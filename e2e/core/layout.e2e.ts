@@ -1,4 +1,5 @@
 import { test, expect, loginAs, firstStart } from '../support/fixtures'
+import { toMenuPds } from '../pds/workorders'
 import type { Locator, Page } from '@playwright/test'
 
 /** A finger's square: the least a control may offer (width and height, CSS pixels). */
@@ -122,8 +123,7 @@ const screens: { name: string; reach: (page: Page) => Promise<Locator>; controls
   {
     name: 'work-order menu',
     reach: async (page) => {
-      await loginAs(page, 'TECNICO')
-      await page.locator(`${screen('menu')} [data-tile="pds"]`).click()
+      await toMenuPds(page, 'TECNICO')
       return page.locator(screen('menu_pds'))
     },
     controls: ['ion-button back'],

@@ -1,4 +1,5 @@
 import { test, expect, loginAs, expectAlert, storageValue, seedStorage } from '../support/fixtures'
+import { toMenuPds } from '../pds/workorders'
 import type { DemoUser } from '../support/demo'
 
 const menu = '[data-screen="menu"]'
@@ -42,8 +43,7 @@ test('the stores tile marks the stock lists still pending on this device', async
 })
 
 test('the work-order tile reaches the work-order menu that its area registers, and back', async ({ page }) => {
-  await loginAs(page, 'TECNICO')
-  await page.locator(`${menu} [data-tile="pds"]`).click()
+  await toMenuPds(page, 'TECNICO')
   const pdsMenu = page.locator('[data-screen="menu_pds"]')
   await expect(pdsMenu).toBeVisible()
   await expect(page).toHaveURL(/\/menu_pds$/)

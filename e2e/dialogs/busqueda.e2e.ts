@@ -1,6 +1,6 @@
-import { test, expect, expectAlert, type SimLogEntry } from '../support/fixtures'
+import { test, expect, expectAlert, fillLogin, type SimLogEntry } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
-import type { DemoUser } from '../support/demo'
+import { USERS, type DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
 // The paged search pickers and the list filter, opened from the demo opener of simulator builds.
@@ -134,6 +134,30 @@ test.describe('the equipment picker', () => {
     await open(page, 'equipos', equipos)
     await expect(box(page, equipos)).toHaveValue('')
     await still(page)
+    expect(await sim.ops('GetFindEquiposPag')).toHaveLength(sent)
+  })
+
+  test('after a new login the box is empty and nothing is sent at opening', async ({ page, sim }) => {
+    await openDemo(page, 'TECNICO')
+    await open(page, 'equipos', equipos)
+    await box(page, equipos).pressSequentially('bomba')
+    await expect(rows(page, equipos)).toHaveCount(3)
+    await page.keyboard.press('Escape')
+    await expect(page.locator(equipos)).toHaveCount(0)
+    await goView(page, 'menu')
+    await page.locator('[data-screen="menu"] [data-tile="logout"]').click()
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+    await fillLogin(page, 'TECNICO', USERS.TECNICO)
+    await page.locator('[data-screen="login"] ion-button.entrar').click()
+    // The start image comes with the login: accepted, the menu shows.
+    await expect(page.locator('[data-dialog="modal_info"]')).toBeVisible()
+    await page.locator('ion-modal ion-button.aceptar').click()
+    await expect(page.locator('[data-screen="menu"]')).toBeVisible()
+    const sent = (await sim.ops('GetFindEquiposPag')).length
+    await goDemo(page)
+    await open(page, 'equipos', equipos)
+    await expect(box(page, equipos)).toHaveValue('')
+    await expect(rows(page, equipos)).toHaveCount(0)
     expect(await sim.ops('GetFindEquiposPag')).toHaveLength(sent)
   })
 

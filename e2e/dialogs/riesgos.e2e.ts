@@ -78,6 +78,8 @@ test.describe('the risk notice', () => {
     await expect(aceptar(page)).toBeVisible()
     await expect(aceptar(page)).toHaveText('Aceptar')
     await expect(cancelar(page)).toHaveText('Cancelar')
+    // The footer took its room from the text, whose end stays in view.
+    await expect(page.locator(`${aviso} .texto strong`)).toBeInViewport()
     await page.screenshot({ path: `${SHOTS}/riesgos-fin.png` })
     // Once shown it stays, the text scrolled back up or not.
     await page.mouse.wheel(0, -20_000)

@@ -29,6 +29,10 @@ export const USERS = {
   POSGUA: 'posgua1',
   REVISA: 'revisa1',
   CAMPOS: 'campos1',
+  DISTRI: 'distri1',
+  FILTRO: 'filtro1',
+  VARIAN: 'varian1',
+  ANTIGU: 'antigu1',
 } as const
 
 export type DemoUser = keyof typeof USERS

@@ -53,12 +53,13 @@ test('additions with every refusal, the risks accepted, and removals', async ({ 
   await expect(rows(page)).toHaveText(['PERSONAL: TECNICO || Técnico Demo', 'PERSONAL: 1021 || Marta Ruiz'])
   expect((await sim.ops('AddPresenciaV2')).map((e) => e.body)).toEqual([{ operario: '1021', Lat: '', Lon: '' }])
 
-  for (const [name, text] of [
+  const refusals: [string, string][] = [
     ['Pedro Sanz', 'El operario está de vacaciones.'],
     ['Ana Torres', 'Error Presencia'],
     ['Raúl Vidal', 'No se puede añadir. Tiene abierta una sesión en otro terminal.'],
     ['Marta Ruiz', 'El usuario ya pertenece al grupo'],
-  ]) {
+  ]
+  for (const [name, text] of refusals) {
     await add(page, name)
     await expectAlert(page, 'INFO', text)
   }

@@ -86,7 +86,9 @@ export async function pressBack(page: Page): Promise<void> {
 /** A phone-size picture of what is on show, once no overlay is still coming or going. */
 export async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  // Ionic animates a modal's wrapper from transparent: the picture waits for it to stand.
+  // Ionic animates a modal's wrapper from transparent, starting on a later frame: the
+  // picture lets two frames pass, then waits for every wrapper to stand still.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
       const w = m.shadowRoot?.querySelector('.modal-wrapper')

@@ -235,6 +235,11 @@ export function usersSeed(): UsersWorld {
       user('POSGUA', 'posgua1', { ExternalId: 'A000001932', nombre: 'Posición Guardada Demo', Telefono: '600000025' }),
       user('REVISA', 'revisa1', { ExternalId: 'A000005337', nombre: 'Revisión Demo', Telefono: '600000026' }),
       user('CAMPOS', 'campos1', { ExternalId: 'A000005465', nombre: 'Campos Demo', Telefono: '600000027' }),
+      // The customers whose work-order filter and creation form differ.
+      user('DISTRI', 'distri1', { ExternalId: 'A000002707', nombre: 'Distritos Demo', Telefono: '600000040' }),
+      user('FILTRO', 'filtro1', { ExternalId: 'A000005460', nombre: 'Filtro Servicio Demo', Telefono: '600000041' }),
+      user('VARIAN', 'varian1', { ExternalId: 'A000005576', nombre: 'Grupos Trabajo Demo', Telefono: '600000042' }),
+      user('ANTIGU', 'antigu1', { ExternalId: 'A000001666', nombre: 'Tipos Coste Demo', Telefono: '600000043' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

@@ -12,6 +12,7 @@ export type Messages = Record<string, string>
  * frequency words, for one). Listed so that any other unknown key fails the type check.
  */
 export type UntranslatedKey =
+  | 'AGREGAR_PERSONAL'
   | 'ALARMS_HORA'
   | 'ALARM_HORAS'
   | 'CADA'

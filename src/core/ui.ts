@@ -71,13 +71,35 @@ export function createIonicUi(): Ui {
   let popupsUp = 0
   const shownText = () => (popupsUp > 0 ? null : wanted)
 
+  /**
+   * An overlay takes the focus as it comes up. The busy overlay of a search that runs at each
+   * keystroke would take the caret from the field being typed in (and close a phone's
+   * keyboard), so the field gets it back at once, where it was.
+   */
+  function keepTyping(el: HTMLIonLoadingElement): void {
+    ;(el as { focusTrap?: boolean }).focusTrap = false
+    const field = document.activeElement
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return
+    const { selectionStart, selectionEnd } = field
+    el.addEventListener(
+      'ionLoadingWillPresent',
+      () => {
+        if (!field.isConnected || document.activeElement === field) return
+        field.focus({ preventScroll: true })
+        if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd)
+      },
+      { once: true },
+    )
+  }
+
   async function syncBusy(): Promise<void> {
     if (creating) return
     const text = shownText()
     if (text !== null && !busy) {
       creating = true
       const { loadingController } = await overlays()
-      const el = await loadingController.create({ message: text, cssClass: 'kv-busy', spinner: 'crescent' })
+      const el = await loadingController.create({ message: text, cssClass: ['kv-busy', 'ion-disable-focus-trap'], spinner: 'crescent', keyboardClose: false })
+      keepTyping(el)
       creating = false
       if (shownText() === null) {
         // Hidden before it was shown: it never appears.

@@ -8,6 +8,8 @@ export const pdsStates = defineStates([
   { name: 'menu_pds', url: '/menu_pds', ctrl: 'PdsMenuCtrl', page: () => import('./menu_pds.vue') },
   // `refresh` is accepted and ignored: the list is rebuilt at every entry.
   { name: 'lista_pds', url: '/lista_pds', ctrl: 'ListaPdsCtrl', params: { refresh: false }, page: () => import('./lista/lista.vue') },
+  // The filter screen is built afresh at every entry; it edits the service's filter in place.
+  { name: 'filtro_pds', url: '/filtro_pds', ctrl: 'FiltroPdsCtrl', cache: false, page: () => import('./filtro/filtro.vue') },
   // The work-order shell: one order, its detail and its tabs. Rebuilt whenever it is entered from outside.
   { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: () => import('./shell/pds.vue') },
   // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
@@ -33,12 +35,9 @@ export const pdsStates = defineStates([
  * type-check; going there does nothing yet.
  */
 type Pending =
-  | 'filtro_pds'
   | 'crear_pds'
   | 'lista_pds_validation'
   | 'lista_rutas'
-  | 'presencia'
-  | 'grupo'
   | 'pds.rutadetalle'
   | 'crear_aviso'
   | 'equipo.pdss'

@@ -1,5 +1,5 @@
-import { computed, markRaw, reactive } from 'vue'
-import type { Ui } from '@/core'
+import { markRaw, reactive } from 'vue'
+import { useIncrementalList, type Ui } from '@/core'
 import { dialogExit, type SearchRow } from './pagedSearch'
 
 export interface ArrayBuscarDeps {
@@ -20,14 +20,15 @@ export function ModalArrayBuscarCtrl(d: ArrayBuscarDeps) {
   const given = (d.scope as { array?: unknown }).array
   const all: SearchRow[] = markRaw(Array.isArray(given) ? (given as SearchRow[]) : [])
   const exit = dialogExit(d.scope, d.slotName, () => undefined)
-  const state = reactive({ texto: '', filas: markRaw(all) as readonly SearchRow[] })
-  const total = computed(() => state.filas.length)
+  // The opener's list may be long (every street of a town): rows go on show a page at a time.
+  const state = reactive({ texto: '', filas: useIncrementalList<SearchRow>() })
+  state.filas.set(all)
 
   function setTexto(texto: string): void {
     state.texto = texto
     d.ui.showBusy('...')
     try {
-      state.filas = markRaw(filtrar(all, texto))
+      state.filas.set(filtrar(all, texto))
     } finally {
       d.ui.hideBusy()
     }
@@ -35,7 +36,6 @@ export function ModalArrayBuscarCtrl(d: ArrayBuscarDeps) {
 
   return {
     state,
-    total,
     setTexto,
     limpiar: () => setTexto(''),
     elegir: (row: SearchRow) => exit.answer(row),

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { buildUsuario, createScope, OpenModal, registerDialogPages, setModalHost, useLanguage } from '@/core'
+import { buildUsuario, createScope, LIST_PAGE, OpenModal, registerDialogPages, setModalHost, useLanguage } from '@/core'
 import {
   ModalClientesBuscarCtrl,
   ModalEquiposBuscarA000005336Ctrl,
@@ -268,15 +268,28 @@ describe('the list filter', () => {
   ])('"%s" keeps %j in the list order, letter case aside', async (texto, expected) => {
     const { ctrl } = await openFilter()
     ctrl.setTexto(texto)
-    expect(ctrl.state.filas.map((r) => r.CODIGO)).toEqual(expected)
+    expect(ctrl.state.filas.rows.map((r) => r.CODIGO)).toEqual(expected)
     expect(core.ui.busy).toBeNull()
+  })
+
+  it('a long list goes on show a page at a time, filtered or not', async () => {
+    const streets = Array.from({ length: 2000 }, (_, i) => ({ CODIGO: String(i), DESCRIPCION: i % 2 ? `Calle ${i}` : `Plaza ${i}` }))
+    const opener = createScope({ array: streets }, core.app)
+    void OpenModal(opener, 'modal_buscar_array')
+    const dialog = await host.next()
+    const ctrl = ModalArrayBuscarCtrl({ ui: core.ui, scope: dialog.scope, slotName: dialog.slotName })
+    expect([ctrl.state.filas.total, ctrl.state.filas.visible.length, ctrl.state.filas.hasMore]).toEqual([2000, LIST_PAGE, true])
+    ctrl.state.filas.more()
+    expect(ctrl.state.filas.visible).toHaveLength(2 * LIST_PAGE)
+    ctrl.setTexto('calle')
+    expect([ctrl.state.filas.total, ctrl.state.filas.visible.length]).toEqual([1000, LIST_PAGE])
   })
 
   it('clearing shows every row; a tap closes with the row; the close button with nothing', async () => {
     const a = await openFilter()
     a.ctrl.setTexto('MAR')
     a.ctrl.limpiar()
-    expect(a.ctrl.state.filas).toHaveLength(3)
+    expect(a.ctrl.state.filas.rows).toHaveLength(3)
     await a.ctrl.elegir(ARRAY[1]!)
     expect(await a.result).toBe(ARRAY[1])
     const b = await openFilter()

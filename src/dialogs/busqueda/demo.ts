@@ -23,7 +23,7 @@ export function conCampos(page: string, slot: string, campos: (d: CtrlDeps) => R
 const todos = () => ({ municipio: { mun: { CODIGO: '-1', DESCRIPCION: instant('TODOS') } } })
 
 /** A small list as the work-order filter would hand over: mixed letter case on purpose. */
-export const LISTA_FILTRO = [
+const LISTA_FILTRO = [
   { CODIGO: 'D01', DESCRIPCION: 'Distrito Centro' },
   { CODIGO: 'D02', DESCRIPCION: 'distrito norte' },
   { CODIGO: 'V01', DESCRIPCION: 'Vía Augusta' },

@@ -10,6 +10,6 @@ import redIconUrl from './marker-icon-2x-red.png'
 L.Icon.Default.mergeOptions({ iconRetinaUrl, iconUrl, shadowUrl })
 
 /** The device's pin: the red picture shown at 25 x 41, its tip on the point. */
-export const redIcon = L.icon({ iconUrl: redIconUrl, iconRetinaUrl: redIconUrl, iconSize: [25, 41], iconAnchor: [12, 41], shadowUrl, shadowSize: [41, 41], shadowAnchor: [12, 41] })
+export const redIcon = L.icon({ className: 'dispositivo', iconUrl: redIconUrl, iconRetinaUrl: redIconUrl, iconSize: [25, 41], iconAnchor: [12, 41], shadowUrl, shadowSize: [41, 41], shadowAnchor: [12, 41] })
 
 export { L }

@@ -6,14 +6,14 @@ import { abrirRiesgos } from './ModalRiesgosCtrl'
 import { COMPROBACION } from './RiesgosEspCtrl'
 
 /** A risk text longer than a phone screen, with the markup the service sends, and some it must not run. */
-export const TEXTO_LARGO = [
+const TEXTO_LARGO = [
   '<b>Riesgos de la orden de trabajo</b>',
   ...Array.from({ length: 30 }, (_, i) => `Punto ${i + 1}: use el equipo de protección individual indicado para esta tarea.`),
   '<img src="x" onerror="window.__riesgoEjecutado = 1"><script>window.__riesgoEjecutado = 1</script>',
   '<strong>Fin del texto de riesgos.</strong>',
 ].join('<br>')
 
-export const TEXTO_CORTO = 'Trabajo en <b>altura</b>.<br/>Use arnés.'
+const TEXTO_CORTO = 'Trabajo en <b>altura</b>.<br/>Use arnés.'
 
 /** The questionnaire as its openers open it: after the server's check of the work order. */
 const cuestionario = (ridots: number) => async (d: CtrlDeps, s: object) => {

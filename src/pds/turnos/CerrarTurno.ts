@@ -1,6 +1,5 @@
 import {
   AppContext,
-  checkReply,
   clearScreenCache,
   Cliente,
   go,
@@ -19,7 +18,7 @@ import { onBackKey } from './backKey'
 import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { turnoPopups, type TurnoPopups } from './popups'
 import { tamtam, type Tamtam } from './tamtam'
-import { FILAS_CON_CODIGO, msgDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
+import { filasDe, msgDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
 
 export type { FilaCentro } from './turno'
 
@@ -97,7 +96,7 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   d.ui.showBusy('...')
   let centros: FilaCentro[]
   try {
-    centros = checkReply(FILAS_CON_CODIGO, await d.lib.KuvenPost('R000002812_getcentros', {})) as FilaCentro[]
+    centros = filasDe<FilaCentro>(await d.lib.KuvenPost('R000002812_getcentros', {}))
   } catch (e) {
     d.ui.hideBusy()
     void d.ui.alert('ERROR', msgDe(e))

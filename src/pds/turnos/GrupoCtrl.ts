@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, type AppContextState, type CtrlDeps } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
-import { comoNumero, esSi, FILAS_CON_CODIGO, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
+import { comoNumero, esSi, filasDe, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
 
 export type { FilaPersonal } from './turno'
 
@@ -53,7 +53,7 @@ export function GrupoCtrl(d: GrupoDeps) {
 
   d.onEnter(async () => {
     try {
-      state.personal = checkReply(FILAS_CON_CODIGO, await d.lib.KuvenPost('getPersonal', {})) as FilaPersonal[]
+      state.personal = filasDe<FilaPersonal>(await d.lib.KuvenPost('getPersonal', {}))
     } catch (e) {
       const err = toErrorRecord(e)
       void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')

@@ -18,7 +18,7 @@ import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { salidaDialogo } from './salida'
 import type { Tamtam, TurnoPlanificado } from './tamtam'
 import type { TurnoPopups } from './popups'
-import { comoNumero, FILAS_CON_CODIGO, leerTurno, msgDe, type FilaServicio } from './turno'
+import { comoNumero, filasDe, leerTurno, msgDe, type FilaServicio } from './turno'
 
 export type { FilaServicio } from './turno'
 
@@ -86,7 +86,7 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
       .KuvenPost('getTurnos', {})
       .then((rows) => {
         d.ui.hideBusy()
-        state.turnos = checkReply(FILAS_CON_CODIGO, rows) as CatalogRow[]
+        state.turnos = filasDe<CatalogRow>(rows)
       })
       .catch((e: unknown) => {
         d.ui.hideBusy()
@@ -107,7 +107,7 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
         .KuvenPost('A000005513_GetpersonalServicio', {})
         .then((rows) => {
           d.ui.hideBusy()
-          state.personalservicio = checkReply(FILAS_CON_CODIGO, rows) as FilaServicio[]
+          state.personalservicio = filasDe<FilaServicio>(rows)
         })
         .catch((e: unknown) => {
           d.ui.hideBusy()

@@ -129,3 +129,9 @@ export const FILAS_CON_CODIGO = v.array(record({ CODIGO: v.union([v.string(), v.
 
 /** The title of the planned-crew addition: no translation file has it, so the key shows. */
 export const AGREGAR_PERSONAL = 'AGREGAR_PERSONAL'
+
+/** The rows of a list reply with codes; no reply at all is no rows, any other shape a failure. */
+export function filasDe<T>(reply: unknown): T[] {
+  if (reply === '' || reply === null || reply === undefined) return []
+  return checkReply(FILAS_CON_CODIGO, reply) as T[]
+}

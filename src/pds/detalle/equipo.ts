@@ -1,0 +1,150 @@
+// The equipment change of the detail (customers A000005513, and A000002811 on an order from a
+// notice): by typed code, NFC tag, barcode, tree or search. A chosen equipment goes into the
+// record and offers the save; a code that matches nothing keeps the equipment the order has.
+import {
+  checkReply,
+  instant,
+  nfcService,
+  oneAtATime,
+  record,
+  toErrorRecord,
+  Translate,
+  TrustedHtml,
+  v,
+  WRONG_SHAPE,
+  type EquipoRow,
+  type NfcService,
+} from '@/core'
+import type { DetalleState, PdsDetalleDeps } from './contexto'
+
+const EQUIPOS = record({ EQUIPO: v.optional(v.array(v.custom<EquipoRow>((x) => !!x && typeof x === 'object' && !Array.isArray(x)))) })
+
+const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
+
+/** The tag reader, the app's own unless a test gives one. */
+export type LectorNfc = Pick<NfcService, 'addListener'>
+
+export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' | 'lib' | 'ui'>, nfc: LectorNfc = nfcService) {
+  const codestruct = () => d.app.usuario?.codestruct ?? ''
+
+  /** The chosen equipment into the record; the save is offered. */
+  function aplicar(eq: EquipoRow): void {
+    const pds = state.pds
+    if (!pds) return
+    pds.CODEQUI = texto(eq.CODIGO)
+    pds.EQUIPODESC = texto(eq.DESCRIPCION)
+    pds.datosequipo = texto(eq.OTROSDATOS)
+    state.codigoEquipo = texto(eq.CODIGO)
+    state.guardar = true
+  }
+
+  const encontrado = (eq: unknown): eq is EquipoRow => !!eq && typeof eq === 'object' && texto((eq as EquipoRow).CODIGO) !== ''
+
+  /** The typed code box goes back to the order's equipment. */
+  const restaurar = () => void (state.codigoEquipo = texto(state.pds?.CODEQUI))
+
+  /**
+   * A code looked up by the shared look-up, which says itself when nothing matches (and then
+   * hands back the empty equipment) or when the look-up fails. Only a match is applied.
+   */
+  async function buscarCodigo(codigo: string): Promise<void> {
+    let eq: EquipoRow
+    try {
+      eq = await d.lib.GetEquipo(codigo)
+    } catch {
+      restaurar()
+      return
+    }
+    if (encontrado(eq)) aplicar(eq)
+    else restaurar()
+  }
+
+  /** Leaving the code box: its code is looked up, even when unchanged. */
+  const GetEquipo = oneAtATime(async (codigo: unknown = state.codigoEquipo): Promise<void> => {
+    const c = texto(codigo).trim()
+    if (c === '') {
+      restaurar()
+      return
+    }
+    await buscarCodigo(c)
+  })
+
+  async function desdeDialogo(abrir: () => Promise<unknown>): Promise<void> {
+    let eq: unknown
+    try {
+      eq = await abrir()
+    } catch (e) {
+      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      return
+    }
+    if (encontrado(eq)) aplicar(eq)
+  }
+
+  const ClickOpenArbol = oneAtATime(() => desdeDialogo(() => d.lib.openArbol(state)))
+  const BuscarEquipos = oneAtATime(() => desdeDialogo(() => d.lib.OpenModal(state, 'modal_equipos_buscar')))
+
+  /** A tag held to the reader names the equipment; a second tap of the button stops waiting. */
+  async function ScanNFC(): Promise<void> {
+    state.nfcactivate = true
+    let tag: Awaited<ReturnType<LectorNfc['addListener']>>
+    try {
+      tag = await nfc.addListener({ scope: state })
+    } catch (e) {
+      state.nfcactivate = false
+      await d.ui.alert('Error ', typeof e === 'string' ? e : (toErrorRecord(e).msg ?? ''))
+      return
+    }
+    state.nfcactivate = false
+    if (!tag) return
+    let codigo: string
+    try {
+      codigo = await d.lib.GetEquipoNFC(tag.id)
+    } catch (e) {
+      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      return
+    }
+    if (codigo === '-1' || codigo === '') {
+      await d.ui.alert('INFO', instant('NO_EQUIPOS'))
+      return
+    }
+    await buscarCodigo(codigo)
+  }
+
+  /** A scanned code; a cancelled or empty scan does nothing, nor does a scanner that fails. */
+  const ScanBarcode = oneAtATime(async (): Promise<void> => {
+    let leido: string
+    try {
+      const r = await d.lib.scanBarcode()
+      if (r.cancelled) return
+      leido = texto(r.text).trim()
+    } catch {
+      return
+    }
+    if (leido === '') return
+    d.ui.showBusy(`${Translate(['BUSCANDO', 'EQUIPOS'])}...`)
+    let filas: EquipoRow[]
+    try {
+      filas = checkReply(EQUIPOS, await d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }), d.ui).EQUIPO ?? []
+    } catch (e) {
+      d.ui.hideBusy()
+      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)
+      return
+    }
+    d.ui.hideBusy()
+    const eq = filas[0]
+    // A code that matches nothing keeps the order's equipment, as a typed one does.
+    if (encontrado(eq)) aplicar(eq)
+    else await d.ui.alert('INFO', new TrustedHtml(instant('ERROR_EQU2', { equipo: leido })))
+  })
+
+  /** The clear button: code and description go; the extra data and the save flag stay. */
+  function limpiar(): void {
+    const pds = state.pds
+    if (!pds) return
+    pds.CODEQUI = ''
+    pds.EQUIPODESC = ''
+    state.codigoEquipo = ''
+  }
+
+  return { ClickOpenArbol, BuscarEquipos, GetEquipo, ScanNFC, ScanBarcode, limpiar }
+}

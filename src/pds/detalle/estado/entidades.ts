@@ -1,0 +1,73 @@
+// The entities linked to the order (customer A000005647): listed, linked from the
+// server-drawn map, unlinked, shown on the position map.
+import { checkReply, instant, toErrorRecord, v } from '@/core'
+import { esSi } from '../../turnos/turno'
+import type { EntidadPds, EstadoCtx } from './types'
+
+/** The server-drawn map, which hands back an entity row in entity mode. */
+export const MAPA_ENTIDADES = 'mapa_equipos'
+export const MAPA_POSICION = 'new_mapa'
+
+const FILAS = v.custom<unknown[]>((x) => Array.isArray(x))
+const vacio = (x: unknown) => x === undefined || x === null || String(x).trim() === ''
+
+/** Reads the order's linked entities into `entidades`; a failed or malformed load keeps the old list. */
+export async function getEntidades(ctx: EstadoCtx): Promise<void> {
+  const { state } = ctx
+  try {
+    const filas = checkReply(FILAS, await ctx.lib.KuvenPost('getEntidadesPDS', { ridots: state.ridpds }), ctx.ui)
+    state.entidades = filas.filter((f): f is EntidadPds => !!f && typeof f === 'object')
+  } catch {
+    // The transport, or the shape check, has said why.
+  }
+}
+
+/** Picks an entity on the server-drawn map and links it to the order. */
+export async function BuscarMapaEnti(ctx: EstadoCtx): Promise<void> {
+  const { state } = ctx
+  state.tipoentidades = true
+  let fila: unknown
+  try {
+    fila = await ctx.lib.OpenModal(state, MAPA_ENTIDADES)
+  } catch (e) {
+    await ctx.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    return
+  }
+  if (!fila || typeof fila !== 'object') return
+  try {
+    await ctx.lib.KuvenPost('AddEntidad', { tipo: 'PDS', rid: state.ridpds, entidades: JSON.stringify([fila]) })
+  } catch {
+    return // the transport has said why
+  }
+  await getEntidades(ctx)
+}
+
+/** Unlinks an entity once the user confirms. */
+export async function eliminar_entidad(ctx: EstadoCtx, fila: EntidadPds): Promise<void> {
+  const { state, ui } = ctx
+  if (!(await ui.confirm(instant('BORRAR'), String(fila.DESCRIPCION ?? '')))) return
+  let hecho: boolean
+  try {
+    hecho = esSi(await ctx.lib.KuvenPost('DeleteEntidad', { tipo: 'PDS', rid: state.ridpds, entidad: fila.CODIGO }))
+  } catch (e) {
+    const err = toErrorRecord(e)
+    await ui.alert(`Error ${String(err.cod ?? '')}`, err.msg ?? '')
+    return
+  }
+  if (hecho) await getEntidades(ctx)
+}
+
+/** Shows a linked entity on the position map. */
+export async function goMapentidad(ctx: EstadoCtx, fila: EntidadPds): Promise<void> {
+  const { state, ui } = ctx
+  if (vacio(fila.LAT) || vacio(fila.LON)) {
+    await ui.alert('INFO', 'La PDS no esta geolocalizada')
+    return
+  }
+  state.posicion = { LAT: fila.LAT, LON: fila.LON }
+  try {
+    await ctx.lib.OpenModal(state, MAPA_POSICION, 'mapa')
+  } catch (e) {
+    await ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+  }
+}

@@ -1,0 +1,69 @@
+// The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
+import { instant, toErrorRecord, Translate, type TranslationKey } from '@/core'
+import { CambiarEstadoInterno } from './interno'
+import { popupsDe } from './popups'
+import type { EstadoCtx, FotoEstado } from './types'
+
+const VACIO = () => ({ CODIGO: '', DESCRIPCION: '' })
+const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
+
+export function nuevaFoto(rid: number | string | undefined, descripcion: string): FotoEstado {
+  return { rid: rid ?? '', descripcion, data64: '', tipo: '.JPEG', tipoReg: 7, grupo: VACIO(), categoria: VACIO(), estado: VACIO() }
+}
+
+/**
+ * An upload the server answered with a refusal (`false`, or `Ok` false): its text, or null
+ * when it was taken. Any other answer counts as taken.
+ */
+function rechazo(reply: unknown): string | null {
+  if (reply === false) return instant('ERROR_GENERAL')
+  if (reply && typeof reply === 'object' && (reply as { Ok?: unknown }).Ok === false) {
+    const m = texto((reply as { Mensaje?: unknown }).Mensaje)
+    return m !== '' ? m : instant('ERROR_GENERAL')
+  }
+  return null
+}
+
+/** Takes the photo (library or camera), uploads it, then changes the state. */
+export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
+  const { state, ui } = ctx
+  const foto = state.newPhoto
+  if (!foto) return
+  let data: string
+  try {
+    data = await ctx.lib.takefoto(gallery)
+  } catch (e) {
+    await ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    return
+  }
+  // Left without a photo: nothing is uploaded and the state stays.
+  if (data === '') return
+  foto.data64 = data
+  // No language has a text for IMAGEN: the key shows as it stands.
+  ui.showBusy(`${Translate(['ADDING', 'IMAGEN' as TranslationKey])}...`)
+  let reply: unknown
+  try {
+    reply = await ctx.pds.subirDocumento(foto)
+  } catch (e) {
+    ui.hideBusy()
+    const err = toErrorRecord(e)
+    await ui.alert(`ERROR ${texto(err.cod)}`, err.msg ?? '')
+    return
+  }
+  ui.hideBusy()
+  const refused = rechazo(reply)
+  if (refused !== null) {
+    await ui.alert('ERROR', refused)
+    return
+  }
+  await CambiarEstadoInterno(ctx)
+}
+
+/** The photo popup: its description, then the camera or the library. */
+export async function takePhoto(ctx: EstadoCtx, descripcion: string, _unused?: unknown): Promise<void> {
+  const { state } = ctx
+  state.newPhoto = nuevaFoto(state.ridpds, descripcion)
+  const eleccion = await popupsDe(ctx).foto(state)
+  if (eleccion === 'cancel') return
+  await addFoto(ctx, eleccion === 'gallery')
+}

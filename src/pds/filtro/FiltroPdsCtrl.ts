@@ -1,0 +1,534 @@
+import {
+  checkReply,
+  Cliente,
+  createScope,
+  formatDate,
+  instant,
+  oneAtATime,
+  toErrorRecord,
+  Translate,
+  v,
+  WRONG_SHAPE,
+  type AppContextState,
+  type CtrlDeps,
+  type NfcService,
+  type TranslationKey,
+  type Ui,
+} from '@/core'
+import type { Codigo, PdsFiltro, PdsService } from '../types'
+import '../lista/context'
+import {
+  clave,
+  conTodos,
+  esFila,
+  filaDe,
+  periodicidades,
+  seleccionesPara,
+  todasEspecialidades,
+  todosContratistas,
+  todosContratos,
+} from './listas'
+
+/** What the filter screen uses of the work-order service. */
+export type FiltroPdsService = Pick<PdsService, 'filtro' | 'getFiltro'>
+
+export interface FiltroPdsDeps extends CtrlDeps {
+  pds: FiltroPdsService
+  nfc: Pick<NfcService, 'addListener' | 'cancel'>
+}
+
+/** The choices bound to a catalog row of the filter. */
+export type CampoEleccion = 'tipo' | 'seleccion' | 'servicio' | 'ttrabajo' | 'estado' | 'especialidad' | 'contrato' | 'fre'
+/** The date fields of the filter. */
+export type CampoFecha = 'defecha' | 'afecha'
+/** The code-and-text rows the user may also type into. */
+export type CampoFila = 'ubicacion' | 'distrito' | 'via'
+
+interface FiltroState {
+  /** The shared filter itself, once `getFiltro` has answered; edits land in it at once. */
+  filtro: PdsFiltro | null
+  tipos: Codigo[]
+  selecciones: Codigo[]
+  estados: Codigo[]
+  ttrabajos: Codigo[]
+  servicios: Codigo[]
+  especialidades: Codigo[]
+  contratos: Codigo[]
+  contratistas: Codigo[]
+  periodicidades: Codigo[]
+  /** A000005574: the periodicity choice is offered (the menu's bucket was a preventive one). */
+  verPeriodicidad: boolean
+  /** An NFC read waits for a tag. */
+  escuchandoNfc: boolean
+  /** The rows the list search dialog offers. */
+  array: Codigo[]
+  /** The container editor's mode: 1 a new container. */
+  nuevoequipo: number
+  /** The equipment map picks equipment, not entities. */
+  tipoentidades: boolean
+}
+
+/** A reply that is a list of rows. */
+const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
+/** The `GetEquipo` reply: its rows under `EQUIPO`. */
+const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
+
+const texto = (x: unknown): string => (x === undefined || x === null ? '' : String(x))
+
+export function FiltroPdsCtrl(d: FiltroPdsDeps) {
+  const state = createScope<FiltroState, Omit<AppContextState, keyof FiltroState>>(
+    {
+      filtro: null,
+      tipos: [],
+      selecciones: [],
+      estados: [],
+      ttrabajos: [],
+      servicios: [],
+      especialidades: [],
+      contratos: [],
+      contratistas: [],
+      periodicidades: [],
+      verPeriodicidad: false,
+      escuchandoNfc: false,
+      array: [],
+      nuevoequipo: 0,
+      tipoentidades: false,
+    },
+    d.app,
+  )
+  const ext = () => d.app.usuario?.ExternalId ?? ''
+  const unipro = () => ext() === Cliente.A000002916
+  const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
+  const mensaje = (e: unknown) => toErrorRecord(e).msg ?? ''
+  /** The shared record the screen edits; the one the service holds now. */
+  const filtro = () => d.pds.filtro
+
+  /** A catalog's rows; a reply that is no list fails (said once through `ui`, when given). */
+  async function catalogo(op: string, body: Record<string, unknown>, ui?: Pick<Ui, 'alert'>): Promise<Codigo[]> {
+    const reply = await d.lib.KuvenPost(op, body)
+    if (reply === '' || reply === null || reply === undefined) return []
+    return checkReply(LISTA, reply, ui).filter(esFila)
+  }
+
+  // Only the last request of each list may fill it: a reply for equipment chosen before is dropped.
+  let pedidaEsp = 0
+  let pedidaCon = 0
+
+  /** The specialities for an equipment code, or all of them for the empty text. */
+  async function getespeci(codigo: string): Promise<void> {
+    const n = ++pedidaEsp
+    try {
+      const filas = await catalogo('getEspecialidades', { param1: codigo }, d.ui)
+      if (n === pedidaEsp) state.especialidades = [...filas, todasEspecialidades()]
+    } catch {
+      // The list stays as it was; the transport or the shape check has spoken.
+    }
+  }
+
+  /** The contracts of the equipment and speciality the filter holds. */
+  async function getcontratos(): Promise<void> {
+    const f = filtro()
+    const n = ++pedidaCon
+    try {
+      const filas = await catalogo('A000002916_Contratos', { codequ: texto(f?.codequipo), codesp: texto(f?.especialidad?.CODIGO) }, d.ui)
+      if (n === pedidaCon) state.contratos = [...filas, todosContratos()]
+    } catch {
+      // As for the specialities.
+    }
+  }
+
+  async function cargarContratistas(): Promise<void> {
+    try {
+      state.contratistas = await catalogo('getContratistas', {})
+    } catch (e) {
+      state.contratistas = []
+      await d.ui.alert('Error ', mensaje(e))
+    }
+  }
+
+  function llenarListas(f: PdsFiltro): void {
+    state.tipos = Array.isArray(f.sm_tipos) ? [...f.sm_tipos] : []
+    state.selecciones = seleccionesPara(d.app.usuario?.VerPDS)
+    state.estados = conTodos(d.app.getEstadosPDS)
+    state.ttrabajos = conTodos(d.app.getTTrab)
+    state.servicios = conTodos(d.app.getServicios)
+  }
+
+  d.onEnter(async () => {
+    busy('CARGANDO')
+    // The filter is there as soon as this is asked; its tables come later.
+    const pendiente = d.pds.getFiltro()
+    const f = filtro()
+    state.contratos = []
+    if (ext() === Cliente.A000005574) {
+      state.periodicidades = periodicidades()
+      state.verPeriodicidad = /prevint|prevext/.test(texto(f?.params))
+    }
+    state.especialidades = []
+    if (!unipro()) void getespeci('')
+    else if (texto(f?.codequipo) !== '') void getespeci(texto(f?.codequipo))
+    else {
+      state.especialidades = [todasEspecialidades()]
+      state.contratos = [todosContratos()]
+    }
+    if (d.app.usuario?.codcon === '0') void cargarContratistas()
+    try {
+      const listo = await pendiente
+      d.ui.hideBusy()
+      llenarListas(listo)
+      state.filtro = listo
+    } catch (e) {
+      d.ui.hideBusy()
+      const err = toErrorRecord(e)
+      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    }
+  })
+
+  // ------------------------------------------------------------------ choices
+
+  /** A row picked from a choice list goes into the filter whole. */
+  function elegir(campo: CampoEleccion, key: string): void {
+    const f = filtro()
+    const filas: Record<CampoEleccion, Codigo[]> = {
+      tipo: state.tipos,
+      seleccion: state.selecciones,
+      servicio: state.servicios,
+      ttrabajo: state.ttrabajos,
+      estado: state.estados,
+      especialidad: state.especialidades,
+      contrato: state.contratos,
+      fre: state.periodicidades,
+    }
+    const fila = filaDe(filas[campo], key)
+    if (!f || !fila) return
+    f[campo] = fila
+    if (campo === 'especialidad') void getcontratos()
+  }
+
+  /** The key of the row the filter holds in a choice (matched against the list's keys). */
+  const elegido = (campo: CampoEleccion): string => clave(filtro()?.[campo])
+
+  // ------------------------------------------------------------------ equipment
+
+  /** The chosen equipment into the filter; for A000002916 its specialities when the way asks. */
+  function tomar(row: { CODIGO?: unknown; DESCRIPCION?: unknown }, especialidades: boolean): void {
+    const f = filtro()
+    if (!f) return
+    f.codequipo = texto(row.CODIGO)
+    f.descequipo = texto(row.DESCRIPCION)
+    if (especialidades && unipro()) void getespeci(f.codequipo)
+  }
+
+  /** The shared look-up: its own overlay and popups; a code it does not find empties the fields. */
+  async function buscarEquipo(codigo: string, especialidades: boolean): Promise<void> {
+    let row
+    try {
+      row = await d.lib.GetEquipo(codigo)
+    } catch {
+      return // the look-up has said why
+    }
+    tomar(row, especialidades)
+  }
+
+  /** The text of a scan; null (after saying why, for a failure) when there is nothing to look up. */
+  async function leerCodigo(): Promise<string | null> {
+    let scan
+    try {
+      scan = await d.lib.scanBarcode()
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+      return null
+    }
+    // A scanner left without reading a code gives nothing to look up.
+    if (scan.cancelled || texto(scan.text).trim() === '') return null
+    return scan.text
+  }
+
+  /** Customer A000005336's labels name containers; an unknown one may become a new container. */
+  async function contenedorQR(codigo: string): Promise<void> {
+    busy('BUSCANDO', 'EQUIPOS')
+    let filas: Codigo[]
+    try {
+      filas = await catalogo('A000005336_GetContenedorQR', { codigo }, d.ui)
+    } catch {
+      d.ui.hideBusy()
+      return
+    }
+    d.ui.hideBusy()
+    const fila = filas[0]
+    if (fila) return buscarEquipo(texto(fila.CODIGO), false)
+    const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
+    if (!crear) return
+    state.nuevoequipo = 1
+    let nuevo: unknown
+    try {
+      nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+      return
+    }
+    if (nuevo !== undefined && nuevo !== null && texto(nuevo) !== '' && texto(nuevo) !== '-1') await buscarEquipo(texto(nuevo), false)
+  }
+
+  const ScanBarcode = oneAtATime(async (): Promise<void> => {
+    const codigo = await leerCodigo()
+    if (codigo === null) return
+    if (ext() === Cliente.A000005336) return contenedorQR(codigo)
+    busy('BUSCANDO', 'EQUIPOS')
+    let reply: { EQUIPO?: unknown }
+    try {
+      reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
+    } catch (e) {
+      d.ui.hideBusy()
+      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
+      return
+    }
+    d.ui.hideBusy()
+    const row = Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined
+    if (!esFila(row)) {
+      await d.ui.alert('INFO', instant('ERROR_EQU1'))
+      return
+    }
+    tomar(row, true)
+  })
+
+  /** Waits for one tag; a second tap while waiting ends the wait. */
+  async function ScanNFC(): Promise<void> {
+    if (state.escuchandoNfc) {
+      d.nfc.cancel()
+      return
+    }
+    state.escuchandoNfc = true
+    let tag
+    try {
+      tag = await d.nfc.addListener({ scope: state })
+    } catch (e) {
+      state.escuchandoNfc = false
+      await d.ui.alert('Error ', mensaje(e))
+      return
+    }
+    state.escuchandoNfc = false
+    if (!tag) return
+    busy('BUSCANDO', 'EQUIPOS')
+    let codigo: string
+    try {
+      codigo = await d.lib.GetEquipoNFC(tag.id)
+    } catch (e) {
+      d.ui.hideBusy()
+      await d.ui.alert('ERROR', mensaje(e))
+      return
+    }
+    d.ui.hideBusy()
+    if (codigo === '-1') {
+      await d.ui.alert('INFO', instant('NO_EQUIPOS'))
+      return
+    }
+    await buscarEquipo(codigo, false)
+  }
+
+  /** A dialog that hands back an equipment row; nothing when it closes without one. */
+  async function dialogoEquipo(abrir: () => Promise<unknown>, especialidades: boolean): Promise<void> {
+    let row: unknown
+    try {
+      row = await abrir()
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+      return
+    }
+    if (esFila(row)) tomar(row, especialidades)
+  }
+
+  const ClickOpenArbol = oneAtATime(() => dialogoEquipo(() => d.lib.openArbol(state), true))
+  const BuscarEquipos = oneAtATime(() => dialogoEquipo(() => d.lib.OpenModal(state, 'modal_equipos_buscar'), true))
+  const BuscarMapa = oneAtATime(() => {
+    state.tipoentidades = false
+    return dialogoEquipo(() => d.lib.OpenModal(state, 'mapa_equipos'), false)
+  })
+
+  /** Leaving the code field looks up what was typed. */
+  const salirCodigo = oneAtATime(async (): Promise<void> => {
+    const codigo = texto(filtro()?.codequipo)
+    if (codigo.trim() === '') return
+    await buscarEquipo(codigo, true)
+  })
+
+  function limpiarEquipo(): void {
+    const f = filtro()
+    if (!f) return
+    f.codequipo = ''
+    f.descequipo = ''
+    f.recursivo = false
+  }
+
+  // ------------------------------------------------------------------ lists searched in a dialog
+
+  /** The list search dialog over these rows: the row tapped, or null. */
+  async function elegirDeLista(filas: Codigo[]): Promise<Codigo | null> {
+    state.array = filas
+    let row: unknown
+    try {
+      row = await d.lib.OpenModal(state, 'modal_buscar_array')
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+      return null
+    }
+    return esFila(row) ? row : null
+  }
+
+  const findcontratistas = oneAtATime(async (): Promise<void> => {
+    const row = await elegirDeLista(state.contratistas)
+    const f = filtro()
+    if (row && f) f.contratista = row
+  })
+
+  /** The district or street catalogue, fetched at each tap, then searched in the dialog. */
+  function buscarEnCatalogo(op: 'getDistritos' | 'getVias', campo: 'distrito' | 'via') {
+    return oneAtATime(async (): Promise<void> => {
+      busy('CARGANDO')
+      let filas: Codigo[]
+      try {
+        filas = await catalogo(op, {})
+      } catch (e) {
+        d.ui.hideBusy()
+        await d.ui.alert('Error ', mensaje(e))
+        return
+      }
+      d.ui.hideBusy()
+      const row = await elegirDeLista(filas)
+      const f = filtro()
+      if (row && f) f[campo] = row
+    })
+  }
+
+  const BuscarDistrito = buscarEnCatalogo('getDistritos', 'distrito')
+  const BuscarVia = buscarEnCatalogo('getVias', 'via')
+
+  const BuscarUbicaciones = oneAtATime(async (): Promise<void> => {
+    let row: unknown
+    try {
+      row = await d.lib.OpenModal(state, 'modal_ubicaciones_buscar')
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+      return
+    }
+    const f = filtro()
+    if (esFila(row) && f) f.ubicacion = row
+  })
+
+  // ------------------------------------------------------------------ fields
+
+  function limpiarcontratista(): void {
+    const f = filtro()
+    if (f) f.contratista = todosContratistas()
+  }
+
+  /** A code-and-text row emptied. */
+  function limpiarFila(campo: CampoFila): void {
+    const f = filtro()
+    if (f) f[campo] = { ...f[campo], CODIGO: '', DESCRIPCION: '' }
+  }
+
+  /** The work-order number: a number, or none for an empty field. */
+  function escribirRid(valor: unknown): void {
+    const f = filtro()
+    if (!f) return
+    const t = texto(valor).trim()
+    const n = Number(t)
+    f.rid = t === '' || !Number.isFinite(n) ? undefined : n
+  }
+
+  /** The picker opens at the field's date or today; a dismissed picker changes nothing. */
+  async function elegirFecha(campo: CampoFecha): Promise<void> {
+    const f = filtro()
+    if (!f) return
+    const actual = f[campo]
+    const desde = actual === undefined || actual === null || actual === '' ? undefined : new Date(actual)
+    try {
+      f[campo] = await d.lib.datePicker(desde && !isNaN(desde.getTime()) ? desde : undefined)
+    } catch (e) {
+      await d.ui.alert('ERROR', mensaje(e))
+    }
+  }
+
+  function limpiarFecha(campo: CampoFecha): void {
+    const f = filtro()
+    if (f) f[campo] = undefined
+  }
+
+  const fecha = (campo: CampoFecha): string => formatDate(filtro()?.[campo], d.app.kuven_locale_momentformat)
+
+  // ------------------------------------------------------------------ header and footer
+
+  /** Back to the defaults; the choice lists stay as they are. */
+  const limpiar = oneAtATime(async (): Promise<void> => {
+    d.pds.filtro = null
+    busy('CARGANDO')
+    const pendiente = d.pds.getFiltro()
+    // The new record is the one edited from now on, whatever its tables do.
+    state.filtro = filtro()
+    try {
+      state.filtro = await pendiente
+      d.ui.hideBusy()
+    } catch (e) {
+      d.ui.hideBusy()
+      const err = toErrorRecord(e)
+      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    }
+  })
+
+  const filtrar = oneAtATime(async (): Promise<void> => {
+    const f = filtro()
+    // A000005574 sends the menu's bucket with the periodicity, shown or not.
+    if (f && ext() === Cliente.A000005574) f.params = `${d.app.selquelora ?? ''}|${texto(f.fre?.CODIGO)}`
+    await d.go('lista_pds', { refresh: true })
+  })
+
+  const atras = () => d.go('lista_pds', { refresh: false })
+  const home = () => d.go('menu')
+
+  /** What the page shows besides the filter, by customer and user. */
+  const vista = () => {
+    const e = ext()
+    const u = d.app.usuario
+    return {
+      titulo: `${instant('OT')} - ${instant('FILTRO')}`,
+      servicioEnUbicacion: e === Cliente.A000005460,
+      contratista: u?.codcon === '0',
+      mapa: u?.gis === 'True',
+      distritos: e === Cliente.A000002707,
+      contratos: e === Cliente.A000002916,
+      etiquetaEspecialidad: e === Cliente.A000002916 ? instant('ESPECIALIDAD2') : instant('ESPECIALIDAD'),
+      periodicidad: e === Cliente.A000005574 && state.verPeriodicidad,
+    }
+  }
+
+  return {
+    state,
+    vista,
+    elegir,
+    elegido,
+    getespeci,
+    getcontratos,
+    ScanBarcode,
+    ScanNFC,
+    ClickOpenArbol,
+    BuscarEquipos,
+    BuscarMapa,
+    salirCodigo,
+    limpiarEquipo,
+    findcontratistas,
+    limpiarcontratista,
+    BuscarDistrito,
+    BuscarVia,
+    BuscarUbicaciones,
+    limpiarFila,
+    escribirRid,
+    elegirFecha,
+    limpiarFecha,
+    fecha,
+    limpiar,
+    filtrar,
+    atras,
+    home,
+  }
+}
