@@ -42,6 +42,7 @@ import './operations/detalle.ts'
 import './operations/cambioestado.ts'
 import './operations/filtro.ts'
 import './operations/gis.ts'
+import './operations/firmas.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

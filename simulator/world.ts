@@ -15,6 +15,8 @@ import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.t
 import { turnosSeed, type TurnosWorld } from './seeds/turnos.ts'
 import { filtroSeed, type FiltroWorld } from './seeds/filtro.ts'
 import { gisSeed, type GisWorld } from './seeds/gis.ts'
+import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.ts'
+import { conCambioEstado } from './seeds/cambioestado.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -52,7 +54,8 @@ export interface World
     ContenedoresWorld,
     TurnosWorld,
     FiltroWorld,
-    GisWorld {}
+    GisWorld,
+    FirmasWorld {}
 
 function buildSeed(): World {
   return {
@@ -73,6 +76,7 @@ function buildSeed(): World {
     ...turnosSeed(),
     ...filtroSeed(),
     ...gisSeed(),
+    ...firmasSeed(),
   }
 }
 
@@ -81,6 +85,8 @@ let seed: World | undefined
 /** A fresh copy of the seed world. */
 export function createWorld(): World {
   seed ??= buildSeed()
+  conOrdenesFirmas(seed)
+  conCambioEstado(seed)
   return structuredClone(seed)
 }
 

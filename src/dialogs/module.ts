@@ -6,6 +6,7 @@ import { registerMapaDialogs } from './mapa/register'
 import { registerRiesgosDialogs } from './riesgos/register'
 import { registerContenedorDialogs } from './contenedor/register'
 import { registerRepuestosDialogs } from './repuestos/register'
+import { registerGisDialogs } from './gis/register'
 
 /**
  * The login hook of the equipment tree: its root and path belong to the domain and user that
@@ -36,5 +37,6 @@ export function registerDialogsModule(): void {
   registerRiesgosDialogs()
   registerContenedorDialogs()
   registerRepuestosDialogs()
+  registerGisDialogs()
   onHook('login', treeLoginHook())
 }

@@ -13,7 +13,7 @@ export const pdsStates = defineStates([
   // The work-order shell: one order, its detail and its tabs. Rebuilt whenever it is entered from outside.
   { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: () => import('./shell/pds.vue') },
   // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
-  { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: () => import('./shell/pds_detalle.vue') },
+  { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: () => import('./detalle/pds_detalle.vue') },
   { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', cache: false, page: pestana },
   { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', cache: false, page: pestana },

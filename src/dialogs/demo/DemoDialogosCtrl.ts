@@ -4,6 +4,7 @@ import { demoPickers as riesgos } from '../riesgos/demo'
 import { demoPickers as mapa } from '../mapa/demo'
 import { demoPickers as contenedor } from '../contenedor/demo'
 import { demoPickers as repuestos } from '../repuestos/demo'
+import { demoPickers as gis } from '../gis/demo'
 
 /** One picker the demo opener offers: a label, and how it is opened on the screen's scope. */
 export interface DemoPicker {
@@ -34,7 +35,7 @@ const pickers: DemoPicker[] = [
 ]
 
 // Each group of dialogs brings its own pickers (its demo.ts).
-for (const group of [busqueda, riesgos, mapa, contenedor, repuestos]) for (const p of group) if (!pickers.some((x) => x.id === p.id)) pickers.push(p)
+for (const group of [busqueda, riesgos, mapa, contenedor, repuestos, gis]) for (const p of group) if (!pickers.some((x) => x.id === p.id)) pickers.push(p)
 
 /** The demo opener: opens a picker and shows what it answered. */
 export function DemoDialogosCtrl(d: CtrlDeps) {

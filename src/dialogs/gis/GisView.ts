@@ -41,11 +41,11 @@ export interface Ventana {
   height: number
 }
 
-export interface GisViewDeps {
+export interface GisViewDeps<P = unknown> {
   post: KuvenPostFn
   ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
   geolocation: Pick<Kuvenlib['geolocation'], 'available' | 'getCurrentPosition'>
-  lienzo: Lienzo
+  lienzo: Lienzo<P>
   /** The app window's inner size in page pixels, now. */
   ventana(): Ventana
   /** The dialog's handling of a tap's hits, once the picture of the tap is drawn. */
@@ -91,7 +91,7 @@ export function factorPinch(inicial: number, final: number): number | null {
  * has a generation number, and a reply of an older request than the last sent is dropped, so
  * a late start picture never covers the answer to a newer gesture.
  */
-export function useGisView<P = unknown>(d: GisViewDeps & { lienzo: Lienzo<P> }) {
+export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   const lienzo = d.lienzo
   let picture = ''
   let decoded: { url: string; p: Promise<P | null> } | null = null

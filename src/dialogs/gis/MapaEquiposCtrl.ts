@@ -1,4 +1,4 @@
-import { checkReply, Cliente, instant, record, v, type AppContextState, type EquipoRow, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
+import { checkReply, Cliente, instant, record, v, type AppContextState, type EquipoRow, type Kuvenlib, type Ui } from '@/core'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
 
@@ -140,8 +140,8 @@ export function MapaEquiposCtrl(d: MapaEquiposDeps) {
 
   return {
     vista,
-    get titulo(): TranslationKey {
-      return entidades() ? 'ENTIDADES' : 'MAPA_EQUIPOS'
+    get titulo(): string {
+      return instant(entidades() ? 'ENTIDADES' : 'MAPA_EQUIPOS')
     },
     abrir,
     imagenini,

@@ -1,8 +1,11 @@
 // The detail screen's state and what its operations are given. The state change and its
-// customer steps work on the same state through `DetalleCtx`.
+// customer steps (./estado) work on the same state through their own context.
 import type { AppContextState, CatalogRow, CtrlDeps, Scope } from '@/core'
 import type { PdsRecord, PdsService } from '../types'
 import type { PdsShell, ShellFields } from '../shell/PdsDetCtrl'
+import type { EntidadPds, EstadoCtx, FilaEstado, MiembrosEstado, PopupCambio } from './estado'
+
+export type { EntidadPds as EntidadRow, PopupCambio as PopupEstado } from './estado'
 
 /** A row of the record's lists that the page reads field by field. */
 export type Fila = Record<string, unknown>
@@ -11,16 +14,6 @@ export type Fila = Record<string, unknown>
 export interface AccionRow {
   X_CODIGO?: unknown
   X_DESCRIPCION?: unknown
-  [field: string]: unknown
-}
-
-/** An entity linked to the order (customer A000005647). */
-export interface EntidadRow {
-  CODIGO?: unknown
-  DESCRIPCION?: unknown
-  VIA?: unknown
-  LAT?: unknown
-  LON?: unknown
   [field: string]: unknown
 }
 
@@ -37,22 +30,14 @@ export interface PosicionMapa {
   [field: string]: unknown
 }
 
-/** The state change being prepared: the chosen code and its observation (the reason stop keeps `motivo` alone). */
-export interface PopupEstado {
-  estado?: unknown
-  obs?: string
-  motivo?: string
-  [field: string]: unknown
-}
-
 /** The screen's own fields; the rest is read from the shell's state and the app-wide context. */
 export interface DetalleFields {
   /** The order on show: the service's record itself, so edits stay in it until the next load. */
   pds: PdsRecord | null
   ridpds: number | string | undefined
   /** The states the order may pass to, the stop pseudo-state first where it applies. */
-  nextEst: CatalogRow[]
-  popup: PopupEstado
+  nextEst: FilaEstado[]
+  popup: PopupCambio
   /** Edited fields wait to be saved: the save button shows instead of the state changes. */
   guardar: boolean
   /** A customer's action or equipment statuses wait to be saved: only the customer save bar shows. */
@@ -70,13 +55,14 @@ export interface DetalleFields {
   acciones: AccionRow[]
   seleccionada: { sel: AccionRow | null }
   toolList: Fila[]
-  estadosanuladoscerrados: CatalogRow[]
+  /** A000004482: the closing and annulling states; null until their load has answered. */
+  estadosanuladoscerrados: FilaEstado[] | null
   opstatus: string[]
   assetcondstatus: string[]
   labelstatuslist: string[]
   labelqr: string[]
   assetaccu: string[]
-  entidades: EntidadRow[]
+  entidades: EntidadPds[]
   /** Null until the map has been opened on this screen. */
   posicion: PosicionMapa | null
   /** The map opens in pick mode (A000001932). */
@@ -90,24 +76,27 @@ export interface DetalleFields {
   usu: boolean
   /** The equipment code typed in the equipment block; it reaches the record once looked up. */
   codigoEquipo: string
-  [field: string]: unknown
 }
 
 type Padre = Omit<ShellFields & AppContextState, keyof DetalleFields | 'usuario'>
 
-export type DetalleState = Scope<DetalleFields, Padre>
+/** The screen's state: its own fields over the shell's; the state change adds a few of its own. */
+export type DetalleState = Scope<DetalleFields, Padre> & Record<string, unknown>
 
 /** The work-order service members the detail and its state change use. */
-export type DetallePds = Pick<PdsService, 'datos' | 'Terminar' | 'Iniciar' | 'GetPDS' | 'GetMotivos' | 'subirDocumento' | 'openDetalle'>
+export type DetallePds = Pick<PdsService, 'datos' | 'Terminar' | 'Iniciar' | 'GetPDS' | 'GetMotivos' | 'subirDocumento'>
 
 /** Whether an equipment is there for the user (and, with the equipment area, loaded as its record). */
 export type CargarEquipo = (codigo: string, codestruct: string) => Promise<boolean>
 
+/** The state change's members that the detail binds. */
+export type EstadoDetalle = Pick<MiembrosEstado, 'CambiarEstado' | 'CambiarEstadoPopUp' | 'CambiarEstadoQuelora' | 'BuscarMapaEnti' | 'eliminar_entidad' | 'goMapentidad' | 'getEntidades'>
+
 export interface PdsDetalleDeps extends CtrlDeps {
   shell: Pick<PdsShell, 'state' | 'entrarHijo' | 'menuClose' | 'menuOpen'>
   pds: DetallePds
-  /** The state change and its customer steps, and the linked entities. */
-  estado: EstadoDetalle
+  /** The state change and its customer steps, and the linked entities, over the screen's context. */
+  estado: (ctx: EstadoCtx) => EstadoDetalle
   /** The equipment detail's load; `GetEquipo` when absent. */
   getEquipo?: CargarEquipo
   /** The popups of this screen that are not plain alerts. */
@@ -117,23 +106,4 @@ export interface PdsDetalleDeps extends CtrlDeps {
 export interface DetallePopups {
   /** A000005105: the signer type, written into `state.user.usu`; true on confirm. */
   tipoFirma(state: DetalleState): Promise<boolean>
-}
-
-/** What the state change and the entity handlers are given: the screen's state, its deps, and the signature launch. */
-export interface DetalleCtx {
-  state: DetalleState
-  deps: PdsDetalleDeps
-  /** The signature launch (the signature close of the state change). */
-  firmar(): Promise<void>
-  /** A `milisec` for opening this screen anew. */
-  milisec(): number
-}
-
-/** The operations of the state change and of the linked entities, each on the screen's context. */
-export interface EstadoDetalle {
-  CambiarEstado(ctx: DetalleCtx): Promise<unknown>
-  CambiarEstadoPopUp(ctx: DetalleCtx): Promise<unknown>
-  BuscarMapaEnti(ctx: DetalleCtx): Promise<unknown>
-  eliminar_entidad(ctx: DetalleCtx, fila: EntidadRow): Promise<unknown>
-  goMapentidad(ctx: DetalleCtx, fila: EntidadRow): Promise<unknown>
 }

@@ -4,7 +4,6 @@ import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
 import { flush } from '@/test/fakes'
 import type { PdsRecord } from '../types'
 import { PdsDetCtrl, type PdsShellService } from './PdsDetCtrl'
-import { PdsDetalleCtrl } from './PdsDetalleCtrl'
 import * as pestanas from './pestanas'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
@@ -127,77 +126,6 @@ describe('the record tabs', () => {
     await m.fake.enter()
     expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([false, '200 - Documentos'])
     expect(pestanas.PerasigCtrl({ ...m.fake.deps, shell: m.shell }).titulo.value).toBe('Asignar Personal')
-  })
-})
-
-describe('the detail', () => {
-  function detalle(ext = '', opts: { activa?: boolean; ruta?: string; Pds?: PermissionSet } = {}) {
-    const m = mundo(ext)
-    m.fake.core.app.Pds = opts.Pds ?? TODO
-    m.fake.core.app.pdsactiva = opts.activa ? { NUMOTS: 100 } : null
-    const firma = vi.fn(async (_s: object) => true as unknown)
-    m.fake.deps.lib = { ...m.fake.core.lib, openFirma: firma }
-    const d = PdsDetalleCtrl({ ...m.fake.deps, params: opts.ruta ? { ruta: opts.ruta, milisec: '5' } : { milisec: '5' }, shell: m.shell, pds: m.pds })
-    return { m, d, firma }
-  }
-
-  it.each<[string, Parameters<typeof detalle>[1], boolean, boolean]>([
-    ['', { activa: true }, true, false],
-    ['', { activa: false }, false, false],
-    ['', { activa: true, Pds: { ...TODO, Modificacion: false } }, false, false],
-    // Route mode: may be worked on, but the state changes are the route's.
-    ['', { ruta: 'true' }, false, false],
-    ['A000005336', { ruta: 'true' }, false, true],
-  ])('customer "%s" %j: footer %s, review %s', async (ext, opts, pie, revisada) => {
-    const { m, d } = detalle(ext, opts)
-    await m.fake.enter()
-    expect([d.pie.value, d.revisada.value]).toEqual([pie, revisada])
-    expect(d.titulo.value).toBe('100 - Detalle')
-  })
-
-  it('signs with a fresh state choice, closes the side menu, and drops the record after a signed change', async () => {
-    const { m, d, firma } = detalle('', { activa: true })
-    await m.fake.enter()
-    m.shell.menuOpen()
-    d.state.popup = { estado: 'X', obs: 'old' }
-    await d.firmar()
-    expect(firma.mock.calls[0]![0]).toBe(d.state)
-    expect(m.shell.state.menuAbierto).toBe(false)
-    expect(d.state.popup).toEqual({ estado: '', obs: '' })
-    expect(d.state.pds).toBeNull()
-    // The shell's record stays: only the detail's copy goes.
-    expect(m.shell.state.pds).toEqual({ RID: 100 })
-  })
-
-  it('keeps the chosen state for A000005337, and presets the signed states of A000004482_01 app-wide', async () => {
-    const a = detalle('A000005337', { activa: true })
-    await a.m.fake.enter()
-    a.d.state.popup = { estado: 'TECH_COMP', obs: '' }
-    await a.d.firmar()
-    expect(a.firma.mock.calls[0]![0]).toMatchObject({ popup: { estado: { CODIGO: 'TECH_COMP' } } })
-
-    const b = detalle('A000004482_01', { activa: true })
-    await b.m.fake.enter()
-    expect(await b.d.CambiarEstado('SIGN_CUST')).toBe(true)
-    expect(b.m.fake.core.app.popup).toEqual({ estado: 'SIGN_CUST', obs: '' })
-    expect(b.firma).toHaveBeenCalledTimes(1)
-    b.m.fake.core.app.popup = null
-    expect(await b.d.CambiarEstado('R')).toBe(false)
-    expect(b.m.fake.core.app.popup).toBeNull()
-  })
-
-  it.each<[string, Record<string, unknown>, string | undefined, unknown[]]>([
-    ['a notification', { accesoDesdeNotificaciones: true }, undefined, ['notificaciones_lista']],
-    ['the equipment', { accesoDesdeEquipos: true }, undefined, ['equipo.pdss']],
-    ['a route', {}, 'true', ['pds.rutadetalle', { milisec: expect.any(Number) }]],
-    ['a list', {}, undefined, ['lista_pds', { refresh: false }]],
-  ])('goes back to %s', async (_c, flags, ruta, want) => {
-    const { m, d } = detalle('', { ruta })
-    Object.assign(m.fake.core.app, flags)
-    await m.fake.enter()
-    await d.atras()
-    expect(m.fake.gone).toEqual([want])
-    expect([m.fake.core.app.accesoDesdeNotificaciones, m.fake.core.app.accesoDesdeEquipos]).toEqual([false, false])
   })
 })
 

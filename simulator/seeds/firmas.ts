@@ -1,0 +1,152 @@
+// The customers' own signatures: A000005535's orders awaiting validation, client by client,
+// signed in batches; A000005105's orders, each signed by the operator or the customer's user.
+import { ESTADOS, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
+
+type Value = string | number
+
+/** An order of A000005535 awaiting validation for one of its clients (`A000005535_getClientes`). */
+export interface ValidacionRecord {
+  RID: number
+  cliente: string
+}
+
+/** One batch signature of A000005535, as received. */
+export interface FirmaLoteRecord {
+  pds: number[]
+  cliente: string
+  obs: string
+  nombre: string
+  firma64: string
+  operario: string
+}
+
+/** One signature of A000005105, as received. */
+export interface FirmaPdsRecord {
+  pds: number
+  /** True when the customer's user signed, false for the operator. */
+  usuario: boolean
+  solicpor: string
+  email: string
+  firma64: string
+  operario: string
+}
+
+export interface FirmasWorld {
+  validaciones: ValidacionRecord[]
+  firmasLote: FirmaLoteRecord[]
+  firmasPds: FirmaPdsRecord[]
+}
+
+const FULL = [15, 15, 15, 15, 15, 15, 15, 15, 0, 15, 15]
+
+const EQUIPOS: [string, string, string][] = [
+  ['EQ-0003', 'Cuadro eléctrico general', 'Sede Norte|Planta baja|Sala técnica'],
+  ['EQ-0001', 'Bomba de calor cubierta', 'Sede Norte|Planta 1|Cubierta'],
+  ['EQ-0005', 'Ascensor 1', 'Sede Norte|Núcleo de comunicaciones'],
+  ['EQ-0009', 'Fancoil sala de juntas', 'Sede Norte|Planta 1|Sala de juntas'],
+]
+
+const TRABAJOS = ['Revisión de', 'Ajuste de', 'Limpieza de', 'Medición en', 'Sustitución de filtros de']
+
+function orden(RID: number, n: number, cliente: string, operario: string, fields: Record<string, Value>): WorkOrderRecord {
+  const [CODEQUI, EQUIPODESC, TREEDESC] = EQUIPOS[n % EQUIPOS.length]!
+  const COD_EST = String(fields.COD_EST ?? 'P')
+  const row: Record<string, Value> = {
+    RID,
+    COD_EST,
+    ESTADOPDSDESC: ESTADOS[COD_EST] ?? COD_EST,
+    ESTADOPER: '',
+    CODTRAB: 'COR',
+    TTRABDESC: 'Correctivo',
+    CODEQUI,
+    EQUIPODESC,
+    TREEDESC,
+    OTROSDATOS: '',
+    LAT: '41.3870',
+    LON: '2.1700',
+    CODCRIT: 2,
+    CRITICIDAD: 'Media',
+    COLOR: '#f2a541',
+    COD_SERV: 'MANT',
+    SERVICIODESC: 'Mantenimiento',
+    CODESP: 'CLI',
+    ESPECIALIDADDESC: 'Climatización',
+    CODCONT: '',
+    CONTRATISTADESC: '',
+    CONTRATO: 'CT-2024-01',
+    DESCR: `${TRABAJOS[n % TRABAJOS.length]} ${EQUIPODESC.toLowerCase()}`,
+    MEMO: '',
+    OBS: '',
+    SOLICPOR: 'Recepción',
+    INICIOF: '2024-05-06T00:00:00',
+    INICIOH: '08.00',
+    INICIOREALF: '',
+    INICIOREALH: '',
+    CIERREPREVF: '2024-05-07T00:00:00',
+    CIERREPREVH: '14.00',
+    FECHAPLAN: '2024-05-06T00:00:00',
+    LOCALIZACION: TREEDESC.split('|').at(-1) ?? '',
+    PROCEDIMIENTO: '',
+    REVISION: '',
+    RIDAVISO: 0,
+    X_RL: '',
+    VW_EQUIPO: CODEQUI,
+    FRECUENCIA: '',
+    ...fields,
+  }
+  return {
+    RID,
+    row,
+    permisos: FULL,
+    clientes: [cliente],
+    operario,
+    tipo: 0,
+    riesgos: '',
+    riesgosAceptados: [],
+    riesgosPedidos: [],
+    cerrada: false,
+    historial: [],
+  }
+}
+
+/** The validation lists: CLI-01 two pages (13 orders), CLI-02 one page, the other clients none. */
+const LOTES: [string, number, number][] = [
+  ['CLI-01', 4101, 13],
+  ['CLI-02', 4121, 2],
+]
+
+// Technically completed orders of another team: CLIENT's own list (its orders only) does not show them.
+const VALIDADOR = 'EXTERNO'
+
+/** The orders these signatures work on, listed, opened and changed like any other. */
+function ordenes(): WorkOrderRecord[] {
+  const orders: WorkOrderRecord[] = []
+  for (const [cliente, desde, cuantas] of LOTES) {
+    for (let k = 0; k < cuantas; k++) {
+      const RID = desde + k
+      orders.push(orden(RID, k, 'A000005535', VALIDADOR, { COD_EST: 'TECH_COMP', INICIOREALF: `2024-05-${String(6 + (k % 20)).padStart(2, '0')}T00:00:00`, INICIOREALH: '09.00', SOLICPOR: cliente }))
+    }
+  }
+  // A CLI-01 order still in progress: not awaiting validation.
+  orders.push(orden(4114, 3, 'A000005535', VALIDADOR, { COD_EST: 'E', INICIOREALF: '2024-05-06T00:00:00', INICIOREALH: '10.00' }))
+  // A000005105: LECTOR's own orders, signed from the detail.
+  orders.push(
+    orden(4201, 0, 'A000005105', 'LECTOR', { DESCR: 'Revisión del cuadro de contadores', SOLICPOR: 'Administración' }),
+    orden(4202, 1, 'A000005105', 'LECTOR', { DESCR: 'Lectura de contadores de agua' }),
+  )
+  return orders
+}
+
+/** Adds these orders to the world's work orders, once. */
+export function conOrdenesFirmas(world: WorkOrdersWorld): void {
+  const nuevas = ordenes()
+  if (world.workOrders.some((w) => w.RID === nuevas[0]!.RID)) return
+  world.workOrders.push(...nuevas)
+}
+
+export function firmasSeed(): FirmasWorld {
+  const validaciones: ValidacionRecord[] = []
+  for (const [cliente, desde, cuantas] of LOTES) for (let k = 0; k < cuantas; k++) validaciones.push({ RID: desde + k, cliente })
+  validaciones.push({ RID: 4114, cliente: 'CLI-01' })
+  return { validaciones, firmasLote: [], firmasPds: [] }
+}

@@ -1,0 +1,134 @@
+// The creation form's records: the form itself, the photos waiting for the new number, and
+// the rows its lists offer.
+import { checkReply, v, type CtrlDeps, type NfcService, type Ui } from '@/core'
+import type { PdsService } from '../types'
+
+/** A row of a catalog the form offers: chosen whole, matched by its code. */
+export interface Fila {
+  CODIGO?: string | number
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+
+/** A row of A000004482's tool lists. */
+export interface FilaHerramientas {
+  X_CODE?: string | number
+  X_DESCR?: string
+  [field: string]: unknown
+}
+
+/** The form record (`pds` of the screen); null fields are choices not made. */
+export interface FormularioPds {
+  criticidad: Fila | null
+  ttrabajo: Fila | null
+  servicio: Fila | null
+  /** The entry's hour (minutes and below at 0) and minute; the form shows neither. */
+  fecha: Date
+  hora: Date
+  descr: string
+  detalle: string
+  codequi: string
+  equipodesc: string
+  /** The equipment's extra data, formatted text; absent until an equipment brings it. */
+  datosequipo?: string
+  especialidad: Fila | null
+  tcoste: Fila | null
+  grupotrab: Fila | null
+  opRiskRating: Fila | null
+  hseRiskRating: Fila | null
+  crRequired: Fila | null
+  toolList: FilaHerramientas | null
+}
+
+/** A photo waiting for the new order's number, as the upload posts it. */
+export interface FotoPds {
+  descripcion: string
+  /** Base64 JPEG, no data-address prefix. */
+  data64: string
+  tipo: string
+  tipoReg: number
+  estado: string
+  grupo: string
+  categoria: string
+  rid?: number
+}
+
+/** What the next photo will carry. */
+export interface NuevaImagen {
+  descripcion: string
+  grupo: Fila
+  categoria: Fila
+  estado: Fila
+}
+
+/** An entity to link to the new order (customer A000005647). */
+export interface EntidadNueva {
+  CODIGO: unknown
+  DESCRIPCION: unknown
+}
+
+/** The position the picker map writes, in decimal degrees; blank until one is chosen. */
+export interface PosicionNueva {
+  LAT: number | string
+  LON: number | string
+}
+
+/** How the description popup was left. */
+export type EleccionFoto = 'cancel' | 'camera' | 'gallery'
+
+/** The photo popups, with what they act on. */
+export interface CrearPopups {
+  /** The photo list; settles when it is closed. */
+  listaFotos(c: FotosVista): Promise<void>
+  /** The next photo's description and classification; how it was left. */
+  descripcionFoto(c: FotosVista): Promise<EleccionFoto>
+}
+
+/** What the photo popups show and call. */
+export interface FotosVista {
+  state: {
+    photos: FotoPds[]
+    new_img: NuevaImagen
+    grupos: Fila[]
+    categorias: Fila[]
+    estados: Fila[]
+  }
+  version47: () => boolean
+  BorrarFoto(i: number): void
+  /** The plus of the list: the description popup, then the photo. */
+  nuevaFoto(): Promise<void>
+  cambiarGrupo(codigo: string): void
+  cambiarCategoria(codigo: string): void
+  cambiarEstado(codigo: string): void
+}
+
+export interface NewPdsDeps extends CtrlDeps {
+  pds: Pick<PdsService, 'subirDocumento' | 'Iniciar' | 'openDetalle'>
+  nfc: Pick<NfcService, 'addListener' | 'cancel'>
+  /** The photo popups; the app's own when absent. */
+  popups?: CrearPopups
+  now?: () => Date
+}
+
+const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
+
+/** A catalog row that can be offered: an object with a code. */
+export function esFila(x: unknown): x is Fila {
+  if (!x || typeof x !== 'object' || Array.isArray(x)) return false
+  const c = (x as Fila).CODIGO
+  return typeof c === 'string' || typeof c === 'number'
+}
+
+/** The rows of a list reply; no reply at all is no rows, anything but a list a wrong shape. */
+export function filas<T extends object = Fila>(reply: unknown, ui?: Pick<Ui, 'alert'>, es: (x: unknown) => boolean = esFila): T[] {
+  if (reply === '' || reply === null || reply === undefined) return []
+  return checkReply(LISTA, reply, ui).filter(es) as T[]
+}
+
+/** The key a row is matched by: its code as text. */
+export const clave = (c: { CODIGO?: unknown } | null | undefined): string => texto(c?.CODIGO)
+
+export const texto = (x: unknown): string => (x === undefined || x === null ? '' : String(x))
+
+/** An empty classification choice. */
+export const nada = (): Fila => ({ CODIGO: '', DESCRIPCION: '' })
