@@ -17,17 +17,6 @@ describe('the work-order filter catalogues', () => {
     expect(await codigos('getContratistas', {})).toContain('CT77')
   })
 
-  it.each<[string, string[]]>([
-    ['', ['CLI', 'ELE', 'ASC', 'PCI', 'GEN']],
-    ['EQ-0003', ['ELE', 'GEN']],
-    ['eq-0001', ['CLI', 'GEN']],
-    // Equipment of another structure, or none at all, has no specialities.
-    ['EQ-9001', []],
-    ['NO-EXISTE', []],
-  ])('getEspecialidades for %j gives %j', async (param1, want) => {
-    expect(await codigos('getEspecialidades', { param1 })).toEqual(want)
-  })
-
   it.each<[string, string, string[]]>([
     ['', '', ['CT-2024-01', 'CT-2024-02', 'CT-2024-03']],
     ['EQ-0003', '', ['CT-2024-01', 'CT-2024-03']],
@@ -39,7 +28,7 @@ describe('the work-order filter catalogues', () => {
   })
 
   it('need a session', async () => {
-    for (const op of ['getEspecialidades', 'getContratistas', 'A000002916_Contratos', 'getDistritos', 'getVias']) {
+    for (const op of ['getContratistas', 'A000002916_Contratos', 'getDistritos', 'getVias']) {
       expect((await post(suite.client(), op, {})).status, op).toBe(500)
     }
   })

@@ -48,11 +48,12 @@ describe('the validation list of A000005535', () => {
     expect(numeros(await pagina(c, 'CLI-01', 1))).toEqual([4113])
     expect(suite.sim.world.firmasLote).toEqual([{ ...body, operario: 'CLIENT' }])
     expect(suite.sim.world.workOrders.find((w) => w.RID === 4112)).toMatchObject({ cerrada: true, row: { COD_EST: 'C' } })
+    // Signed once: the same order again is refused.
+    expect(await json(c, 'A000005535_terminar', { ...body, pds: [4101] })).toBe(false)
   })
 
   it.each<[string, Record<string, unknown>]>([
     ['an order of another client', { pds: [4101, 4121] }],
-    ['an order already closed', { pds: [4101, 4101], cliente: 'CLI-02' }],
     ['an order not awaiting validation', { pds: [4114] }],
     ['no order', { pds: [] }],
     ['a signature with its data-address prefix', { firma64: `data:image/png;base64,${PNG}` }],

@@ -104,7 +104,11 @@ const mapa = '[data-dialog="mapa_equipos"]'
 async function tocarEquipo(page: Page): Promise<string> {
   const canvas = page.locator(`${mapa} canvas.mapa`)
   await expect(canvas).toBeVisible()
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  // The dialog slides in: the tap waits for it to stand, and for its first picture.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((m) => [m, ...(m.shadowRoot ? [m.shadowRoot] : [])].every((r) => r.getAnimations().every((a) => a.playState !== 'running'))),
+  )
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
   const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
     const g = c.getContext('2d')!
     const { data, width, height } = g.getImageData(0, 0, c.width, c.height)
@@ -116,6 +120,7 @@ async function tocarEquipo(page: Page): Promise<string> {
     return null
   })
   expect(punto, 'an equipment mark on the map').not.toBeNull()
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
   const caja = (await canvas.boundingBox())!
   await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
   const confirm = page.locator('ion-alert:not(.overlay-hidden)')

@@ -1,13 +1,7 @@
 import type { CatalogRow } from './maestros.ts'
 
-// The catalogues of the work-order filter: specialities (by the families of the equipment they
-// serve), contractors, customer A000002916's contracts, and customer A000002707's districts
-// and streets.
-
-export interface EspecialidadRecord extends CatalogRow {
-  /** The equipment families it serves; empty for every family. */
-  familias: string[]
-}
+// The catalogues of the work-order filter: contractors, customer A000002916's contracts (by
+// the detail's speciality codes), and customer A000002707's districts and streets.
 
 export interface ContratoRecord extends CatalogRow {
   /** The speciality it covers; "" for every one. */
@@ -18,7 +12,6 @@ export interface ContratoRecord extends CatalogRow {
 
 export interface FiltroWorld {
   catalogosFiltro: {
-    especialidades: EspecialidadRecord[]
     contratistas: CatalogRow[]
     contratos: ContratoRecord[]
     distritos: CatalogRow[]
@@ -29,13 +22,6 @@ export interface FiltroWorld {
 export function filtroSeed(): FiltroWorld {
   return {
     catalogosFiltro: {
-      especialidades: [
-        { CODIGO: 'CLI', DESCRIPCION: 'Climatización', familias: ['F-CLIMA'] },
-        { CODIGO: 'ELE', DESCRIPCION: 'Electricidad', familias: ['F-ELEC'] },
-        { CODIGO: 'ASC', DESCRIPCION: 'Ascensores', familias: ['F-ELEV'] },
-        { CODIGO: 'PCI', DESCRIPCION: 'Protección contra incendios', familias: ['F-PCI'] },
-        { CODIGO: 'GEN', DESCRIPCION: 'Mantenimiento general', familias: [] },
-      ],
       contratistas: [
         { CODIGO: 'CT77', DESCRIPCION: 'Instalaciones Levante' },
         { CODIGO: 'CT12', DESCRIPCION: 'Frío Industrial del Norte' },

@@ -1,6 +1,7 @@
 // The work orders: their detail record, who sees them, how they start, and the records of
 // their tabs; the active work order and the active route of each user.
 import { STANDARD_CUSTOMER } from './users.ts'
+import { detalleOrders } from './detalle.ts'
 
 type Value = string | number
 
@@ -387,6 +388,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
   Object.assign(plantillas[13]!, { riesgos: RIESGO_ALTURA, rechazoRiesgos: 'No consta su formación en trabajos en altura.' })
   return {
     workOrders: [
+      ...detalleOrders(),
       workOrder(101, { DESCR: 'Bomba de calor sin presión', MEMO: 'El equipo marca error de baja presión', CODCRIT: 1, CRITICIDAD: 'Alta', COLOR: '#d33939', RIDAVISO: 201 }, { clientes: conRiesgosEsp }),
       workOrder(
         102,

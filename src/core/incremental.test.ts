@@ -53,6 +53,25 @@ describe('the rows on show', () => {
     expect([list.visible, list.total, list.hasMore, list.more()]).toEqual([[], 0, false, false])
   })
 
+  it('keep what is on show when rows are appended; all on show stays all on show', () => {
+    const list = useIncrementalList<{ id: string }>({ pageSize: 4 })
+    list.set(rows(6))
+    list.more()
+    // Everything was on show: the page that came because the end was reached shows at once.
+    list.append(rows(3, 'p'))
+    expect(list.visible).toHaveLength(9)
+    expect(list.hasMore).toBe(false)
+    // Not everything on show: the window stays where the user left it.
+    const part = useIncrementalList<{ id: string }>({ pageSize: 4 })
+    part.set(rows(10))
+    part.more()
+    part.append(rows(5, 'p'))
+    expect(part.visible).toHaveLength(8)
+    expect([part.total, part.hasMore]).toEqual([15, true])
+    part.append([])
+    expect(part.total).toBe(15)
+  })
+
   it('are watched: a render over them follows growth and replacement', async () => {
     const list = useIncrementalList<{ id: string }>({ pageSize: 2 })
     const seen: number[] = []

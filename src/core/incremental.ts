@@ -17,6 +17,11 @@ export interface IncrementalList<T> {
   readonly hasMore: boolean
   /** Puts in a new set of rows (kept, not copied) and shows its first page. */
   set(rows: readonly T[]): void
+  /**
+   * Adds rows at the end and keeps what is on show; when every row was on show, the new ones
+   * show too (they were asked for because the end was reached).
+   */
+  append(rows: readonly T[]): void
   /** Shows one more page; false when every row is already on show. */
   more(): boolean
 }
@@ -44,6 +49,12 @@ export function useIncrementalList<T>(opts: { pageSize?: number } = {}): Increme
     set(rows: readonly T[]) {
       all.value = Object.isExtensible(rows) ? markRaw(rows as T[]) : rows
       shown.value = page
+    },
+    append(rows: readonly T[]) {
+      if (rows.length === 0) return
+      const allShown = shown.value >= all.value.length
+      all.value = markRaw([...all.value, ...rows])
+      if (allShown) shown.value = Math.max(shown.value, all.value.length)
     },
     more() {
       if (shown.value >= all.value.length) return false

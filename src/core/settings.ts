@@ -21,6 +21,8 @@ export const settings = {
   planningUser: text('VITE_PLANNING_USER'),
   planningPassword: text('VITE_PLANNING_PASSWORD'),
   mapTileUrl: text('VITE_MAP_TILE_URL'),
+  /** Shown with the tiles, as their server asks. */
+  mapAttribution: text('VITE_MAP_ATTRIBUTION'),
   /** The tile layer's highest zoom level. */
   mapMaxZoom: Number.isInteger(Number(text('VITE_MAP_MAX_ZOOM'))) && Number(text('VITE_MAP_MAX_ZOOM')) > 0 ? Number(text('VITE_MAP_MAX_ZOOM')) : 18,
   httpTimeoutMs: Number(text('VITE_HTTP_TIMEOUT_MS')) > 0 ? Number(text('VITE_HTTP_TIMEOUT_MS')) : 60_000,

@@ -7,6 +7,7 @@ import { registerRiesgosDialogs } from './riesgos/register'
 import { registerContenedorDialogs } from './contenedor/register'
 import { registerRepuestosDialogs } from './repuestos/register'
 import { registerGisDialogs } from './gis/register'
+import { registerFirmasDialogs } from './firmas/register'
 
 /**
  * The login hook of the equipment tree: its root and path belong to the domain and user that
@@ -38,5 +39,6 @@ export function registerDialogsModule(): void {
   registerContenedorDialogs()
   registerRepuestosDialogs()
   registerGisDialogs()
+  registerFirmasDialogs()
   onHook('login', treeLoginHook())
 }

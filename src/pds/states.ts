@@ -10,6 +10,8 @@ export const pdsStates = defineStates([
   { name: 'lista_pds', url: '/lista_pds', ctrl: 'ListaPdsCtrl', params: { refresh: false }, page: () => import('./lista/lista.vue') },
   // The filter screen is built afresh at every entry; it edits the service's filter in place.
   { name: 'filtro_pds', url: '/filtro_pds', ctrl: 'FiltroPdsCtrl', cache: false, page: () => import('./filtro/filtro.vue') },
+  // The creation form is kept when left: its entity list and position outlive a visit.
+  { name: 'crear_pds', url: '/crear_pds', ctrl: 'NewPdsCtrl', page: () => import('./crear/crear_pds.vue') },
   // The work-order shell: one order, its detail and its tabs. Rebuilt whenever it is entered from outside.
   { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: () => import('./shell/pds.vue') },
   // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
@@ -35,7 +37,6 @@ export const pdsStates = defineStates([
  * type-check; going there does nothing yet.
  */
 type Pending =
-  | 'crear_pds'
   | 'lista_pds_validation'
   | 'lista_rutas'
   | 'pds.rutadetalle'

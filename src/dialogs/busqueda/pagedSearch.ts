@@ -84,7 +84,9 @@ export function usePagedSearch(o: PagedSearchOptions) {
       seen.add(k)
       return true
     })
-    state.filas.set(append ? [...state.filas.rows, ...fresh] : fresh)
+    // A page appended keeps what is on show: starting the window over would drop rows from under the user.
+    if (append) state.filas.append(fresh)
+    else state.filas.set(fresh)
     return fresh.length > 0
   }
 

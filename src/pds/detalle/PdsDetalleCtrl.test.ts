@@ -168,7 +168,7 @@ describe('the page', () => {
     expect(c.arbolHtml.value).toMatch(/Sede<br\s*\/?>Planta/)
   })
 
-  type Filas = ReturnType<Awaited<ReturnType<typeof entrado>>['c']['vista']['value']>
+  type Filas = Awaited<ReturnType<typeof entrado>>['c']['vista']['value']
   it.each<[string, Parameters<typeof entrado>[0], Partial<Filas>]>([
     ['the standard customer', {}, { criticidadLectura: true, criticidadEditable: false, equipoLectura: true, equipoEditable: false, posicion: true, descrEditable: false, otros: false, contrato: true }],
     ['the standard customer with extra data', { datos: registro({ OTROSDATOS: 'x' }) }, { otros: true, otros2561: false }],
@@ -194,7 +194,7 @@ describe('the page', () => {
     expect(c.vista.value).toMatchObject(want)
   })
 
-  type Pie = ReturnType<Awaited<ReturnType<typeof entrado>>['c']['pie']['value']>
+  type Pie = Awaited<ReturnType<typeof entrado>>['c']['pie']['value']
   it.each<[string, Parameters<typeof entrado>[0], (s: Awaited<ReturnType<typeof entrado>>['c']['state']) => void, Partial<Pie>]>([
     ['the active order', {}, () => undefined, { estandar: true, cambioEstado: true, firmar: true, guardar: false }],
     ['another order', { activa: false }, () => undefined, { estandar: false }],
