@@ -23,9 +23,9 @@ async function as(user: string): Promise<Client> {
 const detalle = async (pds: number, c: Client = suite.c) => (await op<{ OTS: Row[] }>('getDetallePds', { pds }, c)).OTS[0]
 
 describe('the seeded orders', () => {
-  it('the standard order heads its user\'s list and carries every row of the detail', async () => {
-    const pagina = await op<Row[]>('getPdsPendPaginadaV5', { codOpe: 'TECNICO', pagNum: 0, pagSize: 10, fseleccion: 0, fridpds: '-1', params: '' })
-    expect(pagina[1]).toMatchObject({ PDS: 4001, CRITICIDAD: 'Alta', COLOR: '#d33939' })
+  it('the standard order is in its user\'s list and carries every row of the detail', async () => {
+    const pagina = await op<Row[]>('getPdsPendPaginadaV5', { codOpe: 'TECNICO', pagNum: 0, pagSize: 10, fseleccion: 0, fridpds: '4001', params: '' })
+    expect(pagina.slice(1)).toMatchObject([{ PDS: 4001, CRITICIDAD: 'Alta', COLOR: '#d33939' }])
     expect(await detalle(4001)).toMatchObject({ ESTADOPDSDESC: 'Pendiente', ESTADOPER: '2', OTROSDATOS: OTROS_MARCADO, RIDAVISO: 201, REVISION: 'REV-07' })
   })
 

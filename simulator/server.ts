@@ -43,6 +43,7 @@ import './operations/cambioestado.ts'
 import './operations/filtro.ts'
 import './operations/gis.ts'
 import './operations/firmas.ts'
+import './operations/crear.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -17,6 +17,7 @@ import { filtroSeed, type FiltroWorld } from './seeds/filtro.ts'
 import { gisSeed, type GisWorld } from './seeds/gis.ts'
 import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.ts'
 import { conCambioEstado } from './seeds/cambioestado.ts'
+import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -55,7 +56,8 @@ export interface World
     TurnosWorld,
     FiltroWorld,
     GisWorld,
-    FirmasWorld {}
+    FirmasWorld,
+    CrearWorld {}
 
 function buildSeed(): World {
   return {
@@ -77,6 +79,7 @@ function buildSeed(): World {
     ...filtroSeed(),
     ...gisSeed(),
     ...firmasSeed(),
+    ...crearSeed(),
   }
 }
 

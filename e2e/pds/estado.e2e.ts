@@ -1,10 +1,10 @@
 import { resolve } from 'node:path'
-import { test, expect, expectAlert, chooseInPopover } from '../support/fixtures'
+import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import type { Locator, Page } from '@playwright/test'
-import { appField, detalle, entrarMenuPds, lista, post, setAppField, toLista, toMenuPds } from './workorders'
+import { appField, detalle, entrarMenuPds, lista, menuPds, post, setAppField, toLista, toMenuPds } from './workorders'
 
 // The state change from the work-order detail: the next-state popup, the change and where it
 // lands, and each customer's step before it (reason, observation, QR check, server checks,
@@ -27,25 +27,52 @@ test.use({
 const popup = (page: Page, kind: string): Locator => page.locator(`ion-modal.kv-estado-popup .${kind}`)
 const fila = (page: Page, pds: number) => page.locator(`${lista} .fila[data-pds="${pds}"]`)
 
+/** How a user reaches the list: the menu's search tile, one of A000005574's buckets, or (manual time sheets) the filter. */
+type Entrada = 'busqueda' | 'bucket-0' | 'filtro'
+
 /**
  * Into the detail of an order that may be worked on: started on the server first
  * (`iniciada`), or, for an order in a state a start would leave, made the app's active
  * order only.
  */
-async function abrirActiva(page: Page, user: DemoUser, pds: number, iniciada: boolean): Promise<void> {
-  await toMenuPds(page, user)
-  if (iniciada) {
-    expect(await post(page, 'iniciarPdsv3', { operario: user, pds, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
-    // The menu reads the active order as it is shown.
-    await page.locator('[data-screen="menu_pds"] ion-button.back').click()
-    await entrarMenuPds(page)
+async function abrirActiva(page: Page, user: DemoUser, pds: number, iniciada: boolean, entrada: Entrada = 'busqueda'): Promise<void> {
+  if (entrada === 'filtro') {
+    await loginAs(page, user)
+    if (iniciada) expect(await post(page, 'iniciarPdsv3', { operario: user, pds, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
+    await page.locator('[data-screen="menu"] [data-tile="pds"]').click()
+    await page.locator('[data-screen="filtro_pds"] ion-button.filtrar').click()
+    await expect(page.locator(lista)).toBeVisible()
+  } else {
+    await toMenuPds(page, user)
+    if (iniciada) {
+      expect(await post(page, 'iniciarPdsv3', { operario: user, pds, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
+      // The menu reads the active order as it is shown.
+      await page.locator('[data-screen="menu_pds"] ion-button.back').click()
+      await entrarMenuPds(page)
+    }
+    if (entrada === 'busqueda') await toLista(page)
+    else {
+      await page.locator(`${menuPds} [data-tile="${entrada}"]`).click()
+      await expect(page.locator(lista)).toBeVisible()
+    }
   }
-  await toLista(page)
-  if (!iniciada) await setAppField(page, 'pdsactiva', { NUMOTS: pds })
+  // The filter's way in reads no active order: the app is told.
+  if (!iniciada || entrada === 'filtro') await setAppField(page, 'pdsactiva', { NUMOTS: pds })
   await fila(page, pds).locator('.cuerpo').click()
   await expect(page.locator(detalle)).toBeVisible()
   await expect(page.locator(`${detalle} ion-title`)).toHaveText(`${pds} - Detalle`)
   await expect(page.locator(detalle)).toHaveAttribute('data-add-allowed', 'true')
+}
+
+/** A phone-size picture of the screen once every overlay has finished coming in. */
+async function foto(page: Page, name: string): Promise<void> {
+  // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+  await page.waitForFunction(() =>
+    [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-popover')].map((o) => o.shadowRoot)].every(
+      (root) => !root || root.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  )
+  await page.screenshot({ path: `${OUT}/${name}.png` })
 }
 
 /** The texts of the open drop-down's entries (closed again). */
@@ -68,7 +95,7 @@ async function cambiar(page: Page, estado: string | null, shot?: string): Promis
     await p.locator('ion-select[name="estado"]').click()
     await chooseInPopover(page, estado)
   }
-  if (shot) await page.screenshot({ path: `${OUT}/${shot}.png` })
+  if (shot) await foto(page, shot)
   await p.locator('ion-button.confirm').click()
 }
 
@@ -86,7 +113,7 @@ test.describe('the standard customer', () => {
     await expect(popup(page, 'estado-popup')).toBeVisible()
     await popup(page, 'estado-popup').locator('ion-select[name="estado"]').click()
     await chooseInPopover(page, 'Cerrada')
-    await page.screenshot({ path: `${OUT}/estado_popup.png` })
+    await foto(page, 'estado_popup')
     await popup(page, 'estado-popup').locator('ion-button.confirm').click()
     // TECNICO sends positions: the first change asks.
     await expectAlert(page, '', /posición/, 'Cancelar')
@@ -116,11 +143,14 @@ test.describe('the standard customer', () => {
 
 test.describe('A000005574: start and pause from its own footer', () => {
   test('"Iniciar" sends "I", starts the order and opens it as the active one', async ({ page, sim }) => {
-    await abrirActiva(page, 'QUELORA', 3501, false)
+    await abrirActiva(page, 'QUELORA', 3501, false, 'bucket-0')
     await expect(page.locator(`${detalle} [data-barra="inicio"]`)).toBeVisible()
     await expect(page.locator(`${detalle} ion-button.cambio-estado`)).toHaveCount(0)
     const antes = (await sim.log()).length
     await page.locator(`${detalle} ion-button.iniciar`).click()
+    // QUELORA sends positions: declined, the question comes again with the start.
+    await expectAlert(page, '', /posición/, 'Cancelar')
+    await expectAlert(page, '', /posición/, 'Cancelar')
     await expect(page.locator(`${detalle} [data-fila="ESTADO"] .valor`)).toHaveText('En curso')
     await expect(page.locator(detalle)).toHaveAttribute('data-activa', 'true')
     const ops = (await sim.log()).slice(antes).map((e) => e.op)
@@ -130,8 +160,9 @@ test.describe('A000005574: start and pause from its own footer', () => {
   })
 
   test('"Pausa" sends the stop; refused by the server, the detail stays', async ({ page, sim }) => {
-    await abrirActiva(page, 'QUELORA', 3502, false)
+    await abrirActiva(page, 'QUELORA', 3502, false, 'bucket-0')
     await page.locator(`${detalle} ion-button.pausa`).click()
+    await expectAlert(page, '', /posición/, 'Cancelar')
     await expectAlert(page, 'Error', 'La PDS no está iniciada.')
     expect((await sim.ops(CHANGE))[0]!.body).toMatchObject({ pds: 3502, estadopds: '#DETENER#' })
     await expect(page.locator(`${detalle} [data-barra="inicio"]`)).toBeVisible()
@@ -152,7 +183,7 @@ test('A000005397: the stop with a reason', async ({ page, sim }) => {
   await cambiar(page, 'Parada')
   await popup(page, 'motivo-popup').locator('ion-select[name="motivo"]').click()
   await chooseInPopover(page, 'Falta de material')
-  await page.screenshot({ path: `${OUT}/motivo_popup.png` })
+  await foto(page, 'motivo_popup')
   await popup(page, 'motivo-popup').locator('ion-button.confirm').click()
   await expect(page.locator(lista)).toBeVisible()
   expect((await sim.ops(CHANGE)).map((e) => e.body)).toEqual([expect.objectContaining({ pds: 5101, estadopds: 'PA', param1: 'MAT' })])
@@ -170,7 +201,8 @@ test('A000004482: the QR check at the start, then the observation, then the orde
   const qr = popup(page, 'qr-popup')
   await expect(qr).toBeVisible()
   await expect(qr.locator('.title')).toHaveText('¿Quiere escanear el código QR?')
-  await page.screenshot({ path: `${OUT}/qr_popup.png` })
+  await foto(page, 'qr_popup')
+
   await qr.locator('ion-button.scan').click()
   // The camera shows the label of EQ-0003, the order's equipment.
   await expectAlert(page, 'INFO', 'Equipo verificado')
@@ -178,7 +210,7 @@ test('A000004482: the QR check at the start, then the observation, then the orde
   const obs = popup(page, 'obs-popup')
   await expect(obs).toBeVisible()
   await obs.locator('textarea').fill('Equipo en su sitio')
-  await page.screenshot({ path: `${OUT}/obs_popup.png` })
+  await foto(page, 'obs_popup')
   await obs.locator('ion-button.confirm').click()
   await expect(page.locator(`${detalle} [data-fila="ESTADO"] .valor`)).toHaveText('En curso')
   expect((await sim.ops(CHANGE)).map((e) => e.body)).toEqual([expect.objectContaining({ pds: 5111, estadopds: 'I', param1: 'Equipo en su sitio' })])
@@ -206,14 +238,14 @@ test('A000004601: the work text goes with the change', async ({ page, sim }) => 
   await expect(p).toBeVisible()
   await expect(p.locator('.title')).toHaveText('TRAB_REALIZADO')
   await p.locator('textarea').fill('Sustituido el contactor y probado')
-  await page.screenshot({ path: `${OUT}/trabajo_popup.png` })
+  await foto(page, 'trabajo_popup')
   await p.locator('ion-button.confirm').click()
   await expect(page.locator(lista)).toBeVisible()
   expect((await sim.ops(CHANGE)).map((e) => e.body)).toEqual([expect.objectContaining({ pds: 5131, estadopds: 'T', param1: 'Sustituido el contactor y probado' })])
 })
 
 test('A000003687: an empty comment is refused in place; the comment is stored, then the change', async ({ page, sim }) => {
-  await abrirActiva(page, 'INSTAL', 5161, true)
+  await abrirActiva(page, 'INSTAL', 5161, true, 'filtro')
   await cambiar(page, 'Cerrada')
   const p = popup(page, 'comunicado-popup')
   await expect(p).toBeVisible()
@@ -221,7 +253,7 @@ test('A000003687: an empty comment is refused in place; the comment is stored, t
   await expectAlert(page, 'INFO', 'El comunicado no puede estar vacío.')
   await expect(p).toBeVisible()
   await p.locator('textarea').fill('Revisadas con el encargado')
-  await page.screenshot({ path: `${OUT}/comunicado_popup.png` })
+  await foto(page, 'comunicado_popup')
   await p.locator('ion-button.confirm').click()
   await expect(page.locator(lista)).toBeVisible()
   expect((await sim.ops('addComunicadoPds')).map((e) => e.body)).toEqual([{ pds: 5161, texto: 'Revisadas con el encargado' }])
@@ -229,20 +261,20 @@ test('A000003687: an empty comment is refused in place; the comment is stored, t
 })
 
 test.describe('A000005671: a photo before the change', () => {
-  async function foto(page: Page): Promise<void> {
+  async function hastaLaFoto(page: Page): Promise<void> {
     await abrirActiva(page, 'FOTOES', 5151, true)
     await cambiar(page, 'Attended')
     const p = popup(page, 'foto-popup')
     await expect(p).toBeVisible()
     await expect(p.locator('textarea')).toHaveValue('Picture Before Attend')
-    await page.screenshot({ path: `${OUT}/foto_popup.png` })
+    await foto(page, 'foto_popup')
     await p.locator('ion-button.camera').click()
     await page.waitForFunction(() => ((document.querySelector('.camera-layer video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0)
     await page.locator('.camera-shutter').click()
   }
 
   test('the photo is uploaded under the order, then the state changes; its payload stays out of the console', async ({ page, sim, consoleLines }) => {
-    await foto(page)
+    await hastaLaFoto(page)
     await expect(page.locator(lista)).toBeVisible()
     const [subida] = (await sim.ops('addAdjunto64V2')).map((e) => e.body as Record<string, unknown>)
     expect(subida).toMatchObject({ rid: 5151, descripcion: 'Picture Before Attend', tipo: '.JPEG', tipoReg: 7, grupo: { CODIGO: '', DESCRIPCION: '' } })
@@ -254,7 +286,7 @@ test.describe('A000005671: a photo before the change', () => {
 
   test('a failed upload stops the change, with its message', async ({ page, sim }) => {
     await sim.fault({ op: 'addAdjunto64V2', status: 500, message: 'No se pudo guardar la imagen.' })
-    await foto(page)
+    await hastaLaFoto(page)
     await expectAlert(page, 'ERROR', 'No se pudo guardar la imagen.')
     await expectAlert(page, 'ERROR 500', 'No se pudo guardar la imagen.')
     await expect(page.locator(detalle)).toBeVisible()
@@ -268,7 +300,7 @@ test('A000002561: the hours and work units before the signature dialog', async (
   const resumen = page.locator('ion-alert').filter({ hasText: 'Horas' })
   await expect(resumen).toBeVisible()
   await expect(resumen.locator('.alert-message')).toContainText('Unidades de Obra')
-  await page.screenshot({ path: `${OUT}/resumen_2561.png` })
+  await foto(page, 'resumen_2561')
   expect((await sim.ops('A000002561_GetHorasPDS')).map((e) => e.body)).toEqual([{ pds: 3301 }])
   expect((await sim.ops('getUnidadesObraPDS')).map((e) => e.body)).toEqual([{ ridpds: 3301 }])
   await resumen.locator('button.alert-button').last().click()
@@ -300,7 +332,7 @@ test('A000005647: the linked entities are listed, shown on the map and unlinked'
   await expect(bloque.locator('.entidad').first().locator('.descripcion')).toHaveText('Soporte 1 de la avenida Norte')
   await expect(bloque.locator('.entidad').nth(1).locator('.via')).toHaveText('Avenida Norte, 12')
   await bloque.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `${OUT}/entidades.png` })
+  await foto(page, 'entidades')
   // Without a position: said so.
   await bloque.locator('.entidad[data-codigo="SOP-0002"] ion-button.mapa').click()
   await expectAlert(page, 'INFO', 'La PDS no esta geolocalizada')

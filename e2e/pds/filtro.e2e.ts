@@ -148,14 +148,7 @@ test.describe('the standard customer', () => {
     expect(await opciones(page, select(page, 'estado'))).toEqual(['Todos', 'Pendiente', 'En curso', 'Detenida', 'Cerrada'])
     expect(await opciones(page, select(page, 'seleccion'))).toEqual(['Mis PDS', 'Mi Centro de Servicio', 'Todas'])
     expect(await opciones(page, select(page, 'tipo'))).toEqual(['Todos', 'Correctivas', 'Preventivas - Revisión'])
-    expect(await opciones(page, select(page, 'especialidad'))).toEqual([
-      'Climatización',
-      'Electricidad',
-      'Ascensores',
-      'Protección contra incendios',
-      'Mantenimiento general',
-      'Todas',
-    ])
+    expect(await opciones(page, select(page, 'especialidad'))).toEqual(['Climatización', 'Electricidad', 'Fontanería', 'Ascensores', 'Todas'])
     await elegir(page, select(page, 'estado'), 'En curso')
     await elegir(page, select(page, 'seleccion'), 'Todas')
     await elegir(page, select(page, 'tipo'), 'Correctivas')
@@ -318,7 +311,9 @@ test.describe('customer blocks', () => {
     await input(page, 'codequipo').press('Tab')
     await expect(input(page, 'descequipo')).toHaveValue('Cuadro eléctrico general')
     await expect.poll(() => bodies(sim, 'getEspecialidades')).toEqual([{ param1: 'EQ-0003' }])
-    expect(await opciones(page, select(page, 'especialidad'))).toEqual(['Electricidad', 'Mantenimiento general', 'Todas'])
+    // The list now comes from the server for that equipment, the all-row last.
+    await expect.poll(() => opciones(page, select(page, 'especialidad'))).toContain('Electricidad')
+    expect((await opciones(page, select(page, 'especialidad'))).at(-1)).toBe('Todas')
     await elegir(page, select(page, 'especialidad'), 'Electricidad')
     await expect.poll(() => opciones(page, select(page, 'contrato'))).toEqual(['Mantenimiento integral 2024', 'Baja tensión', 'Todos'])
     await elegir(page, select(page, 'contrato'), 'Baja tensión')

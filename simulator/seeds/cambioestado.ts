@@ -1,7 +1,7 @@
 // The customer steps around a work order's state change: the entities linked to orders, the
 // action and failure of customer A000005509's orders, the order history lines, and the demo
 // orders and next states of the customers whose change takes a step first.
-import type { CatalogoRow, WorkOrderRecord, WorkOrdersWorld } from './workorders.ts'
+import { ESTADOS, type CatalogoRow, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
 
 type Value = string | number
 
@@ -113,7 +113,7 @@ function orden(RID: number, cliente: string, operario: string, fields: Record<st
       VW_EQUIPO: 'EQ-0003',
       FRECUENCIA: '',
       ...fields,
-      ...(fields.COD_EST !== undefined && fields.ESTADOPDSDESC === undefined ? { ESTADOPDSDESC: ESTADOS_PASOS[String(fields.COD_EST)] ?? String(fields.COD_EST) } : {}),
+      ...(fields.COD_EST !== undefined && fields.ESTADOPDSDESC === undefined ? { ESTADOPDSDESC: ESTADOS_PASOS[String(fields.COD_EST)] ?? ESTADOS[String(fields.COD_EST)] ?? String(fields.COD_EST) } : {}),
     },
     permisos: [15, 15, 15, 15, 15, 15, 15, 15, 0, 15, 15],
     clientes: [cliente],

@@ -109,10 +109,10 @@ function orden(RID: number, n: number, cliente: string, operario: string, fields
   }
 }
 
-/** The validation lists: CLI-01 two pages (13 orders), CLI-02 one page, the other clients none. */
+/** The validation lists: CLI-001 two pages (13 orders), CLI-002 one page, the other clients none. */
 const LOTES: [string, number, number][] = [
-  ['CLI-01', 4101, 13],
-  ['CLI-02', 4121, 2],
+  ['CLI-001', 6101, 13],
+  ['CLI-002', 6121, 2],
 ]
 
 // Technically completed orders of another team: CLIENT's own list (its orders only) does not show them.
@@ -127,26 +127,33 @@ function ordenes(): WorkOrderRecord[] {
       orders.push(orden(RID, k, 'A000005535', VALIDADOR, { COD_EST: 'TECH_COMP', INICIOREALF: `2024-05-${String(6 + (k % 20)).padStart(2, '0')}T00:00:00`, INICIOREALH: '09.00', SOLICPOR: cliente }))
     }
   }
-  // A CLI-01 order still in progress: not awaiting validation.
-  orders.push(orden(4114, 3, 'A000005535', VALIDADOR, { COD_EST: 'E', INICIOREALF: '2024-05-06T00:00:00', INICIOREALH: '10.00' }))
+  // A CLI-001 order still in progress: not awaiting validation.
+  orders.push(orden(6114, 3, 'A000005535', VALIDADOR, { COD_EST: 'E', INICIOREALF: '2024-05-06T00:00:00', INICIOREALH: '10.00' }))
   // A000005105: LECTOR's own orders, signed from the detail.
   orders.push(
-    orden(4201, 0, 'A000005105', 'LECTOR', { DESCR: 'Revisión del cuadro de contadores', SOLICPOR: 'Administración' }),
-    orden(4202, 1, 'A000005105', 'LECTOR', { DESCR: 'Lectura de contadores de agua' }),
+    orden(6201, 0, 'A000005105', 'LECTOR', { DESCR: 'Revisión del cuadro de contadores', SOLICPOR: 'Administración' }),
+    orden(6202, 1, 'A000005105', 'LECTOR', { DESCR: 'Lectura de contadores de agua' }),
   )
   return orders
 }
 
-/** Adds these orders to the world's work orders, once. */
+// The worlds these orders were added to: the seed is extended once, its copies carry them.
+const extendidos = new WeakSet<object>()
+
+/** Adds these orders to the world's work orders, once; a number another seed took already fails loudly. */
 export function conOrdenesFirmas(world: WorkOrdersWorld): void {
+  if (extendidos.has(world)) return
   const nuevas = ordenes()
-  if (world.workOrders.some((w) => w.RID === nuevas[0]!.RID)) return
+  const tomadas = new Set(world.workOrders.map((w) => w.RID))
+  const repetida = nuevas.find((w) => tomadas.has(w.RID))
+  if (repetida) throw new Error(`work order ${repetida.RID} is seeded twice`)
   world.workOrders.push(...nuevas)
+  extendidos.add(world)
 }
 
 export function firmasSeed(): FirmasWorld {
   const validaciones: ValidacionRecord[] = []
   for (const [cliente, desde, cuantas] of LOTES) for (let k = 0; k < cuantas; k++) validaciones.push({ RID: desde + k, cliente })
-  validaciones.push({ RID: 4114, cliente: 'CLI-01' })
+  validaciones.push({ RID: 6114, cliente: 'CLI-001' })
   return { validaciones, firmasLote: [], firmasPds: [] }
 }

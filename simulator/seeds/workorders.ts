@@ -388,7 +388,6 @@ export function workOrdersSeed(): WorkOrdersWorld {
   Object.assign(plantillas[13]!, { riesgos: RIESGO_ALTURA, rechazoRiesgos: 'No consta su formación en trabajos en altura.' })
   return {
     workOrders: [
-      ...detalleOrders(),
       workOrder(101, { DESCR: 'Bomba de calor sin presión', MEMO: 'El equipo marca error de baja presión', CODCRIT: 1, CRITICIDAD: 'Alta', COLOR: '#d33939', RIDAVISO: 201 }, { clientes: conRiesgosEsp }),
       workOrder(
         102,
@@ -416,6 +415,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
       ),
       ...plantillas,
       ...deClientes(),
+      ...detalleOrders(),
     ],
     pdsActivas: {},
     rutasActivas: {

@@ -49,6 +49,9 @@ describe('log redaction', () => {
       OLDPASSWORD: 'p3',
       Codigo: 7,
       nested: { PassWord: 'p4', keep: 'k', deeper: [{ token: 't3', id: 1 }] },
+      firma64: 'iVBOR',
+      img64: '/9j/',
+      Data64: '/9j/',
     }
     expect(redactForLog(params)).toEqual({ Codigo: 7, nested: { keep: 'k', deeper: [{ id: 1 }] } })
     expect(redactForLog(null)).toBeNull()

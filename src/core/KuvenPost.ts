@@ -37,7 +37,8 @@ export function KuventransformResponse(text: unknown, headers?: HeaderSource): u
   return raw
 }
 
-const SECRET_FIELDS = new Set(['token', 'credenciales', 'validacion', 'pwd', 'usr'])
+// Signatures and photos are people's marks and pictures: they stay out of the log too.
+const SECRET_FIELDS = new Set(['token', 'credenciales', 'validacion', 'pwd', 'usr', 'firma64', 'img64', 'data64'])
 
 function isSecretField(name: string): boolean {
   const n = name.toLowerCase()

@@ -8,6 +8,8 @@ export const pdsStates = defineStates([
   { name: 'menu_pds', url: '/menu_pds', ctrl: 'PdsMenuCtrl', page: () => import('./menu_pds.vue') },
   // `refresh` is accepted and ignored: the list is rebuilt at every entry.
   { name: 'lista_pds', url: '/lista_pds', ctrl: 'ListaPdsCtrl', params: { refresh: false }, page: () => import('./lista/lista.vue') },
+  // Customer A000005535's validation list, one client's orders; its entry reloads the first page.
+  { name: 'lista_pds_validation', url: '/lista_pds_validation/:cliente', ctrl: 'A000005535_ValidationPdsCtrl', params: { refresh: true }, page: () => import('./validacion/validacion.vue') },
   // The filter screen is built afresh at every entry; it edits the service's filter in place.
   { name: 'filtro_pds', url: '/filtro_pds', ctrl: 'FiltroPdsCtrl', cache: false, page: () => import('./filtro/filtro.vue') },
   // The creation form is kept when left: its entity list and position outlive a visit.
@@ -37,7 +39,6 @@ export const pdsStates = defineStates([
  * type-check; going there does nothing yet.
  */
 type Pending =
-  | 'lista_pds_validation'
   | 'lista_rutas'
   | 'pds.rutadetalle'
   | 'crear_aviso'

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useLanguage } from '@/core'
 import { tomarPresetFirma } from '../../estado'
 import { CANCELADO } from '../../types'
-import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS, selrevisapds } from './CambiarEstado'
+import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
 import { milisecNuevo } from './interno'
 import { fail, fakeEstado, REFUSED_START } from './fakeEstado.test-helper'
 import { miembrosEstado } from './miembros'
@@ -223,25 +223,6 @@ describe('A000004601: the work text', () => {
     f.state.popup.estado = 'T'
     await CambiarEstado(f.ctx)
     expect(f.terminarCalls).toEqual(calls)
-  })
-})
-
-describe('A000005336: the review in route mode', () => {
-  it('accepted opens the route detail', async () => {
-    const f = fakeEstado({ cliente: 'A000005336' })
-    await selrevisapds(f.ctx)
-    expect(f.terminarCalls).toEqual([[501, undefined, 'C', '']])
-    expect(f.gone).toEqual([['pds.rutadetalle']])
-    expect(f.ui.busy).toBeNull()
-  })
-
-  it('refused shows the server text and stays', async () => {
-    const f = fakeEstado({ cliente: 'A000005336' })
-    f.terminar = [{ Ok: false, Mensaje: 'La PDS no pertenece a la ruta.' }]
-    await selrevisapds(f.ctx)
-    expect(f.ui.alerts).toEqual([{ title: 'Error', text: 'La PDS no pertenece a la ruta.' }])
-    expect(f.gone).toEqual([])
-    expect(f.app.pdsactiva).toEqual({ NUMOTS: 501 })
   })
 })
 

@@ -1,10 +1,8 @@
 // The state change from the detail: the next-state popup, and the dispatch of the chosen code
 // by the user's customer to its step before the change.
 import { Cliente } from '@/core'
-import { mensaje } from '../../inicio'
-import type { OperationResult } from '../../types'
 import { takePhoto } from './foto'
-import { busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio } from './interno'
+import { CambiarEstadoInterno, cliente, codigoElegido } from './interno'
 import { comentarAntes, comprobarAccionAveria, comprobarEntidades, DetencionZRK, DetenerOBS, EscanearCodigoQR, textoTrabajo } from './pasos'
 import { popupsDe } from './popups'
 import type { EstadoCtx } from './types'
@@ -88,25 +86,4 @@ export async function CambiarEstado(ctx: EstadoCtx): Promise<void> {
 export async function CambiarEstadoQuelora(ctx: EstadoCtx, codigo: string): Promise<void> {
   ctx.state.popup.estado = codigo
   await CambiarEstado(ctx)
-}
-
-/**
- * A000005336 in route mode marks the order reviewed (state "C") and the route detail shows
- * again. A refusal says what the server says and stays.
- */
-export async function selrevisapds(ctx: EstadoCtx): Promise<void> {
-  const { state, ui } = ctx
-  ui.showBusy(busyCambio())
-  let r: OperationResult
-  try {
-    r = await ctx.pds.Terminar(state.pds?.RID ?? state.ridpds ?? '', undefined, 'C', '')
-  } catch (e) {
-    return falloCambio(ctx, e)
-  }
-  ui.hideBusy()
-  if (r.Ok !== true) {
-    await ui.alert('Error', mensaje(r))
-    return
-  }
-  await ctx.go('pds.rutadetalle')
 }

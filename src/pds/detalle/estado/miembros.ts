@@ -1,5 +1,5 @@
 import { oneAtATime, toErrorRecord } from '@/core'
-import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, selrevisapds } from './CambiarEstado'
+import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora } from './CambiarEstado'
 import { BuscarMapaEnti, eliminar_entidad, getEntidades, goMapentidad } from './entidades'
 import { addFoto, takePhoto } from './foto'
 import type { EntidadPds, EstadoCtx } from './types'
@@ -22,7 +22,6 @@ export function miembrosEstado(ctx: EstadoCtx) {
     CambiarEstadoPopUp: () => uno(() => CambiarEstadoPopUp(ctx)),
     CambiarEstado: () => uno(() => CambiarEstado(ctx)),
     CambiarEstadoQuelora: (codigo: string) => uno(() => CambiarEstadoQuelora(ctx, codigo)),
-    selrevisapds: () => uno(() => selrevisapds(ctx)),
     takePhoto: (descripcion: string) => uno(() => takePhoto(ctx, descripcion)),
     addFoto: (gallery: boolean) => uno(() => addFoto(ctx, gallery)),
     BuscarMapaEnti: () => uno(() => BuscarMapaEnti(ctx)),
