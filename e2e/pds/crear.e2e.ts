@@ -370,6 +370,16 @@ test.describe('customers', () => {
       await boton(page, 'mapa-entidades').click()
       const canvas = mapa.locator('canvas.mapa')
       await expect(canvas).toBeVisible()
+      // Tapped only once the dialog stands still: its opening animation moves the canvas.
+      const modal = page.locator('ion-modal').filter({ has: mapa })
+      await expect
+        .poll(() =>
+          modal.evaluate((el) => {
+            const st = getComputedStyle(el.shadowRoot!.querySelector('.modal-wrapper')!)
+            return st.opacity === '1' && (st.transform === 'none' || st.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+          }),
+        )
+        .toBe(true)
       await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
       await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3])).toBe(255)
       const box = (await canvas.boundingBox())!

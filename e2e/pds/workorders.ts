@@ -25,22 +25,30 @@ export async function toMenuPds(page: Page, user: DemoUser): Promise<void> {
   await entrarMenuPds(page)
 }
 
-/** From the main menu through the shift check into the work-order menu. */
-export async function entrarMenuPds(page: Page): Promise<void> {
+/**
+ * From the main menu through the shift check into the work-order menu. An open shift's notice
+ * is not waited for by the app and may come up after the menu: it is waited for and closed.
+ */
+export async function entrarMenuPds(page: Page, opts: { notice?: boolean } = {}): Promise<void> {
+  const notice = opts.notice ?? true
   await page.locator('[data-screen="menu"] [data-tile="pds"]').click()
   const alert = page.locator('ion-alert:not(.overlay-hidden)')
+  let noticeClosed = false
   for (;;) {
     await expect(page.locator(menuPds).or(alert).first()).toBeVisible()
     if ((await alert.count()) === 0) {
-      if (await page.locator(menuPds).isVisible()) return
+      if ((noticeClosed || !notice) && (await page.locator(menuPds).isVisible())) return
+      if (notice && (await page.locator(menuPds).isVisible())) await expect(alert.first()).toBeVisible()
       continue
     }
     const id = await alert.first().getAttribute('id')
     const text = (await alert.first().textContent()) ?? ''
     // The shift check's position question: sent without one. Its "shift on" notice: closed.
     const buttons = alert.first().locator('button.alert-button')
-    await (text.includes('posición') ? buttons.first() : buttons.last()).click()
+    const question = text.includes('posición')
+    await (question ? buttons.first() : buttons.last()).click()
     await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0)
+    if (!question) noticeClosed = true
   }
 }
 

@@ -1,6 +1,7 @@
 import type { CatalogRow } from './maestros.ts'
 import { treePlaces, treesSeed, type TreesWorld } from './trees.ts'
 import { busquedaSeed } from './busqueda.ts'
+import { contenedorEquipo, contenedoresSeed } from './contenedores.ts'
 
 // The equipment register and the other finders' lists: procedures, locations, production units.
 
@@ -99,6 +100,8 @@ export function equiposSeed(): EquiposWorld {
       // The places of the structural tree, so that a pick of one finds its record.
       ...treePlaces().map((n) => equipo(n.CODIGO, n.DESCRIPCION, { ESUBICACION: 1, NO_PDS: n.NO_PDS, CODFAMILIA: '', FAMILIA: '', TREEDESC: '', ETIQUETA: '', NSERIE: '' })),
       ...islas(),
+      // A000005336's street containers are equipment too: a scanned label finds its record.
+      ...contenedoresSeed().contenedores.map(contenedorEquipo),
     ],
     procedimientos: [
       { CODIGO: 'PR-001', DESCRIPCION: 'Revisión mensual de climatización' },

@@ -425,7 +425,7 @@ describe('after the reply', () => {
   })
 
   // The transport logs every body it posts; a photo's data must not be in it.
-  it.fails('no photo data reaches a log line (needs the transport to leave payload fields out)', async () => {
+  it('no photo data reaches a log line', async () => {
     const m = montar()
     await m.enter()
     completar(m)

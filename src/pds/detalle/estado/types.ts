@@ -81,8 +81,6 @@ export interface EstadoState {
   newPhoto?: FotoEstado | null
   /** Written here: the server-drawn map works in entity mode while set. */
   tipoentidades?: boolean
-  /** Read by the position map: pick mode. This folder clears it before showing an entity. */
-  new?: boolean
   [field: string]: unknown
 }
 
