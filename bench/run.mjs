@@ -86,8 +86,8 @@ async function build({ baseline: withBaseline, searchBaseline: withSearch }) {
   const app = join(dir, 'app')
   const baseline = join(dir, 'baseline')
   const searchBaseline = join(dir, 'search-baseline')
-  const baselineBuild = (config, outDir) => run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', ...config), '--mode', 'development', '--outDir', outDir, '--emptyOutDir'], BUILD_TIMEOUT_MS)
-  await run(VITE, ['build', '--mode', 'development', '--outDir', app, '--emptyOutDir'], BUILD_TIMEOUT_MS)
+  const baselineBuild = (config, outDir) => run(VITE, ['build', '--config', join(ROOT, 'bench', 'baseline', ...config), '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], BUILD_TIMEOUT_MS)
+  await run(VITE, ['build', '--mode', 'development', '--outDir', app, '--emptyOutDir', '--bypass-lock'], BUILD_TIMEOUT_MS)
   if (withBaseline) await baselineBuild(['vite.config.mjs'], baseline)
   if (withSearch) await baselineBuild(['search', 'vite.config.mjs'], searchBaseline)
   return { app, baseline, searchBaseline }

@@ -53,6 +53,15 @@ describe('catalogs and lists', () => {
     expect((await op<Row[]>('getEstadosCerradosAnulados')).map((r) => r.CODIGO)).toEqual(['C', 'ANU'])
   })
 
+  it.each<[string, string[]]>([
+    ['EQ-0003', ['ELE']],
+    ['eq-0005', ['ASC']],
+    ['EQ-0012', []],
+    ['SM.MC', ['CLI', 'ELE', 'FON', 'ASC']],
+  ])('the specialities for %s: those of its family, all for a code of no equipment', async (param1, codes) => {
+    expect((await op<Row[]>('getEspecialidades', { param1 })).map((r) => r.CODIGO)).toEqual(codes)
+  })
+
   it('A000004482\'s tools by order, none for an order the user does not see', async () => {
     const calida = await as('CALIDA')
     expect(await op('A000004482_getToolListPDS', { pds: 3701 }, calida)).toEqual([{ X_DESCR: 'Multímetro calibrado' }, { X_DESCR: 'Llave dinamométrica' }, { X_DESCR: 'Termómetro de contacto' }])

@@ -37,7 +37,20 @@ const copias = <T extends object>(rows: readonly T[]) => rows.map((r) => ({ ...r
 
 // ---------------------------------------------------------------- catalogs and lists
 
-registerOperation('getEspecialidades', () => copias(ESPECIALIDADES), { session: true })
+/** The specialities that look after each equipment family; a code of no equipment (a work type, "") asks for all. */
+const ESPECIALIDADES_FAMILIA: Record<string, string[]> = { 'F-CLIMA': ['CLI'], 'F-ELEC': ['ELE'], 'F-ELEV': ['ASC'] }
+
+registerOperation(
+  'getEspecialidades',
+  (ctx) => {
+    const codigo = String(field(ctx.body, 'param1') ?? '').trim().toUpperCase()
+    const eq = codigo === '' ? undefined : ctx.world.equipos.find((e) => e.CODIGO.toUpperCase() === codigo)
+    if (!eq) return copias(ESPECIALIDADES)
+    const codes = ESPECIALIDADES_FAMILIA[eq.CODFAMILIA] ?? []
+    return copias(ESPECIALIDADES.filter((e) => codes.includes(String(e.CODIGO))))
+  },
+  { session: true },
+)
 registerOperation('A000005574_getContratistas', () => copias(CONTRATISTAS), { session: true })
 registerOperation('getEstadosCerradosAnulados', () => copias(ESTADOS_CERRADOS_ANULADOS), { session: true })
 

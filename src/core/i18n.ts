@@ -13,6 +13,8 @@ export type Messages = Record<string, string>
  */
 export type UntranslatedKey =
   | 'AGREGAR_PERSONAL'
+  | 'IMAGEN'
+  | 'TRAB_REALIZADO'
   | 'ALARMS_HORA'
   | 'ALARM_HORAS'
   | 'CADA'

@@ -211,12 +211,12 @@ describe('the automatic change of A000005509', () => {
 })
 
 describe('openDetalle', () => {
-  it('loads, then opens the detail with the milliseconds of now; the notification list marks its openings', async () => {
+  it('loads, then opens the detail anew; the notification list marks its openings', async () => {
     detalle({ body: { OTS: [ROW], PERMISOS: [] } })
     const order: string[] = []
     await pds.openDetalle(1001, { fromNotifications: true, loaded: () => order.push(`loaded ${core.app.accesoDesdeNotificaciones}`) })
     expect(order).toEqual(['loaded true'])
-    expect(gone).toEqual([['pds.detalle', { milisec: 456 }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }]])
     expect(core.app.accesoDesdeNotificaciones).toBe(true)
   })
 
@@ -225,7 +225,7 @@ describe('openDetalle', () => {
     core.app.accesoDesdeNotificaciones = true
     await pds.openDetalle(1001, { ruta: true })
     expect(core.app.accesoDesdeNotificaciones).toBe(false)
-    expect(gone).toEqual([['pds.detalle', { milisec: 456, ruta: 'true' }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number), ruta: 'true' }]])
   })
 
   it('opens nothing and keeps the mark when the load fails', async () => {

@@ -19,6 +19,7 @@ import './context'
 import { createFiltro } from './filtro'
 import { createInicio } from './inicio'
 import { createEstado } from './estado'
+import { nuevoMilisec } from './milisec'
 import {
   esCancelado,
   type DetallePdsReply,
@@ -117,8 +118,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     const d = deps()
     d.app.accesoDesdeNotificaciones = opts.fromNotifications === true
     opts.loaded?.()
-    const now = d.now ? d.now() : new Date()
-    const params: Record<string, unknown> = { milisec: now.getMilliseconds() }
+    // A value never on show, so that the detail is built and entered afresh.
+    const params: Record<string, unknown> = { milisec: nuevoMilisec() }
     if (opts.ruta) params.ruta = 'true'
     await d.go('pds.detalle', params)
   }

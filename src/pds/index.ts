@@ -1,4 +1,5 @@
 // The work-order area's public entry: other areas reach it only through here.
+export { nuevoMilisec } from './milisec'
 export {
   PDS,
   NO_PDS,

@@ -196,7 +196,7 @@ describe('opening a work order', () => {
     core.events.length = 0
     await ctrl.abrirNotificacion(1, 1001)
     expect(core.net.to('/getDetallePds')[0]!.body).toEqual({ pds: 1001 })
-    expect(core.events).toEqual(['busy:Cargando...', 'fetch:getDetallePds', 'hideBusy', 'go:pds.detalle {"milisec":456}'])
+    expect(core.events).toEqual(['busy:Cargando...', 'fetch:getDetallePds', 'hideBusy', expect.stringMatching(/^go:pds\.detalle \{"milisec":\d+\}$/)])
     expect(core.app.accesoDesdeNotificaciones).toBe(true)
   })
 

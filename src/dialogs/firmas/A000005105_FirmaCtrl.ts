@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { checkReply, instant, oneAtATime, record, v } from '@/core'
+import { nuevoMilisec } from '@/pds'
 import { padFirma, type FirmaDeps } from './firma'
 
 /** The pad is as high as the window less this. */
@@ -62,9 +63,8 @@ export function A000005105_FirmaCtrl(d: FirmaDeps) {
         return
       }
       if (pad.cerrado()) return
-      const now = d.now ? d.now() : new Date()
       // A fresh `milisec` makes the detail a new entry, built afresh.
-      await pad.salir(true, () => d.go('pds.detalle', { milisec: now.getMilliseconds() }))
+      await pad.salir(true, () => d.go('pds.detalle', { milisec: nuevoMilisec() }))
     } finally {
       state.enviando = false
     }

@@ -172,7 +172,7 @@ describe('the signature of A000005105', () => {
     replies.push({ Resultado: true, msg: '' })
     await t.ctrl.aceptar()
     expect(posts).toEqual([['A000005105_Firma', { pds: 4201, usuario, firma64: PNG, solicpor: 'Luis Gil', email: 'luis@example.test' }]])
-    expect(gone).toEqual([['pds.detalle', { milisec: 456 }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }]])
     expect(ui.events).toEqual([])
     expect(await t.result).toBe(true)
   })

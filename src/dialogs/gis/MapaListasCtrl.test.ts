@@ -157,7 +157,7 @@ describe('the work-order summary', () => {
     expect(core.ui.events).toContain('busy:Cargando PDS...')
     expect(core.ui.busy).toBeNull()
     expect(await result).toBeUndefined()
-    expect(gone).toEqual([['pds.detalle', { milisec: 456 }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }]])
   })
 
   it('a second load that fails keeps the dialog open, its overlay hidden', async () => {

@@ -275,8 +275,7 @@ describe('navigation', () => {
     t.build()
     await t.fake.enter()
     // The side menu opens the detail with a new milisec and no ruta.
-    const otra = { ...t.fake.deps, params: { milisec: '4' } }
-    t.fake.deps.params = otra.params
+    t.fake.deps.params = { milisec: '4' }
     const t2 = t.build()
     await t.fake.enter()
     await t2.atras()

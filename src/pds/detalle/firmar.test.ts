@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { detalle } from './fixture'
 import { resumenHoras } from './firmar'
-import { nuevoMilisec } from './milisec'
+import { nuevoMilisec } from '../milisec'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 

@@ -259,7 +259,7 @@ describe('customer A000005574', () => {
     choose(t, 'C')
     await t.ctrl.validar()
     expect(getPds.mock.calls).toEqual([[55]])
-    expect(gone).toEqual([['pds.detalle', { milisec: 456 }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }]])
     expect(ui.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual(['busy:Cerrando PDS...', 'hideBusy', 'busy:CAMBIANDO_ESTADO...', 'hideBusy'])
     expect(app.pdsactiva).toBeNull()
     expect(await t.result).toBe(true)

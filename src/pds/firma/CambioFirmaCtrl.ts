@@ -20,6 +20,7 @@ import {
 import type { MotivoRow, OperationResult, PdsRecord, PdsService } from '../types'
 import { DETENER, tomarPresetFirma } from '../estado'
 import './context'
+import { nuevoMilisec } from '../milisec'
 
 /** A state the order may go to next, as `getEstadosPDS_Destino` lists it. */
 export interface EstadoDestino {
@@ -220,8 +221,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
           return
         }
         d.ui.hideBusy()
-        const now = d.now ? d.now() : new Date()
-        await d.go('pds.detalle', { milisec: now.getMilliseconds() })
+        await d.go('pds.detalle', { milisec: nuevoMilisec() })
       } else {
         await d.go('lista_pds')
       }

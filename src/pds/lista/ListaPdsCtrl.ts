@@ -15,6 +15,7 @@ import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
 import { actualizarPosicion } from './posicion'
 import './context'
+import { nuevoMilisec } from '../milisec'
 
 /** A row of the work-order list; the first row of each page is a header whose `VW_PDS` is the page count. */
 export interface FilaPds extends PdsListRow {
@@ -229,7 +230,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
       return
     }
-    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: new Date().getMilliseconds() })
+    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: nuevoMilisec() })
   })
 
   const cabecera = () => {

@@ -16,6 +16,7 @@ import type { PdsDocRow, PdsRecord, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type SecuenciaDeps } from '../lista/secuencia'
 import type { pdsStates } from '../states'
 import './context'
+import { nuevoMilisec } from '../milisec'
 
 /** The five flags the shell sets at every child entry; only its side menu reads `menu`. */
 export interface PermisosShell {
@@ -106,7 +107,7 @@ export function PdsDetCtrl(d: PdsDetDeps) {
   const menuOpen = () => void (state.menuAbierto = true)
   const menuClose = () => void (state.menuAbierto = false)
   const ThisView = (name: string): boolean => d.estadoActual() === name
-  const milisec = () => new Date().getMilliseconds()
+  const milisec = () => nuevoMilisec()
 
   /** A side-menu entry: one of the children. */
   async function ir(name: HijoShell): Promise<void> {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { Cliente, createScope, formatDate, instant, oneAtATime, toErrorRecord, Translate, type AppContextState, type CtrlDeps, type Usuario } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from '../lista/ListaPdsCtrl'
+import { nuevoMilisec } from '../milisec'
 
 /** What the validation list uses of the work-order service: its cached list and the opening of an order. */
 export type ValidacionPdsService = Pick<PdsService, 'lista' | 'openDetalle'>
@@ -187,7 +188,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
       await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
       return
     }
-    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: new Date().getMilliseconds() })
+    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: nuevoMilisec() })
   })
 
   const cabecera = () => {

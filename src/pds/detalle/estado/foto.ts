@@ -1,5 +1,5 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
-import { instant, toErrorRecord, Translate, type TranslationKey } from '@/core'
+import { instant, toErrorRecord, Translate } from '@/core'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
 import type { EstadoCtx, FotoEstado } from './types'
@@ -40,7 +40,7 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   if (data === '') return
   foto.data64 = data
   // No language has a text for IMAGEN: the key shows as it stands.
-  ui.showBusy(`${Translate(['ADDING', 'IMAGEN' as TranslationKey])}...`)
+  ui.showBusy(`${Translate(['ADDING', 'IMAGEN'])}...`)
   let reply: unknown
   try {
     reply = await ctx.pds.subirDocumento(foto)

@@ -4,6 +4,7 @@ import { Cliente, instant, toErrorRecord, type PopupText } from '@/core'
 import { mensaje, textoErrorIniciar } from '../../inicio'
 import { esCancelado, type OperationResult } from '../../types'
 import type { EstadoCtx, PopupCambio } from './types'
+import { nuevoMilisec } from '../../milisec'
 
 export const cliente = (ctx: EstadoCtx): string => ctx.app.usuario?.ExternalId ?? ''
 
@@ -19,9 +20,7 @@ export const busyCambio = () => `${instant('CAMBIANDO_ESTADO')}...`
 
 /** A `milisec` for reopening the detail: never the one on show, so the screen is entered afresh. */
 export function milisecNuevo(ctx: EstadoCtx): number {
-  const ms = (ctx.now?.() ?? new Date()).getMilliseconds()
-  const actual = Number(ctx.params?.milisec)
-  return ms === actual ? (ms + 1) % 1000 : ms
+  return nuevoMilisec(ctx.params?.milisec)
 }
 
 /** A failed post of the change: the overlay goes; the user's own calling off says nothing more. */
