@@ -933,18 +933,21 @@ function searchTable(s, runs) {
   ].join('\n')
 }
 
-async function equipmentSearch(browser, dirs) {
+/**
+ * Serves the simulator, the app on it and the list baselines, then measures the app and its
+ * baseline in turn, `runs` times over; each sample is logged as it ends (`extra` adds to its line).
+ */
+async function pagedSamples(dirs, runs, measure, extra = () => '') {
   const sim = await startSimulator()
   cleanups.push(sim.close)
   const app = await serve(dirs.app, { simulatorPort: sim.port })
   cleanups.push(app.close)
   const baseline = await serve(dirs.searchBaseline)
   cleanups.push(baseline.close)
-  const replies = searchReplies()
   const samples = []
-  for (let i = 0; i < SEARCH_RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     for (const kind of ['app', 'baseline']) {
-      const sample = kind === 'app' ? await measureSearchApp(browser, app, replies) : await measureSearchBaseline(browser, baseline, replies)
+      const sample = kind === 'app' ? await measure.app(app) : await measure.baseline(baseline)
       samples.push({ run: i + 1, ...sample })
       const ms = sample.pages.filter((p) => !p.nudged).map((p) => p.ms)
       const nudged = sample.pages.length - ms.length
@@ -952,10 +955,20 @@ async function equipmentSearch(browser, dirs) {
       console.log(
         `  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} page appended median ${stat(median(ms))} ms, max ${stat(Math.max(...ms))} ms` +
           `  scroll dropped ${String(sample.scroll.droppedFrames).padStart(3)}/${sample.scroll.frames}` +
+          extra(sample) +
           (nudged ? `  (${nudged} pages only after a re-scroll)` : ''),
       )
     }
   }
+  return samples
+}
+
+async function equipmentSearch(browser, dirs) {
+  const replies = searchReplies()
+  const samples = await pagedSamples(dirs, SEARCH_RUNS, {
+    app: (app) => measureSearchApp(browser, app, replies),
+    baseline: (baseline) => measureSearchBaseline(browser, baseline, replies),
+  })
   const summary = summarisePaged(samples)
   console.log('\n' + searchTable(summary, SEARCH_RUNS))
   return {
@@ -1260,30 +1273,15 @@ function pdsTable(s, runs) {
 }
 
 async function workOrderList(browser, dirs) {
-  const sim = await startSimulator()
-  cleanups.push(sim.close)
-  const app = await serve(dirs.app, { simulatorPort: sim.port })
-  cleanups.push(app.close)
-  const baseline = await serve(dirs.searchBaseline)
-  cleanups.push(baseline.close)
   const replies = pdsReplies()
-  const samples = []
-  for (let i = 0; i < PDS_RUNS; i++) {
-    for (const kind of ['app', 'baseline']) {
-      const sample = kind === 'app' ? await measurePdsApp(browser, app, replies) : await measurePdsBaseline(browser, baseline, replies)
-      samples.push({ run: i + 1, ...sample })
-      const ms = sample.pages.filter((p) => !p.nudged).map((p) => p.ms)
-      const nudged = sample.pages.length - ms.length
-      const stat = (v) => (ms.length ? v.toFixed(0) : '-').padStart(5)
-      const heap = sample.heap ? `  heap ${(sample.heap.first.usedBytes / 1e6).toFixed(1)} -> ${(sample.heap.last.usedBytes / 1e6).toFixed(1)} MB (${sample.heap.growthPct >= 0 ? '+' : ''}${sample.heap.growthPct.toFixed(1)}%)` : ''
-      console.log(
-        `  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} page appended median ${stat(median(ms))} ms, max ${stat(Math.max(...ms))} ms` +
-          `  scroll dropped ${String(sample.scroll.droppedFrames).padStart(3)}/${sample.scroll.frames}` +
-          heap +
-          (nudged ? `  (${nudged} pages only after a re-scroll)` : ''),
-      )
-    }
-  }
+  const heap = (sample) =>
+    sample.heap ? `  heap ${(sample.heap.first.usedBytes / 1e6).toFixed(1)} -> ${(sample.heap.last.usedBytes / 1e6).toFixed(1)} MB (${sample.heap.growthPct >= 0 ? '+' : ''}${sample.heap.growthPct.toFixed(1)}%)` : ''
+  const samples = await pagedSamples(
+    dirs,
+    PDS_RUNS,
+    { app: (app) => measurePdsApp(browser, app, replies), baseline: (baseline) => measurePdsBaseline(browser, baseline, replies) },
+    heap,
+  )
   const summary = summarisePds(samples)
   console.log('\n' + pdsTable(summary, PDS_RUNS))
   return {

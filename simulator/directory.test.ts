@@ -26,7 +26,7 @@ describe('DorvanelMobileV2', () => {
     expect(r.status).toBe(200)
     expect(r.headers.getSetCookie()).toEqual([])
     expect(r.text.startsWith('"[{\\"dominio\\":')).toBe(true)
-    const list = JSON.parse(JSON.parse(r.text) as string) as Record<string, string>[]
+    const list = JSON.parse(JSON.parse(r.text) as string) as { dominio: string; url: string; logo: string; Grupo: string }[]
     expect(list.map(({ dominio, url, Grupo }) => ({ dominio, url, Grupo }))).toEqual([
       { dominio: 'NORTE', url: '/svc/norte', Grupo: 'DEMO' },
       { dominio: 'SUR', url: '/svc/sur', Grupo: 'DEMO' },
@@ -34,7 +34,7 @@ describe('DorvanelMobileV2', () => {
     expect(list.map((d) => Object.keys(d))).toEqual([['dominio', 'url', 'logo', 'Grupo'], ['dominio', 'url', 'logo', 'Grupo']])
     const logos = list.map((d) => Buffer.from(d.logo, 'base64'))
     expect(logos.every((l) => l.subarray(1, 4).toString() === 'PNG')).toBe(true)
-    expect(logos[0].equals(logos[1])).toBe(false)
+    expect(logos[0]).not.toEqual(logos[1])
   })
 
   it.each(['VACIO', 'OTRO', ''])('answers the empty string for group %j', async (group) => {
@@ -54,7 +54,7 @@ describe('DorvanelMobileV2', () => {
     await c.post(`${DIR}/DorvanelMobileV2`, { Token: token(directoryText('DEMO')) })
     const [entry] = (await (await fetch(`${base}/__sim/log`)).json()) as LogEntry[]
     expect(entry).toMatchObject({ area: 'dir', op: 'DorvanelMobileV2', domain: null, token: { valid: true } })
-    expect(entry.token?.fields?.slice(0, 4)).toEqual(['QUENBRIX', 'DEMO', '2.0.35', 'device-1'])
+    expect(entry?.token?.fields?.slice(0, 4)).toEqual(['QUENBRIX', 'DEMO', '2.0.35', 'device-1'])
   })
 })
 

@@ -18,8 +18,7 @@ const domainList: Handler = (ctx) => {
   const check = tokenOf(ctx)
   if (!check.directory) return failure(500, 'Token no válido')
   const group = check.directory.group.toUpperCase()
-  const key = Object.keys(ctx.world.groups).find((g) => g.toUpperCase() === group)
-  const names = key ? ctx.world.groups[key] : []
+  const names = Object.entries(ctx.world.groups).find(([g]) => g.toUpperCase() === group)?.[1] ?? []
   const list = names.map((n) => findDomain(ctx.world, n)).filter((d): d is DomainRecord => d !== undefined)
   // The reply is a JSON string whose text is the list; "" when the group has none.
   return list.length ? JSON.stringify(list.map(({ dominio, url, logo, Grupo }) => ({ dominio, url, logo, Grupo }))) : ''

@@ -56,7 +56,7 @@ describe('searches', () => {
     const next = (await post('GetFindEquiposPag', { q: 'eq-', codestruct: 'EST01', pagNum: 10 })) as { CODIGO: string }[]
     expect(first).toHaveLength(10)
     expect(next.map((e) => e.CODIGO)).toEqual(['EQ-0011', 'EQ-0012'])
-    expect(Object.keys(first[0]).sort()).toEqual(['CODIGO', 'DESCRIPCION', 'NO_PDS'])
+    expect(Object.keys(first[0] ?? {}).sort()).toEqual(['CODIGO', 'DESCRIPCION', 'NO_PDS'])
   })
 
   it('matches the text in code or description, any case', async () => {

@@ -144,7 +144,7 @@ describe('request log', () => {
       [3, 'file', 'DownloadUserManual', 'GET', null],
       [4, 'planning', 'plan.php', 'GET', null],
     ])
-    expect(log[3].query).toEqual({ emp: 'PLANIF', lot: 'C77', date: '2026-05-12', tok: 'x' })
+    expect(log[3]?.query).toEqual({ emp: 'PLANIF', lot: 'C77', date: '2026-05-12', tok: 'x' })
     expect(log[2]).toMatchObject({ domain: 'NORTE', user: 'TECNICO', token: null })
     await control('/__sim/log/clear')
     expect(await (await fetch(`${base}/__sim/log`)).json()).toEqual([])
@@ -265,7 +265,7 @@ describe('replies of a given number of rows', () => {
     expect(new Set(rows.map((m) => m.VALORTIPO)).size).toBe(150_000)
     // row n is seed row (n - 1) mod 5, its number leading the text and naming its record
     for (const n of [1, 5, 6, 149_999, 150_000]) {
-      const s = seed[(n - 1) % seed.length]
+      const s = seed[(n - 1) % seed.length]!
       expect(rows[n - 1]).toEqual({ ...s, TEXTO: `#${n} ${s.TEXTO}`, VALORTIPO: n })
     }
     expect(seed.map((m) => m.FECHA)).toContain(dayBefore(3))

@@ -168,5 +168,5 @@ export function rowsReply(make: RowMaker, ctx: HandlerContext, count: number): R
  * others of the same sample; null when there is nothing to cycle.
  */
 export function cycling<T>(sample: T[], vary: (row: T, n: number) => unknown): ((n: number) => unknown) | null {
-  return sample.length === 0 ? null : (n) => vary(sample[(n - 1) % sample.length], n)
+  return sample.length === 0 ? null : (n) => vary(sample[(n - 1) % sample.length]!, n)
 }

@@ -17,7 +17,7 @@ describe('user manual PDF', () => {
 
   it('gives its content stream the right length', () => {
     const m = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(pdf)
-    expect(Number(m?.[1])).toBe(m?.[2].length)
+    expect(Number(m?.[1])).toBe(m?.[2]?.length)
     expect(m?.[2]).toContain('(Manual de usuario) Tj')
   })
 })

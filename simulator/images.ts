@@ -59,7 +59,7 @@ export function encodePng(canvas: Canvas): Buffer {
 }
 
 // 5x7 capitals, enough for the texts drawn here.
-const GLYPHS: Record<string, string[]> = {
+const GLYPHS: { ' ': string[]; [ch: string]: string[] } = {
   ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
   B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
   D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],

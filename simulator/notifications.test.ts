@@ -32,8 +32,8 @@ describe('GetPushMsg', () => {
       ['08:15', 0, 0],
     ])
     expect(new Set(rows.map((m) => m.FECHA))).toEqual(new Set([dayBefore(0)]))
-    expect(rows[3].TEXTO).toContain('<br>')
-    expect(Object.keys(rows[0]).sort()).toEqual(['FECHA', 'HORA', 'TEXTO', 'TIPO', 'VALORTIPO'])
+    expect(rows[3]?.TEXTO).toContain('<br>')
+    expect(Object.keys(rows[0] ?? {}).sort()).toEqual(['FECHA', 'HORA', 'TEXTO', 'TIPO', 'VALORTIPO'])
   })
 
   it('reaches further back with more days', async () => {

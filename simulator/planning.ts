@@ -72,7 +72,7 @@ function authorised(ctx: Parameters<Handler>[0]): boolean {
   const h = ctx.req.headers['x-access-token']
   const value = Array.isArray(h) ? h[0] : h
   const m = /^Bearer (.+)$/.exec(value ?? '')
-  return !!m && ctx.world.planning.tokens.includes(m[1])
+  return !!m && ctx.world.planning.tokens.includes(m[1]!)
 }
 
 /** The day's plan of an employee, as JSON text of a list (the same plan serves any date). */

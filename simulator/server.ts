@@ -180,7 +180,8 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
     const parts = path.split('/')
     // ['', 'svc', domain, op...]
     if (parts[1] === 'svc') {
-      const segment = parts[2] ? decodeSegment(parts[2]) : null
+      const rawSegment = parts[2] ?? ''
+      const segment = rawSegment ? decodeSegment(rawSegment) : null
       const name = decodeSegment(parts.slice(3).join('/'))
       if (!segment || !name) return failure(404, 'Dirección no válida.')
       const domain = findDomain(world, segment)
@@ -189,13 +190,13 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
         // Still logged, so a test sees what the app asked for.
         const reply = failure(404, domain ? `Operación desconocida: ${name}` : `Dominio desconocido: ${segment}`)
         const verb = method === 'GET' ? 'GET' : 'POST'
-        return { area: 'ops', op: name, domain: domain ?? null, domainSegment: parts[2], method: verb, session: false, handler: () => reply }
+        return { area: 'ops', op: name, domain: domain ?? null, domainSegment: rawSegment, method: verb, session: false, handler: () => reply }
       }
       return {
         area: op.method === 'GET' ? 'file' : 'ops',
         op: op.name,
         domain,
-        domainSegment: parts[2],
+        domainSegment: rawSegment,
         method: op.method,
         session: op.session,
         handler: op.handler,
@@ -203,7 +204,7 @@ export function createSimulator(given?: Partial<SimSettings>): Simulator {
       }
     }
     if (parts[1] === 'dir' && parts[2] === 'wsdorvanel' && parts[3] === 'mobilehelper.asmx' && parts.length === 5) {
-      const r = directoryRoute(parts[4])
+      const r = directoryRoute(parts[4]!)
       if (r) return { ...r, domain: null, domainSegment: null, session: false }
     }
     if (parts[1] === 'planning') {

@@ -5,6 +5,7 @@ import { Client, loginText, startSimulator, token } from './testkit.ts'
 import { tohex } from './tokens.ts'
 import type { Simulator } from './server.ts'
 import type { LogEntry } from './registry.ts'
+import { findUser, type UserRecord } from './world.ts'
 
 let sim: Simulator
 let base: string
@@ -20,6 +21,12 @@ beforeEach(async () => {
 
 const SESSION_LOST = { status: 500, text: '{"Message":"Error al procesar la solicitud."}' }
 const reply = (r: { status: number; text: string }) => ({ status: r.status, text: r.text })
+function tecnico(): UserRecord {
+  const user = findUser(sim.world, 'TECNICO')
+  if (!user) throw new Error('the seed has no TECNICO')
+  return user
+}
+
 const logOf = async (): Promise<LogEntry[]> => (await fetch(`${base}/__sim/log`)).json() as Promise<LogEntry[]>
 
 describe('password login round trip', () => {
@@ -70,7 +77,7 @@ describe('password login round trip', () => {
   })
 
   it('judges a non-ASCII password by its UTF-16 units', async () => {
-    sim.world.users[0].password = 'contraseña'
+    tecnico().password = 'contraseña'
     expect((await client().login('TECNICO', 'contraseña'))[0]).toBe('True')
     expect((await client().login('TECNICO', 'contrasena'))).toEqual(['False', 'Usuario o contraseña incorrectos'])
   })
@@ -96,7 +103,7 @@ describe('password login round trip', () => {
   )
 
   it('refuses a user who may not use the domain', async () => {
-    sim.world.users[0].dominios = ['SUR']
+    tecnico().dominios = ['SUR']
     expect(await client().login('TECNICO', 'tecnico1', 'norte')).toEqual(['False', 'Usuario o contraseña incorrectos'])
     expect((await client().login('TECNICO', 'tecnico1', 'sur'))[0]).toBe('True')
   })
@@ -112,7 +119,7 @@ describe('password login round trip', () => {
     await client().login('tecnico')
     const [entry] = await logOf()
     expect(entry).toMatchObject({ seq: 1, area: 'ops', domain: 'NORTE', op: 'Loginv3', method: 'POST', user: 'TECNICO', token: { valid: true } })
-    expect(entry.token?.fields?.slice(0, 7)).toEqual(['QUENBRIX', 'device-1', tohex('TECNICO'), tohex('tecnico1'), 'NORTE', '2.0.35', 'es'])
+    expect(entry?.token?.fields?.slice(0, 7)).toEqual(['QUENBRIX', 'device-1', tohex('TECNICO'), tohex('tecnico1'), 'NORTE', '2.0.35', 'es'])
   })
 })
 
@@ -146,7 +153,7 @@ describe('QR login', () => {
     const c = client()
     const r = await c.post(`/svc/${segment}/LoginUsuarioQR`, { Credenciales: await card('TECNICO'), token: token(named) })
     const [entry] = await logOf()
-    expect([r.text.slice(0, r.text.indexOf(',')), entry.token?.reason ?? null]).toEqual([reason ? '["False"' : '["True"', reason])
+    expect([r.text.slice(0, r.text.indexOf(',')), entry?.token?.reason ?? null]).toEqual([reason ? '["False"' : '["True"', reason])
     expect((await c.post(`/svc/${segment}/GetImagenIncial`, {})).status).toBe(reason ? 500 : 200)
   })
 })
@@ -165,7 +172,8 @@ describe('session rule', () => {
     await c.login('TECNICO', 'tecnico1', 'norte')
     expect(reply(await c.post('/svc/sur/GetImagenIncial', {}))).toEqual(SESSION_LOST)
     // even when the cookie is sent to the other domain's address
-    const cookie = (await fetch(`${base}/svc/norte/Loginv3`, { method: 'POST', body: JSON.stringify({ token: token(loginText()) }) })).headers.getSetCookie()[0].split(';')[0]
+    const cookie = (await fetch(`${base}/svc/norte/Loginv3`, { method: 'POST', body: JSON.stringify({ token: token(loginText()) }) })).headers.getSetCookie()[0]?.split(';')[0]
+    if (!cookie) throw new Error('the login set no cookie')
     const r = await fetch(`${base}/svc/sur/GetImagenIncial`, { method: 'POST', headers: { Cookie: cookie }, body: '{}' })
     expect(r.status).toBe(500)
   })

@@ -18,9 +18,9 @@ export function parseEnvFile(text: string): Record<string, string> {
   for (const line of text.split(/\r?\n/)) {
     const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line)
     if (!m || line.trimStart().startsWith('#')) continue
-    let value = m[2]
+    let value = m[2]!
     if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1)
-    out[m[1]] = value
+    out[m[1]!] = value
   }
   return out
 }

@@ -72,7 +72,7 @@ export class Client {
 
   private remember(headers: Headers): void {
     for (const line of headers.getSetCookie()) {
-      const [pair, ...attrs] = line.split(';').map((s) => s.trim())
+      const [pair = '', ...attrs] = line.split(';').map((s) => s.trim())
       const [name, value] = [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]
       const path = attrs.find((a) => a.toLowerCase().startsWith('path='))?.slice(5) ?? '/'
       const key = `${name}|${path}`
@@ -83,7 +83,7 @@ export class Client {
 
   async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<HttpReply> {
     const headers: Record<string, string> = {}
-    const cookie = this.cookieHeader(path.split('?')[0])
+    const cookie = this.cookieHeader(path.split('?')[0]!)
     if (cookie) headers.Cookie = cookie
     if (body !== undefined) headers['Content-Type'] = 'application/json'
     const res = await fetch(this.base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })

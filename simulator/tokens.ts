@@ -55,11 +55,17 @@ function ticksReason(ticks: string, now: number): string | undefined {
   return undefined
 }
 
-function split(text: string | null, count: number): { fields?: string[]; reason?: string } {
-  if (text === null) return { reason: 'does not decipher' }
+/** `N` strings, so a token's fields destructure without a check per field. */
+type Fields<N extends number, T extends string[] = []> = T['length'] extends N ? T : Fields<N, [...T, string]>
+
+function split<N extends number>(
+  text: string | null,
+  count: N,
+): { ok: true; fields: Fields<N> } | { ok: false; fields?: string[]; reason: string } {
+  if (text === null) return { ok: false, reason: 'does not decipher' }
   const fields = text.split('|')
-  if (fields.length !== count) return { fields, reason: `${fields.length} fields, not ${count}` }
-  return { fields }
+  if (fields.length !== count) return { ok: false, fields, reason: `${fields.length} fields, not ${count}` }
+  return { ok: true, fields: fields as Fields<N> }
 }
 
 function verdict(fields: string[] | undefined, reason: string | undefined): TokenCheck {
@@ -87,8 +93,9 @@ export function checkLoginToken(
   expectedDomain: string,
   now = Date.now(),
 ): TokenCheck & { login?: LoginToken } {
-  const { fields, reason } = split(decipherToken(token, cipher), 8)
-  if (reason || !fields) return verdict(fields, reason)
+  const parts = split(decipherToken(token, cipher), 8)
+  if (!parts.ok) return verdict(parts.fields, parts.reason)
+  const { fields } = parts
   const [productid, deviceId, userHex, passwordHex, dominio, version, idioma, ticks] = fields
   const why =
     productid !== PRODUCT_ID ? 'unknown product id'
@@ -124,8 +131,9 @@ export interface DirectoryToken {
 
 /** Domain list and version check share one layout: productid|group|version|deviceId|ticks. */
 export function checkDirectoryToken(token: unknown, cipher: TokenCipher, now = Date.now()): TokenCheck & { directory?: DirectoryToken } {
-  const { fields, reason } = split(decipherToken(token, cipher), 5)
-  if (reason || !fields) return verdict(fields, reason)
+  const parts = split(decipherToken(token, cipher), 5)
+  if (!parts.ok) return verdict(parts.fields, parts.reason)
+  const { fields } = parts
   const [productid, group, version, deviceId, ticks] = fields
   const why =
     productid !== PRODUCT_ID ? 'unknown product id'
@@ -138,8 +146,9 @@ export function checkDirectoryToken(token: unknown, cipher: TokenCipher, now = D
 
 /** Password change: tohex(old)|tohex(new)|ticks. */
 export function checkPasswordToken(token: unknown, cipher: TokenCipher, now = Date.now()): TokenCheck & { oldHex?: string; newHex?: string } {
-  const { fields, reason } = split(decipherToken(token, cipher), 3)
-  if (reason || !fields) return verdict(fields, reason)
+  const parts = split(decipherToken(token, cipher), 3)
+  if (!parts.ok) return verdict(parts.fields, parts.reason)
+  const { fields } = parts
   const [oldHex, newHex, ticks] = fields
   const why = !/^[0-9a-f]*$/.test(oldHex) || !/^[0-9a-f]*$/.test(newHex) ? 'passwords are not hexadecimal' : ticksReason(ticks, now)
   const check = verdict(fields, why)

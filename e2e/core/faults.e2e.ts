@@ -19,7 +19,7 @@ async function toConfig(page: Page) {
 async function askCard(page: Page) {
   await page.locator(`${config} ion-button.generar-qr`).click()
   await expect(page.locator(form)).toContainText('Validar usuario')
-  await page.locator(`${form} input[name="pass"]`).fill(USERS.TECNICO)
+  await page.locator(`${form} input[name="pass"]:not(.cloned-input)`).fill(USERS.TECNICO)
   await page.locator(`${form} ion-button.confirm`).click()
 }
 
@@ -77,12 +77,12 @@ test.describe('a reply of the wrong shape', () => {
     await loginAs(page, 'TECNICO')
     await sim.fault({ op: 'CambiarPassword', dNull: true })
     await page.locator(`${menu} ion-button.lock`).click()
-    await page.locator(`${form} input[name="pass_old"]`).fill(USERS.TECNICO)
-    await page.locator(`${form} input[name="pass_new"]`).fill('otraClave9')
-    await page.locator(`${form} input[name="pass_new2"]`).fill('otraClave9')
+    await page.locator(`${form} input[name="pass_old"]:not(.cloned-input)`).fill(USERS.TECNICO)
+    await page.locator(`${form} input[name="pass_new"]:not(.cloned-input)`).fill('otraClave9')
+    await page.locator(`${form} input[name="pass_new2"]:not(.cloned-input)`).fill('otraClave9')
     await page.locator(`${form} ion-button.confirm`).click()
     await expectAlert(page, 'ERROR', WRONG)
-    await expect(page.locator(`${form} input[name="pass_new"]`)).toHaveValue('otraClave9')
+    await expect(page.locator(`${form} input[name="pass_new"]:not(.cloned-input)`)).toHaveValue('otraClave9')
   })
 })
 
@@ -161,20 +161,20 @@ test('a lost session during the password change: the re-login dialog alone, then
   await loginAs(page, 'TECNICO')
   await page.locator(`${menu} ion-button.lock`).click()
   await sim.dropSession()
-  await page.locator(`${form} input[name="pass_old"]`).fill(USERS.TECNICO)
-  await page.locator(`${form} input[name="pass_new"]`).fill('otraClave9')
-  await page.locator(`${form} input[name="pass_new2"]`).fill('otraClave9')
+  await page.locator(`${form} input[name="pass_old"]:not(.cloned-input)`).fill(USERS.TECNICO)
+  await page.locator(`${form} input[name="pass_new"]:not(.cloned-input)`).fill('otraClave9')
+  await page.locator(`${form} input[name="pass_new2"]:not(.cloned-input)`).fill('otraClave9')
   await page.locator(`${form} ion-button.confirm`).click()
   // The failure's popups in their order: the transport's, the re-login dialog, the change's own on top.
   await expectAlert(page, 'ERROR', 'Error al cambiar contraseña')
   // Only the "Session Lost" dialog: the change form does not come back above it.
   await expect(page.locator(form)).toHaveCount(1)
   await expect(page.locator(form)).toContainText('Session Lost')
-  await page.locator(`${form} input[name="pass"]`).fill(USERS.TECNICO)
+  await page.locator(`${form} input[name="pass"]:not(.cloned-input)`).fill(USERS.TECNICO)
   await page.locator(`${form} ion-button.confirm`).click()
   // Back in: the change form again, with what was typed.
   await expect(page.locator(form)).toContainText('Cambiar contraseña')
-  await expect(page.locator(`${form} input[name="pass_new"]`)).toHaveValue('otraClave9')
+  await expect(page.locator(`${form} input[name="pass_new"]:not(.cloned-input)`)).toHaveValue('otraClave9')
 })
 
 test('the QR login card leaves the file cache at logout', async ({ page, sim }: { page: Page; sim: Sim }) => {

@@ -9,9 +9,9 @@ async function openChange(page: import('@playwright/test').Page) {
 }
 
 async function fill(page: import('@playwright/test').Page, old: string, next: string, again: string) {
-  await page.locator(`${popup} input[name="pass_old"]`).fill(old)
-  await page.locator(`${popup} input[name="pass_new"]`).fill(next)
-  await page.locator(`${popup} input[name="pass_new2"]`).fill(again)
+  await page.locator(`${popup} input[name="pass_old"]:not(.cloned-input)`).fill(old)
+  await page.locator(`${popup} input[name="pass_new"]:not(.cloned-input)`).fill(next)
+  await page.locator(`${popup} input[name="pass_new2"]:not(.cloned-input)`).fill(again)
   await page.locator(`${popup} ion-button.confirm`).click()
 }
 
@@ -22,7 +22,7 @@ test('the password change refuses empty and mismatched fields locally, a wrong c
   // Blanks only: refused locally, the popup comes back with what was typed.
   await fill(page, '   ', 'nuevaClave1', 'nuevaClave1')
   await expectAlert(page, 'Error', 'Los campos no pueden quedar vacíos')
-  await expect(page.locator(`${popup} input[name="pass_new"]`)).toHaveValue('nuevaClave1')
+  await expect(page.locator(`${popup} input[name="pass_new"]:not(.cloned-input)`)).toHaveValue('nuevaClave1')
   // A repetition differing in letter case: refused.
   await fill(page, USERS.TECNICO, 'nuevaClave1', 'nuevaclave1')
   await expectAlert(page, 'Error', 'Las contraseñas no coinciden')

@@ -37,7 +37,7 @@ test('a dropped session: two failures, one "Session Lost" dialog, the re-login w
   expect(await outcomes(page)).toEqual(['fail 500', 'fail 500'])
   await expect(dialog).toContainText('Session Lost')
   await expect(dialog.locator('[data-field="usu"]')).toHaveText('CONSULTA')
-  await dialog.locator('input[name="pass"]').fill(USERS.CONSULTA)
+  await dialog.locator('input[name="pass"]:not(.cloned-input)').fill(USERS.CONSULTA)
   await dialog.locator('ion-button.confirm').click()
   await expect(page.locator('.form-popup')).toHaveCount(0)
   // The first transport popup is still there, under where the dialog was.
@@ -51,7 +51,7 @@ test('a dropped session: two failures, one "Session Lost" dialog, the re-login w
 
 test('a wrong re-login password: "FAIL", the dialog again with the same user; cancel asks LOGOUT? and goes to the login', async ({ page, sim }) => {
   const dialog = await loseSession(page, sim)
-  await dialog.locator('input[name="pass"]').fill('wrong')
+  await dialog.locator('input[name="pass"]:not(.cloned-input)').fill('wrong')
   await dialog.locator('ion-button.confirm').click()
   await expectAlert(page, 'FAIL', 'Usuario o contraseña incorrectos')
   await expect(dialog.locator('[data-field="usu"]')).toHaveText('CONSULTA')

@@ -1,5 +1,6 @@
 import { test, expect, expectAlert, fillLogin, type SimLogEntry } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
+import { cuentas, goView, ionicBack, still } from '../support/app'
 import { USERS, type DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
@@ -21,31 +22,11 @@ const box = (page: Page, d: string) => page.locator(`${d} input.texto`)
 const busy = (page: Page) => page.locator('ion-loading.kv-busy:not(.overlay-hidden)')
 const bodies = async (sim: { ops(op: string): Promise<SimLogEntry[]> }, op: string) => (await sim.ops(op)).map((e) => e.body)
 
-/** Waits for the dialog's slide-in and every other animation to end (for pictures and scrolling). */
-const still = (page: Page) =>
-  page.evaluate(() => {
-    // The overlays animate inside their shadow roots, which the document's list leaves out.
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
-    return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
-  })
-
 /** The user's try to scroll past the end of the list (a wheel turn over it). */
 async function scrollToEnd(page: Page, d: string): Promise<void> {
   await rows(page, d).last().hover()
   await page.mouse.wheel(0, 5000)
 }
-
-/** What the demo opener has seen of a picker: its openings, and its results settled. */
-const cuentas = (page: Page, id: string) =>
-  page.evaluate((k) => (window as unknown as { __demoCuentas: Record<string, { abiertos: number; cerrados: number }> }).__demoCuentas[k] ?? null, id)
-
-/** The device's back key as Ionic hands it out: the handler of the highest priority runs. */
-const ionicBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: { priority: number; handler: () => unknown }[] = []
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }))
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
-  })
 
 /**
  * A failed request's popups: the transport's "ERROR", the re-login dialog (asked while
@@ -73,9 +54,6 @@ async function open(page: Page, picker: string, d: string): Promise<void> {
 
 /** The demo opener's result, read back as data. */
 const resultValue = async (page: Page) => JSON.parse((await demoResult(page).textContent()) ?? 'null')
-
-const goView = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __dorvanel: { AppContext: { GoView(n: string): void } } }).__dorvanel.AppContext.GoView(n), name)
 
 test.describe('the equipment picker', () => {
   test('nothing under three characters; offsets 0, 10, 20 as the user scrolls; the text and its first page kept for the next opening', async ({ page, sim }) => {

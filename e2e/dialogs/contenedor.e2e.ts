@@ -1,5 +1,6 @@
 import { test, expect, expectAlert } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
+import { goView } from '../support/app'
 import type { Page } from '@playwright/test'
 
 // Customer A000005336's container editor, opened from the demo opener of simulator builds in
@@ -84,7 +85,7 @@ test('mode 1: a new container with island, label, family and the device’s posi
   await expect(inEditor(page, '.descripcion-ruta')).toHaveText('Ruta de recogida 4')
   await inEditor(page, '.limpiar-ruta').click()
   await expect(inEditor(page, '.descripcion-ruta')).toHaveText('')
-  await inEditor(page, 'input[name="etiqueta"]').fill('QR-E2E-1')
+  await inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)').fill('QR-E2E-1')
   await inEditor(page, 'select[name="familia"]').selectOption('F-VID')
   await expect(inEditor(page, '.familia .campo > span')).not.toHaveClass(/aviso/)
 
@@ -122,22 +123,22 @@ test('mode 2: the container is shown and changed; a refused label keeps everythi
   await expect(guardar(page)).toHaveText('Guardar')
   await expect(inEditor(page, 'input.codigo-isla')).toHaveValue('ISL-001')
   await expect(inEditor(page, '.descripcion-isla')).toHaveText('Isla de contenedores 1')
-  await expect(inEditor(page, 'input[name="etiqueta"]')).toHaveValue('QR-CNT-0001')
+  await expect(inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)')).toHaveValue('QR-CNT-0001')
   await expect(inEditor(page, 'select[name="familia"]')).toHaveValue('F-ENV')
   await expect(inEditor(page, '.posicion .valor')).toHaveText('41.3802 / 2.1511')
   await expect(inEditor(page, '.buscar-ruta')).toBeVisible()
   await page.screenshot({ path: 'test-results/dist-h1/contenedor-modo2.png' })
 
-  await inEditor(page, 'input[name="etiqueta"]').fill('QR-CNT-0002')
+  await inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)').fill('QR-CNT-0002')
   await inEditor(page, 'select[name="familia"]').selectOption('F-PAP')
   await guardar(page).click()
   await expectAlert(page, 'Error', 'La etiqueta QR-CNT-0002 ya está asignada al contenedor CNT-0002.')
-  await expect(inEditor(page, 'input[name="etiqueta"]')).toHaveValue('QR-CNT-0002')
+  await expect(inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)')).toHaveValue('QR-CNT-0002')
   await expect(inEditor(page, 'select[name="familia"]')).toHaveValue('F-PAP')
   await expect(guardar(page)).toBeEnabled()
   await expect(demoResult(page)).toHaveText('')
 
-  await inEditor(page, 'input[name="etiqueta"]').fill('QR-CNT-0001-B')
+  await inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)').fill('QR-CNT-0001-B')
   await guardar(page).click()
   await expectAlert(page, 'Equipo editado', 'Contenedor CNT-0001 modificado.')
   await expect(page.locator(editor)).toHaveCount(0)
@@ -159,7 +160,7 @@ test('mode 3: on the opener’s route, without route buttons; no position sends 
   await expect(inEditor(page, '.limpiar-ruta')).toHaveCount(0)
   await expect(inEditor(page, '.posicion .valor')).toHaveText('')
   await pickIsland(page, 'ISL-002')
-  await inEditor(page, 'input[name="etiqueta"]').fill('QR-RUTA-1')
+  await inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)').fill('QR-RUTA-1')
   await inEditor(page, 'select[name="familia"]').selectOption('F-ORG')
   await guardar(page).click()
   await expectAlert(page, 'Nuevo equipo creado', 'Contenedor CNT-0005 creado.')
@@ -183,14 +184,14 @@ test('the save takes no second tap while it is out', async ({ page, sim }) => {
 test('a transport failure says so and keeps the editor as it was', async ({ page, sim }) => {
   await openDemo(page, 'CONTEN')
   await openEditor(page, 'contenedor-editar')
-  await inEditor(page, 'input[name="etiqueta"]').fill('QR-OTRA')
+  await inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)').fill('QR-OTRA')
   await sim.fault({ op: SAVE, status: 500, message: 'Servicio caído' })
   await guardar(page).click()
   await cancelSessionLost(page)
   await expectAlert(page, 'ERROR 500', 'Servicio caído')
   await expectAlert(page, 'ERROR', 'Servicio caído')
   await expect(page.locator(editor)).toBeVisible()
-  await expect(inEditor(page, 'input[name="etiqueta"]')).toHaveValue('QR-OTRA')
+  await expect(inEditor(page, 'input[name="etiqueta"]:not(.cloned-input)')).toHaveValue('QR-OTRA')
   await expect(guardar(page)).toBeEnabled()
   await expect(noOverlay(page)).toHaveCount(0)
   expect(await cuentas(page, 'contenedor-editar')).toEqual({ abiertos: 1, cerrados: 0 })
@@ -217,7 +218,7 @@ test('Escape, the close button and the opener’s screen ending each settle once
   await expect(demoResult(page)).toHaveText('(nada)')
 
   await openEditor(page, 'contenedor-ruta')
-  await page.evaluate(() => (window as unknown as { __dorvanel: { AppContext: { GoView(n: string): void } } }).__dorvanel.AppContext.GoView('menu'))
+  await goView(page, 'menu')
   await expect(page.locator('[data-screen="menu"]')).toBeVisible()
   await expect(page.locator(editor)).toHaveCount(0)
   expect([await cuentas(page, 'contenedor-nuevo'), await cuentas(page, 'contenedor-editar'), await cuentas(page, 'contenedor-ruta')]).toEqual([

@@ -1,5 +1,6 @@
 import { test, expect, expectAlert } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
+import { cuentas, goView, ionicBack, still } from '../support/app'
 import type { Page } from '@playwright/test'
 
 // The position-picker map in its new, edit and view modes, opened from the demo opener of
@@ -25,24 +26,6 @@ async function result(page: Page): Promise<{ LAT: unknown; LON: unknown }> {
   await expect(demoResult(page)).not.toHaveText('')
   return JSON.parse((await demoResult(page).textContent()) ?? 'null')
 }
-
-const still = (page: Page) =>
-  page.evaluate(() => {
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
-    return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
-  })
-
-const ionicBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: { priority: number; handler: () => unknown }[] = []
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }))
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
-  })
-
-const cuentas = (page: Page, id: string) =>
-  page.evaluate((k) => (window as unknown as { __demoCuentas: Record<string, { abiertos: number; cerrados: number }> }).__demoCuentas[k] ?? null, id)
-const goView = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __dorvanel: { AppContext: { GoView(n: string): void } } }).__dorvanel.AppContext.GoView(n), name)
 
 // Web Mercator at the zoom the map opens at, as the map computes it: 256-pixel tiles.
 const SCALE = 256 * 2 ** 15

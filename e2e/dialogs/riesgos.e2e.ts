@@ -1,5 +1,6 @@
 import { test, expect, expectAlert, type SimLogEntry } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
+import { cuentas, goView, ionicBack, still } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
@@ -17,28 +18,8 @@ const cuestionario = '[data-dialog="pds/modal_riesgos_especiales"]'
 const modal = (page: Page, content: string) => page.locator('ion-modal').filter({ has: page.locator(content) })
 const busy = (page: Page) => page.locator('ion-loading.kv-busy:not(.overlay-hidden)')
 
-type Hooked = { __dorvanel: { AppContext: { resriesgo: boolean; GoView(n: string): void } }; __riesgoEjecutado?: number }
+type Hooked = { __dorvanel: { AppContext: { resriesgo: boolean } }; __riesgoEjecutado?: number }
 const resriesgo = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__dorvanel.AppContext.resriesgo)
-const goView = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext.GoView(n), name)
-
-/** Waits for the overlays' animations, which run inside their shadow roots, to end. */
-const still = (page: Page) =>
-  page.evaluate(() => {
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
-    return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
-  })
-
-/** The device's back key as Ionic hands it out: the handler of the highest priority runs. */
-const ionicBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: { priority: number; handler: () => unknown }[] = []
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }))
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
-  })
-
-/** What the demo opener has seen of a picker: its openings, and its results settled. */
-const cuentas = (page: Page, id: string) =>
-  page.evaluate((k) => (window as unknown as { __demoCuentas: Record<string, { abiertos: number; cerrados: number }> }).__demoCuentas[k] ?? null, id)
 
 const bodies = async (sim: { ops(op: string): Promise<SimLogEntry[]> }, op: string) => (await sim.ops(op)).map((e) => e.body as Record<string, unknown>)
 

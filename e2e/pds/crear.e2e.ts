@@ -5,6 +5,8 @@ import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import QRCode from 'qrcode'
 import type { DemoUser } from '../support/demo'
+import { optionTexts as opciones } from '../support/select'
+import { goView } from '../support/app'
 import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
@@ -61,7 +63,7 @@ async function camaraConQr(page: Page, text: string): Promise<void> {
 }
 
 const select = (page: Page, name: string, within = form) => page.locator(`${within} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${form} input[name="${name}"]`)
+const input = (page: Page, name: string) => page.locator(`${form} input[name="${name}"]:not(.cloned-input)`)
 const boton = (page: Page, cls: string) => page.locator(`${form} ion-button.${cls}`)
 const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const listaFotos = (page: Page) => page.locator('.lista-fotos')
@@ -71,17 +73,6 @@ async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
   await sel.click()
   await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
   await expect(popover(page)).toHaveCount(0)
-}
-
-/** The texts a choice offers, in order; the choice is left closed. */
-async function opciones(page: Page, sel: Locator): Promise<string[]> {
-  await sel.click()
-  const radios = popover(page).locator('ion-radio')
-  await expect(radios.first()).toBeVisible()
-  const texts = (await radios.allTextContents()).map((t) => t.trim())
-  await page.keyboard.press('Escape')
-  await expect(popover(page)).toHaveCount(0)
-  return texts
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -329,7 +320,7 @@ test.describe('photos', () => {
   test('without version47: the category alone, for no group; a photo from the camera', async ({ page, sim }) => {
     // SINALM's service is 46.9; its shift check is refused, so the form is opened directly.
     await loginAs(page, 'SINALM')
-    await page.evaluate(() => (window as unknown as { __dorvanel: { AppContext: { GoView(n: string): void } } }).__dorvanel.AppContext.GoView('crear_pds'))
+    await goView(page, 'crear_pds')
     await expect(page.locator(`${form} ion-list.formulario`)).toBeVisible()
     expect(await appField(page, 'version47')).toBe(false)
     await boton(page, 'camara').click()
@@ -455,7 +446,7 @@ test.describe('customers', () => {
     expect((await sim.ops('A000005336_GetContenedorQR')).map((e) => e.body)).toEqual([{ codigo: 'EQ-0003' }])
     const editor = page.locator('ion-modal').filter({ has: page.locator('[data-dialog="modal_nuevo_add_equipo_A000005336"]') })
     await expect(editor.locator('ion-title')).toHaveText('Nuevo Contenedor')
-    await expect(editor.locator('input[name="etiqueta"]')).toHaveValue('')
+    await expect(editor.locator('input[name="etiqueta"]:not(.cloned-input)')).toHaveValue('')
     await editor.locator('ion-button.close').click()
     await expect(editor).toHaveCount(0)
     await expect(input(page, 'codequi')).toHaveValue('')

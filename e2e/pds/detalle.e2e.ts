@@ -5,6 +5,7 @@ import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
+import { still as settled } from '../support/app'
 import { appField, detalle, entrarMenuPds, lista, post, setAppField, toLista, toMenuPds } from './workorders'
 
 // The work-order detail: its rows, its footer, the signature launch, the saves, the equipment
@@ -29,10 +30,7 @@ const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.
 /** Every animation over the page ended, for a picture or a tap. */
 const still = async (page: Page) => {
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await page.evaluate(() => {
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-popover')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
-    return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
-  })
+  await settled(page, 'ion-modal, ion-alert, ion-loading, ion-popover')
 }
 
 /** Into the work-order list with the order already the user's active one. */

@@ -6,6 +6,7 @@ import type { DemoUser } from '../support/demo'
 import type { Locator, Page } from '@playwright/test'
 import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
+import { optionTexts as opciones } from '../support/select'
 import { appField, detalle, entrarMenuPds, lista, menuPds, post, setAppField, toLista, toMenuPds } from './workorders'
 
 // The state change from the work-order detail: the next-state popup, the change and where it
@@ -75,17 +76,6 @@ async function foto(page: Page, name: string): Promise<void> {
     ),
   )
   await page.screenshot({ path: `${OUT}/${name}.png` })
-}
-
-/** The texts of the open drop-down's entries (closed again). */
-async function opciones(page: Page, select: Locator): Promise<string[]> {
-  await select.click()
-  const open = page.locator('ion-popover').filter({ visible: true })
-  await expect(open.locator('ion-radio').first()).toBeVisible()
-  const texts = (await open.locator('ion-radio').allTextContents()).map((t) => t.trim())
-  await page.keyboard.press('Escape')
-  await expect(open).toHaveCount(0)
-  return texts
 }
 
 /** The state popup from the footer, with a state chosen (none when `estado` is null), accepted. */

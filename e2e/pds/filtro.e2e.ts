@@ -6,6 +6,7 @@ import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { lista, menuPds, toMenuPds } from './workorders'
+import { optionTexts as opciones } from '../support/select'
 import type { Locator, Page } from '@playwright/test'
 
 // The work-order filter screen: it edits the shared filter, and the list's first request after
@@ -44,22 +45,11 @@ const camaraEnBlanco = (page: Page) =>
   })
 
 const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]`)
+const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
 const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
 const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const fila = (page: Page, dialog: string, code: string) =>
   page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
-
-/** The texts a choice offers, in order; the choice is left closed. */
-async function opciones(page: Page, sel: Locator): Promise<string[]> {
-  await sel.click()
-  const radios = popover(page).locator('ion-radio')
-  await expect(radios.first()).toBeVisible()
-  const texts = (await radios.allTextContents()).map((t) => t.trim())
-  await page.keyboard.press('Escape')
-  await expect(popover(page)).toHaveCount(0)
-  return texts
-}
 
 async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
   await sel.click()

@@ -1,4 +1,6 @@
 import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
+import { appField, goView, post, setAppField } from '../support/app'
+import { optionTexts } from '../support/select'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
@@ -10,23 +12,15 @@ const dialog = '[data-dialog="pds/firma"]'
 const modal = `ion-modal:has(${dialog})`
 const SIGN = 'terminarPorOperarioFirmav3'
 
-type Hooked = { __dorvanel: { AppContext: Record<string, unknown> & { GoView(name: string): void } } }
-
-type Lib = { __dorvanel: { KUVENLIB: { KuvenPost(op: string, body: unknown): Promise<unknown> } } }
-
-const appField = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext[n], name)
-const setAppField = (page: Page, name: string, value: unknown) =>
-  page.evaluate(([n, v]) => void ((window as unknown as Hooked).__dorvanel.AppContext[n as string] = v), [name, value] as const)
-
 async function opener(page: Page, user: DemoUser): Promise<void> {
   await loginAs(page, user)
-  await page.evaluate(() => (window as unknown as Hooked).__dorvanel.AppContext.GoView('demo_firma'))
+  await goView(page, 'demo_firma')
   await expect(page.locator('[data-screen="demo_firma"]')).toBeVisible()
 }
 
 /** Opens the dialog on an order and waits for its state choices. */
 async function sign(page: Page, rid = 101): Promise<void> {
-  await page.locator('[data-screen="demo_firma"] input[name="rid"]').fill(String(rid))
+  await page.locator('[data-screen="demo_firma"] input[name="rid"]:not(.cloned-input)').fill(String(rid))
   await page.locator('[data-screen="demo_firma"] .firmar').click()
   await expect(page.locator(dialog)).toBeVisible()
 }
@@ -37,15 +31,7 @@ const select = (page: Page) => page.locator(`${dialog} ion-select[name="estado"]
 const shown = (page: Page) => select(page).locator('.select-text')
 
 /** The texts of the state choices, in order, read from the open choice list (closed again). */
-async function choices(page: Page): Promise<string[]> {
-  await select(page).click()
-  const open = page.locator('ion-popover').filter({ visible: true })
-  await expect(open.locator('ion-radio').first()).toBeVisible()
-  const texts = (await open.locator('ion-radio').allTextContents()).map((t) => t.trim())
-  await page.keyboard.press('Escape')
-  await expect(open).toHaveCount(0)
-  return texts
-}
+const choices = (page: Page) => optionTexts(page, select(page))
 
 async function choose(page: Page, text: string): Promise<void> {
   await select(page).click()
@@ -63,7 +49,7 @@ async function draw(page: Page): Promise<void> {
 
 /** Puts an order in progress for the user, as a start from the list would. */
 async function start(page: Page, pds: number, operario: string): Promise<void> {
-  const reply = await page.evaluate(([p, o]) => (window as unknown as Lib).__dorvanel.KUVENLIB.KuvenPost('iniciarPdsv3', { pds: p, operario: o, Lat: '', Lon: '' }), [pds, operario] as const)
+  const reply = await post(page, 'iniciarPdsv3', { pds, operario, Lat: '', Lon: '' })
   expect(reply).toMatchObject({ Ok: true })
 }
 
@@ -79,7 +65,7 @@ test('a standard customer chooses among the server states and the stop row; an e
   const canvas = page.locator(`${dialog} canvas.pad`)
   expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390 - 37, 844 - 250])
   await choose(page, 'Cerrada')
-  await page.locator(`${dialog} input[name="obs"]`).fill('Sin firma')
+  await page.locator(`${dialog} input[name="obs"]:not(.cloned-input)`).fill('Sin firma')
   await page.screenshot({ path: 'test-results/dist-h5/firma.png' })
   await page.locator(`${modal} .validar`).click()
   await expectAlert(page, 'INFO', 'Firma vacía')
@@ -94,7 +80,7 @@ test('a signed close posts the image without its prefix, clears the active order
   await setAppField(page, 'pdsactiva', { NUMOTS: 101 })
   await sign(page, 101)
   await choose(page, 'Cerrada')
-  await page.locator(`${dialog} input[name="obs"]`).fill('Todo correcto')
+  await page.locator(`${dialog} input[name="obs"]:not(.cloned-input)`).fill('Todo correcto')
   await draw(page)
   // Cleared, the pad is empty again.
   await page.locator(`${modal} .limpiar`).click()
@@ -120,13 +106,13 @@ test('a refused change shows the server text and keeps the dialog with what was 
   await sign(page, 101)
   // The stop of an order that is not under way.
   await choose(page, '--DETENER--')
-  await page.locator(`${dialog} input[name="obs"]`).fill('parada')
+  await page.locator(`${dialog} input[name="obs"]:not(.cloned-input)`).fill('parada')
   await draw(page)
   await page.locator(`${modal} .validar`).click()
   await skipPosition(page)
   await expectAlert(page, 'Error', 'La PDS no está iniciada.')
   await expect(page.locator(dialog)).toBeVisible()
-  await expect(page.locator(`${dialog} input[name="obs"]`)).toHaveValue('parada')
+  await expect(page.locator(`${dialog} input[name="obs"]:not(.cloned-input)`)).toHaveValue('parada')
   expect(await sim.ops(SIGN)).toHaveLength(1)
 })
 

@@ -101,8 +101,8 @@ test('A000005535: a client’s two pages, ticks across them, the batch signature
   await pie(page).click()
   await expect(page.locator(BATCH)).toBeVisible()
   expect(await padSize(page, BATCH)).toEqual([390 - 37, 844 - 250])
-  await page.locator(`${BATCH} input[name="obs"]`).fill('Conforme con lo realizado')
-  await page.locator(`${BATCH} input[name="nombre"]`).fill('Ana Ruiz')
+  await page.locator(`${BATCH} input[name="obs"]:not(.cloned-input)`).fill('Conforme con lo realizado')
+  await page.locator(`${BATCH} input[name="nombre"]:not(.cloned-input)`).fill('Ana Ruiz')
   await restShot(page, BATCH, 'A000005535_firma.png')
   await page.locator(`${modal(BATCH)} .aceptar`).click()
   await expect(page.locator(menuPds)).toBeVisible()
@@ -177,8 +177,8 @@ test('A000005105: the signer-type popup, an empty pad refused, a refusal with it
   expect(await sim.ops('A000005105_Firma')).toEqual([])
 
   await draw(page, SINGLE)
-  await page.locator(`${SINGLE} input[name="solicpor"]`).fill('Luis Gil')
-  await page.locator(`${SINGLE} input[name="email"]`).fill('luis@')
+  await page.locator(`${SINGLE} input[name="solicpor"]:not(.cloned-input)`).fill('Luis Gil')
+  await page.locator(`${SINGLE} input[name="email"]:not(.cloned-input)`).fill('luis@')
   await restShot(page, SINGLE, 'A000005105_firma.png')
   await page.locator(`${modal(SINGLE)} .aceptar`).click()
   // The server's line break shows as one; the rest of its text as text.
@@ -186,7 +186,7 @@ test('A000005105: the signer-type popup, an empty pad refused, a refusal with it
   await expectAlert(page, 'FIRMANDO', 'Error cerrando la PDS.El correo electrónico no es válido.Revise la dirección.')
   await expect(page.locator(SINGLE)).toBeVisible()
 
-  await page.locator(`${SINGLE} input[name="email"]`).fill('luis@example.test')
+  await page.locator(`${SINGLE} input[name="email"]:not(.cloned-input)`).fill('luis@example.test')
   await page.locator(`${modal(SINGLE)} .aceptar`).click()
   await expect(page.locator(SINGLE)).toHaveCount(0)
   await expect(page.locator(detalle)).toBeVisible()

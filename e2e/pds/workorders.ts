@@ -1,6 +1,7 @@
 import { expect, loginAs } from '../support/fixtures'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
+import { post } from '../support/app'
 
 // What the work-order browser tests share: the way into the work-order menu and the list.
 
@@ -8,15 +9,7 @@ export const menuPds = '[data-screen="menu_pds"]'
 export const lista = '[data-screen="lista_pds"]'
 export const detalle = '[data-screen="pds.detalle"]'
 
-type Hooked = { __dorvanel: { AppContext: Record<string, unknown>; KUVENLIB: { KuvenPost(op: string, body: object): Promise<unknown> } } }
-
-/** Posts an operation as the logged-in app does. */
-export const post = (page: Page, op: string, body: object) =>
-  page.evaluate(([o, b]) => (window as unknown as Hooked).__dorvanel.KUVENLIB.KuvenPost(o as string, b as object), [op, body] as const)
-
-export const appField = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext[n], name)
-export const setAppField = (page: Page, name: string, value: unknown) =>
-  page.evaluate(([n, v]) => void ((window as unknown as Hooked).__dorvanel.AppContext[n as string] = v), [name, value] as const)
+export { appField, post, setAppField } from '../support/app'
 
 /** Logs in with a shift already open, and passes the shift check (its position question declined) into the work-order menu. */
 export async function toMenuPds(page: Page, user: DemoUser): Promise<void> {

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs } from './fixtures'
 import type { DemoUser } from './demo'
+import { goView } from './app'
 
 // The demo opener of simulator builds: every shared picker can be opened from it.
 
-type Hooked = { __dorvanel: { AppContext: { GoView(name: string): void } } }
-
 /** To the demo opener inside the running app (a reload would end the session). */
 export async function goDemo(page: Page, creation = false): Promise<void> {
-  await page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext.GoView(n), creation ? 'demo_crear_dialogos' : 'demo_dialogos')
+  await goView(page, creation ? 'demo_crear_dialogos' : 'demo_dialogos')
   await expect(page.locator('[data-screen="demo_dialogos"]')).toBeVisible()
 }
 

@@ -138,7 +138,7 @@ export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
 
 export { expect }
 
-export const ionInput = (page: Page, name: string): Locator => page.locator(`input[name="${name}"]`)
+export const ionInput = (page: Page, name: string): Locator => page.locator(`input[name="${name}"]:not(.cloned-input)`)
 
 export const alertBox = (page: Page): Locator => page.locator('ion-alert').last()
 

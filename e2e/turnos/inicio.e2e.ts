@@ -81,7 +81,7 @@ test('a lapsed server login: after the re-login the check runs again by itself a
   await expectAlert(page, POSICION_INI, '', 'Cancel')
   const relogin = page.locator('.form-popup')
   await expect(relogin).toContainText('Session Lost')
-  await relogin.locator('input[name="pass"]').fill(USERS.TECNICO)
+  await relogin.locator('input[name="pass"]:not(.cloned-input)').fill(USERS.TECNICO)
   await relogin.locator('ion-button.confirm').click()
   await expect(page.locator(dialogo)).toBeVisible()
   // The transport's popup of the failure stays beneath, to be closed.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from '../support/fixtures'
+import { goView as goToView, ionicBack } from '../support/app'
 
 // What the shift browser tests share: the way into the shift check, the shift-start dialog,
 // the app's test hook, and a Web NFC reader the test holds tags to.
@@ -8,19 +9,11 @@ export const menu = '[data-screen="menu"]'
 export const menuPds = '[data-screen="menu_pds"]'
 export const dialogo = '[data-dialog="modal_turnos"]'
 
-type Hooked = { __dorvanel: { AppContext: Record<string, unknown> & { GoView(name: string): void }; KUVENLIB: { KuvenPost(op: string, body: object): Promise<unknown> } } }
-
-export const appField = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooked).__dorvanel.AppContext[n], name)
-export const setAppField = (page: Page, name: string, value: unknown) =>
-  page.evaluate(([n, v]) => void ((window as unknown as Hooked).__dorvanel.AppContext[n as string] = v), [name, value] as const)
-
-/** Posts an operation as the logged-in app does. */
-export const post = (page: Page, op: string, body: object) =>
-  page.evaluate(([o, b]) => (window as unknown as Hooked).__dorvanel.KUVENLIB.KuvenPost(o as string, b as object), [op, body] as const)
+export { appField, post, setAppField } from '../support/app'
 
 /** To a screen by its state, inside the running app (a reload would end the session). */
 export async function goView(page: Page, state: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as Hooked).__dorvanel.AppContext.GoView(s), state)
+  await goToView(page, state)
   await expect(page.locator(`[data-screen="${state}"]`)).toBeVisible()
 }
 
@@ -75,13 +68,7 @@ export async function tapTag(page: Page, serial: string): Promise<void> {
 export const listening = (page: Page) => page.evaluate(() => (window as unknown as NfcHook).__nfc.listening())
 
 /** A synthetic press of the device's back key, as Ionic delivers it to the app. */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = []
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }))
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
-  })
-}
+export const pressBack = (page: Page): Promise<void> => ionicBack(page)
 
 /** A phone-size picture of what is on show, once no overlay is still coming or going. */
 export async function snap(page: Page, name: string): Promise<void> {

@@ -1,17 +1,10 @@
 // The customer steps around a work order's state change: the comment stored first, the
 // server's checks (A000005509's action and failure, R000002812's entities to verify), the
 // entities linked to an order, and A000005509's action with its history line.
-import { failure, registerOperation, type HandlerContext } from '../registry.ts'
+import { registerOperation, type HandlerContext } from '../registry.ts'
 import { conCambioEstado, type CambioEstadoWorld, type EntidadEnlazadaRecord } from '../seeds/cambioestado.ts'
 import type { World } from '../world.ts'
-import { field, numberField } from './params.ts'
-
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const badParam = (name: string) => failure(500, `El parámetro '${name}' no es válido.`)
+import { numberField, textField as text, badParam } from './params.ts'
 
 /** The world with this area's collections (added at seed time; added here if a world lacks them). */
 const mundo = (ctx: HandlerContext): World & CambioEstadoWorld => conCambioEstado(ctx.world) as World & CambioEstadoWorld

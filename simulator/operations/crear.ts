@@ -1,19 +1,12 @@
-import { failure, registerOperation, type HandlerContext } from '../registry.ts'
+import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { CatalogRow, UserRecord, WorkOrderRecord } from '../world.ts'
-import { field } from './params.ts'
+import { field, textField as text, badParam } from './params.ts'
 
 // The work-order creation form: its customers' lists, the document classification of its
 // photos, and the creation itself. A created order joins the world at the head of the list,
 // assigned to its creator and seen by the creator's customer, so the next list shows it.
 
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 const user = (ctx: HandlerContext): UserRecord => ctx.session!.user
-
-const badParam = (name: string) => failure(500, `El parámetro '${name}' no es válido.`)
 
 const filas = (rows: readonly CatalogRow[]) => rows.map(({ CODIGO, DESCRIPCION }) => ({ CODIGO, DESCRIPCION }))
 

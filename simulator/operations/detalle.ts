@@ -1,7 +1,7 @@
 // The work-order detail's reads and saves: the catalogs it loads on entering, the customers'
 // lists, the QR checks, the signature summary of A000002561, and the saves of A000005513 and
 // of the equipment statuses. What is saved shows in the next load of the order.
-import { failure, registerOperation, type HandlerContext } from '../registry.ts'
+import { registerOperation, type HandlerContext } from '../registry.ts'
 import {
   COLORES,
   CONTRATISTAS,
@@ -14,16 +14,7 @@ import {
   UNIDADES_OBRA,
 } from '../seeds/detalle.ts'
 import type { WorkOrderRecord } from '../world.ts'
-import { field, numberField } from './params.ts'
-
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const result = (Ok: boolean, Mensaje = '') => ({ Ok, Data: 0, Mensaje, Params: '' })
-
-const badParam = (name: string) => failure(500, `El parámetro '${name}' no es válido.`)
+import { field, numberField, textField as text, badParam, opResult as result } from './params.ts'
 
 const cliente = (ctx: HandlerContext) => ctx.session!.user.ExternalId
 

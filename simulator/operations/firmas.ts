@@ -1,6 +1,7 @@
-import { failure, registerOperation, type HandlerContext } from '../registry.ts'
+import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { WorkOrderRecord } from '../seeds/workorders.ts'
-import { field, numberField } from './params.ts'
+import { field, numberField, textField as text, badParam } from './params.ts'
+import { filaLista } from './workorders.ts'
 
 // The customers' own signatures. A000005535 lists a client's orders awaiting validation and
 // closes a batch of them under one signature; A000005105 keeps a signature with one order.
@@ -11,13 +12,6 @@ const POR_VALIDAR = 'TECH_COMP'
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const badParam = (name: string) => failure(500, `El parámetro '${name}' no es válido.`)
-
 const visibles = (ctx: HandlerContext) => ctx.world.workOrders.filter((w) => w.clientes.includes(ctx.session!.user.ExternalId))
 
 /** The client's orders awaiting validation, by number. */
@@ -26,29 +20,6 @@ function porValidar(ctx: HandlerContext, cliente: string): WorkOrderRecord[] {
   return visibles(ctx)
     .filter((w) => suyas.has(w.RID) && !w.cerrada && w.row.COD_EST === POR_VALIDAR)
     .sort((a, b) => a.RID - b.RID)
-}
-
-function fila(ctx: HandlerContext, w: WorkOrderRecord): Record<string, unknown> {
-  const r = w.row
-  return {
-    PDS: w.RID,
-    DESCR: r.DESCR,
-    MEMO: r.MEMO,
-    ESTADODESC: r.ESTADOPDSDESC,
-    COD_EST: r.COD_EST,
-    EQUIPO: r.EQUIPODESC,
-    VW_EQUIPO: r.VW_EQUIPO,
-    INICIOREALF: r.INICIOREALF,
-    FECHAPLAN: r.FECHAPLAN,
-    NUMDOCS: ctx.world.documentos.filter((d) => d.VW_TIPOREG === 7 && Number(d.owner) === w.RID).length,
-    NUMCOMUNICADOS: ctx.world.comunicadosPds.filter((c) => c.RIDPDS === w.RID).length,
-    CODTRAB: r.CODTRAB,
-    CRITICIDAD: r.CRITICIDAD,
-    COLOR: r.COLOR,
-    SOLICPOR: r.SOLICPOR,
-    FRECUENCIA: r.FRECUENCIA,
-    X_RL: r.X_RL,
-  }
 }
 
 const firmaValida = (firma: unknown): firma is string => typeof firma === 'string' && firma !== '' && BASE64.test(firma)
@@ -62,7 +33,7 @@ registerOperation(
     const filas = porValidar(ctx, text(ctx.body, 'cliente'))
     const pages = Math.ceil(filas.length / PAGE_SIZE)
     if (pagnum >= pages) return []
-    return [{ VW_PDS: pages }, ...filas.slice(pagnum * PAGE_SIZE, (pagnum + 1) * PAGE_SIZE).map((w) => fila(ctx, w))]
+    return [{ VW_PDS: pages }, ...filas.slice(pagnum * PAGE_SIZE, (pagnum + 1) * PAGE_SIZE).map((w) => filaLista(ctx.world, w))]
   },
   { session: true },
 )

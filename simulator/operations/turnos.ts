@@ -1,15 +1,10 @@
 import { failure, registerOperation, type HandlerContext } from '../registry.ts'
 import { RIESGOS_ALTA, type TurnoAbierto } from '../seeds/turnos.ts'
 import type { World } from '../world.ts'
-import { field } from './params.ts'
+import { textField as text } from './params.ts'
 
 // The shift, crew and attendance operations. A shift opens and closes per user; the crew of
 // an open shift changes with each addition and removal.
-
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** The session's user; the operations act for them whatever `operario` says. */
 const who = (ctx: HandlerContext) => ctx.session!.user

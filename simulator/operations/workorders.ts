@@ -1,7 +1,7 @@
 import { failure, registerOperation, type HandlerContext } from '../registry.ts'
 import { BUCKETS, type WorkOrderRecord } from '../seeds/workorders.ts'
 import type { DocumentRecord, UserRecord, World } from '../world.ts'
-import { field, numberField } from './params.ts'
+import { field, numberField, textField as text, badParam, opResult as result } from './params.ts'
 
 // The work orders: the record, the list pages, the active order, starts with their risks, state
 // changes, stops and closes, and the records of the order's tabs. What the user does changes the
@@ -16,11 +16,6 @@ const CIERRAN = new Set(['C', 'SIGN_CUST', 'TCPAU'])
 const PAGE_SIZE = 10
 const NO_DATE = '01/01/1900'
 
-const text = (body: unknown, name: string): string => {
-  const v = field(body, name)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 const user = (ctx: HandlerContext): UserRecord => ctx.session!.user
 
 /** The orders the user's customer sees. */
@@ -30,10 +25,6 @@ function visible(ctx: HandlerContext, name: string): WorkOrderRecord | undefined
   const rid = numberField(ctx.body, name)
   return rid === null ? undefined : visibles(ctx).find((w) => w.RID === rid)
 }
-
-const result = (Ok: boolean, Mensaje = '', Data: unknown = 0, Params: unknown = '') => ({ Ok, Data, Mensaje, Params })
-
-const badParam = (name: string) => failure(500, `El parámetro '${name}' no es válido.`)
 
 function now(): { fecha: string; hora: string } {
   const d = new Date()
@@ -75,7 +66,8 @@ function fechaFiltro(v: string): string | null {
 
 const contiene = (texto: unknown, q: string) => String(texto ?? '').toLowerCase().includes(q.toLowerCase())
 
-function filaLista(world: World, w: WorkOrderRecord): Record<string, unknown> {
+/** An order as the list pages show it (the customers' validation list too). */
+export function filaLista(world: World, w: WorkOrderRecord): Record<string, unknown> {
   const r = w.row
   return {
     PDS: w.RID,

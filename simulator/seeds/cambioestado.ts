@@ -1,7 +1,7 @@
 // The customer steps around a work order's state change: the entities linked to orders, the
 // action and failure of customer A000005509's orders, the order history lines, and the demo
 // orders and next states of the customers whose change takes a step first.
-import { ESTADOS, type CatalogoRow, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
+import { ESTADOS, workOrder, type CatalogoRow, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
 
 type Value = string | number
 
@@ -69,62 +69,22 @@ export const DESTINOS_PASOS: Record<string, Record<string, CatalogoRow[]>> = {
 
 /** A work order of these customers, with plain values changed where given. */
 function orden(RID: number, cliente: string, operario: string, fields: Record<string, Value>): WorkOrderRecord {
-  return {
-    RID,
-    row: {
-      RID,
-      COD_EST: 'P',
-      ESTADOPDSDESC: 'Pendiente',
-      ESTADOPER: '',
-      CODTRAB: 'COR',
-      TTRABDESC: 'Correctivo',
-      CODEQUI: 'EQ-0003',
-      EQUIPODESC: 'Cuadro eléctrico general',
-      TREEDESC: 'Sede Norte|Planta baja|Sala técnica',
-      OTROSDATOS: '',
-      LAT: '41.3870',
-      LON: '2.1700',
-      CODCRIT: 2,
-      CRITICIDAD: 'Media',
-      COLOR: '#f2a541',
-      COD_SERV: 'ELEC',
-      SERVICIODESC: 'Electricidad',
-      CODESP: 'ELE',
-      ESPECIALIDADDESC: 'Electricidad',
-      CODCONT: '',
-      CONTRATISTADESC: '',
-      CONTRATO: 'CT-2024-01',
-      DESCR: '',
-      MEMO: '',
-      OBS: '',
-      SOLICPOR: 'Mantenimiento',
-      INICIOF: '2024-05-06T00:00:00',
-      INICIOH: '08.00',
-      INICIOREALF: '',
-      INICIOREALH: '',
-      CIERREPREVF: '2024-05-07T00:00:00',
-      CIERREPREVH: '14.00',
-      FECHAPLAN: '2024-05-06T00:00:00',
-      LOCALIZACION: 'Sala técnica',
-      PROCEDIMIENTO: '',
-      REVISION: '',
-      RIDAVISO: 0,
-      X_RL: '',
-      VW_EQUIPO: 'EQ-0003',
-      FRECUENCIA: '',
-      ...fields,
-      ...(fields.COD_EST !== undefined && fields.ESTADOPDSDESC === undefined ? { ESTADOPDSDESC: ESTADOS_PASOS[String(fields.COD_EST)] ?? ESTADOS[String(fields.COD_EST)] ?? String(fields.COD_EST) } : {}),
-    },
-    permisos: [15, 15, 15, 15, 15, 15, 15, 15, 0, 15, 15],
-    clientes: [cliente],
-    operario,
-    tipo: 0,
-    riesgos: '',
-    riesgosAceptados: [],
-    riesgosPedidos: [],
-    cerrada: false,
-    historial: [],
+  const estado: Record<string, Value> = fields.COD_EST !== undefined && fields.ESTADOPDSDESC === undefined ? { ESTADOPDSDESC: ESTADOS_PASOS[String(fields.COD_EST)] ?? ESTADOS[String(fields.COD_EST)] ?? String(fields.COD_EST) } : {}
+  const row: Record<string, Value> = {
+    CODEQUI: 'EQ-0003',
+    EQUIPODESC: 'Cuadro eléctrico general',
+    TREEDESC: 'Sede Norte|Planta baja|Sala técnica',
+    COD_SERV: 'ELEC',
+    SERVICIODESC: 'Electricidad',
+    CODESP: 'ELE',
+    ESPECIALIDADDESC: 'Electricidad',
+    SOLICPOR: 'Mantenimiento',
+    LOCALIZACION: 'Sala técnica',
+    VW_EQUIPO: 'EQ-0003',
+    ...fields,
+    ...estado,
   }
+  return workOrder(RID, row, { clientes: [cliente], operario, tipo: 0 })
 }
 
 const OTROS_5509 = 'Portería;Cuadro sin tensión;Zona 1;Electricidad;Soleado;Usuario;Presupuesto de obra;PO'

@@ -1,6 +1,6 @@
 // The customers' own signatures: A000005535's orders awaiting validation, client by client,
 // signed in batches; A000005105's orders, each signed by the operator or the customer's user.
-import { ESTADOS, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
+import { ESTADOS, workOrder, type WorkOrderRecord, type WorkOrdersWorld } from './workorders.ts'
 
 type Value = string | number
 
@@ -37,8 +37,6 @@ export interface FirmasWorld {
   firmasPds: FirmaPdsRecord[]
 }
 
-const FULL = [15, 15, 15, 15, 15, 15, 15, 15, 0, 15, 15]
-
 const EQUIPOS: [string, string, string][] = [
   ['EQ-0003', 'Cuadro eléctrico general', 'Sede Norte|Planta baja|Sala técnica'],
   ['EQ-0001', 'Bomba de calor cubierta', 'Sede Norte|Planta 1|Cubierta'],
@@ -52,61 +50,17 @@ function orden(RID: number, n: number, cliente: string, operario: string, fields
   const [CODEQUI, EQUIPODESC, TREEDESC] = EQUIPOS[n % EQUIPOS.length]!
   const COD_EST = String(fields.COD_EST ?? 'P')
   const row: Record<string, Value> = {
-    RID,
     COD_EST,
     ESTADOPDSDESC: ESTADOS[COD_EST] ?? COD_EST,
-    ESTADOPER: '',
-    CODTRAB: 'COR',
-    TTRABDESC: 'Correctivo',
     CODEQUI,
     EQUIPODESC,
     TREEDESC,
-    OTROSDATOS: '',
-    LAT: '41.3870',
-    LON: '2.1700',
-    CODCRIT: 2,
-    CRITICIDAD: 'Media',
-    COLOR: '#f2a541',
-    COD_SERV: 'MANT',
-    SERVICIODESC: 'Mantenimiento',
-    CODESP: 'CLI',
-    ESPECIALIDADDESC: 'Climatización',
-    CODCONT: '',
-    CONTRATISTADESC: '',
-    CONTRATO: 'CT-2024-01',
     DESCR: `${TRABAJOS[n % TRABAJOS.length]} ${EQUIPODESC.toLowerCase()}`,
-    MEMO: '',
-    OBS: '',
-    SOLICPOR: 'Recepción',
-    INICIOF: '2024-05-06T00:00:00',
-    INICIOH: '08.00',
-    INICIOREALF: '',
-    INICIOREALH: '',
-    CIERREPREVF: '2024-05-07T00:00:00',
-    CIERREPREVH: '14.00',
-    FECHAPLAN: '2024-05-06T00:00:00',
     LOCALIZACION: TREEDESC.split('|').at(-1) ?? '',
-    PROCEDIMIENTO: '',
-    REVISION: '',
-    RIDAVISO: 0,
-    X_RL: '',
     VW_EQUIPO: CODEQUI,
-    FRECUENCIA: '',
     ...fields,
   }
-  return {
-    RID,
-    row,
-    permisos: FULL,
-    clientes: [cliente],
-    operario,
-    tipo: 0,
-    riesgos: '',
-    riesgosAceptados: [],
-    riesgosPedidos: [],
-    cerrada: false,
-    historial: [],
-  }
+  return workOrder(RID, row, { clientes: [cliente], operario, tipo: 0 })
 }
 
 /** The validation lists: CLI-001 two pages (13 orders), CLI-002 one page, the other clients none. */

@@ -198,8 +198,8 @@ const RIESGO_ALTURA = 'Trabajo en <b>altura</b> (más de 2 m).<br>Arnés y líne
 const two = (n: number) => String(n).padStart(2, '0')
 const dia = (n: number) => `2024-${two(4 + Math.floor(n / 28))}-${two((n % 28) + 1)}T00:00:00`
 
-/** A work order with plain values, changed where given. */
-function workOrder(RID: number, fields: Record<string, Value>, opts: Partial<Omit<WorkOrderRecord, 'RID' | 'row'>> = {}): WorkOrderRecord {
+/** A work order with plain values, changed where given (the other seeds' orders start from it too). */
+export function workOrder(RID: number, fields: Record<string, Value>, opts: Partial<Omit<WorkOrderRecord, 'RID' | 'row'>> = {}): WorkOrderRecord {
   const row: Record<string, Value> = {
     RID,
     COD_EST: 'P',

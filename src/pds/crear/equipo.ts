@@ -2,13 +2,10 @@
 // typed code) and the hand-over from the equipment screens; customer A000005336's container
 // labels; customer A000005647's entity list.
 import {
-  checkReply,
   instant,
   oneAtATime,
   toErrorRecord,
   Translate,
-  v,
-  WRONG_SHAPE,
   type AppContextState,
   type EquipoRow,
   type Kuvenlib,
@@ -16,6 +13,7 @@ import {
   type TranslationKey,
   type Ui,
 } from '@/core'
+import { equipoEscaneado } from '../equipoEscaneado'
 import { filas, texto, type EntidadNueva, type FormularioPds } from './tipos'
 
 export interface EquipoState {
@@ -44,8 +42,6 @@ interface FilaEquipo {
   CODCRIT?: unknown
   [field: string]: unknown
 }
-
-const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 
 const esObjeto = (x: unknown): x is FilaEquipo => !!x && typeof x === 'object' && !Array.isArray(x)
 const mensaje = (e: unknown) => (e === undefined || e === null ? '' : (toErrorRecord(e).msg ?? ''))
@@ -127,17 +123,9 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
     const codigo = await leerCodigo()
     if (codigo === null) return
     if (d.contenedores()) return contenedorQR(codigo)
-    busy('BUSCANDO', 'EQUIPOS')
-    let reply: { EQUIPO?: unknown }
-    try {
-      reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
-    } catch (e) {
-      d.ui.hideBusy()
-      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
-      return
-    }
-    d.ui.hideBusy()
-    const row = Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined
+    const hallado = await equipoEscaneado(d, codigo)
+    if (!hallado) return
+    const row = hallado.fila
     if (!esObjeto(row) || texto(row.CODIGO) === '') {
       await d.ui.alert('INFO', instant('ERROR_EQU1'))
       return

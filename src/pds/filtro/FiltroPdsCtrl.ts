@@ -8,7 +8,6 @@ import {
   toErrorRecord,
   Translate,
   v,
-  WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
   type NfcService,
@@ -17,6 +16,7 @@ import {
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
+import { equipoEscaneado } from '../equipoEscaneado'
 import {
   clave,
   conTodos,
@@ -71,8 +71,6 @@ interface FiltroState {
 /** A reply that is a list of rows. */
 const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
 /** The `GetEquipo` reply: its rows under `EQUIPO`. */
-const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
-
 const texto = (x: unknown): string => (x === undefined || x === null ? '' : String(x))
 
 export function FiltroPdsCtrl(d: FiltroPdsDeps) {
@@ -274,17 +272,9 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     const codigo = await leerCodigo()
     if (codigo === null) return
     if (ext() === Cliente.A000005336) return contenedorQR(codigo)
-    busy('BUSCANDO', 'EQUIPOS')
-    let reply: { EQUIPO?: unknown }
-    try {
-      reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
-    } catch (e) {
-      d.ui.hideBusy()
-      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
-      return
-    }
-    d.ui.hideBusy()
-    const row = Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined
+    const hallado = await equipoEscaneado(d, codigo)
+    if (!hallado) return
+    const row = hallado.fila
     if (!esFila(row)) {
       await d.ui.alert('INFO', instant('ERROR_EQU1'))
       return

@@ -15,7 +15,7 @@ import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
 import { actualizarPosicion } from './posicion'
 import './context'
-import { nuevoMilisec } from '../milisec'
+import { abrirMapa, abrirPds, filasNuevas } from './comun'
 
 /** A row of the work-order list; the first row of each page is a header whose `VW_PDS` is the page count. */
 export interface FilaPds extends PdsListRow {
@@ -122,15 +122,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       if (f) f.pagNum = pagNum() + 1
       const cabecera = reply[0] as FilaPds | null
       state.paginas = Number(cabecera?.VW_PDS) || 0
-      const nuevas: FilaPds[] = []
-      for (const r of reply.slice(1)) {
-        if (!r || typeof r !== 'object') continue
-        const fila = r as FilaPds
-        const clave = texto(fila.PDS)
-        if (clave === '' || vistas.has(clave)) continue
-        vistas.add(clave)
-        nuevas.push(fila)
-      }
+      const nuevas = filasNuevas(reply.slice(1), vistas)
       if (nuevas.length > 0) state.pdss = markRaw([...state.pdss, ...nuevas])
       d.pds.lista = state.pdss as FilaPds[]
     } finally {
@@ -174,17 +166,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
 
   const esActiva = (fila: FilaPds): boolean => mismoNumero(fila.PDS, d.app.pdsactiva?.NUMOTS)
 
-  // One work order opens at a time, whatever is tapped while it loads.
-  const verPDS = oneAtATime(async (rid: number | string | undefined): Promise<void> => {
-    if (rid === undefined || rid === null || rid === '') return
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
-    try {
-      await d.pds.openDetalle(rid, { loaded: () => d.ui.hideBusy() })
-    } catch {
-      // The load has said why (no such order, or the transport).
-      d.ui.hideBusy()
-    }
-  })
+  const verPDS = abrirPds(d)
 
   const secuencia = (): SecuenciaDeps => ({ app: d.app, ui: d.ui, lib: d.lib, iniciar: d.pds.Iniciar, terminar: d.pds.Terminar, opener: state })
 
@@ -221,17 +203,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
     else if (decision === 'cuestionario') await consultar()
   })
 
-  const GoMapa = oneAtATime(async (): Promise<void> => {
-    d.app.tipomapa = 'PDS'
-    let res: unknown
-    try {
-      res = await d.lib.OpenModal(state, 'mapa_listas')
-    } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
-      return
-    }
-    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: nuevoMilisec() })
-  })
+  const GoMapa = abrirMapa(d, state)
 
   const cabecera = () => {
     const u = state.usuario

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { Cliente, createScope, formatDate, instant, oneAtATime, toErrorRecord, Translate, type AppContextState, type CtrlDeps, type Usuario } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from '../lista/ListaPdsCtrl'
-import { nuevoMilisec } from '../milisec'
+import { abrirMapa, abrirPds, filasNuevas } from '../lista/comun'
 
 /** What the validation list uses of the work-order service: its cached list and the opening of an order. */
 export type ValidacionPdsService = Pick<PdsService, 'lista' | 'openDetalle'>
@@ -65,15 +65,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     state.pagina = primera ? 1 : state.pagina + 1
     state.paginas = Number((reply[0] as FilaPds | null)?.VW_PDS) || 0
     if (primera) vistas = new Set()
-    const nuevas: FilaPds[] = []
-    for (const r of reply.slice(1)) {
-      if (!r || typeof r !== 'object') continue
-      const fila = r as FilaPds
-      const clave = texto(fila.PDS)
-      if (clave === '' || vistas.has(clave)) continue
-      vistas.add(clave)
-      nuevas.push(fila)
-    }
+    const nuevas = filasNuevas(reply.slice(1), vistas)
     if (primera) {
       state.pdss = markRaw(nuevas)
       // A tick given to a row of the last visit stays only while that order is still listed.
@@ -157,17 +149,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     state.seleccionadas = marcada(fila) ? state.seleccionadas.filter((n) => texto(n) !== clave) : [...state.seleccionadas, fila.PDS as number | string]
   }
 
-  // One work order opens at a time, whatever is tapped while it loads.
-  const verPDS = oneAtATime(async (rid: number | string | undefined): Promise<void> => {
-    if (rid === undefined || rid === null || rid === '') return
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
-    try {
-      await d.pds.openDetalle(rid, { loaded: () => d.ui.hideBusy() })
-    } catch {
-      // The load has said why (no such order, or the transport).
-      d.ui.hideBusy()
-    }
-  })
+  const verPDS = abrirPds(d)
 
   /** The batch signature over the ticked orders; it reads `seleccionadas` and `cliente` of this screen. */
   const firmar = oneAtATime(async (): Promise<void> => {
@@ -179,17 +161,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     }
   })
 
-  const GoMapa = oneAtATime(async (): Promise<void> => {
-    d.app.tipomapa = 'PDS'
-    let res: unknown
-    try {
-      res = await d.lib.OpenModal(state, 'mapa_listas')
-    } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
-      return
-    }
-    if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: nuevoMilisec() })
-  })
+  const GoMapa = abrirMapa(d, state)
 
   const cabecera = () => {
     const manual = d.app.configuration.partesmanuales === true

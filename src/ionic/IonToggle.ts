@@ -1,5 +1,4 @@
-// The switch of the filter screen, wrapped like the shared Ionic elements.
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js'
-import { wrap } from '@/ionic/wrap'
+import { wrap } from './wrap'
 
 export const IonToggle = wrap('ion-toggle', defineCustomElement, { prop: 'checked', event: 'ionChange' })

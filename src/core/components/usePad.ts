@@ -1,12 +1,11 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import SignaturePad from 'signature_pad'
-import type { FirmaPad } from './firma'
 
 /**
  * The pad of a signature page: at each showing the controller sizes the canvas, and once the
  * canvas has taken that size the pad is made on it, on white; it is switched off when the page goes.
  */
-export function usePad(ctrl: { abrir(): void; conectarPad(p: FirmaPad | null): void }): Ref<HTMLCanvasElement | null> {
+export function usePad(ctrl: { abrir(): void; conectarPad(p: SignaturePad | null): void }): Ref<HTMLCanvasElement | null> {
   const canvas = ref<HTMLCanvasElement | null>(null)
   let pad: SignaturePad | null = null
   onMounted(async () => {

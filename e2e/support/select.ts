@@ -1,0 +1,14 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** The texts an ion-select offers in its popover, in order; the choice is left closed. */
+export async function optionTexts(page: Page, select: Locator): Promise<string[]> {
+  await select.click()
+  const open = page.locator('ion-popover').filter({ visible: true })
+  const radios = open.locator('ion-radio')
+  await expect(radios.first()).toBeVisible()
+  const texts = (await radios.allTextContents()).map((t) => t.trim())
+  await page.keyboard.press('Escape')
+  await expect(open).toHaveCount(0)
+  return texts
+}

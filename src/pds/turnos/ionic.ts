@@ -1,9 +1,0 @@
-// Rows that slide aside to uncover a button: the wrappers of the Ionic elements that do it.
-import { defineCustomElement as defineSliding } from '@ionic/core/components/ion-item-sliding.js'
-import { defineCustomElement as defineOptions } from '@ionic/core/components/ion-item-options.js'
-import { defineCustomElement as defineOption } from '@ionic/core/components/ion-item-option.js'
-import { wrap } from '@/ionic/wrap'
-
-export const IonItemSliding = wrap('ion-item-sliding', defineSliding)
-export const IonItemOptions = wrap('ion-item-options', defineOptions)
-export const IonItemOption = wrap('ion-item-option', defineOption)
