@@ -38,6 +38,9 @@ export const Cliente = {
   R000002812: 'R000002812',
 } as const
 
+/** A customer whose build has no variant of its own: the standard one. */
+export const CLIENTE_ESTANDAR = 'A000000100'
+
 export type CodigoCliente = (typeof Cliente)[keyof typeof Cliente]
 
 /** Whether the user's customer code is one of `codes`. */

@@ -22,6 +22,14 @@ export function checkReply<S extends v.GenericSchema>(schema: S, value: unknown,
   throw err
 }
 
+/** A reply of no body: the server's way of saying a list has no rows. */
+export const isEmptyReply = (value: unknown): boolean => value === '' || value === null || value === undefined
+
+/** A list reply checked like `checkReply`; an empty reply is no rows, not a wrong shape. */
+export function checkRows<S extends v.GenericSchema>(schema: S, value: unknown, ui?: Pick<Ui, 'alert'>): v.InferOutput<S> {
+  return isEmptyReply(value) ? ([] as v.InferOutput<S>) : checkReply(schema, value, ui)
+}
+
 /** A record (not a list) with at least these fields; other fields pass through as sent. */
 export const record = <E extends v.ObjectEntries>(entries: E) =>
   v.pipe(

@@ -36,3 +36,6 @@ export function popupHtml(text: PopupText): string {
   if (text instanceof TrustedHtml) return text.html
   return toSafeHtml(text ?? '')
 }
+
+/** A server field as text: nothing (null, absent) is the empty text. */
+export const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage } from '@/core'
+import { CLIENTE_ESTANDAR, buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage } from '@/core'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { deferred, flush, rejection, settled, type Route } from '@/test/fakes'
 import { CANCELADO, createPDS, esCancelado, NO_PDS, PDS_PERMISSION_SETS, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsService } from './PDS'
@@ -329,7 +329,7 @@ describe('getFiltro', () => {
     ['A000005574', 2],
     ['A000004846', 2],
     ['A000005535', 0],
-    ['A000000100', 0],
+    [CLIENTE_ESTANDAR, 0],
   ])('asks %s for selection %i', async (customer, seleccion) => {
     setup(customer)
     maestros()
@@ -403,10 +403,10 @@ describe('the list-page request', () => {
   })
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
-    ['the number 0', 'A000000100', { rid: 0 }, { fridpds: '-1' }],
-    ['a number', 'A000000100', { rid: 1007, pagNum: 2 }, { fridpds: 1007, pagNum: 2 }],
-    ['dates', 'A000000100', { defecha: new Date(2024, 0, 5), afecha: new Date(2024, 11, 31, 23, 59) }, { fdefecha: '2024-01-05', fafecha: '2024-12-31' }],
-    ['rows chosen on the filter screen', 'A000000100', { estado: { CODIGO: 'P' }, especialidad: { CODIGO: 'CLI' }, tipo: { CODIGO: '1' }, recursivo: true }, { fcodest: 'P', codesp: 'CLI', ftipopds: '1', frecursivo: true }],
+    ['the number 0', CLIENTE_ESTANDAR, { rid: 0 }, { fridpds: '-1' }],
+    ['a number', CLIENTE_ESTANDAR, { rid: 1007, pagNum: 2 }, { fridpds: 1007, pagNum: 2 }],
+    ['dates', CLIENTE_ESTANDAR, { defecha: new Date(2024, 0, 5), afecha: new Date(2024, 11, 31, 23, 59) }, { fdefecha: '2024-01-05', fafecha: '2024-12-31' }],
+    ['rows chosen on the filter screen', CLIENTE_ESTANDAR, { estado: { CODIGO: 'P' }, especialidad: { CODIGO: 'CLI' }, tipo: { CODIGO: '1' }, recursivo: true }, { fcodest: 'P', codesp: 'CLI', ftipopds: '1', frecursivo: true }],
     ['A000002916 with nothing chosen', 'A000002916', { params: 'x' }, { params: '||' }],
     ['A000002916 with a location and a contract', 'A000002916', { ubicacion: { CODIGO: 'U-N' }, contrato: { CODIGO: 'CT1' } }, { params: 'U-N|CT1|', codubi: 'U-N', codcontrato: 'CT1' }],
     ['A000002707 with a district and no street', 'A000002707', { distrito: { CODIGO: 'D3' } }, { params: 'D3|' }],

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import {
   AppContext,
-  checkReply,
+  checkRows,
   Cliente,
   esCliente,
   go as routerGo,
@@ -66,7 +66,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
 
   // The lists hand back the rows as the server sends them; an empty reply is no rows. A
   // reply that is no list is a wrong shape (said once), not a list of nothing.
-  const list = <T>(reply: unknown): T[] => (reply === '' || reply === null ? [] : (checkReply(ROWS, reply, deps().ui) as T[]))
+  const list = <T>(reply: unknown): T[] => checkRows(ROWS, reply, deps().ui) as T[]
 
   const filtro = createFiltro(parts, (reply) => list<PdsListRow>(reply))
   const inicio = createInicio(parts)

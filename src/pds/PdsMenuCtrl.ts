@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import {
-  checkReply,
+  checkReply, checkRows,
   Cliente,
   createScope,
   esCliente,
@@ -43,7 +43,7 @@ const CONTADORES = v.looseObject({ DatoObj: v.optional(v.nullable(v.array(v.cust
 const A000004482_01 = `${Cliente.A000004482}_01`
 
 /** The rows of a list reply; no reply at all is no rows. */
-const filas = (reply: unknown): unknown[] => (reply === '' || reply === null || reply === undefined ? [] : checkReply(ROWS, reply))
+const filas = (reply: unknown): unknown[] => checkRows(ROWS, reply)
 
 export function PdsMenuCtrl(d: PdsMenuDeps) {
   const app = d.app

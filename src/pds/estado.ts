@@ -1,5 +1,5 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
-import { checkReply, instant, toErrorRecord, v, type AppContextState } from '@/core'
+import { checkReply, checkRows, instant, toErrorRecord, v, type AppContextState } from '@/core'
 import type { createPosicion } from './posicion'
 import { mensaje, RESULTADO } from './inicio'
 import { cancelado, esCancelado, type Codigo, type MotivoRow, type OperationResult, type PdsParts } from './types'
@@ -64,7 +64,7 @@ export function createEstado(p: PdsParts, posicionEnvio: ReturnType<typeof creat
   async function GetMotivos(ridpds: number | string): Promise<MotivoRow[]> {
     const d = p.deps()
     const reply = await d.post('A000005397_motivospds', { ridpds })
-    return reply === '' || reply === null ? [] : (checkReply(ROWS, reply, d.ui) as MotivoRow[])
+    return checkRows(ROWS, reply, d.ui) as MotivoRow[]
   }
 
   async function TerminarMotivo(ridpds: number | string, firma: string, motivo: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
-import { checkReply, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
+import { checkReply, checkRows, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
 import type { PdsActiva } from './context'
 import { createPosicion } from './posicion'
 import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
@@ -36,7 +36,7 @@ export function createInicio(p: PdsParts) {
     } finally {
       d.ui.hideBusy()
     }
-    const rows = reply === '' || reply === null || reply === undefined ? [] : checkReply(ROWS, reply, d.ui)
+    const rows = checkRows(ROWS, reply, d.ui)
     const row = rows[0]
     if (!row || typeof row !== 'object') {
       d.app.pdsactiva = null

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, record, toErrorRecord, v, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, instant, oneAtATime, record, toErrorRecord, v, type AppContextState, type Kuvenlib, type Ui, asText } from '@/core'
 import { busyText, dialogExit, errorTitle } from '../busqueda/pagedSearch'
 
 /** 1 a new container, 2 a change of the opener's `equipoaux`, 3 a new container on the opener's `ruta`. */
@@ -61,21 +61,20 @@ export interface NewEquipoDeps {
   slotName: string
 }
 
-const texto = (x: unknown) => (x === undefined || x === null ? '' : String(x))
 /** A value the save may send: anything but absent. */
 const dado = (x: unknown) => x !== undefined && x !== null
-const conValor = (x: unknown) => dado(x) && texto(x).trim() !== ''
+const conValor = (x: unknown) => dado(x) && asText(x).trim() !== ''
 
 /** A row from a code and a text; none when there is no code. */
 function fila(codigo: unknown, descripcion: unknown): Fila | null {
-  return conValor(codigo) ? { CODIGO: texto(codigo), DESCRIPCION: texto(descripcion) } : null
+  return conValor(codigo) ? { CODIGO: asText(codigo), DESCRIPCION: asText(descripcion) } : null
 }
 
 /** A row that a picker handed back, when it names something. */
 function elegida(r: unknown): Fila | null {
   if (!r || typeof r !== 'object' || Array.isArray(r)) return null
   const row = r as Fila
-  return conValor(row.CODIGO) ? { ...row, DESCRIPCION: texto(row.DESCRIPCION) } : null
+  return conValor(row.CODIGO) ? { ...row, DESCRIPCION: asText(row.DESCRIPCION) } : null
 }
 
 function leerModo(x: unknown): Modo {
@@ -96,15 +95,15 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
   const rutaOpener = elegida(scope.ruta)
 
   const inicial: Contenedor = {
-    codigo: modo === 2 ? texto(aux.CODIGO) : '',
+    codigo: modo === 2 ? asText(aux.CODIGO) : '',
     equipo_sup: modo === 2 ? fila(aux.EQUIPO_SUP_COD, aux.EQUIPO_SUP) : null,
     familia: modo === 2 ? fila(aux.CODFAMILIA, aux.FAMILIA) : null,
-    numruta: modo === 3 && rutaOpener ? texto(rutaOpener.RID) : '',
+    numruta: modo === 3 && rutaOpener ? asText(rutaOpener.RID) : '',
     codruta: '',
-    etiqueta: modo === 2 ? texto(aux.ETIQUETA) : '',
+    etiqueta: modo === 2 ? asText(aux.ETIQUETA) : '',
   }
   if (modo === 1) Object.assign(inicial, { LAT: '', LON: '' })
-  if (modo === 2) Object.assign(inicial, { LAT: texto(aux.LAT), LON: texto(aux.LON) })
+  if (modo === 2) Object.assign(inicial, { LAT: asText(aux.LAT), LON: asText(aux.LON) })
 
   const state = reactive({
     modo,
@@ -155,7 +154,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     hideOwnBusy()
     try {
       const rows = checkReply(FAMILIAS_REPLY, reply, d.ui)
-      state.familias = rows.map((r) => ({ ...r, CODIGO: r.CODIGO, DESCRIPCION: texto(r.DESCRIPCION) }))
+      state.familias = rows.map((r) => ({ ...r, CODIGO: r.CODIGO, DESCRIPCION: asText(r.DESCRIPCION) }))
     } catch {
       // Said once by the check; the list stays empty.
     }
@@ -197,7 +196,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
       const ruta = r && elegida(r.value)
       if (!ruta) return
       state.ruta = ruta
-      contenedor.codruta = texto(ruta.CODIGO)
+      contenedor.codruta = asText(ruta.CODIGO)
     })
 
   function limpiarRuta(): void {
@@ -251,9 +250,9 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     })
 
   function elegirFamilia(codigo: string): void {
-    const row = state.familias.find((f) => texto(f.CODIGO) === codigo)
+    const row = state.familias.find((f) => asText(f.CODIGO) === codigo)
     if (row) contenedor.familia = { ...row }
-    else if (contenedor.familia && texto(contenedor.familia.CODIGO) === codigo) return
+    else if (contenedor.familia && asText(contenedor.familia.CODIGO) === codigo) return
     else contenedor.familia = null
   }
 
@@ -293,7 +292,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     } catch {
       return // said once by the check; the editor stays
     }
-    const mensaje = texto(reply.Data)
+    const mensaje = asText(reply.Data)
     if (!reply.Ok) {
       // A refusal changes nothing: the editor stays with everything entered.
       void d.ui.alert('Error', mensaje)
@@ -329,11 +328,11 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     /** The family list, with the container's own family when the list lacks it. */
     get opcionesFamilia(): Fila[] {
       const f = contenedor.familia
-      if (!f || state.familias.some((x) => texto(x.CODIGO) === texto(f.CODIGO))) return state.familias
+      if (!f || state.familias.some((x) => asText(x.CODIGO) === asText(f.CODIGO))) return state.familias
       return [...state.familias, f]
     },
     get posicionTexto() {
-      return tienePosicion() ? `${texto(contenedor.LAT)} / ${texto(contenedor.LON)}` : ''
+      return tienePosicion() ? `${asText(contenedor.LAT)} / ${asText(contenedor.LON)}` : ''
     },
     abrir,
     buscarIsla,

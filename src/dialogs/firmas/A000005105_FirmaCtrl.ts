@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, record, v } from '@/core'
+import { checkReply, instant, oneAtATime, record, v, asText } from '@/core'
 import { nuevoMilisec } from '@/pds'
 import { padFirma, type FirmaDeps } from './firma'
 
@@ -16,7 +16,6 @@ export interface Opener5105 {
 }
 
 const RESULTADO = record({ Resultado: v.boolean(), msg: v.optional(v.nullable(v.unknown())) })
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /**
  * Customer A000005105's signature of one work order: the drawing, who asked for the work and
@@ -59,7 +58,7 @@ export function A000005105_FirmaCtrl(d: FirmaDeps) {
       }
       if (!reply.Resultado) {
         // One text, escaped by the popup but for its line breaks.
-        void d.ui.alert(FIRMANDO, `${instant('ERROR_CERRANDO')}<br>${texto(reply.msg)}`)
+        void d.ui.alert(FIRMANDO, `${instant('ERROR_CERRANDO')}<br>${asText(reply.msg)}`)
         return
       }
       if (pad.cerrado()) return

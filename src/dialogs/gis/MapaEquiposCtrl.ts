@@ -1,4 +1,4 @@
-import { checkReply, Cliente, instant, record, v, type AppContextState, type EquipoRow, type Kuvenlib, type Ui } from '@/core'
+import { checkRows, Cliente, instant, record, v, type AppContextState, type EquipoRow, type Kuvenlib, type Ui, asText } from '@/core'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
 
@@ -30,7 +30,6 @@ export interface EntidadRow {
 
 export const NO_ES_EQUIPO = 'El elemento seleccionado no es un equipo'
 const ENTIDADES = v.array(record({}))
-const texto = (x: unknown) => (x === undefined || x === null ? '' : String(x))
 
 /**
  * The equipment map: the user picks an equipment (or, in entity mode, an element of a mapped
@@ -91,7 +90,7 @@ export function MapaEquiposCtrl(d: MapaEquiposDeps) {
 
   async function confirmar(titulo: string, row: { DESCRIPCION?: unknown }): Promise<void> {
     if (closed) return
-    const ok = await d.ui.confirm(titulo, texto(row.DESCRIPCION), { icons: true })
+    const ok = await d.ui.confirm(titulo, asText(row.DESCRIPCION), { icons: true })
     if (ok && !closed) await exit.answer(row)
   }
 
@@ -103,19 +102,19 @@ export function MapaEquiposCtrl(d: MapaEquiposDeps) {
       // The finder has said why.
       return
     }
-    await confirmar(texto(row.CODIGO), row)
+    await confirmar(asText(row.CODIGO), row)
   }
 
   async function confirmarEntidad(h: MapHit): Promise<void> {
     let rows: EntidadRow[]
     try {
       const reply = await d.lib.KuvenPost('Getentidad', { tipo: h.SOURCE, id: h.ID })
-      rows = reply === '' || reply === null || reply === undefined ? [] : (checkReply(ENTIDADES, reply, d.ui) as EntidadRow[])
+      rows = checkRows(ENTIDADES, reply, d.ui) as EntidadRow[]
     } catch {
       return
     }
     const row = rows[0]
-    if (row) await confirmar(`${instant('SELECCION')}: ${texto(row.CODIGO)}`, row)
+    if (row) await confirmar(`${instant('SELECCION')}: ${asText(row.CODIGO)}`, row)
   }
 
   async function hitsEquipo(hits: MapHit[]): Promise<void> {

@@ -1,6 +1,6 @@
 // The creation form's records: the form itself, the photos waiting for the new number, and
 // the rows its lists offer.
-import { checkReply, v, type CtrlDeps, type NfcService, type Ui } from '@/core'
+import { checkRows, v, type CtrlDeps, type NfcService, type Ui, asText } from '@/core'
 import type { PdsService } from '../types'
 
 /** A row of a catalog the form offers: chosen whole, matched by its code. */
@@ -121,14 +121,14 @@ export function esFila(x: unknown): x is Fila {
 
 /** The rows of a list reply; no reply at all is no rows, anything but a list a wrong shape. */
 export function filas<T extends object = Fila>(reply: unknown, ui?: Pick<Ui, 'alert'>, es: (x: unknown) => boolean = esFila): T[] {
-  if (reply === '' || reply === null || reply === undefined) return []
-  return checkReply(LISTA, reply, ui).filter(es) as T[]
+  return checkRows(LISTA, reply, ui).filter(es) as T[]
 }
 
 /** The key a row is matched by: its code as text. */
 export const clave = (c: { CODIGO?: unknown } | null | undefined): string => texto(c?.CODIGO)
 
-export const texto = (x: unknown): string => (x === undefined || x === null ? '' : String(x))
+/** A server field as text (the form's name for the core's `asText`). */
+export const texto = asText
 
 /** An empty classification choice. */
 export const nada = (): Fila => ({ CODIGO: '', DESCRIPCION: '' })

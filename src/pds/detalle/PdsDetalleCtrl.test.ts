@@ -4,6 +4,7 @@ import { deferred, flush } from '@/test/fakes'
 import type { PermissionSet } from '@/core'
 import { CRITICIDADES, detalle, entrado, EQUIPO, registro, SIGUIENTES, TODO } from './fixture'
 import { NO_GEOLOCALIZADA } from './PdsDetalleCtrl'
+import { CLIENTE_ESTANDAR } from '@/core'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -31,7 +32,7 @@ describe('entering', () => {
   })
 
   it.each<[string, string[]]>([
-    ['A000000100', ['#DETENER#', 'C']],
+    [CLIENTE_ESTANDAR, ['#DETENER#', 'C']],
     ['A000005574', ['#DETENER#', 'C']],
     ['A000002916', ['C']],
     ['A000005535', ['C']],
@@ -45,7 +46,7 @@ describe('entering', () => {
   })
 
   it.each<[string, boolean]>([
-    ['A000000100', false],
+    [CLIENTE_ESTANDAR, false],
     ['A000005336', true],
   ])('opened from a route, customer %s loads the next states: %s', async (ext, carga) => {
     const t = await entrado({ ext, params: { milisec: '7', ruta: 'true' } })

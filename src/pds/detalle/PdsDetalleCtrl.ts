@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import {
-  checkReply,
+  checkReply, checkRows,
   Cliente,
   createScope,
   esCliente,
@@ -16,6 +16,7 @@ import {
   type CatalogRow,
   type CodigoCliente,
   type TranslationKey,
+  asText,
 } from '@/core'
 import { DETENER } from '../estado'
 import { colorSeguro } from '../lista/ListaPdsCtrl'
@@ -67,8 +68,7 @@ const FILAS = v.array(v.custom<Fila>((x) => !!x && typeof x === 'object' && !Arr
 const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 const EQUIPO = record({ EQUIPO: v.optional(v.array(v.unknown())) })
 
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
-const lleno = (x: unknown): boolean => texto(x).trim() !== ''
+const lleno = (x: unknown): boolean => asText(x).trim() !== ''
 
 const nuevo = (): DetalleFields => ({
   pds: null,
@@ -126,7 +126,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   /** The record's `OTROSDATOS` item `i` of the customers that send a list. */
   const otros = (i: number): string => {
     const o = state.pds?.OTROSDATOS
-    return Array.isArray(o) ? texto(o[i]) : ''
+    return Array.isArray(o) ? asText(o[i]) : ''
   }
 
   // ------------------------------------------------------------------ entering
@@ -135,7 +135,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   async function lista<T>(op: string, body?: Record<string, unknown>): Promise<T[] | undefined> {
     try {
       const reply = await d.lib.KuvenPost(op, body)
-      return (reply === '' || reply === null ? [] : checkReply(FILAS, reply, d.ui)) as T[]
+      return checkRows(FILAS, reply, d.ui) as T[]
     } catch {
       return undefined // the transport, or the shape check, has said why
     }
@@ -217,7 +217,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     state.salir = false
     state.nfcactivate = false
     state.popup = { estado: '', obs: '' }
-    state.codigoEquipo = texto(pds?.CODEQUI)
+    state.codigoEquipo = asText(pds?.CODEQUI)
     if (!pds) return
     const loads: Promise<unknown>[] = []
     // On a route the route owns the state changes, except for A000005336.
@@ -230,20 +230,20 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   // ------------------------------------------------------------------ the page
 
   const activa = computed(() => mismoNumero(state.pds?.RID, d.app.pdsactiva?.NUMOTS))
-  const titulo = computed(() => `${texto(state.ridpds)} - ${instant('DETALLE')}`)
+  const titulo = computed(() => `${asText(state.ridpds)} - ${instant('DETALLE')}`)
 
   /** Which rows of the page show, and which of them can be edited, by customer. */
   const vista = computed(() => {
     const p = state.pds ?? {}
-    const est = texto(p.COD_EST)
+    const est = asText(p.COD_EST)
     const add = shell.add_allowed === true
-    const aviso = lleno(p.RIDAVISO) && texto(p.RIDAVISO).trim() !== '0'
+    const aviso = lleno(p.RIDAVISO) && asText(p.RIDAVISO).trim() !== '0'
     const e5509 = es(Cliente.A000005509)
     const e5574P = es(Cliente.A000005574) && est === 'P'
     const e5105 = es(Cliente.A000005105) && add
     const e2811 = es(Cliente.A000002811)
     const otrosTexto = typeof p.OTROSDATOS === 'string' && lleno(p.OTROSDATOS)
-    const accionEditable = e5509 && activa.value && texto(p.CODTRAB) === 'CORR' && est !== 'F'
+    const accionEditable = e5509 && activa.value && asText(p.CODTRAB) === 'CORR' && est !== 'F'
     return {
       cliente5509: e5509,
       accionLectura: e5509 && !accionEditable,
@@ -279,7 +279,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
 
   /** The footer: which bar, and which buttons of the standard bar. */
   const pie = computed(() => {
-    const est = texto(state.pds?.COD_EST)
+    const est = asText(state.pds?.COD_EST)
     const estandar = shell.add_allowed === true && d.app.Pds?.Modificacion === true && shell.ruta !== true && !state.verboton
     const inicioPausa = estandar && es(Cliente.A000005574) && est === 'P' && !state.guardar
     return {
@@ -299,12 +299,12 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   /** The state row: its description, and the sub-state in parentheses when there is one. */
   const estadoTexto = computed(() => {
     const p = state.pds
-    const per = texto(p?.ESTADOPER).trim()
-    return per !== '' && per !== '0' ? `${texto(p?.ESTADOPDSDESC)} (${per})` : texto(p?.ESTADOPDSDESC)
+    const per = asText(p?.ESTADOPER).trim()
+    return per !== '' && per !== '0' ? `${asText(p?.ESTADOPDSDESC)} (${per})` : asText(p?.ESTADOPDSDESC)
   })
 
   /** A date in the user's format, followed by its time when one is given. */
-  const fecha = (f: unknown, h?: unknown): string => [formatDate(f, d.app.kuven_locale_momentformat), texto(h)].filter((x) => x !== '').join(' ')
+  const fecha = (f: unknown, h?: unknown): string => [formatDate(f, d.app.kuven_locale_momentformat), asText(h)].filter((x) => x !== '').join(' ')
 
   const colorCriticidad = computed(() => colorSeguro(state.pds?.COLOR))
   // Server markup goes through the one sanitiser; everything else on the page is text.
@@ -318,13 +318,13 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   const activarBotonGuardar = () => void (state.verboton = true)
 
   /** The code a drop-down's value on the record holds, as text. */
-  const codigoDe = (sel: unknown): string => (sel && typeof sel === 'object' ? texto((sel as { CODIGO?: unknown }).CODIGO) : '')
+  const codigoDe = (sel: unknown): string => (sel && typeof sel === 'object' ? asText((sel as { CODIGO?: unknown }).CODIGO) : '')
 
   /** A catalog row chosen in one of the record's drop-downs. */
   function elegir(campo: 'CRITICIDADOBJ' | 'SERVICIOOBJ' | 'ESPCIALIDADOBJ' | 'TTRABOBJ' | 'CONTRATISTAOBJ', filas: readonly CatalogRow[], valor: unknown): void {
     const pds = state.pds
     if (!pds) return
-    const fila = filas.find((f) => texto(f.CODIGO) === texto(valor))
+    const fila = filas.find((f) => asText(f.CODIGO) === asText(valor))
     if (!fila) return
     pds[campo] = fila
     habilitarguardar()
@@ -333,14 +333,14 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   /** An equipment status chosen (A000004482 and its second build). */
   function elegirEstado(campo: string, valor: unknown): void {
     const pds = state.pds
-    if (!pds || texto(valor) === '') return
-    pds[campo] = { CODIGO: texto(valor) }
+    if (!pds || asText(valor) === '') return
+    pds[campo] = { CODIGO: asText(valor) }
     activarBotonGuardar()
   }
 
   /** A000005509's action, matched by its text. */
   function elegirAccion(descripcion: unknown): void {
-    const fila = state.acciones.find((a) => texto(a.X_DESCRIPCION) === texto(descripcion))
+    const fila = state.acciones.find((a) => asText(a.X_DESCRIPCION) === asText(descripcion))
     if (!fila) return
     state.seleccionada = { sel: fila }
     activarBotonGuardar()
@@ -400,7 +400,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
 
   /** The equipment button: the order's equipment detail. */
   const goEquipo = oneAtATime(async (): Promise<void> => {
-    const codigo = texto(state.pds?.CODEQUI)
+    const codigo = asText(state.pds?.CODEQUI)
     d.ui.showBusy(`${instant('CARGANDO')}...`)
     let hay: boolean
     try {
@@ -408,7 +408,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     } catch (e) {
       d.ui.hideBusy()
       const err = toErrorRecord(e)
-      if (err.cod !== WRONG_SHAPE) await d.ui.alert(`ERROR ${texto(err.cod)}`, err.msg ?? '')
+      if (err.cod !== WRONG_SHAPE) await d.ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? '')
       return
     }
     d.ui.hideBusy()

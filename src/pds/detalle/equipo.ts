@@ -14,12 +14,12 @@ import {
   WRONG_SHAPE,
   type EquipoRow,
   type NfcService,
+  asText,
 } from '@/core'
 import type { DetalleState, PdsDetalleDeps } from './contexto'
 
 const EQUIPOS = record({ EQUIPO: v.optional(v.array(v.custom<EquipoRow>((x) => !!x && typeof x === 'object' && !Array.isArray(x)))) })
 
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /** The tag reader, the app's own unless a test gives one. */
 export type LectorNfc = Pick<NfcService, 'addListener'>
@@ -31,17 +31,17 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
   function aplicar(eq: EquipoRow): void {
     const pds = state.pds
     if (!pds) return
-    pds.CODEQUI = texto(eq.CODIGO)
-    pds.EQUIPODESC = texto(eq.DESCRIPCION)
-    pds.datosequipo = texto(eq.OTROSDATOS)
-    state.codigoEquipo = texto(eq.CODIGO)
+    pds.CODEQUI = asText(eq.CODIGO)
+    pds.EQUIPODESC = asText(eq.DESCRIPCION)
+    pds.datosequipo = asText(eq.OTROSDATOS)
+    state.codigoEquipo = asText(eq.CODIGO)
     state.guardar = true
   }
 
-  const encontrado = (eq: unknown): eq is EquipoRow => !!eq && typeof eq === 'object' && texto((eq as EquipoRow).CODIGO) !== ''
+  const encontrado = (eq: unknown): eq is EquipoRow => !!eq && typeof eq === 'object' && asText((eq as EquipoRow).CODIGO) !== ''
 
   /** The typed code box goes back to the order's equipment. */
-  const restaurar = () => void (state.codigoEquipo = texto(state.pds?.CODEQUI))
+  const restaurar = () => void (state.codigoEquipo = asText(state.pds?.CODEQUI))
 
   /**
    * A code looked up by the shared look-up, which says itself when nothing matches (and then
@@ -61,7 +61,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
 
   /** Leaving the code box: its code is looked up, even when unchanged. */
   const GetEquipo = oneAtATime(async (codigo: unknown = state.codigoEquipo): Promise<void> => {
-    const c = texto(codigo).trim()
+    const c = asText(codigo).trim()
     if (c === '') {
       restaurar()
       return
@@ -116,7 +116,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
     try {
       const r = await d.lib.scanBarcode()
       if (r.cancelled) return
-      leido = texto(r.text).trim()
+      leido = asText(r.text).trim()
     } catch {
       return
     }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { detalle } from './fixture'
 import { resumenHoras } from './firmar'
 import { nuevoMilisec } from '../milisec'
+import { CLIENTE_ESTANDAR } from '@/core'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -28,7 +29,7 @@ async function conDialogos(ext: string, firma: unknown = true) {
 
 describe('the signature launch', () => {
   it('closes the side menu, starts the dialog with no state chosen, and drops the record after a signed change', async () => {
-    const t = await conDialogos('A000000100')
+    const t = await conDialogos(CLIENTE_ESTANDAR)
     t.shell.menuOpen()
     t.c.state.popup = { estado: 'C', obs: 'vieja' }
     await t.c.firmar()
@@ -38,7 +39,7 @@ describe('the signature launch', () => {
   })
 
   it('a dialog that ends without a signed change leaves the screen as it was', async () => {
-    const t = await conDialogos('A000000100', false)
+    const t = await conDialogos(CLIENTE_ESTANDAR, false)
     await t.c.firmar()
     expect(t.c.state.pds).not.toBeNull()
   })

@@ -1,7 +1,7 @@
 // What the detail's tests share: a logged-in core with scripted service replies, the real
 // shell, a fake work-order service and a recording state change.
 import { vi } from 'vitest'
-import { buildUsuario, useLanguage, type PermissionSet } from '@/core'
+import { CLIENTE_ESTANDAR, buildUsuario, useLanguage, type PermissionSet } from '@/core'
 import { fakeCore, loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import type { Route } from '@/test/fakes'
@@ -69,7 +69,7 @@ export async function detalle(o: Opciones = {}) {
   await useLanguage('es')
   const core = fakeCore()
   core.app.configuration.WSURL = WS
-  core.app.usuario = buildUsuario(loginReply({ 2: 'TEC', 3: o.gis ?? 'True', 31: o.ext ?? 'A000000100', 36: '0', 37: '0' }))
+  core.app.usuario = buildUsuario(loginReply({ 2: 'TEC', 3: o.gis ?? 'True', 31: o.ext ?? CLIENTE_ESTANDAR, 36: '0', 37: '0' }))
   core.app.Pds = o.Pds ?? TODO
   core.app.Equipos = o.Equipos ?? TODO
   const datos = o.datos ?? registro()

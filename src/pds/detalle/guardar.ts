@@ -1,6 +1,6 @@
 // The detail's saves: the edited fields (`UpdatePDS`), a customer's action or equipment
 // statuses (`guardarPDS`) and, on a route of customer A000005336, the review (`selrevisapds`).
-import { Cliente, esCliente, instant, oneAtATime, toErrorRecord, type CodigoCliente } from '@/core'
+import { Cliente, esCliente, instant, oneAtATime, toErrorRecord, type CodigoCliente, asText } from '@/core'
 import { esCancelado, type OperationResult, type PdsRecord } from '../types'
 import type { DetalleState, PdsDetalleDeps, PosicionMapa } from './contexto'
 
@@ -13,12 +13,11 @@ export const SIN_ALMOHADILLA = 'El carácter "#" no está permitido en la descri
 
 const A000004482_01 = `${Cliente.A000004482}_01`
 
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
-const codigo = (sel: unknown): string => (sel && typeof sel === 'object' ? texto((sel as { CODIGO?: unknown }).CODIGO) : '')
+const codigo = (sel: unknown): string => (sel && typeof sel === 'object' ? asText((sel as { CODIGO?: unknown }).CODIGO) : '')
 
 /** A degree value as the service takes it: the number in its shortest form, or the empty text when there is none. */
 export function grados(v: unknown): string {
-  const t = texto(v).trim()
+  const t = asText(v).trim()
   if (t === '') return ''
   const n = Number(t)
   return Number.isFinite(n) ? String(n) : ''
@@ -35,18 +34,18 @@ export function paramsUpdate(ext: string, pds: PdsRecord, posicion: PosicionMapa
     case Cliente.A000005105:
       return [codigo(pds.ESPCIALIDADOBJ), codigo(pds.TTRABOBJ)].join('#')
     case Cliente.A000005465: {
-      const campos = [texto(pds.DESCR), texto(pds.MEMO)]
+      const campos = [asText(pds.DESCR), asText(pds.MEMO)]
       return campos.some((c) => c.includes('#')) ? null : campos.join('#')
     }
     case Cliente.A000001932: {
-      const obs = texto(pds.OBS)
+      const obs = asText(pds.OBS)
       if (obs.includes('#')) return null
       // The position picked on this screen's map; before the map has been opened, the record's.
       const p = posicion ?? { LAT: pds.LAT, LON: pds.LON }
       return [obs, grados(p.LAT), grados(p.LON)].join('#')
     }
     default:
-      return texto(pds.CODEQUI)
+      return asText(pds.CODEQUI)
   }
 }
 
@@ -86,9 +85,9 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
         ridpds: pds.RID,
         codserv: codigo(pds.SERVICIOOBJ),
         codcrit: codigo(pds.CRITICIDADOBJ),
-        desc: texto(pds.DESCR),
-        memo: texto(pds.MEMO),
-        codequi: texto(pds.CODEQUI),
+        desc: asText(pds.DESCR),
+        memo: asText(pds.MEMO),
+        codequi: asText(pds.CODEQUI),
       })
       if (!r) return
       // The button stays after this customer's save, whatever the answer.
@@ -114,7 +113,7 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
   async function guardarAccion(): Promise<void> {
     const sel = state.seleccionada.sel
     if (!sel) return
-    const titulo = `${instant('CONFIRM_CAMBIO_ACCION')}${texto(sel.X_DESCRIPCION)} ?`
+    const titulo = `${instant('CONFIRM_CAMBIO_ACCION')}${asText(sel.X_DESCRIPCION)} ?`
     if (!(await d.ui.confirm(titulo, '', { icons: true }))) return
     const r = await enviar('A000005509_UpdateAccion', { pds: state.ridpds, valor: sel.X_CODIGO })
     if (!r || !esSi(r.reply)) return
@@ -144,14 +143,14 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
     if (es(Cliente.A000005509)) return guardarAccion()
     if (es(Cliente.A000004482))
       return guardarEstadosEquipo('A000004482_UpdateEquipmentStatus', {
-        equiCode: texto(pds.CODEQUI),
+        equiCode: asText(pds.CODEQUI),
         operationStatus: codigo(pds.operatStatus),
         conditionStatus: codigo(pds.conditStatus),
         labelstatus: codigo(pds.labelstatus),
       })
     if (ext() === A000004482_01)
       return guardarEstadosEquipo('A000004482_01_UpdateEquipmentStatus', {
-        equiCode: texto(pds.CODEQUI),
+        equiCode: asText(pds.CODEQUI),
         operationStatus: codigo(pds.operatStatus),
         conditionStatus: codigo(pds.conditStatus),
         label: codigo(pds.label),
@@ -174,7 +173,7 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
     d.ui.hideBusy()
     // A refusal says why and leaves the order as it was, on this screen.
     if (r?.Ok !== true) {
-      await d.ui.alert('Error', texto(r?.Mensaje))
+      await d.ui.alert('Error', asText(r?.Mensaje))
       return
     }
     await d.go('pds.rutadetalle')

@@ -1,5 +1,5 @@
 import {
-  checkReply,
+  checkRows,
   Cliente,
   createScope,
   formatDate,
@@ -13,6 +13,7 @@ import {
   type NfcService,
   type TranslationKey,
   type Ui,
+  asText,
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
@@ -71,7 +72,6 @@ interface FiltroState {
 /** A reply that is a list of rows. */
 const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
 /** The `GetEquipo` reply: its rows under `EQUIPO`. */
-const texto = (x: unknown): string => (x === undefined || x === null ? '' : String(x))
 
 export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   const state = createScope<FiltroState, Omit<AppContextState, keyof FiltroState>>(
@@ -103,9 +103,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
 
   /** A catalog's rows; a reply that is no list fails (said once through `ui`, when given). */
   async function catalogo(op: string, body: Record<string, unknown>, ui?: Pick<Ui, 'alert'>): Promise<Codigo[]> {
-    const reply = await d.lib.KuvenPost(op, body)
-    if (reply === '' || reply === null || reply === undefined) return []
-    return checkReply(LISTA, reply, ui).filter(esFila)
+    return checkRows(LISTA, await d.lib.KuvenPost(op, body), ui).filter(esFila)
   }
 
   // Only the last request of each list may fill it: a reply for equipment chosen before is dropped.
@@ -128,7 +126,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     const f = filtro()
     const n = ++pedidaCon
     try {
-      const filas = await catalogo('A000002916_Contratos', { codequ: texto(f?.codequipo), codesp: texto(f?.especialidad?.CODIGO) }, d.ui)
+      const filas = await catalogo('A000002916_Contratos', { codequ: asText(f?.codequipo), codesp: asText(f?.especialidad?.CODIGO) }, d.ui)
       if (n === pedidaCon) state.contratos = [...filas, todosContratos()]
     } catch {
       // As for the specialities.
@@ -160,11 +158,11 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     state.contratos = []
     if (ext() === Cliente.A000005574) {
       state.periodicidades = periodicidades()
-      state.verPeriodicidad = /prevint|prevext/.test(texto(f?.params))
+      state.verPeriodicidad = /prevint|prevext/.test(asText(f?.params))
     }
     state.especialidades = []
     if (!unipro()) void getespeci('')
-    else if (texto(f?.codequipo) !== '') void getespeci(texto(f?.codequipo))
+    else if (asText(f?.codequipo) !== '') void getespeci(asText(f?.codequipo))
     else {
       state.especialidades = [todasEspecialidades()]
       state.contratos = [todosContratos()]
@@ -212,8 +210,8 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   function tomar(row: { CODIGO?: unknown; DESCRIPCION?: unknown }, especialidades: boolean): void {
     const f = filtro()
     if (!f) return
-    f.codequipo = texto(row.CODIGO)
-    f.descequipo = texto(row.DESCRIPCION)
+    f.codequipo = asText(row.CODIGO)
+    f.descequipo = asText(row.DESCRIPCION)
     if (especialidades && unipro()) void getespeci(f.codequipo)
   }
 
@@ -238,7 +236,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       return null
     }
     // A scanner left without reading a code gives nothing to look up.
-    if (scan.cancelled || texto(scan.text).trim() === '') return null
+    if (scan.cancelled || asText(scan.text).trim() === '') return null
     return scan.text
   }
 
@@ -254,7 +252,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     }
     d.ui.hideBusy()
     const fila = filas[0]
-    if (fila) return buscarEquipo(texto(fila.CODIGO), false)
+    if (fila) return buscarEquipo(asText(fila.CODIGO), false)
     const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
     if (!crear) return
     state.nuevoequipo = 1
@@ -265,7 +263,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       await d.ui.alert('ERROR', mensaje(e))
       return
     }
-    if (nuevo !== undefined && nuevo !== null && texto(nuevo) !== '' && texto(nuevo) !== '-1') await buscarEquipo(texto(nuevo), false)
+    if (nuevo !== undefined && nuevo !== null && asText(nuevo) !== '' && asText(nuevo) !== '-1') await buscarEquipo(asText(nuevo), false)
   }
 
   const ScanBarcode = oneAtATime(async (): Promise<void> => {
@@ -337,7 +335,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
 
   /** Leaving the code field looks up what was typed. */
   const salirCodigo = oneAtATime(async (): Promise<void> => {
-    const codigo = texto(filtro()?.codequipo)
+    const codigo = asText(filtro()?.codequipo)
     if (codigo.trim() === '') return
     await buscarEquipo(codigo, true)
   })
@@ -422,7 +420,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   function escribirRid(valor: unknown): void {
     const f = filtro()
     if (!f) return
-    const t = texto(valor).trim()
+    const t = asText(valor).trim()
     const n = Number(t)
     f.rid = t === '' || !Number.isFinite(n) ? undefined : n
   }
@@ -469,7 +467,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   const filtrar = oneAtATime(async (): Promise<void> => {
     const f = filtro()
     // A000005574 sends the menu's bucket with the periodicity, shown or not.
-    if (f && ext() === Cliente.A000005574) f.params = `${d.app.selquelora ?? ''}|${texto(f.fre?.CODIGO)}`
+    if (f && ext() === Cliente.A000005574) f.params = `${d.app.selquelora ?? ''}|${asText(f.fre?.CODIGO)}`
     await d.go('lista_pds', { refresh: true })
   })
 

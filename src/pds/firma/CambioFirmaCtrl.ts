@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import {
-  checkReply,
+  checkReply, checkRows,
   Cliente,
   esCliente,
   instant,
@@ -132,7 +132,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
     let rows: EstadoDestino[]
     try {
       const reply = await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds })
-      rows = reply === '' || reply === null || reply === undefined ? [] : (checkReply(ESTADOS, reply, d.ui) as EstadoDestino[])
+      rows = checkRows(ESTADOS, reply, d.ui) as EstadoDestino[]
     } catch {
       // The transport (or the shape check) has said why; the list stays empty.
       return

@@ -10,6 +10,7 @@ import {
   type AppContextState,
   type CtrlDeps,
   type Usuario,
+  asText,
 } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
@@ -63,11 +64,10 @@ interface ListaState {
 }
 
 const sinFilas: readonly FilaPds[] = markRaw([])
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /** A colour the server names for a priority, only when it is plainly one (it goes into a style). */
 export function colorSeguro(c: unknown): string | undefined {
-  const s = texto(c).trim()
+  const s = asText(c).trim()
   return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(s) || /^[a-z]{3,20}$/i.test(s) ? s : undefined
 }
 
@@ -222,7 +222,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
   /** What a row shows besides its number, by customer. */
   const detalleFila = (fila: FilaPds) => {
     const e = ext()
-    const guion = (x: unknown) => (texto(x) === '' ? '-' : texto(x))
+    const guion = (x: unknown) => (asText(x) === '' ? '-' : asText(x))
     const quelora = e === Cliente.A000005574
     return {
       fecha: formatDate(fila.INICIOREALF, d.app.kuven_locale_momentformat),
@@ -241,7 +241,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
   d.onEnter(() => {
     state.usuario = d.app.usuario
     state.pdss = Array.isArray(d.pds.lista) && d.pds.lista.length > 0 ? markRaw([...d.pds.lista]) : sinFilas
-    vistas = new Set(state.pdss.map((f) => texto(f.PDS)))
+    vistas = new Set(state.pdss.map((f) => asText(f.PDS)))
     state.verfiltro = true
     state.abierta = null
     return consultar()

@@ -1,11 +1,10 @@
 // What the work-order list and the validation list share: the rows of a page, the opening of
 // an order and the map of the listed orders.
-import { oneAtATime, toErrorRecord, Translate, type CtrlDeps } from '@/core'
+import { oneAtATime, toErrorRecord, Translate, type CtrlDeps, asText } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from './ListaPdsCtrl'
 import { nuevoMilisec } from '../milisec'
 
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /** The rows of a page not on show yet, keyed by their number (which joins `vistas`): one order never shows twice. */
 export function filasNuevas(rows: readonly unknown[], vistas: Set<string>): FilaPds[] {
@@ -13,7 +12,7 @@ export function filasNuevas(rows: readonly unknown[], vistas: Set<string>): Fila
   for (const r of rows) {
     if (!r || typeof r !== 'object') continue
     const fila = r as FilaPds
-    const clave = texto(fila.PDS)
+    const clave = asText(fila.PDS)
     if (clave === '' || vistas.has(clave)) continue
     vistas.add(clave)
     nuevas.push(fila)

@@ -9,6 +9,7 @@ import {
   type AppContextState,
   type Kuvenlib,
   type Ui,
+  asText,
 } from '@/core'
 import { COMPROBACION, SUPERVISOR, type PdsAux } from '@/dialogs'
 import type { PdsActiva } from '../context'
@@ -49,7 +50,6 @@ export const mismoNumero = (a: unknown, b: unknown): boolean => {
   return x !== '' && x === String(b).trim()
 }
 
-const texto = (x: unknown): string => (typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x))
 
 async function alertaError(ui: Ui, e: unknown): Promise<void> {
   const err = toErrorRecord(e)
@@ -61,7 +61,7 @@ async function alertaError(ui: Ui, e: unknown): Promise<void> {
 export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Promise<Decision> {
   const ext = d.app.usuario?.ExternalId ?? ''
   if (ext === Cliente.A000005513) {
-    const requisitos = texto(orden.X_RL)
+    const requisitos = asText(orden.X_RL)
     if (requisitos.trim() === '') return 'iniciar'
     // No translation file has this title: it shows as the key.
     const ok = await d.ui.confirm('REQUISITOS', new TrustedHtml(toSafeMarkup(requisitos)), { icons: true })
@@ -76,7 +76,7 @@ export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Pro
     } catch {
       return null
     }
-    if (leido === texto(orden.VW_EQUIPO)) return 'iniciar'
+    if (leido === asText(orden.VW_EQUIPO)) return 'iniciar'
     await d.ui.alert('ERROR', 'The asset read does not correspond to the asset of the WO')
     return null
   }

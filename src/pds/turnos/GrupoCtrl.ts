@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, type AppContextState, type CtrlDeps } from '@/core'
+import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, type AppContextState, type CtrlDeps, asText } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
 import { comoNumero, esSi, filasDe, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
@@ -27,7 +27,6 @@ const ALTA = record({
   Params: v.nullish(record({})),
 })
 
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** A row of the crew list: the pair, and whether it is the user's own (which cannot be removed). */
 export interface FilaGrupo {
@@ -46,8 +45,8 @@ export function GrupoCtrl(d: GrupoDeps) {
   const app = d.app
 
   const grupo = computed<FilaGrupo[]>(() => {
-    const yo = texto(app.usuario?.codper)
-    return (app.GrupoTrab ?? []).map((par) => ({ par, codigo: texto(par[0]), nombre: texto(par[1]), propio: texto(par[0]) === yo }))
+    const yo = asText(app.usuario?.codper)
+    return (app.GrupoTrab ?? []).map((par) => ({ par, codigo: asText(par[0]), nombre: asText(par[1]), propio: asText(par[0]) === yo }))
   })
   const turno = computed(() => app.turno ?? '')
 
@@ -73,7 +72,7 @@ export function GrupoCtrl(d: GrupoDeps) {
   async function anadir(): Promise<void> {
     const fila = await d.popups.elegirPersona(Translate(['ADD', 'PERSONAL']), state.personal)
     if (!fila) return
-    const par: MiembroGrupo = [texto(fila.CODIGO), texto(fila.NOMBRE)]
+    const par: MiembroGrupo = [asText(fila.CODIGO), asText(fila.NOMBRE)]
     const pos = await posicion()
     if (!pos) return
     d.ui.showBusy('...')
@@ -88,7 +87,7 @@ export function GrupoCtrl(d: GrupoDeps) {
     d.ui.hideBusy()
     const data = comoNumero(r.Data)
     if (r.Ok !== true) {
-      void d.ui.alert('INFO', data === -1 ? texto(r.Mensaje) : (RECHAZOS_ALTA[data] ?? OTRO_TERMINAL))
+      void d.ui.alert('INFO', data === -1 ? asText(r.Mensaje) : (RECHAZOS_ALTA[data] ?? OTRO_TERMINAL))
       return
     }
     if (data === -4) {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { checkReply, createScope, instant, record, toErrorRecord, useIncrementalList, v, type CtrlDeps } from '@/core'
+import { checkRows, createScope, instant, record, toErrorRecord, useIncrementalList, v, type CtrlDeps, asText } from '@/core'
 import { comoNumero } from './turno'
 
 /** A row of `Getpresencia`, as far as it is read. */
@@ -35,7 +35,6 @@ export interface EntradaPresencia {
 
 const FILAS = v.array(record({}))
 
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** A service date in the app's date format; an absent or unreadable one shows empty. */
 export function fechaPresencia(value: unknown, pattern: string): string {
@@ -48,15 +47,15 @@ export function fechaPresencia(value: unknown, pattern: string): string {
 export function entradasPresencia(rows: readonly FilaPresencia[], pattern: string): EntradaPresencia[] {
   return rows.map((r, i) => {
     const prev = i > 0 ? rows[i - 1] : undefined
-    const nueva = !prev || texto(prev.COD_OP) !== texto(r.COD_OP)
+    const nueva = !prev || asText(prev.COD_OP) !== asText(r.COD_OP)
     const esRuta = comoNumero(r.NUMOTS) === 0
     return {
-      persona: nueva ? { nombre: texto(r.OPEDESC), codigo: texto(r.COD_OP) } : null,
-      pds: esRuta ? null : { numero: texto(r.NUMOTS), descripcion: texto(r.DESCOTS) },
-      ruta: texto(r.NUMRUTA),
-      inicio: `${fechaPresencia(r.FECHA_I, pattern)} | ${texto(r.HORA_I)}`,
-      fin: `${fechaPresencia(r.FECHA_F, pattern)} | ${texto(r.HORA_F)}`,
-      resaltada: r.RIDCONTROL !== undefined && r.RIDCONTROL !== null && texto(r.RIDCONTROL) === texto(r.TAREA),
+      persona: nueva ? { nombre: asText(r.OPEDESC), codigo: asText(r.COD_OP) } : null,
+      pds: esRuta ? null : { numero: asText(r.NUMOTS), descripcion: asText(r.DESCOTS) },
+      ruta: asText(r.NUMRUTA),
+      inicio: `${fechaPresencia(r.FECHA_I, pattern)} | ${asText(r.HORA_I)}`,
+      fin: `${fechaPresencia(r.FECHA_F, pattern)} | ${asText(r.HORA_F)}`,
+      resaltada: r.RIDCONTROL !== undefined && r.RIDCONTROL !== null && asText(r.RIDCONTROL) === asText(r.TAREA),
     }
   })
 }
@@ -79,7 +78,7 @@ export function PresenciaCtrl(d: CtrlDeps) {
     let rows: FilaPresencia[]
     try {
       const reply = await d.lib.KuvenPost('Getpresencia', {})
-      rows = reply === '' || reply === null || reply === undefined ? [] : (checkReply(FILAS, reply) as FilaPresencia[])
+      rows = checkRows(FILAS, reply) as FilaPresencia[]
     } catch (e) {
       d.ui.hideBusy()
       const err = toErrorRecord(e)
@@ -89,7 +88,7 @@ export function PresenciaCtrl(d: CtrlDeps) {
     d.ui.hideBusy()
     const pattern = d.app.kuven_locale_momentformat
     const first = rows[0]
-    state.cabecera = { turno: texto(first?.TURNO), fecha: fechaPresencia(first?.FECHAINICIO, pattern), hora: texto(first?.HORAINICIO) }
+    state.cabecera = { turno: asText(first?.TURNO), fecha: fechaPresencia(first?.FECHAINICIO, pattern), hora: asText(first?.HORAINICIO) }
     state.entradas.set(entradasPresencia(rows, pattern))
   })
 

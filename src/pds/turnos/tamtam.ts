@@ -1,4 +1,4 @@
-import { AppContext, instant, isErrorRecord, settings, wrongShape, type ErrorRecord } from '@/core'
+import { AppContext, instant, isErrorRecord, settings, wrongShape, type ErrorRecord, asText } from '@/core'
 
 // Customer R000002812's outside planning service: the day's planned shifts and the centre
 // check-in. Its calls bypass the transport (no popup, no re-login) and are never logged: the
@@ -22,7 +22,6 @@ export interface TamtamDeps {
   timeoutMs?: number
 }
 
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export function createTamtam(d: TamtamDeps) {
   async function send(method: 'GET' | 'POST', path: string, query: Record<string, string>): Promise<string> {
@@ -58,7 +57,7 @@ export function createTamtam(d: TamtamDeps) {
       if (!Array.isArray(list)) throw wrongShape()
       return list
         .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && (e as { tipo?: unknown }).tipo === 'turno')
-        .map((e) => ({ tipo: 'turno', ofi: texto(e.ofi), hini: texto(e.hini), hfin: texto(e.hfin) }))
+        .map((e) => ({ tipo: 'turno', ofi: asText(e.ofi), hini: asText(e.hini), hfin: asText(e.hfin) }))
     },
     /** A check-in at a centre; any successful status will do, the body is not read. */
     async checkIn(idEmployee: string, idCenter: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { checkReply, instant, record, toErrorRecord, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, checkRows, instant, record, toErrorRecord, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText } from '@/core'
 import type { MiembroGrupo } from '../context'
 
 // What the shift, crew and close flows share: the shift reply, the position question, and
@@ -20,7 +20,6 @@ export function comoNumero(value: unknown): number {
 /** A one-value reply is yes unless it is false, 0, the empty text or nothing. */
 export const esSi = (value: unknown): boolean => !(value === false || value === 0 || value === '' || value === null || value === undefined)
 
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The operation result of the shift operations, as far as they are read. */
 const RESPUESTA_TURNO = record({
@@ -34,7 +33,7 @@ const RESPUESTA_TURNO = record({
  * object holds them (whole-number codes first, rising, then the others as sent).
  */
 export function grupoDe(params: Record<string, unknown> | null | undefined): MiembroGrupo[] {
-  return params ? Object.entries(params).map(([code, name]): MiembroGrupo => [code, texto(name)]) : []
+  return params ? Object.entries(params).map(([code, name]): MiembroGrupo => [code, asText(name)]) : []
 }
 
 /**
@@ -43,7 +42,7 @@ export function grupoDe(params: Record<string, unknown> | null | undefined): Mie
  */
 export function leerTurno(app: AppContextState, reply: unknown): unknown {
   const r = checkReply(RESPUESTA_TURNO, reply)
-  app.turno = texto(r.Mensaje)
+  app.turno = asText(r.Mensaje)
   app.GrupoTrab = grupoDe(r.Params as Record<string, unknown> | null | undefined)
   return r.Data
 }
@@ -53,7 +52,7 @@ export function rechazo(reply: unknown): { Mensaje: string } | null {
   if (!reply || typeof reply !== 'object') return null
   const r = reply as { Ok?: unknown; Mensaje?: unknown }
   const no = r.Ok === false || (typeof r.Ok === 'string' && r.Ok.trim().toLowerCase() === 'false')
-  return no ? { Mensaje: texto(r.Mensaje) } : null
+  return no ? { Mensaje: asText(r.Mensaje) } : null
 }
 
 export interface Posicion {
@@ -132,6 +131,5 @@ export const AGREGAR_PERSONAL = 'AGREGAR_PERSONAL'
 
 /** The rows of a list reply with codes; no reply at all is no rows, any other shape a failure. */
 export function filasDe<T>(reply: unknown): T[] {
-  if (reply === '' || reply === null || reply === undefined) return []
-  return checkReply(FILAS_CON_CODIGO, reply) as T[]
+  return checkRows(FILAS_CON_CODIGO, reply) as T[]
 }

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { Cliente, createScope, formatDate, instant, oneAtATime, toErrorRecord, Translate, type AppContextState, type CtrlDeps, type Usuario } from '@/core'
+import { Cliente, createScope, formatDate, instant, oneAtATime, toErrorRecord, Translate, type AppContextState, type CtrlDeps, type Usuario, asText } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from '../lista/ListaPdsCtrl'
 import { abrirMapa, abrirPds, filasNuevas } from '../lista/comun'
@@ -31,7 +31,6 @@ interface ValidacionState {
 
 const OP = 'A000005535_getPdsPendPaginadaValidation'
 const sinFilas: readonly FilaPds[] = markRaw([])
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /**
  * Customer A000005535's validation list: the orders of one client that await validation, page
@@ -69,7 +68,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     if (primera) {
       state.pdss = markRaw(nuevas)
       // A tick given to a row of the last visit stays only while that order is still listed.
-      state.seleccionadas = state.seleccionadas.filter((n) => vistas.has(texto(n)))
+      state.seleccionadas = state.seleccionadas.filter((n) => vistas.has(asText(n)))
     } else if (nuevas.length > 0) state.pdss = markRaw([...state.pdss, ...nuevas])
   }
 
@@ -140,13 +139,13 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     void loadMore()
   }
 
-  const marcada = (fila: FilaPds): boolean => state.seleccionadas.some((n) => texto(n) === texto(fila.PDS))
+  const marcada = (fila: FilaPds): boolean => state.seleccionadas.some((n) => asText(n) === asText(fila.PDS))
 
   /** Ticks or unticks a row; the selection survives further pages. */
   function seleccionar(fila: FilaPds): void {
-    const clave = texto(fila.PDS)
+    const clave = asText(fila.PDS)
     if (clave === '') return
-    state.seleccionadas = marcada(fila) ? state.seleccionadas.filter((n) => texto(n) !== clave) : [...state.seleccionadas, fila.PDS as number | string]
+    state.seleccionadas = marcada(fila) ? state.seleccionadas.filter((n) => asText(n) !== clave) : [...state.seleccionadas, fila.PDS as number | string]
   }
 
   const verPDS = abrirPds(d)
@@ -176,14 +175,14 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
 
   const detalleFila = (fila: FilaPds) => ({
     fecha: formatDate(fila.INICIOREALF, d.app.kuven_locale_momentformat),
-    descr: texto(fila.DESCR) === '' ? '-' : texto(fila.DESCR),
+    descr: asText(fila.DESCR) === '' ? '-' : asText(fila.DESCR),
     docs: Number(fila.NUMDOCS) > 0 ? Number(fila.NUMDOCS) : 0,
     comms: Number(fila.NUMCOMUNICADOS) > 0 ? Number(fila.NUMCOMUNICADOS) : 0,
   })
 
   d.onEnter(() => {
     state.usuario = d.app.usuario
-    state.cliente = texto(d.params.cliente)
+    state.cliente = asText(d.params.cliente)
     state.verfiltro = false
     return consultar()
   })

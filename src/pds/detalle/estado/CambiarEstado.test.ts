@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { useLanguage } from '@/core'
+import { CLIENTE_ESTANDAR, useLanguage } from '@/core'
 import { tomarPresetFirma } from '../../estado'
 import { CANCELADO } from '../../types'
 import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
@@ -163,7 +163,7 @@ describe('the dispatch by customer and code', () => {
     ['A000005671', 'ATT', 'E', 'popup:foto'],
     ['A000005671', 'TEMP-FIX', 'E', 'popup:foto'],
     ['A000005671', 'C', 'E', 'terminar:C:'],
-    ['A000000100', 'C', 'E', 'terminar:C:'],
+    [CLIENTE_ESTANDAR, 'C', 'E', 'terminar:C:'],
   ])('%s with %s in state %s starts with %s', async (cliente, codigo, estado, first) => {
     const f = fakeEstado({ cliente, estado, codserv: 'UOS' })
     f.state.popup.estado = codigo

@@ -1,7 +1,7 @@
 // A state-change context over fakes, for this folder's tests: a scripted server, scanner,
 // camera, dialogs and popups, and one log of what happened in order.
 import { vi } from 'vitest'
-import { createAppContext, createConfiguration, type AppContextState } from '@/core'
+import { CLIENTE_ESTANDAR, createAppContext, createConfiguration, type AppContextState } from '@/core'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { RECHAZADO, type OperationResult } from '../../types'
 import type { EstadoCtx, EstadoPopups, EstadoState, FilaEstado } from './types'
@@ -38,7 +38,7 @@ export function fakeEstado(opts: { cliente?: string; codserv?: string; estado?: 
   const events: string[] = []
   const ui = fakeUi(events)
   const app = createAppContext(createConfiguration())
-  app.usuario = { codper: 'OPE1', ExternalId: opts.cliente ?? 'A000000100', codserv: opts.codserv ?? 'MANT' } as AppContextState['usuario']
+  app.usuario = { codper: 'OPE1', ExternalId: opts.cliente ?? CLIENTE_ESTANDAR, codserv: opts.codserv ?? 'MANT' } as AppContextState['usuario']
   app.pdsactiva = { NUMOTS: 501 }
   const state: EstadoState = {
     pds: { RID: 501, COD_EST: opts.estado ?? 'E', CODEQUI: 'EQ-0001' },

@@ -1,11 +1,10 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
-import { instant, toErrorRecord, Translate } from '@/core'
+import { instant, toErrorRecord, Translate, asText } from '@/core'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
 import type { EstadoCtx, FotoEstado } from './types'
 
 const VACIO = () => ({ CODIGO: '', DESCRIPCION: '' })
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 export function nuevaFoto(rid: number | string | undefined, descripcion: string): FotoEstado {
   return { rid: rid ?? '', descripcion, data64: '', tipo: '.JPEG', tipoReg: 7, grupo: VACIO(), categoria: VACIO(), estado: VACIO() }
@@ -18,7 +17,7 @@ export function nuevaFoto(rid: number | string | undefined, descripcion: string)
 function rechazo(reply: unknown): string | null {
   if (reply === false) return instant('ERROR_GENERAL')
   if (reply && typeof reply === 'object' && (reply as { Ok?: unknown }).Ok === false) {
-    const m = texto((reply as { Mensaje?: unknown }).Mensaje)
+    const m = asText((reply as { Mensaje?: unknown }).Mensaje)
     return m !== '' ? m : instant('ERROR_GENERAL')
   }
   return null
@@ -47,7 +46,7 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   } catch (e) {
     ui.hideBusy()
     const err = toErrorRecord(e)
-    await ui.alert(`ERROR ${texto(err.cod)}`, err.msg ?? '')
+    await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? '')
     return
   }
   ui.hideBusy()

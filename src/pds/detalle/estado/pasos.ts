@@ -1,7 +1,7 @@
 // The customers' steps between the choice of a state and the change: the QR equipment check,
 // the stops with a reason or an observation, the comment first, the server's checks and the
 // work text.
-import { checkReply, Cliente, instant, toErrorRecord, Translate, v } from '@/core'
+import { checkReply, Cliente, instant, toErrorRecord, Translate, v, asText } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { MotivoRow, OperationResult } from '../../types'
 import { aceptado, busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio, reiniciar } from './interno'
@@ -12,7 +12,6 @@ import { MAX_TEXTO_TRABAJO, type EstadoCtx } from './types'
 export type OperacionQR = 'A000004482_UpdateScanned_QR' | 'A000005337_UpdateScanned_QR'
 
 const FILAS = v.custom<unknown[]>((x) => Array.isArray(x))
-const texto = (x: unknown): string => (x === null || x === undefined ? '' : String(x))
 
 /**
  * The worker scans the equipment's QR code, or declines; the server records which. Whether
@@ -37,7 +36,7 @@ async function verificarQR(ctx: EstadoCtx, op: OperacionQR): Promise<boolean> {
       return false
     }
     // Letter case counts; a cancelled scan reads as the empty text.
-    if (leido !== texto(state.pds?.CODEQUI)) {
+    if (leido !== asText(state.pds?.CODEQUI)) {
       await ui.alert('INFO', instant('EQUIP_NOT_CORRECT'))
       continue
     }
@@ -65,7 +64,7 @@ export function salirok(ctx: EstadoCtx): boolean {
   const lista = state.estadosanuladoscerrados
   const codigo = codigoElegido(state.popup)
   // Not known yet which states close: the list, where the lists are read again, is the safe landing.
-  state.salir = !Array.isArray(lista) || lista.some((r) => texto(r.CODIGO) === codigo)
+  state.salir = !Array.isArray(lista) || lista.some((r) => asText(r.CODIGO) === codigo)
   return state.salir
 }
 
@@ -81,7 +80,7 @@ export async function DetencionZRK(ctx: EstadoCtx, codigo: string): Promise<void
   state.popup = { motivo: '' }
   state.motivos = motivos
   if (!(await popupsDe(ctx).elegirMotivo(state))) return
-  const motivo = texto(state.popup.motivo)
+  const motivo = asText(state.popup.motivo)
   if (motivo === '') {
     await ui.alert('INFO', 'Tiene que seleccionar un motivo')
     return
@@ -104,7 +103,7 @@ export async function DetenerOBS(ctx: EstadoCtx, codigo: string): Promise<void> 
   ui.showBusy(busyCambio())
   let r: OperationResult
   try {
-    r = await ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, texto(state.popup.obs))
+    r = await ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, asText(state.popup.obs))
   } catch (e) {
     return falloCambio(ctx, e)
   }
@@ -118,18 +117,18 @@ export async function comentarAntes(ctx: EstadoCtx): Promise<void> {
   const { state, ui } = ctx
   state.texto = { TEXT: '' }
   const aceptar = async (): Promise<boolean> => {
-    if (texto(state.texto?.TEXT) !== '') return true
+    if (asText(state.texto?.TEXT) !== '') return true
     await ui.alert('INFO', instant('COMM_VACIO'))
     return false
   }
   if (!(await popupsDe(ctx).comunicado(state, aceptar))) return
   ui.showBusy(Translate(['ADDING', 'COMMS']))
   try {
-    await ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto: texto(state.texto.TEXT) })
+    await ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto: asText(state.texto.TEXT) })
   } catch (e) {
     ui.hideBusy()
     const err = toErrorRecord(e)
-    await ui.alert(`ERROR ${texto(err.cod)}`, err.msg ?? instant('ERROR_GENERAL'))
+    await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? instant('ERROR_GENERAL'))
     return
   }
   ui.hideBusy()
@@ -149,13 +148,13 @@ export async function comprobarAccionAveria(ctx: EstadoCtx): Promise<void> {
     return // the transport, or the shape check, has said why
   }
   const codigo = codigoElegido(state.popup)
-  const accion = texto(fila.X_ACCION)
-  const averia = texto(fila.X_AVERIA)
+  const accion = asText(fila.X_ACCION)
+  const averia = asText(fila.X_AVERIA)
   if (codigo === 'F' && (accion === '0' || averia === '0')) {
     await ui.alert('INFO', instant('MENS_ACC_AVER'))
     return
   }
-  if (texto(state.pds?.COD_EST) === 'I' && codigo !== 'PAUD' && (accion === 'PO' || accion === 'G')) {
+  if (asText(state.pds?.COD_EST) === 'I' && codigo !== 'PAUD' && (accion === 'PO' || accion === 'G')) {
     await ui.alert('INFO', instant('MENS_ACC_EST'))
     return
   }
@@ -183,6 +182,6 @@ export async function textoTrabajo(ctx: EstadoCtx): Promise<void> {
   const { state } = ctx
   state.texto = { TEXT: '' }
   if (!(await popupsDe(ctx).textoTrabajo(state))) return
-  state.params = texto(state.texto.TEXT).slice(0, MAX_TEXTO_TRABAJO)
+  state.params = asText(state.texto.TEXT).slice(0, MAX_TEXTO_TRABAJO)
   await CambiarEstadoInterno(ctx)
 }
