@@ -25,6 +25,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     },
+    // An action that cannot happen fails on its own step, not on the test's timeout.
+    actionTimeout: 10_000,
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -11,13 +11,18 @@ const OP = 'getPdsPendPaginadaV5'
 const filas = (page: Page) => page.locator(`${lista} .fila`)
 const fila = (page: Page, pds: number) => page.locator(`${lista} .fila[data-pds="${pds}"]`)
 
+// The gesture goes by the row's box: the box is read once the row stands still (the page's
+// entering transition moves it), and the row must then show its start button.
 async function swipe(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded()
+  await row.locator('.cuerpo').click({ trial: true })
   const b = (await row.boundingBox())!
   await page.mouse.move(b.x + b.width - 40, b.y + 30)
   await page.mouse.down()
   await page.mouse.move(b.x + b.width - 160, b.y + 32, { steps: 8 })
   await page.mouse.up()
+  await expect(row).toHaveClass(/abierta/)
+  await row.locator('.iniciar').click({ trial: true })
 }
 
 test('the first request of the standard customer, and of the customers that change it', async ({ page, sim }) => {
@@ -72,7 +77,6 @@ test('pages to the count with the header rows dropped; the active order is marke
   await expect(fila(page, 1001).locator('.iniciar')).toHaveCount(0)
   await expect(fila(page, 1002).locator('.deslizar')).toBeVisible()
   await swipe(page, fila(page, 1002))
-  await expect(fila(page, 1002)).toHaveClass(/abierta/)
   await expect(fila(page, 1002).locator('.iniciar')).toBeInViewport()
   await expect(fila(page, 1002).locator('.iniciar')).toHaveText('Iniciar')
   // The swipe opened nothing.
