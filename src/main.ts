@@ -12,7 +12,7 @@ import { initStorage, storage } from './core/platform/storage'
 import { configurationPhase, runPhase } from './core/start'
 import { createAppRouter, setScreenPreload } from './core/router'
 import { loadSharedLib } from './core/screen'
-import { i18n } from './core/i18n'
+import { i18n, languageReady } from './core/i18n'
 import { registerModules, loadModuleServices } from './modules'
 import { setVueContext } from './core/vueContext'
 import { createReloguear } from './core/relogin'
@@ -33,7 +33,8 @@ const reloguear = createReloguear({
 async function start(): Promise<void> {
   await initStorage()
   const fallback = await configurationPhase(storage, registerModules)
-  setScreenPreload(loadSharedLib)
+  // Every screen but the first-start one needs the shared service and the whole language file.
+  setScreenPreload(() => Promise.all([loadSharedLib(), languageReady()]))
   const router = createAppRouter(fallback)
   runPhase(storage, reloguear)
   // Popup texts are escaped by our own helper before they reach Ionic.

@@ -101,11 +101,29 @@ export function setLocaleLoader(l: LocaleLoader): void {
   loader = l
 }
 
+// Languages whose whole file is in; one shown with a few texts only is not among them.
+const loaded = new Set<string>()
+let behind: Promise<void> = Promise.resolve()
+
 /** Loads the language's file (once) and makes it current. */
 export async function useLanguage(lang: string): Promise<void> {
-  const { catalogs } = state.value
-  const messages = catalogs[lang] ?? (await loader(lang))
+  const messages = loaded.has(lang) ? (state.value.catalogs[lang] ?? {}) : await loader(lang)
+  loaded.add(lang)
   state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: messages } }
+}
+
+/**
+ * Shows `lang` at once with the few texts given and runs `load` (which brings the whole file)
+ * behind them, so that a first screen need not wait for the file to come over the network.
+ */
+export function useLanguageBehind(lang: string, texts: Messages, load: () => Promise<void>): void {
+  state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: { ...texts } } }
+  behind = load().catch(() => undefined)
+}
+
+/** Settles once a file loaded behind the first screen is in, or has failed to come. */
+export function languageReady(): Promise<void> {
+  return behind
 }
 
 export function currentLanguage(): string {

@@ -7,7 +7,7 @@ export { onHook, registerNotificationOpener, type HookEvent, type NotificationOp
 export { registerContextDefaults, type AppContextState } from './AppContext'
 export { NO_PERMISSIONS, type PermissionSet } from './permissions'
 export { createScope } from './scope'
-export { instant } from './i18n'
+export { instant, languageReady } from './i18n'
 export { oneAtATime } from './guard'
 export { useScreen, type CtrlDeps } from './screen'
 export type { Kuvenlib } from './KUVENLIB'

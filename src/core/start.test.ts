@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configurationPhase, runPhase } from './start'
-import { configuration } from './configuration'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { configurationPhase, FIRST_START_TEXTS, runPhase } from './start'
+import { configuration, LANGUAGES } from './configuration'
 import { createAppContext, registerContextDefaults } from './AppContext'
-import { currentLanguage, instant } from './i18n'
+import { currentLanguage, instant, languageReady, setLocaleLoader, type Messages } from './i18n'
 import { memoryStore } from './platform/storage'
+
+const readLocale = (lang: string): Messages => JSON.parse(readFileSync(resolve(__dirname, '../../public/locales', `${lang}.json`), 'utf8')) as Messages
 
 afterEach(() => {
   configuration.idioma = 'es'
+  setLocaleLoader(async (lang) => readLocale(lang))
 })
 
 describe('configuration phase', () => {
@@ -26,9 +31,44 @@ describe('configuration phase', () => {
   })
 
   it('starts in Spanish with a stored language the app does not have', async () => {
-    await configurationPhase(memoryStore({ idioma_STD: 'de' }), () => undefined)
+    await configurationPhase(memoryStore({ idioma_STD: 'de', dominios: 'x' }), () => undefined)
     expect(currentLanguage()).toBe('es')
     expect(instant('USUARIO')).toBe('Usuario')
+  })
+
+  it('the login screen waits for the whole file; the first-start screen shows its own texts and the file follows', async () => {
+    setLocaleLoader(async (lang) => ({ ...readLocale(lang), USUARIO: `file ${lang}` }))
+    await configurationPhase(memoryStore({ idioma_STD: 'fr', dominios: 'x' }), () => undefined)
+    expect(instant('USUARIO')).toBe('file fr')
+
+    await configurationPhase(memoryStore({ idioma_STD: 'en' }), () => undefined)
+    expect([currentLanguage(), instant('DOMINIO'), instant('ENTRAR'), instant('USUARIO')]).toEqual(['en', 'Domain', 'Login', 'USUARIO'])
+    await languageReady()
+    expect([instant('DOMINIO'), instant('USUARIO')]).toEqual(['Domain', 'file en'])
+  })
+
+  it('a language file that cannot be had falls back to Spanish, and without that one the app still starts', async () => {
+    setLocaleLoader(async (lang) => {
+      if (lang !== 'es') throw new Error('offline')
+      return readLocale(lang)
+    })
+    await configurationPhase(memoryStore({ idioma_STD: 'ca', dominios: 'x' }), () => undefined)
+    expect([currentLanguage(), instant('USUARIO')]).toEqual(['es', 'Usuario'])
+
+    setLocaleLoader(async () => {
+      throw new Error('offline')
+    })
+    const registerModules = vi.fn()
+    await expect(configurationPhase(memoryStore({ idioma_STD: 'fr', dominios: 'x' }), registerModules)).resolves.toBe('/login')
+    expect(registerModules).toHaveBeenCalledTimes(1)
+    await configurationPhase(memoryStore({ idioma_STD: 'fr' }), () => undefined)
+    await expect(languageReady()).resolves.toBeUndefined()
+    expect(instant('DOMINIO')).toBe('Domaine')
+  })
+
+  it.each(LANGUAGES)("the first-start screen's own texts in %s are the file's", (lang) => {
+    const file = readLocale(lang)
+    for (const key of ['DOMINIO', 'ENTRAR']) expect([key, FIRST_START_TEXTS[lang][key]]).toEqual([key, file[key]])
   })
 })
 

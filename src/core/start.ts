@@ -1,7 +1,7 @@
 import { AppContext, applyAreaDefaults, type AppContextState } from './AppContext'
-import { configuration, LANGUAGES } from './configuration'
+import { configuration, LANGUAGES, type Idioma } from './configuration'
 import type { KeyValueStore } from './platform/storage'
-import { useLanguage } from './i18n'
+import { useLanguage, useLanguageBehind, type Messages } from './i18n'
 import { momentFormatFor } from './dates'
 import { go } from './router'
 
@@ -13,10 +13,26 @@ export async function configurationPhase(storage: KeyValueStore, registerModules
   const stored = storage.get('idioma_STD')
   if (!stored || !LANGUAGES.includes(stored as never)) storage.set('idioma_STD', configuration.idioma)
   const lang = storage.get('idioma_STD') as string
-  await useLanguage(lang).catch(() => useLanguage('es'))
-  registerModules()
   const dominios = storage.get('dominios')
-  return dominios !== null && dominios !== '' ? '/login' : '/loginstart'
+  const first = dominios !== null && dominios !== '' ? '/login' : '/loginstart'
+  // A file that cannot be had leaves the keys as texts: the app still starts.
+  const load = () => useLanguage(lang).catch(() => useLanguage('es')).catch(() => undefined)
+  // The first-start screen shows two texts: its own copy of them lets it come up at once, and
+  // the file follows once that screen is painted, not competing with the bundle for the network.
+  if (first === '/loginstart') useLanguageBehind(lang, FIRST_START_TEXTS[lang as Idioma] ?? {}, () => afterFirstPaint().then(load))
+  else await load()
+  registerModules()
+  return first
+}
+
+const afterFirstPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/** The first-start screen's texts, as the language files have them (a key a file lacks shows as itself). */
+export const FIRST_START_TEXTS: Record<Idioma, Messages> = {
+  es: { DOMINIO: 'Dominio' },
+  en: { DOMINIO: 'Domain', ENTRAR: 'Login' },
+  ca: { DOMINIO: 'Domini' },
+  fr: { DOMINIO: 'Domaine', ENTRAR: 'Connexion' },
 }
 
 /** Run phase: AppContext's defaults and helpers. */
