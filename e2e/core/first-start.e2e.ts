@@ -1,4 +1,4 @@
-import { test, expect, ionInput, expectAlert, storageValue } from '../support/fixtures'
+import { test, expect, ionInput, expectAlert, seedStorage, storageValue } from '../support/fixtures'
 
 test.describe('first start', () => {
   test('a group code fetches and stores the domain list, then the login offers it', async ({ page, sim }) => {
@@ -39,6 +39,31 @@ test.describe('first start', () => {
     // Trying again works.
     await page.locator('ion-button.entrar').click()
     await expect(page.locator('[data-screen="login"]')).toBeVisible()
+  })
+
+  test("the first screen shows its texts before the language file is in; the login comes with the file's texts", async ({ page, sim }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let asked!: () => void
+    const requested = new Promise<void>((r) => (asked = r))
+    await page.route('**/locales/en.json', async (route) => {
+      asked()
+      await held
+      await route.continue()
+    })
+    await seedStorage(page, { idioma_STD: 'en' })
+    await page.goto('/')
+    const start = page.locator('[data-screen="loginstart"]')
+    await expect(start.locator('.kv-field-label')).toHaveText('Domain')
+    await expect(start.locator('ion-button.entrar')).toHaveText('Login')
+    await requested
+    await ionInput(page, 'groupid').fill('DEMO')
+    await start.locator('ion-button.entrar').click()
+    release()
+    const login = page.locator('[data-screen="login"]')
+    await expect(login).toBeVisible()
+    await expect(login.getByRole('textbox', { name: 'User' })).toBeVisible()
+    expect(await sim.ops('DorvanelMobileV2')).toHaveLength(1)
   })
 
   test('an address no screen has falls back to the first screen', async ({ page }) => {
