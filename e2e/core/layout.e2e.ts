@@ -1,6 +1,7 @@
 import { test, expect, loginAs, firstStart } from '../support/fixtures'
 import { toMenuPds } from '../pds/workorders'
 import type { Locator, Page } from '@playwright/test'
+import { escape } from '../support/app'
 
 /** A finger's square: the least a control may offer (width and height, CSS pixels). */
 const FINGER = 44
@@ -153,7 +154,7 @@ test.describe('Escape closes the form popups, as the other dialogs, with nothing
       const popup = await p.open(page)
       await expect(popup).toBeVisible()
       await popup.locator('input:not([type="hidden"])').first().fill('12')
-      await page.keyboard.press('Escape')
+      await escape(page)
       await expect(page.locator('.form-popup')).toHaveCount(0)
       await expect(page.locator(p.under)).toBeVisible()
       expect(await sim.ops(p.op)).toEqual([])

@@ -1,6 +1,7 @@
 import { test, expect, expectAlert } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
 import type { Page } from '@playwright/test'
+import { escape } from '../support/app'
 
 // The equipment and family trees, opened from the demo opener of simulator builds.
 
@@ -51,7 +52,7 @@ test('closing without a pick restores the path it opened with', async ({ page })
   await down(page, 'SS')
   // The level must have arrived: while it loads, the busy overlay is the top one and takes the key.
   await expect.poll(async () => (await path(page)).length).toBe(2)
-  await page.keyboard.press('Escape')
+  await escape(page)
   await expect(page.locator(arbol)).toHaveCount(0)
   await open(page, 'arbol')
   await expect.poll(() => path(page)).toEqual(['ARB-RAIZ - Instalaciones Demo'])

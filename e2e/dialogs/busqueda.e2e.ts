@@ -1,6 +1,6 @@
 import { test, expect, expectAlert, fillLogin, type SimLogEntry } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
-import { cuentas, goView, ionicBack, still } from '../support/app'
+import { cuentas, escape, goView, ionicBack, still } from '../support/app'
 import { USERS, type DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
@@ -106,7 +106,7 @@ test.describe('the equipment picker', () => {
     await page.locator(`${equipos} button.limpiar`).click()
     await expect(box(page, equipos)).toHaveValue('')
     await expect(rows(page, equipos)).toHaveCount(0)
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(equipos)).toHaveCount(0)
     const sent = (await sim.ops('GetFindEquiposPag')).length
     await open(page, 'equipos', equipos)
@@ -120,7 +120,7 @@ test.describe('the equipment picker', () => {
     await open(page, 'equipos', equipos)
     await box(page, equipos).pressSequentially('bomba')
     await expect(rows(page, equipos)).toHaveCount(3)
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(equipos)).toHaveCount(0)
     await goView(page, 'menu')
     await page.locator('[data-screen="menu"] [data-tile="logout"]').click()
@@ -146,7 +146,7 @@ test.describe('the equipment picker', () => {
     await expect(rows(page, equipos)).toHaveCount(3)
     await expect(row(page, equipos, 'EQ-0004')).toHaveClass(/marcado/)
     await expect(rows(page, equipos).and(page.locator('.marcado'))).toHaveCount(1)
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(equipos)).toHaveCount(0)
 
     await goDemo(page, true)
@@ -444,7 +444,7 @@ test.describe('every picker settles once, with no value', () => {
       const d = dialog(s.page)
       const ways: [string, () => Promise<void>][] = [
         ['close button', () => page.locator('ion-modal ion-button.close').click()],
-        ['Escape', () => page.keyboard.press('Escape')],
+        ['Escape', () => escape(page)],
         ['back key', () => ionicBack(page)],
       ]
       let n = 0

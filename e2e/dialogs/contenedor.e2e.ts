@@ -1,6 +1,6 @@
 import { test, expect, expectAlert } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
-import { goView } from '../support/app'
+import { escape, goView } from '../support/app'
 import type { Page } from '@playwright/test'
 
 // Customer A000005336's container editor, opened from the demo opener of simulator builds in
@@ -200,7 +200,7 @@ test('a transport failure says so and keeps the editor as it was', async ({ page
 test('Escape, the close button and the opener’s screen ending each settle once with no value', async ({ page }) => {
   await openDemo(page, 'CONTEN')
   await openEditor(page, 'contenedor-nuevo')
-  await page.keyboard.press('Escape')
+  await escape(page)
   await expect(page.locator(editor)).toHaveCount(0)
   await expect(demoResult(page)).toHaveText('(nada)')
 
@@ -210,7 +210,7 @@ test('Escape, the close button and the opener’s screen ending each settle once
   // Its municipalities must be in: while they load, the busy overlay is the top one and takes the key.
   await expect(page.locator(`${islas} .municipio option`)).toHaveCount(3)
   await ready(page, islas)
-  await page.keyboard.press('Escape')
+  await escape(page)
   await expect(page.locator(islas)).toHaveCount(0)
   await expect(page.locator(editor)).toBeVisible()
   await modal(page, editor).locator('ion-button.close').click()

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, type Sim, type SimLogEntry } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
+import { overlaysUp } from '../support/app'
 import { CABECERA, RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
 import type { GisCapas, GisVista } from '../../simulator/seeds/gis.ts'
@@ -27,17 +28,10 @@ async function mapOps(sim: Sim, since = 0): Promise<{ op: string; body: unknown 
 }
 const lastSeq = async (sim: Sim) => (await sim.log()).at(-1)?.seq ?? 0
 
-/** A dialog's animation has ended: its box stands still and opaque. */
+/** A dialog is on show and its opening animation has ended. */
 async function presented(m: Locator): Promise<void> {
   await expect(m).not.toHaveClass(/overlay-hidden/)
-  await expect
-    .poll(() =>
-      m.evaluate((el) => {
-        const s = getComputedStyle(el.shadowRoot!.querySelector('.modal-wrapper')!)
-        return s.opacity === '1' && (s.transform === 'none' || s.transform === 'matrix(1, 0, 0, 1, 0, 0)')
-      }),
-    )
-    .toBe(true)
+  await overlaysUp(m.page())
 }
 
 /** The map is up, its start picture drawn, and nothing holds it. */
@@ -70,14 +64,20 @@ async function dragBy(cdp: CDPSession, from: { x: number; y: number }, steps: { 
   for (const s of steps) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(s)] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
-/** Two fingers down, moving together through the steps, then lifting one after the other. */
+/**
+ * Two fingers down, moving together through the steps, then lifting one after the other. The
+ * fingers carry ids: without them the browser pairs the points by their place in the list, and
+ * the finger left down comes back as a new touch (which, once the zoom's request is in, is a tap).
+ */
 async function pinchBy(cdp: CDPSession, from: [{ x: number; y: number }, { x: number; y: number }], steps: [{ x: number; y: number }, { x: number; y: number }][]): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: from.map(at) })
-  for (const s of steps) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: s.map(at) })
+  const fingers = (ps: { x: number; y: number }[]) => ps.map((p, id) => ({ ...at(p), id }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (const s of steps) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(s) })
   const last = steps.at(-1)!
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [at(last[1])] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at({ x: last[1].x + 5, y: last[1].y + 5 })] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // A touch end names the fingers that lift.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ ...at(last[0]), id: 0 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at({ x: last[1].x + 5, y: last[1].y + 5 }), id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ ...at({ x: last[1].x + 5, y: last[1].y + 5 }), id: 1 }] })
 }
 
 // ------------------------------------------------------------ where the simulator draws a mark

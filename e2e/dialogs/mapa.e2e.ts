@@ -1,6 +1,6 @@
 import { test, expect, expectAlert } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
-import { cuentas, goView, ionicBack, still } from '../support/app'
+import { cuentas, escape, goView, ionicBack, still } from '../support/app'
 import type { Page } from '@playwright/test'
 
 // The position-picker map in its new, edit and view modes, opened from the demo opener of
@@ -213,7 +213,7 @@ test.describe('settles once with no value', () => {
       const ways: [string, () => Promise<unknown>][] = [
         ['back button', () => button(page, 'atras').click()],
         ...(picker !== 'mapa-ver' ? [['confirm button', () => button(page, 'aceptar').click()] as [string, () => Promise<unknown>]] : []),
-        ['Escape', () => page.keyboard.press('Escape')],
+        ['Escape', () => escape(page)],
         ['back key', () => ionicBack(page)],
       ]
       let n = 0

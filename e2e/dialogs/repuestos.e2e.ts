@@ -5,6 +5,7 @@ import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { writeQrVideo } from '../support/qrVideo'
 import { USERS } from '../support/demo'
+import { escape } from '../support/app'
 
 // The part and work-unit pickers, opened from the demo opener of simulator builds.
 
@@ -173,7 +174,7 @@ test.describe('the part picker', () => {
     // Escape closes the popup only.
     await row(page, partes, 'REP-006').click()
     await expect(page.locator(popup)).toBeVisible()
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(popup)).toHaveCount(0)
     await expect(page.locator(partes)).toBeVisible()
     await row(page, partes, 'REP-006').click()
@@ -200,7 +201,7 @@ test.describe('the part picker', () => {
     await expect(rows(page, partes)).not.toHaveCount(0)
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(page.locator('ion-modal ion-toolbar').first()).toHaveAttribute('color', 'primary')
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(partes)).toHaveCount(0)
     await page.evaluate(() => {
       const app = (window as unknown as { __dorvanel: { AppContext: Record<string, unknown> } }).__dorvanel.AppContext
@@ -279,7 +280,7 @@ test.describe('closing without a pick', () => {
       // Once listed: while a search loads, its busy overlay is the top one and takes the key.
       await expect(rows(page, dialog)).not.toHaveCount(0)
       await expect(page.locator('ion-loading')).toHaveCount(0)
-      await page.keyboard.press('Escape')
+      await escape(page)
       await expect(page.locator(dialog)).toHaveCount(0)
       await expect(demoResult(page)).toHaveText('(nada)')
       expect(await storageValue(page, KEY)).toBeNull()

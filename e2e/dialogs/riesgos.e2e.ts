@@ -1,6 +1,6 @@
 import { test, expect, expectAlert, type SimLogEntry } from '../support/fixtures'
 import { demoResult, goDemo, openDemo, openPicker } from '../support/demoOpener'
-import { cuentas, goView, ionicBack, still } from '../support/app'
+import { cuentas, escape, goView, ionicBack, still } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
 
@@ -86,7 +86,7 @@ test.describe('the risk notice', () => {
     const ways: [string, () => Promise<unknown>][] = [
       ['Cancel', () => cancelar(page).click()],
       ['the close button', () => modal(page, aviso).locator('ion-button.close').click()],
-      ['Escape', () => page.keyboard.press('Escape')],
+      ['Escape', () => escape(page)],
       ['the back key', () => ionicBack(page)],
     ]
     let n = 0
@@ -286,7 +286,7 @@ test.describe("customer A000002561's special-risk questionnaire", () => {
     const id = 'cuestionario-101'
     const ways: [string, () => Promise<unknown>, string][] = [
       ['close button', () => modal(page, cuestionario).locator('ion-button.close').click(), 'demo_dialogos'],
-      ['Escape', () => page.keyboard.press('Escape'), 'demo_dialogos'],
+      ['Escape', () => escape(page), 'demo_dialogos'],
       ['back key', () => ionicBack(page), 'demo_dialogos'],
       // The header's back and home buttons close the dialog and move the app.
       ['back button', () => modal(page, cuestionario).locator('ion-button.atras').click(), 'menu'],

@@ -6,7 +6,7 @@ import { EQUIPO_VIDEO } from '../support/global-setup'
 import QRCode from 'qrcode'
 import type { DemoUser } from '../support/demo'
 import { optionTexts as opciones } from '../support/select'
-import { goView } from '../support/app'
+import { goView, overlaysUp } from '../support/app'
 import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
@@ -361,16 +361,8 @@ test.describe('customers', () => {
       await boton(page, 'mapa-entidades').click()
       const canvas = mapa.locator('canvas.mapa')
       await expect(canvas).toBeVisible()
-      // Tapped only once the dialog stands still: its opening animation moves the canvas.
-      const modal = page.locator('ion-modal').filter({ has: mapa })
-      await expect
-        .poll(() =>
-          modal.evaluate((el) => {
-            const st = getComputedStyle(el.shadowRoot!.querySelector('.modal-wrapper')!)
-            return st.opacity === '1' && (st.transform === 'none' || st.transform === 'matrix(1, 0, 0, 1, 0, 0)')
-          }),
-        )
-        .toBe(true)
+      // Tapped only once the dialog has come up: its opening animation moves the canvas.
+      await overlaysUp(page)
       await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
       await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3])).toBe(255)
       const box = (await canvas.boundingBox())!

@@ -8,6 +8,7 @@ import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operation
 import { createWorld, findUser } from '../../simulator/world.ts'
 import { optionTexts as opciones } from '../support/select'
 import { appField, detalle, entrarMenuPds, lista, menuPds, post, setAppField, toLista, toMenuPds } from './workorders'
+import { escape, overlaysUp } from '../support/app'
 
 // The state change from the work-order detail: the next-state popup, the change and where it
 // lands, and each customer's step before it (reason, observation, QR check, server checks,
@@ -330,7 +331,7 @@ test('A000005647: the linked entities are listed, shown on the map and unlinked'
   await expectAlert(page, 'INFO', 'La PDS no esta geolocalizada')
   await bloque.locator('.entidad[data-codigo="SOP-0001"] ion-button.mapa').click()
   await expect(page.locator('[data-dialog="new_mapa"]')).toBeVisible()
-  await page.keyboard.press('Escape')
+  await escape(page)
   await expect(page.locator('[data-dialog="new_mapa"]')).toHaveCount(0)
   // Unlinking asks first; a no keeps it.
   await bloque.locator('.entidad[data-codigo="SOP-0001"] ion-button.borrar').click()
@@ -351,6 +352,8 @@ test('A000005647: an entity picked on the server-drawn map is linked and the lis
   await expect(mapa.locator('ion-title')).toHaveText('Entidades')
   await expect.poll(async () => (await sim.ops('GisZoomInicial')).length).toBeGreaterThan(0)
   await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
+  // Its opening animation moves the canvas: the box is read once the dialog has come up.
+  await overlaysUp(page)
   // A support not linked yet, drawn clear of every other mark: where, from the simulator's own geometry.
   const world = createWorld()
   const user = findUser(world, 'ALUMBRA')!

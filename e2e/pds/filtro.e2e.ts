@@ -6,6 +6,7 @@ import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { lista, menuPds, toMenuPds } from './workorders'
+import { overlaysUp } from '../support/app'
 import { optionTexts as opciones } from '../support/select'
 import type { Locator, Page } from '@playwright/test'
 
@@ -94,10 +95,8 @@ const mapa = '[data-dialog="mapa_equipos"]'
 async function tocarEquipo(page: Page): Promise<string> {
   const canvas = page.locator(`${mapa} canvas.mapa`)
   await expect(canvas).toBeVisible()
-  // The dialog slides in: the tap waits for it to stand, and for its first picture.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((m) => [m, ...(m.shadowRoot ? [m.shadowRoot] : [])].every((r) => r.getAnimations().every((a) => a.playState !== 'running'))),
-  )
+  // The dialog slides in: the tap waits for it to come up, and for its first picture.
+  await overlaysUp(page)
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
   const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
     const g = c.getContext('2d')!

@@ -1,5 +1,5 @@
 import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
-import { appField, goView, post, setAppField } from '../support/app'
+import { appField, escape, goView, post, setAppField } from '../support/app'
 import { optionTexts } from '../support/select'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
@@ -150,7 +150,7 @@ test.describe('customers whose choices are the server states alone', () => {
     await expect(shown(page)).toHaveText('Signed by customer')
     expect(await appField(page, 'popup')).toBeNull()
     expect(await choices(page)).toEqual(['Signed by customer'])
-    await page.keyboard.press('Escape')
+    await escape(page)
     await expect(page.locator(dialog)).toHaveCount(0)
     await expect(result(page)).toHaveText('(nada)')
     // The next signature, for another order, starts with no state chosen.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 // The running app's test hook, and the device events Ionic hands it, as the browser tests drive them.
 
@@ -21,13 +21,41 @@ export const goView = (page: Page, name: string) => page.evaluate((n) => (window
 /** What the demo opener has seen of a picker: its openings, and its results settled. */
 export const cuentas = (page: Page, id: string) => page.evaluate((k) => (window as unknown as Hooked).__demoCuentas[k] ?? null, id)
 
-/** The device's back key as Ionic hands it out: the handler of the highest priority runs. */
-export const ionicBack = (page: Page) =>
-  page.evaluate(() => {
+/**
+ * Waits until every overlay on show has come up and none is on its way out. Ionic counts an
+ * overlay as presented from the start of its entering animation, so the animation's end (in
+ * its shadow root; a spinner's endless one aside) is what tells that it stands still.
+ */
+export const overlaysUp = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet')].every((o) => {
+          const presented = (o as Element & { presented?: boolean }).presented === true
+          const hidden = o.classList.contains('overlay-hidden')
+          if (!presented) return hidden
+          if (hidden) return false
+          return (o.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+        }),
+      ),
+    )
+    .toBe(true)
+
+/** Escape (the browser's back gesture) once the overlays on show have come up. */
+export async function escape(page: Page): Promise<void> {
+  await overlaysUp(page)
+  await page.keyboard.press('Escape')
+}
+
+/** The device's back key as Ionic hands it out (once the overlays have come up): the handler of the highest priority runs. */
+export const ionicBack = async (page: Page) => {
+  await overlaysUp(page)
+  await page.evaluate(() => {
     const handlers: { priority: number; handler: () => unknown }[] = []
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }))
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler()
   })
+}
 
 /**
  * Waits for every running animation to end: the document's, and those of the given overlays,

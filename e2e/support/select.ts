@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { escape } from './app'
 
 /** The texts an ion-select offers in its popover, in order; the choice is left closed. */
 export async function optionTexts(page: Page, select: Locator): Promise<string[]> {
@@ -8,7 +9,7 @@ export async function optionTexts(page: Page, select: Locator): Promise<string[]
   const radios = open.locator('ion-radio')
   await expect(radios.first()).toBeVisible()
   const texts = (await radios.allTextContents()).map((t) => t.trim())
-  await page.keyboard.press('Escape')
+  await escape(page)
   await expect(open).toHaveCount(0)
   return texts
 }
