@@ -41,9 +41,29 @@ export const overlaysUp = (page: Page) =>
     )
     .toBe(true)
 
-/** Escape (the browser's back gesture) once the overlays on show have come up. */
+/**
+ * Escape (the browser's back gesture) once the overlays on show have come up. Where the key
+ * went, and what overlays it met, goes to the page's console as "[escape]" lines, which a
+ * failed test prints: Escape on a picker was once seen to be lost in a full run.
+ */
 export async function escape(page: Page): Promise<void> {
   await overlaysUp(page)
+  await page.evaluate(() => {
+    const overlays = () =>
+      [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet, ion-toast')]
+        .map((o) => `${o.tagName.toLowerCase()}#${o.id}${o.classList.contains('overlay-hidden') ? ' hidden' : ''}${(o as Element & { presented?: boolean }).presented ? ' presented' : ''}`)
+        .join(', ')
+    const trace = (where: string, at: EventTarget, capture: boolean) => {
+      const on = (e: Event) => {
+        if ((e as KeyboardEvent).key !== 'Escape') return
+        at.removeEventListener('keydown', on, capture)
+        console.log(`[escape] ${where}: target ${(e.target as Element | null)?.tagName ?? '-'}${e.defaultPrevented ? ', prevented' : ''}; overlays: ${overlays()}`)
+      }
+      at.addEventListener('keydown', on, capture)
+    }
+    trace('window', window, true)
+    trace('document', document, false)
+  })
   await page.keyboard.press('Escape')
 }
 

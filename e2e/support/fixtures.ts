@@ -121,7 +121,7 @@ export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
   consoleLines: async ({}, use) => {
     await use([])
   },
-  page: async ({ page, consoleLines }, use) => {
+  page: async ({ page, consoleLines }, use, testInfo) => {
     const warnings: string[] = []
     page.on('console', (m) => {
       consoleLines.push(m.text())
@@ -129,6 +129,7 @@ export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
     })
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`))
     await use(page)
+    if (testInfo.status !== testInfo.expectedStatus) for (const l of consoleLines.filter((x) => x.startsWith('[escape]'))) console.log(l)
     const leaks = consoleLines.flatMap((l) => secretsIn(l).map((s) => `${s}: ${l}`))
     expect(leaks, 'console lines carrying secrets').toEqual([])
     expect(consoleLines.filter((l) => l.startsWith('pageerror:')), 'uncaught page errors').toEqual([])
