@@ -1,15 +1,17 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/support/chromium'
 
-const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 4610)
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4673)
+// Every worker starts its own simulator and app server (e2e/support/servers.ts), so tests run in
+// parallel. A worker drives a browser, a simulator and a server: half the cores keeps the
+// machine from starving the animations the tests wait on.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One simulator holds the world: tests run one at a time, each on a freshly reset world.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -20,7 +22,6 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
@@ -30,20 +31,4 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: 'node_modules/.bin/tsx simulator/main.ts',
-      url: `http://127.0.0.1:${SIM_PORT}/__sim/health`,
-      env: { SIM_PORT: String(SIM_PORT) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { SIM_PORT: String(SIM_PORT) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 })

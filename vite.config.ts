@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { SERVICE_PATHS } from './simulator/paths.ts'
 
 // The translation files are kept readable in the repository and shipped without blanks.
 function minifyLocales(): Plugin {
@@ -24,7 +25,7 @@ function minifyLocales(): Plugin {
 // The simulator answers the operations service, the domain directory and the planning
 // service on one port; proxying keeps them on the app's origin so the session cookie works.
 const simulator = `http://127.0.0.1:${process.env.SIM_PORT ?? '4010'}`
-const proxy = Object.fromEntries(['/svc', '/dir', '/planning', '/tiles', '/__sim'].map((p) => [p, { target: simulator, changeOrigin: false }]))
+const proxy = Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: simulator, changeOrigin: false }]))
 
 export default defineConfig({
   plugins: [vue(), minifyLocales()],

@@ -11,6 +11,36 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1
 }
 
+/** The signal that interrupted a run, once one has. */
+export const interrupt = { by: null }
+
+/**
+ * Runs a command to its end, handing it an interrupt or a stop that this process receives, so
+ * that nothing it started (browsers, servers) outlives the run.
+ */
+export function runToEnd(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts })
+    const pass = (signal) => () => {
+      interrupt.by = signal
+      child.kill(signal)
+    }
+    const handlers = ['SIGINT', 'SIGTERM', 'SIGHUP'].map((s) => [s, pass(s)])
+    for (const [s, h] of handlers) process.on(s, h)
+    const done = () => {
+      for (const [s, h] of handlers) process.off(s, h)
+    }
+    child.on('error', (e) => {
+      done()
+      reject(e)
+    })
+    child.on('exit', (code, signal) => {
+      done()
+      resolve(code ?? (signal ? 1 : 0))
+    })
+  })
+}
+
 /** Installs the project's packages when they are missing (a fresh clone). */
 export function ensurePackages() {
   if (existsSync(join(root, 'node_modules/.bin/vite')) && existsSync(join(root, 'node_modules/.bin/tsx'))) return

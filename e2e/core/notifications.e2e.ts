@@ -1,4 +1,5 @@
-import { test, expect, loginAs, expectAlert, type SimLogEntry } from '../support/fixtures'
+import { test, expect, loginAs, expectAlert, cancelSessionLost, type SimLogEntry } from '../support/fixtures'
+import { still } from '../support/app'
 import type { Page } from '@playwright/test'
 
 const list = '[data-screen="notificaciones_lista"]'
@@ -27,6 +28,8 @@ const PAGE = 50
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page): Promise<void> {
+  // The box is read once the screen has stopped moving in.
+  await still(page)
   const box = (await page.locator(`${list} ion-content`).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 30
@@ -34,15 +37,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.down()
   await page.mouse.move(x, y + 320, { steps: 20 })
   await page.mouse.up()
-}
-
-/** A failure while logged in also brings the re-login dialog, on top: the user cancels it. */
-async function cancelSessionLost(page: Page): Promise<void> {
-  const dialog = page.locator('.form-popup[aria-label="Session Lost"]')
-  await expect(dialog).toBeVisible()
-  // Dispatched: a popup opened meanwhile may lie over the dialog's corner.
-  await dialog.locator('ion-button.cancel').dispatchEvent('click')
-  await expect(dialog).toHaveCount(0)
 }
 
 const bodies = (entries: SimLogEntry[]) => entries.map((e) => e.body)

@@ -1,4 +1,4 @@
-import { test, expect, expectAlert } from '../support/fixtures'
+import { test, expect, expectAlert, cancelSessionLost } from '../support/fixtures'
 import { demoResult, openDemo, openPicker } from '../support/demoOpener'
 import { escape, goView } from '../support/app'
 import type { Page } from '@playwright/test'
@@ -56,14 +56,6 @@ async function pickIsland(page: Page, code: string): Promise<void> {
   await inEditor(page, '.buscar-isla').click()
   await pickIn(page, islas, code)
   await expect(inEditor(page, 'input.codigo-isla')).toHaveValue(code)
-}
-
-/** A failure while logged in also brings the re-login dialog, on top: the user cancels it. */
-async function cancelSessionLost(page: Page): Promise<void> {
-  const dialog = page.locator('.form-popup[aria-label="Session Lost"]')
-  await expect(dialog).toBeVisible()
-  await dialog.locator('ion-button.cancel').dispatchEvent('click')
-  await expect(dialog).toHaveCount(0)
 }
 
 const bodies = async (sim: { ops(op: string): Promise<{ body: unknown }[]> }) => (await sim.ops(SAVE)).map((e) => e.body as Record<string, unknown>)

@@ -96,7 +96,7 @@ test.describe('the part picker', () => {
   test('over all parts: nothing before the fourth character, then pages 0, 1, 2 as the list scrolls', async ({ page, sim }) => {
     await openDemo(page)
     await openPicker(page, 'repuestos')
-    await expect(rows(page, partes)).not.toHaveCount(0)
+    await expect(rows(page, partes).first()).toBeVisible()
     // A new device: the empty box, and the first page of everything at once.
     await expect(box(page, partes)).toHaveValue('')
     expect((await bodies(sim, 'GetFindRepuestosV2'))[0]).toEqual({ q: '', pagNum: 0 })
@@ -198,7 +198,7 @@ test.describe('the part picker', () => {
   test('the header takes the active work order colour when the opener shows it', async ({ page }) => {
     await openDemo(page)
     await openPicker(page, 'repuestos')
-    await expect(rows(page, partes)).not.toHaveCount(0)
+    await expect(rows(page, partes).first()).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(page.locator('ion-modal ion-toolbar').first()).toHaveAttribute('color', 'primary')
     await escape(page)
@@ -277,8 +277,9 @@ test.describe('closing without a pick', () => {
     test(`${name} settles with no value on Escape (the browser's back gesture)`, async ({ page }) => {
       await openDemo(page)
       await openPicker(page, picker)
-      // Once listed: while a search loads, its busy overlay is the top one and takes the key.
-      await expect(rows(page, dialog)).not.toHaveCount(0)
+      // Once listed and on show: while a search loads, its busy overlay is the top one and takes
+      // the key; rows can be listed before the picker has come up.
+      await expect(rows(page, dialog).first()).toBeVisible()
       await expect(page.locator('ion-loading')).toHaveCount(0)
       await escape(page)
       await expect(page.locator(dialog)).toHaveCount(0)
@@ -289,14 +290,14 @@ test.describe('closing without a pick', () => {
     test(`${name} goes when its opener screen ends, and opens again`, async ({ page, sim }) => {
       await openDemo(page)
       await openPicker(page, picker)
-      await expect(rows(page, dialog)).not.toHaveCount(0)
+      await expect(rows(page, dialog).first()).toBeVisible()
       await page.goBack()
       await expect(page.locator('[data-screen="menu"]')).toBeVisible()
       await expect(page.locator(dialog)).toHaveCount(0)
       const asked = (await sim.log()).length
       await goDemo(page)
       await openPicker(page, picker)
-      await expect(rows(page, dialog)).not.toHaveCount(0)
+      await expect(rows(page, dialog).first()).toBeVisible()
       expect((await sim.log()).length).toBeGreaterThan(asked)
       expect(await storageValue(page, KEY)).toBeNull()
     })

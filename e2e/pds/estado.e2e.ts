@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
+import { test, expect, expectAlert, cancelSessionLost, chooseInPopover, loginAs } from '../support/fixtures'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
@@ -280,8 +280,13 @@ test.describe('A000005671: a photo before the change', () => {
   test('a failed upload stops the change, with its message', async ({ page, sim }) => {
     await sim.fault({ op: 'addAdjunto64V2', status: 500, message: 'No se pudo guardar la imagen.' })
     await hastaLaFoto(page)
-    await expectAlert(page, 'ERROR', 'No se pudo guardar la imagen.')
+    // Three popups stand one over the other, in the order asked: the transport's, the re-login
+    // dialog, the change's. They are closed from the top once the last is up.
+    const popup = (title: string) => page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: new RegExp(`^${title}$`) }) })
+    await expect(popup('ERROR 500')).toBeVisible()
     await expectAlert(page, 'ERROR 500', 'No se pudo guardar la imagen.')
+    await cancelSessionLost(page)
+    await expectAlert(page, 'ERROR', 'No se pudo guardar la imagen.')
     await expect(page.locator(detalle)).toBeVisible()
     expect(await sim.ops(CHANGE)).toHaveLength(0)
   })

@@ -22,31 +22,40 @@ export const goView = (page: Page, name: string) => page.evaluate((n) => (window
 export const cuentas = (page: Page, id: string) => page.evaluate((k) => (window as unknown as Hooked).__demoCuentas[k] ?? null, id)
 
 /**
- * Waits until every overlay on show has come up and none is on its way out. Ionic counts an
- * overlay as presented from the start of its entering animation, so the animation's end (in
- * its shadow root; a spinner's endless one aside) is what tells that it stands still.
+ * Waits until every overlay in the page has come up and stands still. An overlay drawn into the
+ * page before its `present()` has run is hidden and not presented yet, and Ionic's Escape and back
+ * handlers pass over it: it counts as still coming. Ionic counts an overlay as presented from the
+ * start of its entering animation, so the animation's end (in its shadow root; a spinner's
+ * endless one aside) tells that it stands still. A dismissed overlay leaves the page.
  */
 export const overlaysUp = (page: Page) =>
   expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet')].every((o) => {
-          const presented = (o as Element & { presented?: boolean }).presented === true
-          const hidden = o.classList.contains('overlay-hidden')
-          if (!presented) return hidden
-          if (hidden) return false
-          return (o.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
-        }),
-      ),
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet')].every((o) => {
+            if ((o as Element & { presented?: boolean }).presented !== true || o.classList.contains('overlay-hidden')) return false
+            return (o.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+          }),
+        ),
+      { message: 'every overlay presented and still' },
     )
     .toBe(true)
 
 /**
- * Escape (the browser's back gesture) once the overlays on show have come up. Where the key
+ * Until no busy overlay is on show: while one is up it is the top overlay, and takes a key or a
+ * back press that the test means for what lies beneath (its entrance plays out even when its work
+ * is already done).
+ */
+const noBusy = (page: Page) => expect(page.locator('ion-loading'), 'no busy overlay').toHaveCount(0)
+
+/**
+ * Escape (the browser's back gesture) once the overlays on show have come up and no busy overlay is in the way. Where the key
  * went, and what overlays it met, goes to the page's console as "[escape]" lines, which a
  * failed test prints: Escape on a picker was once seen to be lost in a full run.
  */
 export async function escape(page: Page): Promise<void> {
+  await noBusy(page)
   await overlaysUp(page)
   await page.evaluate(() => {
     const overlays = () =>
@@ -67,8 +76,9 @@ export async function escape(page: Page): Promise<void> {
   await page.keyboard.press('Escape')
 }
 
-/** The device's back key as Ionic hands it out (once the overlays have come up): the handler of the highest priority runs. */
+/** The device's back key as Ionic hands it out (once the overlays have come up, with no busy overlay): the handler of the highest priority runs. */
 export const ionicBack = async (page: Page) => {
+  await noBusy(page)
   await overlaysUp(page)
   await page.evaluate(() => {
     const handlers: { priority: number; handler: () => unknown }[] = []

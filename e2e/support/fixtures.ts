@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type ConsoleMessage, type Page, type Locator } from '@playwright/test'
 import { GROUP, USERS, qrCard, type DemoUser } from './demo'
+import { startServers, type Servers } from './servers'
+import { SERVICE_PATHS } from '../../simulator/paths.ts'
 
 export interface SimLogEntry {
   seq: number
@@ -77,9 +79,6 @@ function secretsIn(line: string): string[] {
   return found
 }
 
-/** Where the service, the domain directory, the planning service and the map tiles answer. */
-const SERVICE_PATHS = ['/svc/', '/dir/', '/planning/', '/tiles/']
-
 /** How the browser scanner library (@zxing) begins its own warnings. */
 const SCANNER_NOTICES = ['MultiFormatReader: non-ReaderException from reader', 'It was not possible to play the video.']
 
@@ -100,13 +99,26 @@ function fromOutside(m: ConsoleMessage): boolean {
   const url = m.location().url
   try {
     const path = new URL(url).pathname
-    return SERVICE_PATHS.some((p) => path.startsWith(p))
+    return SERVICE_PATHS.some((p) => path.startsWith(`${p}/`))
   } catch {
     return false
   }
 }
 
-export const test = base.extend<{ sim: Sim; consoleLines: string[] }>({
+export const test = base.extend<{ sim: Sim; consoleLines: string[] }, { servers: Servers }>({
+  // A simulator and an app server for each worker: tests in parallel workers never share a world.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startServers()
+      await use(servers)
+      await servers.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.url)
+  },
   // Every test starts on a freshly seeded world, whether it uses the simulator's controls or not.
   sim: [
     async ({ request }, use) => {
@@ -174,13 +186,29 @@ export async function expectAlert(page: Page, title: string | RegExp, text?: str
   await expect(a).toHaveCount(0)
 }
 
-/** Local storage of the app, before the app starts. */
+/** A failure while logged in also brings the re-login dialog: the user cancels it. */
+export async function cancelSessionLost(page: Page): Promise<void> {
+  const dialog = page.locator('.form-popup[aria-label="Session Lost"]')
+  await expect(dialog).toBeVisible()
+  // Dispatched: a popup opened meanwhile may lie over the dialog's corner.
+  await dialog.locator('ion-button.cancel').dispatchEvent('click')
+  await expect(dialog).toHaveCount(0)
+}
+
+let seeds = 0
+
+/** Local storage of the app, before the app starts (the first load only: a reload keeps what the app wrote). */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
-  }, values)
+  await page.addInitScript(
+    ([v, mark]) => {
+      // The app's own page only: frames (the planning service's page) have storages of their own.
+      if (window.top !== window) return
+      if (sessionStorage.getItem(mark)) return
+      sessionStorage.setItem(mark, '1')
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
+    },
+    [values, `__seeded${++seeds}`] as const,
+  )
 }
 
 export async function storageValue(page: Page, key: string): Promise<string | null> {
@@ -214,9 +242,24 @@ export async function fillLogin(page: Page, user: string, password: string, domi
   await chooseDomain(page, dominio)
 }
 
-/** From nothing to the main menu as a demo user. */
+/**
+ * What the first start stores (the demo group's domains), read once per worker (one worker, one
+ * simulator) from a real first start: later logins begin on the login screen, as a returning
+ * user's app does.
+ */
+let returning: Record<string, string> | undefined
+const RETURNING_KEYS = ['dominios', 'groupid']
+
+/** From a returning user's login screen (a first start for the worker's first login) to the main menu as a demo user. */
 export async function loginAs(page: Page, user: DemoUser, dominio = 'NORTE'): Promise<void> {
-  await firstStart(page)
+  if (returning) {
+    await seedStorage(page, returning)
+    await page.goto('/')
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+  } else {
+    await firstStart(page)
+    returning = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k) ?? ''])), RETURNING_KEYS)
+  }
   await fillLogin(page, user, USERS[user], dominio)
   await page.locator('[data-screen="login"] ion-button.entrar').click()
   const menu = page.locator('[data-screen="menu"]')
