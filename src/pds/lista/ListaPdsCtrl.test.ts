@@ -233,6 +233,23 @@ describe('starting from the list', () => {
     expect(pds.openDetalle).toHaveBeenCalledWith(12, expect.anything())
   })
 
+  it.each<[string, () => Promise<unknown>, { title: string; text: string }[], boolean]>([
+    ['moves on to R, then starts', async () => ({ Ok: true, Mensaje: '' }), [], true],
+    ['stops at a failed change and says why', async () => Promise.reject({ cod: 500, msg: 'Sin conexión' }), [{ title: 'ERROR', text: 'Sin conexión' }], false],
+    // The position reading that failed has shown its own popup: nothing more, and no empty one.
+    ['stops at a position that could not be read, with nothing more to say', async () => Promise.reject({ cod: CANCELADO }), [], false],
+  ])('A000005509, an order in N: the start %s', async (_c, terminar, alerts, starts) => {
+    build('A000005509')
+    pds.Terminar = vi.fn(terminar) as never
+    pds.Iniciar = vi.fn(async () => ({ NUMOTS: 12 }))
+    await ctrl.iniciar(fila(12, { COD_EST: 'N' }))
+    expect(pds.Terminar).toHaveBeenCalledWith(12, undefined, 'R', '')
+    expect(core.ui.alerts).toEqual(alerts)
+    expect(pds.Iniciar).toHaveBeenCalledTimes(starts ? 1 : 0)
+    // A start goes on to rebuild the list; a stopped one leaves no overlay behind.
+    if (!starts) expect(core.ui.busy).toBeNull()
+  })
+
   it.each<[string, unknown, string | null]>([
     ['a transport failure', { cod: 500, msg: 'Sin conexión' }, 'Error al Iniciar la PDS.<br />Sin conexión'],
     ['a refusal already told', { cod: RECHAZADO }, 'Error al Iniciar la PDS.'],
