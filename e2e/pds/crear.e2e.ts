@@ -248,7 +248,7 @@ test.describe('the standard customer', () => {
     await boton(page, 'crear-iniciar').click()
     const rid = await creada(page)
     // TECNICO is asked for the position at the first start of the session.
-    await expectAlert(page, '', /Se solicita su posición actual/, 'Aceptar')
+    await expectAlert(page, /^Se solicita su posición actual/, '', 'Aceptar')
     await expect(page.locator(detalle)).toBeVisible()
     expect((await ultimo(sim, 'iniciarPdsv3')).pds).toBe(rid)
     await expect(page).toHaveURL(/\/pds\/detalle\/\d+/)
