@@ -54,11 +54,14 @@ describe('catalogs and lists', () => {
   })
 
   it.each<[string, string[]]>([
+    ['COR', ['CLI', 'ELE', 'FON']],
+    ['PRE', ['CLI', 'ELE', 'ASC']],
+    ['ins', ['ASC']],
     ['EQ-0003', ['ELE']],
     ['eq-0005', ['ASC']],
     ['EQ-0012', []],
     ['SM.MC', ['CLI', 'ELE', 'FON', 'ASC']],
-  ])('the specialities for %s: those of its family, all for a code of no equipment', async (param1, codes) => {
+  ])('the specialities for %s: those of the work type, or of the equipment\'s family; all for a code of neither', async (param1, codes) => {
     expect((await op<Row[]>('getEspecialidades', { param1 })).map((r) => r.CODIGO)).toEqual(codes)
   })
 
