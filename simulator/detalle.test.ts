@@ -40,9 +40,26 @@ describe('the seeded orders', () => {
     ['INSTAL', 4801],
     ['LECTOR', 4901],
     ['CONTEN', 4951],
+    ['EQUAVI', 4961],
+    ['FIRTEC', 4971],
   ])('%s sees its order %i, and the standard customer does not', async (user, rid) => {
     expect(await detalle(rid, await as(user))).toMatchObject({ RID: rid })
     expect(await detalle(rid)).toBeUndefined()
+  })
+})
+
+describe('the demo users of A000002811 and A000005171', () => {
+  it('A000002811 has an order from a notice and one without', async () => {
+    const c = await as('EQUAVI')
+    const pagina = await op<Row[]>('getPdsPendPaginadaV5', { codOpe: 'EQUAVI', pagNum: 0, pagSize: 10, fseleccion: 0, fridpds: '', params: '' }, c)
+    expect(pagina.slice(1).map((r) => r.PDS)).toEqual(expect.arrayContaining([4961, 4962]))
+    expect([(await detalle(4961, c))?.RIDAVISO, (await detalle(4962, c))?.RIDAVISO]).toEqual([202, 0])
+  })
+
+  it('A000005171 starts with its order in TEC as the active one, to be closed from there', async () => {
+    const c = await as('FIRTEC')
+    expect(await op<Row[]>('getPdsActiva', { codOpe: 'FIRTEC' }, c)).toMatchObject([{ NUMOTS: 4971, COD_EST: 'TEC', ESTADODESC: 'Terminada técnicamente' }])
+    expect(await op<Row[]>('getEstadosPDS_Destino', { ridpds: 4971 }, c)).toEqual([{ CODIGO: 'C', DESCRIPCION: 'Cerrada' }])
   })
 })
 
@@ -54,11 +71,14 @@ describe('catalogs and lists', () => {
   })
 
   it.each<[string, string[]]>([
+    ['COR', ['CLI', 'ELE', 'FON']],
+    ['PRE', ['CLI', 'ELE', 'ASC']],
+    ['ins', ['ASC']],
     ['EQ-0003', ['ELE']],
     ['eq-0005', ['ASC']],
     ['EQ-0012', []],
     ['SM.MC', ['CLI', 'ELE', 'FON', 'ASC']],
-  ])('the specialities for %s: those of its family, all for a code of no equipment', async (param1, codes) => {
+  ])('the specialities for %s: those of the work type, or of the equipment\'s family; all for a code of neither', async (param1, codes) => {
     expect((await op<Row[]>('getEspecialidades', { param1 })).map((r) => r.CODIGO)).toEqual(codes)
   })
 

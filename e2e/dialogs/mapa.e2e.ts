@@ -150,7 +150,7 @@ test.describe('edit mode', () => {
 })
 
 test.describe('view mode', () => {
-  test('no confirm button; taps change nothing; a refresh puts the device pin at the new fix; the opener’s position stays', async ({ page, context }) => {
+  test('no confirm button; taps change nothing; a refresh puts the device pin at the new fix and makes it the opener’s position', async ({ page, context }) => {
     await openDemo(page, 'TECNICO')
     await openMap(page, 'mapa-ver')
     await expect(button(page, 'aceptar')).toHaveCount(0)
@@ -173,7 +173,8 @@ test.describe('view mode', () => {
     expect(tips.some((t) => Math.abs(t.x - want.x) < PX && Math.abs(t.y - want.y) < PX)).toBe(true)
     await button(page, 'atras').click()
     await expect(page.locator(mapa)).toHaveCount(0)
-    expect(await result(page)).toEqual({ LAT: '41.4036', LON: '2.1744' })
+    // Written at the refresh, as numbers: there is no confirm in this mode.
+    expect(await result(page)).toEqual({ LAT: moved.latitude, LON: moved.longitude })
   })
 
   test('the refresh overlay says so while the fix is awaited', async ({ page }) => {

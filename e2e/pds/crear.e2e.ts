@@ -241,6 +241,19 @@ test.describe('the standard customer', () => {
     expect(await ultimo(sim, 'crearPdsv4')).toMatchObject({ Equipo: 'EQ-0003', Descr: 'Revisión del extintor', CotCrit: 1 })
   })
 
+  test('the speciality list follows the chosen work type', async ({ page, sim }) => {
+    await toCrear(page, 'TECNICO')
+    for (const [trabajo, codigo, especialidades] of [
+      ['Inspección', 'INS', ['Ascensores']],
+      ['Correctivo', 'COR', ['Climatización', 'Electricidad', 'Fontanería']],
+    ] as const) {
+      await elegir(page, select(page, 'ttrabajo'), trabajo)
+      await expect.poll(async () => (await sim.ops('getEspecialidades')).at(-1)?.body).toEqual({ param1: codigo })
+      await expect.poll(() => opciones(page, select(page, 'especialidad'))).toEqual(especialidades)
+      await expect(select(page, 'especialidad')).toHaveJSProperty('value', { INS: 'ASC', COR: 'CLI' }[codigo])
+    }
+  })
+
   test('create-and-start starts the new order and opens its detail', async ({ page, sim }) => {
     await toCrear(page, 'TECNICO')
     await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
@@ -248,7 +261,7 @@ test.describe('the standard customer', () => {
     await boton(page, 'crear-iniciar').click()
     const rid = await creada(page)
     // TECNICO is asked for the position at the first start of the session.
-    await expectAlert(page, '', /Se solicita su posición actual/, 'Aceptar')
+    await expectAlert(page, /^Se solicita su posición actual/, '', 'Aceptar')
     await expect(page.locator(detalle)).toBeVisible()
     expect((await ultimo(sim, 'iniciarPdsv3')).pds).toBe(rid)
     await expect(page).toHaveURL(/\/pds\/detalle\/\d+/)
@@ -392,6 +405,20 @@ test.describe('customers', () => {
     await page.locator(`${menuPds} [data-tile="crear"]`).click()
     await expect(page.locator(`${form} ion-list.formulario`)).toBeVisible()
     await expect(page.locator(`${form} .entidad`)).toHaveCount(0)
+  })
+
+  test('A000005171: the detail\'s label is marked while the detail is empty, though the form goes without it', async ({ page, sim }) => {
+    const etiqueta = page.locator(`${form} ion-input[name="detalle"] [slot="label"]`)
+    await toCrear(page, 'FIRTEC')
+    await expect(etiqueta).toHaveClass(/aviso/)
+    await input(page, 'detalle').fill('Termostato nuevo en la sala de juntas')
+    await expect(etiqueta).not.toHaveClass(/aviso/)
+    await input(page, 'detalle').fill('')
+    await expect(etiqueta).toHaveClass(/aviso/)
+    await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+    await rellenar(page, sim)
+    await crear(page)
+    expect(await ultimo(sim, 'crearPdsv4')).toMatchObject({ Equipo: 'EQ-0003' })
   })
 
   test('A000004482: the ratings, the CR choice and the tool list go in params', async ({ page, sim }) => {

@@ -270,6 +270,29 @@ test('A000005513 changes the equipment by typed code, tree, search, scan and NFC
   expect((await bodies(sim, 'A000005513_UpdatePDS')).map((b) => (b as { codequi: string }).codequi)).toEqual(['EQ-0001'])
 })
 
+test('A000002811 changes the equipment of its active order from a notice; of an order without one it only shows it', async ({ page }) => {
+  await conActiva(page, 'EQUAVI', 4961)
+  await abrir(page, 4961)
+  await expect(valor(page, 'N_AVISO')).toHaveText('202')
+  await expect(page.locator(`${detalle} .equipo-bloque input[name="codequi"]:not(.cloned-input)`)).toHaveValue('EQ-0001')
+  await page.locator(`${detalle} ion-button.back`).click()
+  await abrir(page, 4962)
+  await expect(page.locator(`${detalle} .equipo-bloque`)).toHaveCount(0)
+  await expect(valor(page, 'EQUIPO')).toHaveText('EQ-0005 - Ascensor 1')
+})
+
+test('A000005171 offers "Firmar" on its active order in state TEC', async ({ page }) => {
+  await toMenuPds(page, 'FIRTEC')
+  await toLista(page)
+  await abrir(page, 4971)
+  await expect(page.locator(detalle)).toHaveAttribute('data-activa', 'true')
+  await expect(valor(page, 'ESTADO')).toHaveText('Terminada técnicamente')
+  await expect(pie(page, 'firmar')).toHaveText('Firmar')
+  await expect(pie(page, 'cambio-estado')).toBeVisible()
+  await still(page)
+  await page.screenshot({ path: `${SHOTS}/pds_detalle_5171.png` })
+})
+
 test('A000001932: a save the service refuses keeps the button; a position picked on the map is saved', async ({ page, sim }) => {
   await conActiva(page, 'POSGUA', 4201)
   await abrir(page, 4201)

@@ -109,7 +109,7 @@ test.describe('the standard customer', () => {
     await foto(page, 'estado_popup')
     await popup(page, 'estado-popup').locator('ion-button.confirm').click()
     // TECNICO sends positions: the first change asks.
-    await expectAlert(page, '', /posición/, 'Cancelar')
+    await expectAlert(page, /posición/, '', 'Cancelar')
     await expect(page.locator(lista)).toBeVisible()
     expect((await sim.ops(CHANGE)).map((e) => e.body)).toEqual([
       { pds: 1002, operario: 'TECNICO', validacion: '##wgeowtgp##', estadopds: 'C', param1: '', lat: '', lon: '' },
@@ -121,7 +121,7 @@ test.describe('the standard customer', () => {
     // The app counts 1004 as active; the server has it stopped, and refuses the stop.
     await abrirActiva(page, 'TECNICO', 1004, false)
     await cambiar(page, '--DETENER--')
-    await expectAlert(page, '', /posición/, 'Cancelar')
+    await expectAlert(page, /posición/, '', 'Cancelar')
     await expectAlert(page, 'Error', 'La PDS no está iniciada.')
     await expect(page.locator(detalle)).toBeVisible()
     expect(await appField(page, 'pdsactiva')).toEqual({ NUMOTS: 1004 })
@@ -142,8 +142,8 @@ test.describe('A000005574: start and pause from its own footer', () => {
     const antes = (await sim.log()).length
     await page.locator(`${detalle} ion-button.iniciar`).click()
     // QUELORA sends positions: declined, the question comes again with the start.
-    await expectAlert(page, '', /posición/, 'Cancelar')
-    await expectAlert(page, '', /posición/, 'Cancelar')
+    await expectAlert(page, /posición/, '', 'Cancelar')
+    await expectAlert(page, /posición/, '', 'Cancelar')
     await expect(page.locator(`${detalle} [data-fila="ESTADO"] .valor`)).toHaveText('En curso')
     await expect(page.locator(detalle)).toHaveAttribute('data-activa', 'true')
     const ops = (await sim.log()).slice(antes).map((e) => e.op)
@@ -155,7 +155,7 @@ test.describe('A000005574: start and pause from its own footer', () => {
   test('"Pausa" sends the stop; refused by the server, the detail stays', async ({ page, sim }) => {
     await abrirActiva(page, 'QUELORA', 3502, false, 'bucket-0')
     await page.locator(`${detalle} ion-button.pausa`).click()
-    await expectAlert(page, '', /posición/, 'Cancelar')
+    await expectAlert(page, /posición/, '', 'Cancelar')
     await expectAlert(page, 'Error', 'La PDS no está iniciada.')
     expect((await sim.ops(CHANGE))[0]!.body).toMatchObject({ pds: 3502, estadopds: '#DETENER#' })
     await expect(page.locator(`${detalle} [data-barra="inicio"]`)).toBeVisible()

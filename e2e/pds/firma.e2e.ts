@@ -54,7 +54,7 @@ async function start(page: Page, pds: number, operario: string): Promise<void> {
 }
 
 /** The position question of a user who sends positions: sent without a new reading. */
-const skipPosition = (page: Page) => expectAlert(page, '', undefined, 'Cancelar')
+const skipPosition = (page: Page) => expectAlert(page, /^Se solicita su posición actual/, '', 'Cancelar')
 
 test('a standard customer chooses among the server states and the stop row; an empty pad is refused; closing hands back nothing', async ({ page, sim }) => {
   await opener(page, 'TECNICO')

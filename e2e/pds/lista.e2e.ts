@@ -8,6 +8,8 @@ import { detalle, entrarMenuPds, lista, post, toLista, toMenuPds } from './worko
 test.use({ geolocation: { latitude: 41.3874, longitude: 2.1686 }, permissions: ['geolocation'] })
 
 const OP = 'getPdsPendPaginadaV5'
+/** The position question of a start: the popup's title, on two lines. */
+const PREGUNTA = /^Se solicita su posición actual para el Inicio\/Fin de tareas\.\.\s*\n\s*Si acepta/
 const filas = (page: Page) => page.locator(`${lista} .fila`)
 const fila = (page: Page, pds: number) => page.locator(`${lista} .fila[data-pds="${pds}"]`)
 
@@ -89,7 +91,7 @@ test('a start asks for the position once per login, posts it, and opens the acti
   await toLista(page)
   await swipe(page, fila(page, 1002))
   await fila(page, 1002).locator('.iniciar').click()
-  await expectAlert(page, '', /Se solicita su posición actual para el Inicio\/Fin de tareas/, 'Aceptar')
+  await expectAlert(page, PREGUNTA, '', 'Aceptar')
   await expectAlert(page, 'Info', 'Recuerde fichar la entrada en recepción.')
   await expect(page.locator(detalle)).toBeVisible()
   await expect(page.locator(detalle)).toHaveAttribute('data-add-allowed', 'true')
@@ -113,7 +115,7 @@ test('a refused start and declined risks', async ({ page, sim }) => {
   // Refused with a text: the text, then the start-failure popup; the list stays.
   await swipe(page, fila(page, 1003))
   await fila(page, 1003).locator('.iniciar').click()
-  await expectAlert(page, '', undefined, 'Cancelar')
+  await expectAlert(page, PREGUNTA, '', 'Cancelar')
   await expectAlert(page, 'Info', 'La PDS está bloqueada por el responsable de la instalación.')
   await expectAlert(page, 'ERROR', 'Error al Iniciar la PDS.')
   await expect(page.locator(lista)).toBeVisible()
@@ -121,7 +123,7 @@ test('a refused start and declined risks', async ({ page, sim }) => {
   // Declined risks: the work-order menu.
   await swipe(page, fila(page, 1005))
   await fila(page, 1005).locator('.iniciar').click()
-  await expectAlert(page, '', undefined, 'Cancelar')
+  await expectAlert(page, PREGUNTA, '', 'Cancelar')
   const aviso = page.locator('[data-dialog="modal_riesgos"]')
   await expect(aviso).toBeVisible()
   await page.locator('ion-modal ion-button.close').click()
@@ -135,7 +137,7 @@ test('accepted risks are posted with ValidarRiesgosV2, then the order opens as t
   await toLista(page)
   await swipe(page, fila(page, 1005))
   await fila(page, 1005).locator('.iniciar').click()
-  await expectAlert(page, '', undefined, 'Cancelar')
+  await expectAlert(page, PREGUNTA, '', 'Cancelar')
   await expect(aviso).toBeVisible()
   await aviso.locator('.fin').scrollIntoViewIfNeeded()
   await page.locator('ion-modal button.aceptar').click()

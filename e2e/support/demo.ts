@@ -29,6 +29,8 @@ export const USERS = {
   POSGUA: 'posgua1',
   REVISA: 'revisa1',
   CAMPOS: 'campos1',
+  EQUAVI: 'equavi1',
+  FIRTEC: 'firtec1',
   DISTRI: 'distri1',
   FILTRO: 'filtro1',
   VARIAN: 'varian1',

@@ -5,7 +5,8 @@ import { appField, choose, goView, menuPds, popup, post, snap, tapPds } from './
 // The crew screen: additions and removals recorded as attendance, each refusal, the risks.
 
 const grupo = '[data-screen="grupo"]'
-const PERMITIR = /^Se solicita su posición actual para el Inicio\/Fin de tareas\.\./
+/** The question is the popup's title, on two lines. */
+const PERMITIR = /^Se solicita su posición actual para el Inicio\/Fin de tareas\.\.\s*\n\s*Si acepta/
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.3851, longitude: 2.1734 } })
 
@@ -24,7 +25,7 @@ async function toGrupo(page: Page): Promise<void> {
 async function add(page: Page, name: string, position: 'OK' | 'Cancel' = 'Cancel'): Promise<void> {
   await page.locator(`${grupo} ion-fab-button.add`).click()
   await popup(page, 'elegir-persona').locator('button.persona', { hasText: name }).click()
-  await expectAlert(page, '', PERMITIR, position)
+  await expectAlert(page, PERMITIR, '', position)
 }
 
 const rows = (page: Page) => page.locator(`${grupo} ion-item-sliding.miembro`)
@@ -33,7 +34,7 @@ async function remove(page: Page, code: string): Promise<void> {
   const row = page.locator(`${grupo} ion-item-sliding[data-codigo="${code}"]`)
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'))
   await row.locator('ion-item-option.quitar').click()
-  await expectAlert(page, '', PERMITIR, 'Cancel')
+  await expectAlert(page, PERMITIR, '', 'Cancel')
 }
 
 test('additions with every refusal, the risks accepted, and removals', async ({ page, sim }) => {
@@ -49,7 +50,7 @@ test('additions with every refusal, the risks accepted, and removals', async ({ 
   await expect(elegir.locator('button.persona[data-codigo="1007"]')).toHaveText('Jordi <i>Puig</i>')
   await snap(page, 'grupo_anadir')
   await elegir.locator('button.persona', { hasText: 'Marta Ruiz' }).click()
-  await expectAlert(page, '', PERMITIR, 'Cancel')
+  await expectAlert(page, PERMITIR, '', 'Cancel')
   await expect(rows(page)).toHaveText(['PERSONAL: TECNICO || Técnico Demo', 'PERSONAL: 1021 || Marta Ruiz'])
   expect((await sim.ops('AddPresenciaV2')).map((e) => e.body)).toEqual([{ operario: '1021', Lat: '', Lon: '' }])
 

@@ -28,17 +28,26 @@ const copias = <T extends object>(rows: readonly T[]) => rows.map((r) => ({ ...r
 
 // ---------------------------------------------------------------- catalogs and lists
 
-/** The specialities that look after each equipment family; a code of no equipment (a work type, "") asks for all. */
+/** The specialities that look after each equipment family. */
 const ESPECIALIDADES_FAMILIA: Record<string, string[]> = { 'F-CLIMA': ['CLI'], 'F-ELEC': ['ELE'], 'F-ELEV': ['ASC'] }
+/** The specialities that take each work type. */
+const ESPECIALIDADES_TRABAJO: Record<string, string[]> = { COR: ['CLI', 'ELE', 'FON'], PRE: ['CLI', 'ELE', 'ASC'], INS: ['ASC'] }
 
+/**
+ * `param1` names a work type (the creation form's choice) or an equipment (the filter's): the
+ * specialities of that work type, or of the equipment's family; "" or a code of neither asks for all.
+ */
 registerOperation(
   'getEspecialidades',
   (ctx) => {
     const codigo = String(field(ctx.body, 'param1') ?? '').trim().toUpperCase()
-    const eq = codigo === '' ? undefined : ctx.world.equipos.find((e) => e.CODIGO.toUpperCase() === codigo)
-    if (!eq) return copias(ESPECIALIDADES)
-    const codes = ESPECIALIDADES_FAMILIA[eq.CODFAMILIA] ?? []
-    return copias(ESPECIALIDADES.filter((e) => codes.includes(String(e.CODIGO))))
+    const solo = (codes: readonly string[]) => copias(ESPECIALIDADES.filter((e) => codes.includes(String(e.CODIGO))))
+    if (codigo === '') return copias(ESPECIALIDADES)
+    const trabajo = ctx.world.maestros.getTTrab?.find((t) => String(t.CODIGO).toUpperCase() === codigo)
+    if (trabajo) return solo(ESPECIALIDADES_TRABAJO[String(trabajo.CODIGO)] ?? [])
+    const eq = ctx.world.equipos.find((e) => e.CODIGO.toUpperCase() === codigo)
+    if (eq) return solo(ESPECIALIDADES_FAMILIA[eq.CODFAMILIA] ?? [])
+    return copias(ESPECIALIDADES)
   },
   { session: true },
 )

@@ -170,5 +170,11 @@ export function detalleOrders(): WorkOrderRecord[] {
     orden(4801, 'A000003687', 'INSTAL', { DESCR: 'Revisión de extintores', OBS: 'Planta 1, pasillo norte' }),
     orden(4901, 'A000005105', 'LECTOR', { DESCR: 'Lectura de contadores' }),
     orden(4951, 'A000005336', 'CONTEN', { DESCR: 'Vaciado de contenedores de la ruta' }),
+    // A000002811 changes the equipment of an order that came from a notice, not of another.
+    orden(4961, 'A000002811', 'EQUAVI', { DESCR: 'Fuga en la bomba de agua sanitaria', RIDAVISO: 202 }),
+    orden(4962, 'A000002811', 'EQUAVI', { DESCR: 'Revisión anual del ascensor', CODEQUI: 'EQ-0005', EQUIPODESC: 'Ascensor 1', VW_EQUIPO: 'EQ-0005', TREEDESC: 'Sede Norte|Núcleo de comunicaciones' }),
+    // A000005171's active order, technically finished and waiting to be signed.
+    orden(4971, 'A000005171', 'FIRTEC', { COD_EST: 'TEC', ESTADOPDSDESC: 'Terminada técnicamente', DESCR: 'Sustitución del termostato de la sala de juntas', INICIOREALF: '2024-05-06T00:00:00', INICIOREALH: '10.30' }),
+    orden(4972, 'A000005171', 'FIRTEC', { DESCR: 'Limpieza de filtros del fancoil' }),
   ]
 }

@@ -235,6 +235,8 @@ export function usersSeed(): UsersWorld {
       user('POSGUA', 'posgua1', { ExternalId: 'A000001932', nombre: 'Posición Guardada Demo', Telefono: '600000025' }),
       user('REVISA', 'revisa1', { ExternalId: 'A000005337', nombre: 'Revisión Demo', Telefono: '600000026' }),
       user('CAMPOS', 'campos1', { ExternalId: 'A000005465', nombre: 'Campos Demo', Telefono: '600000027' }),
+      user('EQUAVI', 'equavi1', { ExternalId: 'A000002811', nombre: 'Equipo Aviso Demo', Telefono: '600000028' }),
+      user('FIRTEC', 'firtec1', { ExternalId: 'A000005171', nombre: 'Firma Técnica Demo', Telefono: '600000029' }),
       // The customers whose work-order filter and creation form differ.
       user('DISTRI', 'distri1', { ExternalId: 'A000002707', nombre: 'Distritos Demo', Telefono: '600000040' }),
       user('FILTRO', 'filtro1', { ExternalId: 'A000005460', nombre: 'Filtro Servicio Demo', Telefono: '600000041' }),

@@ -155,6 +155,7 @@ export const ESTADOS: Record<string, string> = {
   PM: 'Parada por motivo',
   TECH_COMP: 'Technically completed',
   SIGN_CUST: 'Signed by customer',
+  TEC: 'Terminada técnicamente',
 }
 
 /** A000005574's list buckets, in the menu's order. */
@@ -417,7 +418,8 @@ export function workOrdersSeed(): WorkOrdersWorld {
       ...deClientes(),
       ...detalleOrders(),
     ],
-    pdsActivas: {},
+    // A000005171's user starts the day with an order waiting for its signature.
+    pdsActivas: { FIRTEC: 4971 },
     rutasActivas: {
       TECNICO: { RID: 7001, DESCRIPCION: 'Ruta semanal de inspección Sede Norte', FECHAINI: '2024-05-06T00:00:00', FECHAFIN: '2024-05-10T00:00:00', FECHARUTA: '2024-05-06T00:00:00', ORDEN: 1, TTRAB: 'INS' },
     },
@@ -428,6 +430,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
       A000005397: { E: [{ CODIGO: 'PM', DESCRIPCION: ESTADOS.PM! }, { CODIGO: 'C', DESCRIPCION: ESTADOS.C! }], PM: [{ CODIGO: 'C', DESCRIPCION: ESTADOS.C! }] },
       A000004482_01: { E: [{ CODIGO: 'TECH_COMP', DESCRIPCION: ESTADOS.TECH_COMP! }], TECH_COMP: [{ CODIGO: 'SIGN_CUST', DESCRIPCION: ESTADOS.SIGN_CUST! }] },
       A000005535: { E: [{ CODIGO: 'TECH_COMP', DESCRIPCION: ESTADOS.TECH_COMP! }, { CODIGO: 'C', DESCRIPCION: ESTADOS.C! }], TECH_COMP: [{ CODIGO: 'C', DESCRIPCION: ESTADOS.C! }] },
+      A000005171: { P: [{ CODIGO: 'C', DESCRIPCION: ESTADOS.C! }], E: [{ CODIGO: 'TEC', DESCRIPCION: ESTADOS.TEC! }, { CODIGO: 'C', DESCRIPCION: ESTADOS.C! }], D: [{ CODIGO: 'C', DESCRIPCION: ESTADOS.C! }], TEC: [{ CODIGO: 'C', DESCRIPCION: ESTADOS.C! }] },
     },
     estadosTexto: { ...ESTADOS },
     motivosParada: [

@@ -13,9 +13,10 @@ export interface Dominio {
   Grupo: string
 }
 
+/** Decimal degrees: text as the readings keep them; A000005669's update after a start keeps numbers. */
 export interface Posicion {
-  LAT: string
-  LON: string
+  LAT: string | number
+  LON: string | number
 }
 
 export interface CatalogRow {

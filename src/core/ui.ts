@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { popupHtml, type PopupText } from './text'
+import { breaksToNewlines, popupHtml, type PopupText } from './text'
 
 export interface ConfirmOptions {
   okText?: string
@@ -31,6 +31,9 @@ export interface Ui {
   hideBusy(): void
   progressBar(): ProgressBar
 }
+
+/** A popup title is shown as text; its "<br>" breaks become line breaks (the popup styles keep them). */
+const popupTitle = (title: string): string => breaksToNewlines(title)
 
 function createProgressBar(): ProgressBar {
   const host = document.createElement('div')
@@ -141,13 +144,13 @@ export function createIonicUi(): Ui {
   return {
     async alert(title, text) {
       const a = await inTurn(async () =>
-        (await overlays()).alertController.create({ header: title, message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' }),
+        (await overlays()).alertController.create({ header: popupTitle(title), message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' }),
       )
       await a.onDidDismiss()
     },
     async confirm(title, text, options) {
       const a = await inTurn(async () => (await overlays()).alertController.create({
-        header: title,
+        header: popupTitle(title),
         message: popupHtml(text),
         backdropDismiss: false,
         cssClass: 'kv-alert',

@@ -1,7 +1,8 @@
 import { registerStates } from '@/core/register'
 import { equiposStates } from './states'
+import './context'
 
-/** The equipment register: its screens. */
+/** The equipment register: its screens and context fields. */
 export function registerEquiposModule(): void {
   registerStates(equiposStates)
 }

@@ -59,6 +59,9 @@ beforeEach(() => setup())
 
 const detalle = (route: Route) => core.net.on(`${WS}/getDetallePds`, route)
 
+const PREGUNTA =
+  'confirm:Se solicita su posición actual para el Inicio/Fin de tareas.. <br> Si acepta se enviará su posición en cada inicio/fin de tarea hasta que inicie de nuevo la aplicación o Inicie turno.'
+
 describe('GetPDS', () => {
   it('posts the number, keeps row 0 with RID set to it and the tree path one level per line', async () => {
     detalle({ body: { OTS: [ROW, { DESCR: 'second row' }], PERMISOS: permisos(MASKS) } })
@@ -543,7 +546,8 @@ describe('Iniciar', () => {
     await pds.Iniciar(1001)
     core.app.posicion = { LAT: '40.2', LON: '-3.3' }
     await pds.Iniciar(1002)
-    expect(core.ui.events.filter((e) => e.startsWith('confirm'))).toHaveLength(2)
+    // The question is the popup's title.
+    expect(core.ui.events.filter((e) => e.startsWith('confirm'))).toEqual([PREGUNTA, PREGUNTA])
     expect(core.net.to('/iniciarPdsv3').map((r) => r.body)).toEqual([
       { operario: 'ABC', pds: 1001, Lat: '40.1', Lon: '-3.2' },
       { operario: 'ABC', pds: 1002, Lat: '40.2', Lon: '-3.3' },

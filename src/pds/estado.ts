@@ -1,5 +1,5 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
-import { checkReply, checkRows, instant, toErrorRecord, v, type AppContextState } from '@/core'
+import { checkReply, checkRows, instant, toErrorRecord, v, type AppContextState, type Posicion } from '@/core'
 import type { createPosicion } from './posicion'
 import { mensaje, RESULTADO } from './inicio'
 import { cancelado, esCancelado, type Codigo, type MotivoRow, type OperationResult, type PdsParts } from './types'
@@ -19,7 +19,7 @@ const vacio = (t: string | undefined | null) => t === undefined || t === null ||
 
 export function createEstado(p: PdsParts, posicionEnvio: ReturnType<typeof createPosicion>['posicionEnvio']) {
   /** The position step, then one post under "Changing status"; the overlay goes on every outcome. */
-  async function cambio(op: string, body: (lat: string, lon: string) => Record<string, unknown>): Promise<OperationResult> {
+  async function cambio(op: string, body: (lat: Posicion['LAT'], lon: Posicion['LON']) => Record<string, unknown>): Promise<OperationResult> {
     const envio = await posicionEnvio()
     // Nothing was posted: the position popup said why.
     if (!envio) throw cancelado()

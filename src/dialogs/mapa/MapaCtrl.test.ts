@@ -122,34 +122,36 @@ describe('picking and confirming', () => {
   })
 })
 
-describe('every way out but confirm changes nothing, and the dialog settles once', () => {
+describe('every way out but confirm leaves a pick unwritten, and the dialog settles once', () => {
   type Opened = Awaited<ReturnType<typeof open>>
   const ways: [string, (t: Opened) => unknown][] = [
     ['the back button', (t) => t.ctrl.cerrar()],
     ['the back key or Escape', (t) => t.dialog.back()],
     ['the opener screen ending', (t) => endScope(t.opener)],
   ]
-  const modes: [string, { posicion: Posicion; new?: boolean; edit?: boolean }][] = [
-    ['new', { new: true, posicion: { LAT: '', LON: '' } }],
-    ['edit', { edit: true, posicion: { LAT: '41.4036', LON: '2.1744' } }],
-    ['view', { posicion: { LAT: '41.4036', LON: '2.1744' } }],
+  const modes: [string, { posicion: Posicion; new?: boolean; edit?: boolean }, Posicion][] = [
+    ['new', { new: true, posicion: { LAT: '', LON: '' } }, { LAT: '', LON: '' }],
+    ['edit', { edit: true, posicion: { LAT: '41.4036', LON: '2.1744' } }, { LAT: '41.4036', LON: '2.1744' }],
+    // View mode has no confirm: its refresh has written the fix already.
+    ['view', { posicion: { LAT: '41.4036', LON: '2.1744' } }, { LAT: 30, LON: 40 }],
   ]
-  const cases = ways.flatMap(([way, close]) => modes.map(([mode, fields]) => [way, mode, fields, close] as const))
+  const cases = ways.flatMap(([way, close]) => modes.map(([mode, fields, after]) => [way, mode, fields, after, close] as const))
 
-  it.each(cases)('%s in %s mode, after a tap and a refresh', async (_way, _mode, fields, close) => {
-    const before = structuredClone(fields.posicion)
+  it.each(cases)('%s in %s mode, after a tap and a refresh', async (_way, _mode, fields, after, close) => {
     const t = await open(structuredClone(fields))
     t.ctrl.tocar(10, 20)
     fixAt({ lat: 30, lon: 40 })
     await t.ctrl.geoLoc()
     await close(t)
     expect(await t.result).toBeUndefined()
-    // Whatever is tapped after it has gone (a late tap, the confirm) writes nothing either.
+    // Whatever is tapped after it has gone (a late tap, a refresh, the confirm) writes nothing either.
     t.ctrl.tocar(50, 60)
+    fixAt({ lat: 70, lon: 80 })
+    await t.ctrl.geoLoc()
     await t.ctrl.aceptar()
     await t.ctrl.cerrar()
     await flush()
-    expect(t.posicion()).toEqual(before)
+    expect(t.posicion()).toEqual(after)
     expect(host.dialogs.filter((d) => d.dismissed)).toHaveLength(1)
   })
 
@@ -165,8 +167,8 @@ describe('every way out but confirm changes nothing, and the dialog settles once
 })
 
 describe('refresh', () => {
-  it('puts a red marker at the fix behind the busy text, in view mode too; confirm in edit mode writes it', async () => {
-    const view = await open({ posicion: { LAT: GIVEN.lat, LON: GIVEN.lon } })
+  it('puts a red marker at the fix behind the busy text; in view mode the fix is the opener\'s position at once, in edit mode once confirmed', async () => {
+    const view = await open({ posicion: { LAT: '41.4036', LON: '2.1744' } })
     fixAt({ lat: 30, lon: 40 })
     core.ui.events.length = 0
     await view.ctrl.geoLoc()
@@ -174,11 +176,20 @@ describe('refresh', () => {
     expect(core.geolocation.asked.at(-1)).toEqual(ONE_SHOT)
     expect(view.ctrl.state.marcador).toEqual({ lat: 30, lon: 40, rojo: true })
     expect(view.ctrl.state.dispositivo).toEqual(FIX)
+    expect(view.posicion()).toEqual({ LAT: 30, LON: 40 })
 
     const edit = await open({ edit: true, posicion: { LAT: 1, LON: 2 } })
     await edit.ctrl.geoLoc()
+    expect(edit.posicion()).toEqual({ LAT: 1, LON: 2 })
     await edit.ctrl.aceptar()
     expect(edit.posicion()).toEqual({ LAT: 30, LON: 40 })
+  })
+
+  it('view mode: a failed refresh leaves the opener\'s position as it was', async () => {
+    const { ctrl, posicion } = await open({ posicion: { LAT: '41.4036', LON: '2.1744' } })
+    core.geolocation.outcome = { error: { cod: 3, msg: 'Timeout expired' } } as never
+    await ctrl.geoLoc()
+    expect(posicion()).toEqual({ LAT: '41.4036', LON: '2.1744' })
   })
 
   it('without a position service says so and asks nothing', async () => {

@@ -55,7 +55,8 @@ export function leerPosicion(p: Posicion | null | undefined): LatLon | null {
  * The position picker. The page owns the map and draws what `state` says; this works on plain
  * degrees. The point picked is kept here and goes into the opener's `posicion` only on the
  * confirm button: any other way out (the back button, the back key, Escape, the opener's
- * screen ending) leaves the opener's record as it was. The dialog hands back no value.
+ * screen ending) leaves the opener's record as it was. View mode has no confirm: there a
+ * refresh writes the device's fix into `posicion` at once. The dialog hands back no value.
  */
 export function MapaCtrl(d: MapaDeps) {
   const opener = (scopeMeta(d.scope)?.parent ?? d.scope) as Record<string, unknown>
@@ -137,6 +138,7 @@ export function MapaCtrl(d: MapaDeps) {
     if (closed) return
     state.elegida = fix
     state.marcador = { ...fix, rojo: true }
+    if (modo === 'view') escribir(fix)
   })
 
   async function remove(): Promise<void> {
@@ -148,17 +150,20 @@ export function MapaCtrl(d: MapaDeps) {
     }
   }
 
+  /** The point into the opener's record, as numbers. */
+  function escribir(p: LatLon): void {
+    if (!opener.posicion || typeof opener.posicion !== 'object') opener.posicion = {}
+    // Read back through the opener's state, so the write is seen by what watches it.
+    const record = opener.posicion as Posicion
+    record.LAT = p.lat
+    record.LON = p.lon
+  }
+
   /** The confirm button (new and edit modes): the point picked goes into the opener's record. */
   async function aceptar(): Promise<void> {
     if (closed) return
     const p = state.elegida
-    if (p && modo !== 'view') {
-      if (!opener.posicion || typeof opener.posicion !== 'object') opener.posicion = {}
-      // Read back through the opener's state, so the write is seen by what watches it.
-      const record = opener.posicion as Posicion
-      record.LAT = p.lat
-      record.LON = p.lon
-    }
+    if (p && modo !== 'view') escribir(p)
     await remove()
   }
 

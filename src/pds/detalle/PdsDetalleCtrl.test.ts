@@ -271,16 +271,30 @@ describe('navigation', () => {
     expect([t.app.accesoDesdeNotificaciones, t.app.accesoDesdeEquipos]).toEqual(marks)
   })
 
-  it('back from the detail reached again through the side menu still returns to the route', async () => {
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['opened from the list returns to the list', { milisec: '3' }, ['lista_pds', { refresh: false }]],
+    ['opened from the route returns to the route', { milisec: '3', ruta: 'true' }, ['pds.rutadetalle']],
+  ])('A000005336 with an active route, in route mode either way: %s', async (_c, params, want) => {
+    const t = await detalle({ ext: 'A000005336', params })
+    t.app.rutaactiva = { RID: 77 } as never
+    const c = t.build()
+    await t.fake.enter()
+    expect(t.shell.state.ruta).toBe(true)
+    await c.atras()
+    expect(t.fake.gone).toEqual([want])
+  })
+
+  it('the detail entered again through the side menu, without the parameter, returns to the list', async () => {
     const t = await detalle({ params: { milisec: '3', ruta: 'true' } })
     t.build()
     await t.fake.enter()
-    // The side menu opens the detail with a new milisec and no ruta.
+    // The side menu opens the detail with a new milisec and no ruta; the shell keeps its route mode.
     t.fake.deps.params = { milisec: '4' }
     const t2 = t.build()
     await t.fake.enter()
+    expect(t.shell.state.ruta).toBe(true)
     await t2.atras()
-    expect(t.fake.gone.at(-1)).toEqual(['pds.rutadetalle'])
+    expect(t.fake.gone.at(-1)).toEqual(['lista_pds', { refresh: false }])
   })
 })
 
@@ -334,10 +348,12 @@ describe('the position map', () => {
 })
 
 describe('the equipment button', () => {
+  const SHAPE = 'La respuesta del servidor no es válida.'
   it.each<[string, unknown, unknown[], { title: string; text: string }[]]>([
-    ['found', { body: EQUIPO }, ['equipos'], []],
+    ['found', { body: { ...EQUIPO, PERMISOS: [{ VALUE: 8 }, { VALUE: 0 }, { VALUE: 9 }, { VALUE: 15 }] } }, ['equipo.detalle'], []],
     ['outside the user\'s structure', { body: { EQUIPO: [] } }, [], [{ title: 'INFO!', text: 'El equipo EQ-0001X no es valido o no tiene permiso de estructura.' }]],
     ['failing', { status: 500, body: { Message: 'caído' } }, [], [{ title: 'ERROR', text: 'caído' }, { title: 'ERROR 500', text: 'caído' }]],
+    ['answered in a wrong shape', { body: { EQUIPO: 'EQ-0007' } }, [], [{ title: 'ERROR', text: SHAPE }]],
   ])('an equipment %s', async (_c, reply, gone, alerts) => {
     const t = await detalle({ datos: registro({ CODEQUI: 'eq-0001x' }) })
     t.answer('GetEquipo', reply as never)
@@ -349,5 +365,8 @@ describe('the equipment button', () => {
     expect(t.fake.gone.map((g) => g[0])).toEqual(gone)
     expect(t.ui.alerts).toEqual(alerts)
     expect(t.ui.busy).toBeNull()
+    // The register's record and sets are the found equipment's, ready for its detail.
+    expect(t.equipos.datos?.CODIGO ?? null).toBe(gone.length ? 'EQ-0007' : null)
+    if (gone.length) expect([t.app.PdsEquipos.Consulta, t.app.RevisonesEquipo.Consulta, t.app.DocumentosEquipo, t.app.AvisosEquipo.Alta]).toEqual([true, false, { Alta: true, Baja: false, Modificacion: false, Consulta: true }, true])
   })
 })

@@ -23,7 +23,7 @@ import { colorSeguro } from '../lista/ListaPdsCtrl'
 import { mismoNumero } from '../lista/secuencia'
 import type { PdsRecord } from '../types'
 import type { ShellFields } from '../shell/PdsDetCtrl'
-import type { AccionRow, DetalleFields, DetalleState, EntidadRow, Fila, PdsDetalleDeps } from './contexto'
+import type { AccionRow, CargarEquipo, DetalleFields, DetalleState, EntidadRow, Fila, PdsDetalleDeps } from './contexto'
 import type { EstadoCtx, FilaEstado } from './estado'
 import { crearEquipo, type LectorNfc } from './equipo'
 import { crearFirmar } from './firmar'
@@ -66,7 +66,6 @@ export const NO_GEOLOCALIZADA = 'La PDS no esta geolocalizada'
 
 const FILAS = v.array(v.custom<Fila>((x) => !!x && typeof x === 'object' && !Array.isArray(x)))
 const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
-const EQUIPO = record({ EQUIPO: v.optional(v.array(v.unknown())) })
 
 const lleno = (x: unknown): boolean => asText(x).trim() !== ''
 
@@ -390,13 +389,8 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     }
   })
 
-  /** The loader of the equipment detail; until the equipment area brings it, a look-up of the code. */
-  const cargarEquipo =
-    d.getEquipo ??
-    (async (codigo: string, codestruct: string): Promise<boolean> => {
-      const r = checkReply(EQUIPO, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct }), d.ui)
-      return (r.EQUIPO?.length ?? 0) > 0
-    })
+  /** The equipment register's loader, reached when first needed. */
+  const cargarEquipo: CargarEquipo = d.getEquipo ?? (async (codigo, codestruct) => (await import('@/equipos')).EQUIPOS.getEquipo(codigo, codestruct))
 
   /** The equipment button: the order's equipment detail. */
   const goEquipo = oneAtATime(async (): Promise<void> => {
@@ -408,11 +402,12 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     } catch (e) {
       d.ui.hideBusy()
       const err = toErrorRecord(e)
-      if (err.cod !== WRONG_SHAPE) await d.ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? '')
+      // The loader shows nothing itself; our own codes never reach a title.
+      await d.ui.alert(err.cod === WRONG_SHAPE ? 'ERROR' : `ERROR ${asText(err.cod)}`, err.msg ?? '')
       return
     }
     d.ui.hideBusy()
-    if (hay) await d.go('equipos')
+    if (hay) await d.go('equipo.detalle')
     else await d.ui.alert('INFO!', new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo.toUpperCase() })))
   })
 
@@ -427,8 +422,10 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
       await d.go('equipo.pdss')
       return
     }
-    // Route mode holds across the shell's tabs, so back from the detail reached again through the side menu still returns to the route.
-    if (shell.ruta === true) await d.go('pds.rutadetalle')
+    // Only an opening from the route detail returns there: the shell's route mode (A000005336
+    // while a route is active, or kept from an earlier child) does not.
+    const r = d.params.ruta
+    if (r === 'true' || r === true) await d.go('pds.rutadetalle')
     else await d.go('lista_pds', { refresh: false })
   }
 

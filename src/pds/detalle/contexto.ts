@@ -86,7 +86,7 @@ export type DetalleState = Scope<DetalleFields, Padre> & Record<string, unknown>
 /** The work-order service members the detail and its state change use. */
 export type DetallePds = Pick<PdsService, 'datos' | 'Terminar' | 'Iniciar' | 'GetPDS' | 'GetMotivos' | 'subirDocumento'>
 
-/** Whether an equipment is there for the user (and, with the equipment area, loaded as its record). */
+/** Loads an equipment as the register's record: true when it is there for the user. */
 export type CargarEquipo = (codigo: string, codestruct: string) => Promise<boolean>
 
 /** The state change's members that the detail binds. */
@@ -97,7 +97,7 @@ export interface PdsDetalleDeps extends CtrlDeps {
   pds: DetallePds
   /** The state change and its customer steps, and the linked entities, over the screen's context. */
   estado: (ctx: EstadoCtx) => EstadoDetalle
-  /** The equipment detail's load; `GetEquipo` when absent. */
+  /** The equipment register's loader; the register's own when absent. */
   getEquipo?: CargarEquipo
   /** The popups of this screen that are not plain alerts. */
   popups: DetallePopups

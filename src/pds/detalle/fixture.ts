@@ -2,6 +2,7 @@
 // shell, a fake work-order service and a recording state change.
 import { vi } from 'vitest'
 import { CLIENTE_ESTANDAR, buildUsuario, useLanguage, type PermissionSet } from '@/core'
+import { createEQUIPOS } from '@/equipos'
 import { fakeCore, loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import type { Route } from '@/test/fakes'
@@ -127,8 +128,12 @@ export async function detalle(o: Opciones = {}) {
     }),
   }
 
-  const build = (nfc: LectorNfc | undefined = o.nfc) => PdsDetalleCtrl({ ...fake.deps, shell, pds: pds as unknown as DetallePds, estado: miembros, popups }, nfc)
-  return { core, app: core.app, ui: core.ui, fake, posts, answer, pds, datos, shell, estado, tipo, popups, build }
+  /** The equipment register's service, over the same scripted replies. */
+  const equipos = createEQUIPOS(() => ({ app: core.app, post: core.lib.KuvenPost }))
+
+  const build = (nfc: LectorNfc | undefined = o.nfc) =>
+    PdsDetalleCtrl({ ...fake.deps, shell, pds: pds as unknown as DetallePds, estado: miembros, popups, getEquipo: equipos.getEquipo }, nfc)
+  return { core, app: core.app, ui: core.ui, fake, posts, answer, pds, datos, shell, estado, tipo, popups, equipos, build }
 }
 
 /** A detail built and entered once. */

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useLanguage, type ErrorRecord } from '@/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, flush, type Deferred } from '@/test/fakes'
-import type { FakeCore } from '@/test/core'
+import { WS, type FakeCore } from '@/test/core'
 import type { PdsActiva } from '../context'
 import type { PdsFiltro } from '../types'
 import { CANCELADO, RECHAZADO } from '../types'
@@ -231,6 +231,41 @@ describe('starting from the list', () => {
     expect(pds.pedidas).toEqual([0])
     await start
     expect(pds.openDetalle).toHaveBeenCalledWith(12, expect.anything())
+  })
+
+  it('A000005669 after a start: the order takes the device position, which is kept as numbers, and the active order opens', async () => {
+    build('A000005669')
+    core.app.configuration.WSURL = WS
+    core.app.posicion = { LAT: '40.1', LON: '-3.2' }
+    core.net.on(`${WS}/UpdatePDS`, { body: { Ok: true } })
+    core.geolocation.outcome = { latitude: 41.3901, longitude: 2.1655 }
+    core.ui.answerConfirms(true)
+    pds.Iniciar = vi.fn(async () => {
+      core.app.pdsactiva = { NUMOTS: 3401 }
+      return { NUMOTS: 3401 }
+    })
+    await ctrl.iniciar(fila(3401))
+    expect(core.net.to('/UpdatePDS').map((r) => r.body)).toEqual([{ ridpds: 3401, params: '41.3901#2.1655' }])
+    // Not as texts: the next start or state change sends the numbers.
+    expect(core.app.posicion).toEqual({ LAT: 41.3901, LON: 2.1655 })
+    expect(pds.openDetalle).toHaveBeenCalledWith(3401, expect.anything())
+  })
+
+  it.each<[string, () => Promise<unknown>, { title: string; text: string }[], boolean]>([
+    ['moves on to R, then starts', async () => ({ Ok: true, Mensaje: '' }), [], true],
+    ['stops at a failed change and says why', async () => Promise.reject({ cod: 500, msg: 'Sin conexión' }), [{ title: 'ERROR', text: 'Sin conexión' }], false],
+    // The position reading that failed has shown its own popup: nothing more, and no empty one.
+    ['stops at a position that could not be read, with nothing more to say', async () => Promise.reject({ cod: CANCELADO }), [], false],
+  ])('A000005509, an order in N: the start %s', async (_c, terminar, alerts, starts) => {
+    build('A000005509')
+    pds.Terminar = vi.fn(terminar) as never
+    pds.Iniciar = vi.fn(async () => ({ NUMOTS: 12 }))
+    await ctrl.iniciar(fila(12, { COD_EST: 'N' }))
+    expect(pds.Terminar).toHaveBeenCalledWith(12, undefined, 'R', '')
+    expect(core.ui.alerts).toEqual(alerts)
+    expect(pds.Iniciar).toHaveBeenCalledTimes(starts ? 1 : 0)
+    // A start goes on to rebuild the list; a stopped one leaves no overlay behind.
+    if (!starts) expect(core.ui.busy).toBeNull()
   })
 
   it.each<[string, unknown, string | null]>([

@@ -47,8 +47,8 @@ export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: numb
     await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
     return null
   }
-  // Kept as texts, like every other reading; the request carries the numbers.
-  d.app.posicion = { LAT: String(lat), LON: String(lon) }
+  // Kept as numbers, unlike the other readings: later starts and changes send them so.
+  d.app.posicion = { LAT: lat, LON: lon }
   let ok: boolean
   try {
     const r = checkReply(RESULTADO, await d.lib.KuvenPost('UpdatePDS', { ridpds: numero, params: `${lat}#${lon}` }), d.ui) as { Ok?: unknown }

@@ -14,7 +14,7 @@ import {
 import { COMPROBACION, SUPERVISOR, type PdsAux } from '@/dialogs'
 import type { PdsActiva } from '../context'
 import { textoErrorIniciar } from '../inicio'
-import type { PdsService, TerminarFn } from '../types'
+import { esCancelado, type PdsService, type TerminarFn } from '../types'
 
 // The start of a work order as the list and the shell run it: the customer's checks first,
 // then the service's start, and the one popup that says a start failed.
@@ -85,7 +85,8 @@ export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Pro
       await d.terminar(orden.numero, undefined, 'R', '')
     } catch (e) {
       d.ui.hideBusy()
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      // A position that could not be read has said so already.
+      if (!esCancelado(e)) await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
       return null
     }
     d.ui.hideBusy()

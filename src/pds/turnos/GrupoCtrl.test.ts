@@ -186,7 +186,8 @@ describe('the position of a crew change', () => {
     await c.quitar(c.grupo.value[1]!)
     expect(posts('DelPresenciaV2')).toEqual([{ operario: '1007', Lat: '41.3851', Lon: '2.1734' }])
     expect(app.PosicionOkOts).toBe(true)
-    expect(core.events.filter((e) => e.startsWith('confirm'))).toHaveLength(2)
+    // The question is the popup's title.
+    expect(core.events.filter((e) => e.startsWith('confirm:Se solicita su posición actual para el Inicio/Fin de tareas.. <br>'))).toHaveLength(2)
   })
 
   it('no fix after consent: says why, sends nothing, the crew stays', async () => {

@@ -64,7 +64,7 @@ export function GrupoCtrl(d: GrupoDeps) {
     if (!app.usuario?.PosGPSTarea) return SIN_POSICION
     // Asking here answers the work-order question too.
     app.checkposicionot = false
-    return pedirPosicion({ ui: d.ui, geolocation: d.lib.geolocation }, '', instant('PERMITIR_POSICION'), () => (app.PosicionOkOts = true))
+    return pedirPosicion({ ui: d.ui, geolocation: d.lib.geolocation }, instant('PERMITIR_POSICION'), undefined, () => (app.PosicionOkOts = true))
   }
 
   const unir = (par: MiembroGrupo) => void app.GrupoTrab.push(par)
