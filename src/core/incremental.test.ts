@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, isProxy, nextTick, reactive, watchEffect, withDirectives } from 'vue'
+import { defineComponent, h, isProxy, nextTick, reactive, shallowRef, watchEffect, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LIST_PAGE, useIncrementalList, vNearEnd, type IncrementalList } from './incremental'
 
@@ -205,5 +205,112 @@ describe('the end of a list in reach', () => {
     await nextTick()
     expect(FakeObserver.all[0]!.observed).toBe(1)
     wrapper.unmount()
+  })
+})
+
+/** The scrolling box of a fake `ion-content`, in its shadow root as Ionic's is. */
+class FakeContent extends HTMLElement {
+  readonly scroller: HTMLElement
+  constructor() {
+    super()
+    this.scroller = document.createElement('div')
+    this.attachShadow({ mode: 'open' }).appendChild(this.scroller)
+  }
+  getScrollElement() {
+    return Promise.resolve(this.scroller)
+  }
+}
+if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent)
+
+describe('the end of a server list, at the user’s move', () => {
+  /** The view's foot at y 800, 800 high, over a list of `scrollHeight`; the end's top at `endTop`. */
+  function mountServerList(within: { view: number } | { list: number }, geometry = { scrollHeight: 4000, endTop: 2000 }) {
+    const ask = vi.fn()
+    const rowsShown = shallowRef(3)
+    const value = shallowRef({ ask, within })
+    const Page = defineComponent({
+      setup: () => () =>
+        h('ion-content', [...Array.from({ length: rowsShown.value }, (_, i) => h('p', { key: i }, String(i))), withDirectives(h('div', { class: 'end' }), [[vNearEnd, value.value]])]),
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    const content = wrapper.element as FakeContent
+    const end = wrapper.find('.end').element as HTMLElement
+    const g = { ...geometry }
+    Object.defineProperty(content.scroller, 'clientHeight', { get: () => 800 })
+    Object.defineProperty(content.scroller, 'scrollHeight', { get: () => g.scrollHeight })
+    vi.spyOn(content.scroller, 'getBoundingClientRect').mockImplementation(() => ({ top: 0, bottom: 800 }) as DOMRect)
+    vi.spyOn(end, 'getBoundingClientRect').mockImplementation(() => ({ top: g.endTop, bottom: g.endTop }) as DOMRect)
+    const scroll = (endTop: number) => {
+      g.endTop = endTop
+      content.scroller.dispatchEvent(new Event('scroll'))
+    }
+    const wheel = (deltaY: number) => end.parentElement!.dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true }))
+    const touch = (type: 'touchstart' | 'touchmove', x: number, y: number) =>
+      content.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: [{ clientX: x, clientY: y } as Touch] }))
+    // The scroller is found once the content is ready.
+    const ready = () => new Promise((r) => setTimeout(r, 0))
+    return { ask, wrapper, rowsShown, value, g, scroll, wheel, touch, ready, content }
+  }
+
+  it.each<{ where: string; within: { view: number } | { list: number }; endTop: number; asks: boolean }>([
+    { where: 'a quarter of the view, just inside', within: { view: 0.25 }, endTop: 800 + 200, asks: true },
+    { where: 'a quarter of the view, just outside', within: { view: 0.25 }, endTop: 800 + 201, asks: false },
+    { where: 'a quarter of the list, just inside', within: { list: 0.25 }, endTop: 800 + 1000, asks: true },
+    { where: 'a quarter of the list, just outside', within: { list: 0.25 }, endTop: 800 + 1001, asks: false },
+    { where: 'the end on show', within: { view: 0.25 }, endTop: 500, asks: true },
+  ])('a scroll with $where: asks $asks', async ({ within, endTop, asks }) => {
+    const { ask, scroll, ready, wrapper } = mountServerList(within)
+    await ready()
+    scroll(endTop)
+    expect(ask).toHaveBeenCalledTimes(asks ? 1 : 0)
+    wrapper.unmount()
+  })
+
+  it('asks nothing by itself: not as it opens with the end on show, nor as rows come in', async () => {
+    const { ask, ready, rowsShown, wrapper } = mountServerList({ view: 0.25 }, { scrollHeight: 800, endTop: 300 })
+    await ready()
+    rowsShown.value = 6
+    await nextTick()
+    await ready()
+    expect(ask).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a list too short to scroll asks at a wheel turn or a swipe towards its end, not away from it or sideways', async () => {
+    const { ask, wheel, touch, ready, wrapper } = mountServerList({ list: 0.25 }, { scrollHeight: 800, endTop: 300 })
+    await ready()
+    wheel(-120)
+    touch('touchstart', 100, 300)
+    touch('touchmove', 100, 360) // a pull down, as to refresh
+    touch('touchstart', 100, 300)
+    touch('touchmove', 20, 280) // sideways, as to open a row
+    expect(ask).not.toHaveBeenCalled()
+    wheel(120)
+    expect(ask).toHaveBeenCalledTimes(1)
+    touch('touchstart', 100, 300)
+    touch('touchmove', 90, 240)
+    expect(ask).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('asks through the value of the last render, and not at all once gone', async () => {
+    const { ask, value, scroll, ready, wrapper } = mountServerList({ view: 0.25 })
+    await ready()
+    const later = vi.fn()
+    value.value = { ask: later, within: { view: 0.25 } }
+    await nextTick()
+    scroll(900)
+    expect([ask.mock.calls.length, later.mock.calls.length]).toEqual([0, 1])
+    wrapper.unmount()
+    scroll(900)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('gone before its content is ready: it never listens', async () => {
+    const { ask, scroll, ready, wrapper } = mountServerList({ view: 0.25 })
+    wrapper.unmount()
+    await ready()
+    scroll(900)
+    expect(ask).not.toHaveBeenCalled()
   })
 })
