@@ -26,7 +26,7 @@ const terminar = (c: Client, codper: string, pds: number, estadopds: string, par
 
 describe('the orders and next states of the customer steps', () => {
   it.each([
-    ['MOTIVO', 5101, ['PA', 'C']],
+    ['MOTIVO', 5101, ['PA', 'PM', 'C']],
     ['CALIDA', 5111, ['I', 'ANU']],
     ['AUTOES', 5121, ['F', 'PAUD', 'C']],
     ['QUELORA', 3501, ['I', 'C']],
@@ -46,10 +46,26 @@ describe('the orders and next states of the customer steps', () => {
     expect(await op('getEstadosPDS_Destino', { ridpds: 3701 }, await as('CALIDA'))).toEqual([{ CODIGO: 'C', DESCRIPCION: 'Cerrada' }])
   })
 
-  it('the reason stop of a received order is a change the service takes', async () => {
+  it('the reason stop of a received order is a change the service takes, and keeps the reason', async () => {
     const m = await as('MOTIVO')
     expect(await terminar(m, 'MOTIVO', 5101, 'PA', 'MAT')).toMatchObject({ Ok: true })
+    expect(await op<Row>('getDetallePds', { pds: 5101 }, m)).toMatchObject({ OTS: [{ COD_EST: 'PA', ESTADOPDSDESC: 'Parada', ESTADOPER: 'Falta de material' }] })
     expect(await terminar(m, 'MOTIVO', 5101, 'PA', 'MAT')).toMatchObject({ Ok: false, Mensaje: 'Transición de estado no permitida.' })
+  })
+
+  it('A000005397 orders offer both reason stops, "PA" of the detail and "PM" of the signature, received or in progress', async () => {
+    const m = await as('MOTIVO')
+    const codigos = async (rid: number) => (await op<Row[]>('getEstadosPDS_Destino', { ridpds: rid }, m)).map((r) => r.CODIGO)
+    expect(await codigos(5101)).toEqual(['PA', 'PM', 'C'])
+    await op('iniciarPdsv3', { operario: 'MOTIVO', pds: 3601, Lat: '', Lon: '' }, m)
+    expect(await op<Row[]>('getEstadosPDS_Destino', { ridpds: 3601 }, m)).toEqual([
+      { CODIGO: 'PA', DESCRIPCION: 'Parada' },
+      { CODIGO: 'PM', DESCRIPCION: 'Parada por motivo' },
+      { CODIGO: 'C', DESCRIPCION: 'Cerrada' },
+    ])
+    // Either stop may still be closed afterwards.
+    expect(await terminar(m, 'MOTIVO', 3601, 'PA', 'ACC')).toMatchObject({ Ok: true })
+    expect(await codigos(3601)).toEqual(['C'])
   })
 })
 

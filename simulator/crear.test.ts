@@ -50,6 +50,16 @@ describe('the creation', () => {
     expect(await json('crearPdsv4', registro())).toBe(rid + 1)
   })
 
+  it.each([
+    ['ELE', 'Electricidad'],
+    ['CLI', 'Climatización'],
+    ['0', ''],
+  ])('keeps the speciality %s with its description %j', async (codesp, desc) => {
+    const rid = (await json('crearPdsv4', registro({ codesp }))) as number
+    const detalle = (await json('getDetallePds', { pds: rid })) as { OTS: Record<string, unknown>[] }
+    expect(detalle.OTS[0]).toMatchObject({ CODESP: codesp, ESPECIALIDADDESC: desc })
+  })
+
   it('can be started and takes photos filed under its number', async () => {
     const rid = (await json('crearPdsv4', registro({ lat: null, lng: null }))) as number
     expect(await json('iniciarPdsv3', { operario: 'TECNICO', pds: rid, Lat: '', Lon: '' })).toMatchObject({ Ok: true })

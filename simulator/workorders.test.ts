@@ -251,6 +251,7 @@ describe('customer flows', () => {
     ])
     await iniciar(3601, c, 'MOTIVO')
     expect(await op('getEstadosPDS_Destino', { ridpds: 3601 }, c)).toEqual([
+      { CODIGO: 'PA', DESCRIPCION: 'Parada' },
       { CODIGO: 'PM', DESCRIPCION: 'Parada por motivo' },
       { CODIGO: 'C', DESCRIPCION: 'Cerrada' },
     ])

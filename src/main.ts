@@ -9,7 +9,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { AppContext } from './core/AppContext'
 import { initStorage, storage } from './core/platform/storage'
-import { configurationPhase, runPhase } from './core/start'
+import { configurationPhase, firstScreen, runPhase } from './core/start'
 import { createAppRouter, setScreenPreload } from './core/router'
 import { loadSharedLib } from './core/screen'
 import { i18n, languageReady } from './core/i18n'
@@ -35,7 +35,8 @@ async function start(): Promise<void> {
   const fallback = await configurationPhase(storage, registerModules)
   // Every screen but the first-start one needs the shared service and the whole language file.
   setScreenPreload(() => Promise.all([loadSharedLib(), languageReady()]))
-  const router = createAppRouter(fallback)
+  // No screen that needs a user shows without one (back after a logout, a reload).
+  const router = createAppRouter(fallback, { session: { active: () => !!AppContext.usuario, firstScreen: () => firstScreen(storage) } })
   runPhase(storage, reloguear)
   // Popup texts are escaped by our own helper before they reach Ionic.
   initialize({ mode: 'md', innerHTMLTemplatesEnabled: true })

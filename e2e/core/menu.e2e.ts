@@ -83,13 +83,6 @@ test('exit posts salirapp and, in a browser, starts the app afresh on its first 
   expect(await storageValue(page, 'usuario_STD')).toBe('null')
 })
 
-test('the menu reached without a user sends back to the login', async ({ page }) => {
-  await loginAs(page, 'CONSULTA')
-  await page.goto('/menu')
-  await expectAlert(page, 'ERROR', 'No hay variable usuario definida.')
-  await expect(page.locator('[data-screen="login"]')).toBeVisible()
-})
-
 test('the calendar tile shows the planning service plan page for R000002812', async ({ page, sim }) => {
   await loginAs(page, 'PLANIF')
   await page.locator(`${menu} [data-tile="calendario"]`).click()

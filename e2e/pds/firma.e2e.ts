@@ -164,7 +164,7 @@ test('customer A000005397 stops with a reason chosen in its popup', async ({ pag
   await opener(page, 'MOTIVO')
   await start(page, 3601, 'MOTIVO')
   await sign(page, 3601)
-  expect(await choices(page)).toEqual(['Parada por motivo', 'Cerrada', '--DETENER--'])
+  expect(await choices(page)).toEqual(['Parada', 'Parada por motivo', 'Cerrada', '--DETENER--'])
   await choose(page, 'Parada por motivo')
   await draw(page)
   await page.locator(`${modal} .validar`).click()

@@ -1,6 +1,7 @@
 import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { CatalogRow, UserRecord, WorkOrderRecord } from '../world.ts'
 import { field, textField as text, badParam } from './params.ts'
+import { ESPECIALIDADES } from '../seeds/detalle.ts'
 
 // The work-order creation form: its customers' lists, the document classification of its
 // photos, and the creation itself. A created order joins the world at the head of the list,
@@ -153,7 +154,8 @@ registerOperation(
         COD_SERV: String(servicio.CODIGO),
         SERVICIODESC: servicio.DESCRIPCION,
         CODESP: codesp,
-        ESPECIALIDADDESC: '',
+        // The speciality's text, as the order's detail shows it; a code of none ("0") has no text.
+        ESPECIALIDADDESC: ESPECIALIDADES.find((e) => String(e.CODIGO) === codesp)?.DESCRIPCION ?? '',
         CODCONT: '',
         CONTRATISTADESC: '',
         CONTRATO: '',

@@ -289,7 +289,9 @@ function cambiar(ctx: HandlerContext, firmada: boolean) {
     if (validacion !== SIN_VALIDACION && validacion !== u.password) return result(false, 'Contraseña incorrecta.')
   }
   setEstado(ctx.world, w, destino)
-  if (destino === 'PM') w.row.ESTADOPER = ctx.world.motivosParada.find((m) => m.X_CODDESC === param1)?.X_DESCRIPCION ?? param1
+  // A stop with a reason keeps the reason's text, from the signature dialog ("PM") or A000005397's detail ("PA").
+  const conMotivo = destino === 'PM' || (destino === 'PA' && u.ExternalId === 'A000005397')
+  if (conMotivo) w.row.ESTADOPER = ctx.world.motivosParada.find((m) => m.X_CODDESC === param1)?.X_DESCRIPCION ?? param1
   else if (param1 !== '' && !firmada) w.row.OBS = param1
   w.historial.push({ estado: destino, param1, lat: text(ctx.body, 'lat'), lon: text(ctx.body, 'lon'), operario: u.codper, firmada })
   return result(true)

@@ -48,14 +48,16 @@ export const ESTADOS_PASOS: Record<string, string> = {
 
 const fila = (CODIGO: string): CatalogoRow => ({ CODIGO, DESCRIPCION: ESTADOS_PASOS[CODIGO] ?? CODIGO })
 const CERRADA: CatalogoRow = { CODIGO: 'C', DESCRIPCION: 'Cerrada' }
+const PARADA_MOTIVO: CatalogoRow = { CODIGO: 'PM', DESCRIPCION: ESTADOS.PM ?? 'PM' }
 
 /**
  * The next states these orders need, by customer and state. Added to what the work-order seed
  * has; a customer's list replaces the default one, so the defaults it keeps are repeated.
  */
 export const DESTINOS_PASOS: Record<string, Record<string, CatalogoRow[]>> = {
-  // A000005397: a stop with a reason from a received order.
-  A000005397: { R: [fila('PA'), CERRADA] },
+  // A000005397 stops with a reason two ways: "PA" from the detail's state popup, "PM" from the
+  // signature dialog. Both are offered, received and in progress.
+  A000005397: { R: [fila('PA'), PARADA_MOTIVO, CERRADA], E: [fila('PA'), PARADA_MOTIVO, CERRADA], PA: [CERRADA], PM: [CERRADA] },
   // A000004482: the start of an approved order checks the equipment's QR code first.
   A000004482: { APR: [fila('I'), fila('ANU')], I: [CERRADA, fila('ANU')] },
   // A000005509: an order in progress ends ("F") or waits for authorisation ("PAUD").

@@ -98,6 +98,61 @@ describe('fallback address', () => {
   })
 })
 
+describe('screens that need a logged-in user', () => {
+  let user = false
+  let first = '/login'
+  const OPEN: StateDef[] = [
+    { name: 'loginstart', url: '/loginstart', ctrl: 'Ctrl', page: page('loginstart'), withoutSession: true },
+    { name: 'configuracion', url: '/configuracion', ctrl: 'Ctrl', page: page('config'), withoutSession: true },
+  ]
+
+  beforeEach(() => {
+    user = false
+    first = '/login'
+    resetStatesForTest()
+    registerStates([{ ...STATES[0]!, withoutSession: true }, ...STATES.slice(1), ...OPEN])
+    router = createAppRouter('/login', { memory: true, session: { active: () => user, firstScreen: () => first } })
+  })
+
+  it.each(['/menu', '/lista_pds', '/pds/detalle/5/true', '/pds/albaranes'])('an address loaded without a user (%s) starts at the first screen', async (path) => {
+    await router.push(path)
+    expect(current().path).toBe('/login')
+  })
+
+  it('lets the same addresses, and the screens marked for it, open without a user', async () => {
+    for (const path of ['/configuracion', '/loginstart']) {
+      await router.push(path)
+      expect(current().path).toBe(path)
+    }
+    user = true
+    await router.push('/pds/detalle/5/true')
+    expect(current().name).toBe('pds.detalle')
+  })
+
+  it('after a logout, going back into a screen that needs a user stays on the first screen; the settings still go back', async () => {
+    user = true
+    await router.push('/login')
+    await router.push('/menu')
+    await router.push('/lista_pds')
+    await router.push('/configuracion')
+    user = false
+    router.back()
+    await vi.waitFor(() => expect(current().path).toBe('/login'))
+    await router.push('/configuracion')
+    router.back()
+    await vi.waitFor(() => expect(current().path).toBe('/login'))
+    // A navigation from code meets the same rule.
+    await go('menu')
+    expect(current().path).toBe('/login')
+  })
+
+  it('takes the first screen as it is at the time of the navigation', async () => {
+    first = '/loginstart'
+    await router.push('/menu')
+    expect(current().path).toBe('/loginstart')
+  })
+})
+
 describe('state registry', () => {
   it('keeps the order of registration and refuses a name twice or a child before its parent', () => {
     expect(stateNames()).toEqual(STATES.map((s) => s.name))

@@ -1,5 +1,5 @@
 import { defineComponent, h, provide, reactive, type Component, type InjectionKey } from 'vue'
-import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouteRecordRaw, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouteRecordRaw, type RouteLocationNormalized, type RouteLocationNormalizedLoaded } from 'vue-router'
 
 /**
  * The names of every registered state. Each area merges its own names in from its
@@ -28,6 +28,15 @@ export interface StateDef<N extends string = string> {
   params?: Record<string, unknown>
   /** The page brings its own light deps: the screen preload is not waited for (the first screen). */
   light?: boolean
+  /** Shown without a logged-in user (the first screens and what they lead to); every other state needs one. */
+  withoutSession?: boolean
+}
+
+/** Whether a user is logged in, and where the app starts when none is. */
+export interface SessionGuard {
+  active(): boolean
+  /** The address of the app's first screen, as the start rule gives it now. */
+  firstScreen(): string
 }
 
 /** Keeps the literal names of a table, so that its area can merge them into `StateNames`. */
@@ -130,11 +139,25 @@ function buildRoutes(fallback: string): RouteRecordRaw[] {
 
 let router: Router | null = null
 
-export function createAppRouter(fallback: string, opts: { memory?: boolean } = {}): Router {
+/** Whether every level of a route (a shell and its child) may be shown without a user. */
+const withoutSession = (to: RouteLocationNormalized) => to.matched.every((m) => byName.get(String(m.meta.state ?? ''))?.withoutSession === true)
+
+/**
+ * With a `session` guard, a screen that needs a user is never shown without one: going back
+ * into it after a logout, or loading its address afresh (a reload, which ends the session),
+ * starts the app at its first screen instead; going back from the first screen itself leaves
+ * it where it is.
+ */
+export function createAppRouter(fallback: string, opts: { memory?: boolean; session?: SessionGuard } = {}): Router {
   router = createRouter({ history: opts.memory ? createMemoryHistory() : createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(fallback) })
-  // After a cache flush only the screen on show stays; what follows is cached again.
-  router.beforeEach(() => {
+  const session = opts.session
+  router.beforeEach((to, from) => {
+    // After a cache flush only the screen on show stays; what follows is cached again.
     screenCache.include = null
+    if (!session || session.active() || withoutSession(to)) return
+    const first = session.firstScreen()
+    if (from.matched.length > 0 && from.path === first) return false
+    return { path: first, replace: true }
   })
   return router
 }

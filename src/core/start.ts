@@ -13,8 +13,7 @@ export async function configurationPhase(storage: KeyValueStore, registerModules
   const stored = storage.get('idioma_STD')
   if (!stored || !LANGUAGES.includes(stored as never)) storage.set('idioma_STD', configuration.idioma)
   const lang = storage.get('idioma_STD') as string
-  const dominios = storage.get('dominios')
-  const first = dominios !== null && dominios !== '' ? '/login' : '/loginstart'
+  const first = firstScreen(storage)
   // A file that cannot be had leaves the keys as texts: the app still starts.
   const load = () => useLanguage(lang).catch(() => useLanguage('es')).catch(() => undefined)
   // The first-start screen shows two texts: its own copy of them lets it come up at once, and
@@ -23,6 +22,12 @@ export async function configurationPhase(storage: KeyValueStore, registerModules
   else await load()
   registerModules()
   return first
+}
+
+/** The first screen: the login once a domain list is stored, else the first-start screen. */
+export function firstScreen(storage: Pick<KeyValueStore, 'get'>): '/login' | '/loginstart' {
+  const dominios = storage.get('dominios')
+  return dominios !== null && dominios !== '' ? '/login' : '/loginstart'
 }
 
 const afterFirstPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))

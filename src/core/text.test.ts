@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { breaksToNewlines, popupHtml, toSafeHtml, TrustedHtml } from './text'
+import { breaksToNewlines, coordinateText, popupHtml, toSafeHtml, TrustedHtml } from './text'
 import { toSafeMarkup } from './markup'
 import { pngDataUrl } from './images'
 
@@ -88,5 +88,24 @@ describe('toSafeMarkup', () => {
     const links = [...box.querySelectorAll('a')]
     expect(links.map((a) => a.getAttribute('href') ?? '').filter((h) => !h.startsWith('https:'))).toEqual([])
     expect(links.flatMap((a) => [...a.attributes].map((x) => x.name)).filter((n) => n !== 'href')).toEqual([])
+  })
+})
+
+describe('coordinateText', () => {
+  it.each([
+    [41.38701234567, '41.387012'],
+    [-2.1700000000000004, '-2.17'],
+    [2.9999996, '3'],
+    [41.5, '41.5'],
+    ['41.3870', '41.3870'],
+    ['41.38701289', '41.387013'],
+    [' -0.12345678 ', '-0.123457'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+    ['sin dato', 'sin dato'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(coordinateText(value)).toBe(shown)
   })
 })

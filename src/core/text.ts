@@ -39,3 +39,18 @@ export function popupHtml(text: PopupText): string {
 
 /** A server field as text: nothing (null, absent) is the empty text. */
 export const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** More decimals than a position shows: six are about ten centimetres on the ground. */
+const OVER_SIX_DECIMALS = /^\s*-?\d+\.\d{7,}\s*$/
+
+/**
+ * A latitude or longitude as shown: rounded to six decimals, trailing zeros dropped. Only the
+ * text changes; the value stored and sent keeps every digit. A text with six decimals or fewer,
+ * or that is no number, shows as it stands.
+ */
+export function coordinateText(value: unknown): string {
+  const round = (n: number) => String(Number(n.toFixed(6)))
+  if (typeof value === 'number') return Number.isFinite(value) ? round(value) : ''
+  const t = asText(value)
+  return OVER_SIX_DECIMALS.test(t) ? round(Number(t)) : t
+}

@@ -1,11 +1,17 @@
 import { reactive } from 'vue'
 import { breaksToNewlines, popupHtml, type PopupText } from './text'
+import { escapeOnTop } from './components/useEscape'
 
 export interface ConfirmOptions {
   okText?: string
   cancelText?: string
   /** Accept and cancel shown as icons, without text (named for screen readers). */
   icons?: boolean
+  /**
+   * False when cancel is an answer the flow goes on with, not a way out: Escape then leaves the
+   * popup up. Otherwise Escape cancels.
+   */
+  dismissable?: boolean
 }
 
 export type { FormField, FormOptions } from './formField'
@@ -141,29 +147,43 @@ export function createIonicUi(): Ui {
     return shown
   }
 
+  /**
+   * Escape closes a popup as its cancel would, while it is the top overlay. A tap beside it does
+   * not (it may come before the popup was read), so Ionic's own Escape, which goes with the
+   * backdrop's tap, stays off.
+   */
+  function escapeCancels(el: HTMLIonAlertElement): HTMLIonAlertElement {
+    const off = escapeOnTop(() => el, () => void el.dismiss(undefined, 'cancel'))
+    void el.onDidDismiss().then(off)
+    return el
+  }
+
   return {
     async alert(title, text) {
       const a = await inTurn(async () =>
-        (await overlays()).alertController.create({ header: popupTitle(title), message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' }),
+        escapeCancels(await (await overlays()).alertController.create({ header: popupTitle(title), message: popupHtml(text), buttons: ['OK'], backdropDismiss: false, cssClass: 'kv-alert' })),
       )
       await a.onDidDismiss()
     },
     async confirm(title, text, options) {
-      const a = await inTurn(async () => (await overlays()).alertController.create({
-        header: popupTitle(title),
-        message: popupHtml(text),
-        backdropDismiss: false,
-        cssClass: 'kv-alert',
-        buttons: options?.icons
-          ? [
-              { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? 'Cancel' } },
-              { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? 'OK' } },
-            ]
-          : [
-              { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
-              { text: options?.okText ?? 'OK', role: 'confirm' },
-            ],
-      }))
+      const a = await inTurn(async () => {
+        const el = await (await overlays()).alertController.create({
+          header: popupTitle(title),
+          message: popupHtml(text),
+          backdropDismiss: false,
+          cssClass: 'kv-alert',
+          buttons: options?.icons
+            ? [
+                { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? 'Cancel' } },
+                { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? 'OK' } },
+              ]
+            : [
+                { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
+                { text: options?.okText ?? 'OK', role: 'confirm' },
+              ],
+        })
+        return options?.dismissable === false ? el : escapeCancels(el)
+      })
       const { role } = await a.onDidDismiss()
       return role === 'confirm'
     },

@@ -25,8 +25,9 @@ export function createPosicion(p: PdsParts) {
     const { app, ui } = p.deps()
     const geo = p.lib().geolocation
     if (app.usuario?.PosGPSTarea && app.checkposicionot) {
-      // The question is the popup's title; its "<br>" shows as a line break there too.
-      const acepta = await ui.confirm(instant('PERMITIR_POSICION'), '', { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
+      // The question is the popup's title; its "<br>" shows as a line break there too. Cancel
+      // still sends, so Escape does not stand for it.
+      const acepta = await ui.confirm(instant('PERMITIR_POSICION'), '', { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR'), dismissable: false })
       if (!acepta) return { posicion: { ...app.posicion }, preguntada: true }
       app.PosicionOkOts = true
       if (!geo.available()) {

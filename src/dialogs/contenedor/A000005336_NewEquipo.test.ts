@@ -265,6 +265,17 @@ describe('the position', () => {
     expect(second).toMatchObject({ LAT: 41.6, LON: 2.3 })
   })
 
+  it('a tapped point shows rounded to six decimals and is saved with every digit', async () => {
+    const { ctrl } = await open({ nuevoequipo: 1 })
+    const m = await map(ctrl)
+    m.mapa.tocar(41.60123456789, 2.30000004)
+    await m.mapa.aceptar()
+    await m.picking
+    expect(ctrl.posicionTexto).toBe('41.601235 / 2.3')
+    await ctrl.guardar()
+    expect(saves()[0]).toMatchObject({ LAT: 41.60123456789, LON: 2.30000004 })
+  })
+
   it('with a position: the picker edits it; a tap then the back key changes nothing, a tap confirmed moves it', async () => {
     const { ctrl, dialog } = await open({ nuevoequipo: 2, equipoaux: AUX })
     let m = await map(ctrl)

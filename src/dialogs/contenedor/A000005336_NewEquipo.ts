@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, record, toErrorRecord, v, type AppContextState, type Kuvenlib, type Ui, asText } from '@/core'
+import { checkReply, coordinateText, instant, oneAtATime, record, toErrorRecord, v, type AppContextState, type Kuvenlib, type Ui, asText } from '@/core'
 import { busyText, dialogExit, errorTitle } from '../busqueda/pagedSearch'
 
 /** 1 a new container, 2 a change of the opener's `equipoaux`, 3 a new container on the opener's `ruta`. */
@@ -332,7 +332,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
       return [...state.familias, f]
     },
     get posicionTexto() {
-      return tienePosicion() ? `${asText(contenedor.LAT)} / ${asText(contenedor.LON)}` : ''
+      return tienePosicion() ? `${coordinateText(contenedor.LAT)} / ${coordinateText(contenedor.LON)}` : ''
     },
     abrir,
     buscarIsla,

@@ -281,8 +281,22 @@ describe('the creation record', () => {
     await m.enter()
     completar(m)
     m.ctrl.state.posicion = { LAT: 41.3935, LON: '2.1545' }
+    expect(m.ctrl.vista().posicionTexto).toBe('41.3935 / 2.1545')
     await crear(m)
     expect(m.posts('crearPdsv4')[0]).toMatchObject({ lat: 41.3935, lng: 2.1545 })
+  })
+
+  it('shows a position picked on the map rounded to six decimals, and sends every digit', async () => {
+    const m = montar()
+    await m.enter()
+    completar(m)
+    await m.ctrl.goMap()
+    expect(m.dialogos.abiertos).toEqual(['new_mapa'])
+    // What the map writes into the form for a tapped point.
+    m.ctrl.state.posicion = { LAT: 41.38701234567891, LON: -2.1700098765432 }
+    expect(m.ctrl.vista().posicionTexto).toBe('41.387012 / -2.17001')
+    await crear(m)
+    expect(m.posts('crearPdsv4')[0]).toMatchObject({ lat: 41.38701234567891, lng: -2.1700098765432 })
   })
 
   it.each<[string, (m: Montaje) => void]>([

@@ -1,5 +1,6 @@
 import {
   Cliente,
+  coordinateText,
   createScope,
   instant,
   oneAtATime,
@@ -409,7 +410,8 @@ export function NewPdsCtrl(d: NewPdsDeps) {
         crRequired: !f?.crRequired,
         toolList: !f?.toolList,
       },
-      posicionTexto: `${texto(state.posicion.LAT)} / ${texto(state.posicion.LON)}`.trim(),
+      // Rounded for show; the position itself goes out whole.
+      posicionTexto: `${coordinateText(state.posicion.LAT)} / ${coordinateText(state.posicion.LON)}`.trim(),
     }
   }
 

@@ -337,6 +337,17 @@ describe('the position map', () => {
     expect([t.datos.LAT, t.datos.LON, c.state.guardar, c.state.new]).toEqual([41.4036, 2.1744, true, true])
   })
 
+  it('A000001932 shows the point picked rounded to six decimals; the record keeps every digit', async () => {
+    const t = await detalle({ ext: 'A000001932', datos: registro({ LAT: '', LON: '' }) })
+    conMapa(t, { LAT: 41.40361234567, LON: 2.17440000001 })
+    const c = t.build()
+    await t.fake.enter()
+    expect(c.vista.value.posicionTexto).toBe(' / ')
+    await c.goMap()
+    expect(c.vista.value.posicionTexto).toBe('41.403612 / 2.1744')
+    expect([t.datos.LAT, t.datos.LON]).toEqual([41.40361234567, 2.17440000001])
+  })
+
   it('A000001932 leaving the map without a pick changes nothing', async () => {
     const t = await detalle({ ext: 'A000001932', datos: registro({ LAT: '', LON: '' }) })
     conMapa(t, null)

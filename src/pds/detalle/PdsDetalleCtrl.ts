@@ -2,6 +2,7 @@ import { computed } from 'vue'
 import {
   checkReply, checkRows,
   Cliente,
+  coordinateText,
   createScope,
   esCliente,
   formatDate,
@@ -260,6 +261,8 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
       localizacion: lleno(p.LOCALIZACION) && !es(Cliente.A000005513, Cliente.A000005647),
       otros2561: es(Cliente.A000002561) && otrosTexto,
       posicion: d.app.usuario?.gis === 'True' && !es(Cliente.A000005647),
+      /** The order's position, rounded for show (the record keeps every digit). */
+      posicionTexto: `${coordinateText(p.LAT)} / ${coordinateText(p.LON)}`,
       descrEditable: es(Cliente.A000005513, Cliente.A000005465),
       obsEditable: es(Cliente.A000001932),
       obsEtiqueta: es(Cliente.A000003687) ? ('UBICACION' as const) : ('OBS' as const),

@@ -17,7 +17,8 @@ export interface ActualizarPosicionDeps {
  * 'detenida' when the order was stopped again (the list is rebuilt), null otherwise.
  */
 export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: number | string): Promise<'guardada' | 'detenida' | null> {
-  const localizar = await d.ui.confirm('INFO', 'Se va actualizar la posicion de la orden de trabajo', { icons: true })
+  // Cancel stops the order again: an answer, which Escape does not give.
+  const localizar = await d.ui.confirm('INFO', 'Se va actualizar la posicion de la orden de trabajo', { icons: true, dismissable: false })
   if (!localizar) {
     let r: { Ok?: unknown }
     try {

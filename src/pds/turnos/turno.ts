@@ -74,11 +74,11 @@ export interface PosicionDeps {
 
 /**
  * Asks whether to send the position (cancel and accept as icons). Cancel gives the empty
- * pair; accept takes one fix. Null when no fix can be had after the user agreed: the user
+ * pair (an answer, so Escape does not choose it); accept takes one fix. Null when no fix can be had after the user agreed: the user
  * has been told why and the flow stops. The fix is kept nowhere.
  */
 export async function pedirPosicion(d: PosicionDeps, title: string, text?: string, onAccept?: () => void): Promise<Posicion | null> {
-  if (!(await d.ui.confirm(title, text, { icons: true }))) return SIN_POSICION
+  if (!(await d.ui.confirm(title, text, { icons: true, dismissable: false }))) return SIN_POSICION
   onAccept?.()
   if (!d.geolocation.available()) {
     void d.ui.alert('ERROR', SIN_GEOLOCALIZACION)
