@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { popupHtml, type PopupText } from './text'
+import { instant } from './i18n'
 
 export interface ConfirmOptions {
   okText?: string
@@ -153,8 +154,9 @@ export function createIonicUi(): Ui {
         cssClass: 'kv-alert',
         buttons: options?.icons
           ? [
-              { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? 'Cancel' } },
-              { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? 'OK' } },
+              // Icons alone: their names, in the user's language, are what a screen reader says.
+              { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? instant('CANCELAR') } },
+              { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? instant('ACEPTAR') } },
             ]
           : [
               { text: options?.cancelText ?? 'Cancel', role: 'cancel' },
