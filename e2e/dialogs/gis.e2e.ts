@@ -167,7 +167,7 @@ test('the equipment map: set up once per login, buttons, a drag, a pinch and a t
   await page.touchscreen.tap(p.x, p.y)
   await expect.poll(async () => (await sim.ops('GisLocate')).map((e) => e.body)).toEqual([{ x: p.x, y: p.y }])
   const row = world.equipos.find((e) => e.CODIGO === id)!
-  await expectAlert(page, id, row.DESCRIPCION, 'OK')
+  await expectAlert(page, id, row.DESCRIPCION, 'Aceptar')
   await expect(page.locator(equipos)).toHaveCount(0)
   expect(JSON.parse((await demoResult(page).textContent())!)).toMatchObject({ CODIGO: id, DESCRIPCION: row.DESCRIPCION })
 
@@ -202,7 +202,7 @@ test('entity mode: a tap on a support hands back its entity row; where two eleme
   const p = await onPage(page, v, 'SOPORTES', 'SOP-0002')
   await page.touchscreen.tap(p.x, p.y)
   await expect.poll(async () => (await sim.ops('Getentidad')).map((e) => e.body)).toEqual([{ tipo: 'SOPORTES', id: 'SOP-0002' }])
-  await expectAlert(page, 'Selección: SOP-0002', 'Soporte 2 de la avenida Norte', 'OK')
+  await expectAlert(page, 'Selección: SOP-0002', 'Soporte 2 de la avenida Norte', 'Aceptar')
   await expect(page.locator(equipos)).toHaveCount(0)
   expect(JSON.parse((await demoResult(page).textContent())!)).toEqual({ CODIGO: 'SOP-0002', DESCRIPCION: 'Soporte 2 de la avenida Norte', TIPO: 'APSUP', ALTURA: 8 })
 })
@@ -224,7 +224,7 @@ test('the work-order map: a tap on an order shows its summary, and confirming op
   const summary = page.locator('ion-alert').filter({ hasText: `Info de la PDS:${rid}` })
   await expect(summary.locator('.alert-message b')).toHaveText(['Descripción', 'Estado', 'Equipo', 'Tipo Trabajo', 'Criticidad', 'Solicitante'])
   await page.screenshot({ path: 'test-results/dist-h1/mapa_listas_resumen.png' })
-  await summary.getByRole('button', { name: 'OK', exact: true }).click()
+  await summary.getByRole('button', { name: 'Aceptar', exact: true }).click()
   await expect(page).toHaveURL(/\/pds\/detalle\/\d+/)
   await expect(page.locator(listas)).toHaveCount(0)
   expect((await sim.ops('getDetallePds')).map((e) => e.body)).toEqual([{ pds: rid }, { pds: rid }])
@@ -244,8 +244,36 @@ test('the notice map: a tap on a notice shows its state and equipment; confirmin
     page,
     'Info:201',
     'Descripción : Bomba de calor sin presiónEstado : En CursoEquipo : Bomba de calor cubiertaTipo Trabajo : CorrectivoCriticidad : Alta',
-    'OK',
+    'Aceptar',
   )
   await expect(page.locator(listas)).toHaveCount(0)
   await expect(demoResult(page)).toHaveText('(nada)')
+})
+
+test.describe('on a tablet', () => {
+  const T = { width: 820, height: 1180 }
+  test.use({ viewport: T })
+
+  test('the map fills the window: the size sent is the size drawn, and a tap on a mark finds it', async ({ page, sim }) => {
+    await openDemo(page, 'TECNICO')
+    await openPicker(page, 'gis-equipos')
+    await ready(page, equipos, sim, 'GisZoomInicial')
+    expect((await sim.ops('GisInicializa'))[0]!.body).toEqual({ wks: '03', mapwidth: T.width, mapheight: T.height })
+    // The dialog takes the whole window, not a card in its middle.
+    const wrapper = await modal(page, equipos).evaluate((m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON() as DOMRect)
+    expect([wrapper.x, wrapper.y, wrapper.width, wrapper.height]).toEqual([0, 0, T.width, T.height])
+    // The picture of the size sent is drawn at that size, below the header bar, as on a phone.
+    expect(await canvas(page).evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([T.width, T.height])
+    const box = (await canvas(page).boundingBox())!
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, CABECERA, T.width, T.height])
+
+    // A tap where the picture shows a lone equipment: the page point sent is that equipment's.
+    const v = encuadre(world, tecnico, 'equipos', T.width, T.height)
+    const id = alone(v, 'equipos', 'EQUIPOS')
+    const p = await onPage(page, v, 'EQUIPOS', id)
+    await page.touchscreen.tap(p.x, p.y)
+    await expect.poll(async () => (await sim.ops('GisLocate')).map((e) => e.body)).toEqual([{ x: p.x, y: p.y }])
+    await expectAlert(page, id, world.equipos.find((e) => e.CODIGO === id)!.DESCRIPCION, 'Cancelar')
+    await expect(page.locator(equipos)).toBeVisible()
+  })
 })

@@ -383,7 +383,7 @@ test.describe('customers', () => {
       const m = marcasDe(world, alumbra, 'equipos').find((k) => k.SOURCE === 'SOPORTES' && k.ID === id)!
       const q = enPantalla(v, m.lat, m.lon)
       await page.touchscreen.tap(Math.round(box.x + q.x), Math.round(box.y + q.y))
-      await expectAlert(page, `Selección: ${id}`, undefined, 'OK')
+      await expectAlert(page, `Selección: ${id}`, undefined, 'Aceptar')
       await expect(mapa).toHaveCount(0)
     }
     await expect(page.locator(`${form} .entidad .codigo`)).toHaveText(['SOP-0002', 'SOP-0006'])

@@ -121,7 +121,7 @@ test('A000002561 sees the hours and work units booked before the signature dialo
   expect(await bodies(sim, 'getUnidadesObraPDS')).toEqual([{ ridpds: 3301 }])
   await still(page)
   await page.screenshot({ path: `${SHOTS}/pds_detalle_2561_resumen.png` })
-  await resumen.getByRole('button', { name: 'OK' }).click()
+  await resumen.getByRole('button', { name: 'Aceptar' }).click()
   await expect(page.locator('[data-dialog="pds/firma"]')).toBeVisible()
 })
 

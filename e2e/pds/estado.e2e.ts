@@ -374,7 +374,7 @@ test('A000005647: an entity picked on the server-drawn map is linked and the lis
   const codigo = sop.m.ID
   const nombre = sop.m.LEYEND
   await page.touchscreen.tap(Math.round(box.x + sop.p.x), Math.round(box.y + sop.p.y))
-  await expectAlert(page, `Selección: ${codigo}`, nombre, 'OK')
+  await expectAlert(page, `Selección: ${codigo}`, nombre, 'Aceptar')
   await expect(bloque.locator('.entidad')).toHaveCount(3)
   const [alta] = (await sim.ops('AddEntidad')).map((e) => e.body as { tipo: string; rid: number; entidades: string })
   expect(alta).toMatchObject({ tipo: 'PDS', rid: 5141 })

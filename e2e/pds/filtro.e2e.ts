@@ -115,7 +115,7 @@ async function tocarEquipo(page: Page): Promise<string> {
   const confirm = page.locator('ion-alert:not(.overlay-hidden)')
   await expect(confirm).toBeVisible()
   const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
-  await confirm.getByRole('button', { name: 'OK', exact: true }).click()
+  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
   await expect(page.locator(mapa)).toHaveCount(0)
   return codigo
 }

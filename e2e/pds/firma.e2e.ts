@@ -1,5 +1,5 @@
 import { test, expect, expectAlert, chooseInPopover, loginAs } from '../support/fixtures'
-import { appField, escape, goView, post, setAppField } from '../support/app'
+import { appField, escape, goView, overlaysUp, post, setAppField } from '../support/app'
 import { optionTexts } from '../support/select'
 import type { DemoUser } from '../support/demo'
 import type { Page } from '@playwright/test'
@@ -187,4 +187,37 @@ test('customer A000005397 stops with a reason chosen in its popup', async ({ pag
   await expect(page.locator(dialog)).toHaveCount(0)
   const sent = await sim.ops(SIGN)
   expect(sent.map((e) => e.body)).toEqual([expect.objectContaining({ pds: 3601, estadopds: 'PM', param1: 'ACC' })])
+})
+
+test.describe('on a tablet', () => {
+  const T = { width: 820, height: 1180 }
+  test.use({ viewport: T })
+
+  test('the dialog fills the window and the whole pad is in view, a stroke in its far corner inked where it was drawn', async ({ page }) => {
+    await opener(page, 'TECNICO')
+    await sign(page, 101)
+    await overlaysUp(page)
+    const m = page.locator(modal)
+    const wrapper = await m.evaluate((e) => e.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON() as DOMRect)
+    expect([wrapper.x, wrapper.y, wrapper.width, wrapper.height]).toEqual([0, 0, T.width, T.height])
+    const canvas = page.locator(`${dialog} canvas.pad`)
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([T.width - 37, T.height - 250])
+    const box = (await canvas.boundingBox())!
+    expect([box.width, box.height]).toEqual([T.width - 37, T.height - 250])
+    const footer = (await m.locator('ion-footer').boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(T.width)
+    expect(box.y + box.height).toBeLessThanOrEqual(footer.y)
+
+    // A stroke near the pad's bottom right corner: the finger is on the pad there, and the ink lands under it.
+    const from = { x: box.width - 80, y: box.height - 30 }
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.classList.contains('pad') ?? false, [box.x + from.x, box.y + from.y])
+    expect(onTop, 'the pad is what a finger meets at its far corner').toBe(true)
+    await page.mouse.move(box.x + from.x, box.y + from.y)
+    await page.mouse.down()
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + from.x + i * 10, box.y + from.y, { steps: 2 })
+    await page.mouse.up()
+    const ink = await canvas.evaluate((c: HTMLCanvasElement, p) => c.getContext('2d')!.getImageData(p.x + 30, p.y, 1, 1).data[0]!, from)
+    expect(ink, 'a dark pixel under the stroke').toBeLessThan(128)
+  })
 })

@@ -14,7 +14,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.3851, longi
 async function toGrupo(page: Page): Promise<void> {
   await loginAs(page, 'TECNICO')
   await tapPds(page)
-  await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancel')
+  await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancelar')
   await choose(page, page.locator('[data-dialog="modal_turnos"] ion-select[name="turno"]'), 'Mañana')
   await page.locator('ion-modal ion-button.iniciar').click()
   await expect(page.locator(menuPds)).toBeVisible()
@@ -22,7 +22,7 @@ async function toGrupo(page: Page): Promise<void> {
 }
 
 /** "+", a name, and the position question answered. */
-async function add(page: Page, name: string, position: 'OK' | 'Cancel' = 'Cancel'): Promise<void> {
+async function add(page: Page, name: string, position: 'Aceptar' | 'Cancelar' = 'Cancelar'): Promise<void> {
   await page.locator(`${grupo} ion-fab-button.add`).click()
   await popup(page, 'elegir-persona').locator('button.persona', { hasText: name }).click()
   await expectAlert(page, PERMITIR, '', position)
@@ -34,7 +34,7 @@ async function remove(page: Page, code: string): Promise<void> {
   const row = page.locator(`${grupo} ion-item-sliding[data-codigo="${code}"]`)
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'))
   await row.locator('ion-item-option.quitar').click()
-  await expectAlert(page, PERMITIR, '', 'Cancel')
+  await expectAlert(page, PERMITIR, '', 'Cancelar')
 }
 
 test('additions with every refusal, the risks accepted, and removals', async ({ page, sim }) => {
@@ -50,7 +50,7 @@ test('additions with every refusal, the risks accepted, and removals', async ({ 
   await expect(elegir.locator('button.persona[data-codigo="1007"]')).toHaveText('Jordi <i>Puig</i>')
   await snap(page, 'grupo_anadir')
   await elegir.locator('button.persona', { hasText: 'Marta Ruiz' }).click()
-  await expectAlert(page, PERMITIR, '', 'Cancel')
+  await expectAlert(page, PERMITIR, '', 'Cancelar')
   await expect(rows(page)).toHaveText(['PERSONAL: TECNICO || Técnico Demo', 'PERSONAL: 1021 || Marta Ruiz'])
   expect((await sim.ops('AddPresenciaV2')).map((e) => e.body)).toEqual([{ operario: '1021', Lat: '', Lon: '' }])
 
@@ -67,7 +67,7 @@ test('additions with every refusal, the risks accepted, and removals', async ({ 
   await expect(rows(page)).toHaveCount(2)
 
   // Risks: accepted from the same position as the addition, and only then listed.
-  await add(page, 'Lucía Gómez', 'OK')
+  await add(page, 'Lucía Gómez', 'Aceptar')
   const riesgos = page.locator('[data-dialog="modal_riesgos"]')
   await expect(riesgos).toContainText('Riesgo eléctrico')
   await page.locator('ion-modal button.aceptar').click()

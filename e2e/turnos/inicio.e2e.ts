@@ -12,7 +12,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.3851, longi
 test('no shift open: the position once, the dialog, the hours, a start into the work-order menu; the next tap goes straight there', async ({ page, sim }) => {
   await loginAs(page, 'TECNICO')
   await tapPds(page)
-  await expectAlert(page, POSICION_INI, '', 'OK')
+  await expectAlert(page, POSICION_INI, '', 'Aceptar')
   const d = page.locator(dialogo)
   await expect(d).toBeVisible()
   await expect(page.locator('ion-modal ion-title')).toHaveText('Iniciar Turno')
@@ -41,7 +41,7 @@ test('no shift open: the position once, the dialog, the hours, a start into the 
 test('the hours are sanitised; a refused start says "Error Check Turno" and keeps the dialog; the close button leaves the menu where it was', async ({ page }) => {
   await loginAs(page, 'TECNICO')
   await tapPds(page)
-  await expectAlert(page, POSICION_INI, '', 'Cancel')
+  await expectAlert(page, POSICION_INI, '', 'Cancelar')
   const d = page.locator(dialogo)
   await choose(page, d.locator('ion-select[name="turno"]'), 'Noche')
   await expect(d.locator('[data-field="horas"]')).toContainText('Nocturnidad')
@@ -59,7 +59,7 @@ test('the hours are sanitised; a refused start says "Error Check Turno" and keep
 test('a shift open since an earlier day (Data 0) says so and opens the work-order menu', async ({ page, sim }) => {
   await loginAs(page, 'QUELORA')
   await tapPds(page)
-  await expectAlert(page, POSICION_INI, '', 'Cancel')
+  await expectAlert(page, POSICION_INI, '', 'Cancelar')
   await expect(page.locator(menuPds)).toBeVisible()
   await expectAlert(page, 'INFO', 'Turno Reiniciado. No olvide Cerrarlo al finalizar la jornada.')
   expect(await bodies(sim, 'iniciarTurnoV3')).toEqual([{ operario: 'QUELORA', turno: '0', lat: '', lon: '' }])
@@ -78,7 +78,7 @@ test('a lapsed server login: after the re-login the check runs again by itself a
   await loginAs(page, 'TECNICO')
   await sim.dropSession()
   await tapPds(page)
-  await expectAlert(page, POSICION_INI, '', 'Cancel')
+  await expectAlert(page, POSICION_INI, '', 'Cancelar')
   const relogin = page.locator('.form-popup')
   await expect(relogin).toContainText('Session Lost')
   await relogin.locator('input[name="pass"]:not(.cloned-input)').fill(USERS.TECNICO)

@@ -8,7 +8,7 @@ const presencia = '[data-screen="presencia"]'
 test('the records of the shift under its start; a person line wherever the person changes', async ({ page, sim }) => {
   await loginAs(page, 'QUELORA')
   await tapPds(page)
-  await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancel')
+  await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancelar')
   await expect(page.locator(menuPds)).toBeVisible()
   await expectAlert(page, 'INFO')
   await goView(page, 'presencia')

@@ -9,7 +9,7 @@ const POSICION_INI = 'Se solicita su posición actual para el inicio de turno'
 test('A000005513: the planned crew is listed and extended before the start; an empty choice is refused', async ({ page, sim }) => {
   await loginAs(page, 'PERSON')
   await tapPds(page)
-  await expectAlert(page, POSICION_INI, '', 'Cancel')
+  await expectAlert(page, POSICION_INI, '', 'Cancelar')
   const d = page.locator(dialogo)
   await choose(page, d.locator('ion-select[name="turno"]'), 'Tarde')
   await page.locator('ion-modal ion-button.iniciar').click()
@@ -42,7 +42,7 @@ test.describe('R000002812 in service UOS', () => {
   test('the day\'s planned shifts, then the building tag, the check-in and a start with "TN"', async ({ page, sim }) => {
     await loginAs(page, 'PLANIF')
     await tapPds(page)
-    await expectAlert(page, POSICION_INI, '', 'Cancel')
+    await expectAlert(page, POSICION_INI, '', 'Cancelar')
     const d = page.locator(dialogo)
     await expect(d.locator('.planificado')).toHaveCount(1)
     await expect(d.locator('.planificado .edificio')).toHaveText('CENTRO NORTE')
@@ -54,7 +54,7 @@ test.describe('R000002812 in service UOS', () => {
     expect(plan!.query).toEqual({ idEmployee: 'PLANIF', date: new Date().toISOString().slice(0, 10) })
 
     await d.locator('ion-button.turno-plan').click()
-    await expectAlert(page, 'Lectura NFC', 'Se va activar el NFC para la lectura del edificio.', 'OK')
+    await expectAlert(page, 'Lectura NFC', 'Se va activar el NFC para la lectura del edificio.', 'Aceptar')
     const espera = popup(page, 'espera-nfc')
     await expect(espera).toContainText('Esperando lectura NFC...')
     await expect(espera.locator('button.cancelar')).toBeVisible()
@@ -69,10 +69,10 @@ test.describe('R000002812 in service UOS', () => {
   test('the wait is cancelled by its own button or the back key; an unknown tag and a failed check-in say so', async ({ page, sim }) => {
     await loginAs(page, 'PLANIF')
     await tapPds(page)
-    await expectAlert(page, POSICION_INI, '', 'Cancel')
+    await expectAlert(page, POSICION_INI, '', 'Cancelar')
     const start = async () => {
       await page.locator('ion-modal ion-button.turno-puntual').click()
-      await expectAlert(page, 'Lectura NFC', undefined, 'OK')
+      await expectAlert(page, 'Lectura NFC', undefined, 'Aceptar')
       await expect(popup(page, 'espera-nfc')).toBeVisible()
     }
     await start()

@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { createScope, endScope, onScopeEnd } from './scope'
-import { dialogPage } from './dialogPages'
+import { dialogPage, dialogPageOptions, type DialogPageOptions } from './dialogPages'
 import { toErrorRecord } from './errors'
 
 /** The object a dialog slot holds. A dialog answers by setting `returnvalue`, then removing itself. */
@@ -18,20 +18,20 @@ export interface ShownDialog {
 
 /** What puts a page on screen; Ionic's modal controller in the app, a fake in tests. */
 export interface ModalHost {
-  present(component: Component, props: Record<string, unknown>, onHidden: () => void): Promise<ShownDialog>
+  present(component: Component, props: Record<string, unknown>, onHidden: () => void, options?: DialogPageOptions): Promise<ShownDialog>
 }
 
 export const ionicModalHost: ModalHost = {
-  async present(component, props, onHidden) {
+  async present(component, props, onHidden, options) {
     const { createVueModal } = await import('./overlays')
-    const m = await createVueModal(component, props, { cssClass: 'kv-dialog' })
+    const m = await createVueModal(component, props, { cssClass: options?.fullScreen ? 'kv-dialog kv-dialog-full' : 'kv-dialog' })
     void m.el.onDidDismiss().then(onHidden)
     await m.el.present()
     return { dismiss: () => m.dismiss().then(() => undefined) }
   },
 }
 
-export { registerDialogPages } from './dialogPages'
+export { registerDialogPages, type DialogPageOptions } from './dialogPages'
 
 let host: ModalHost = ionicModalHost
 
@@ -93,7 +93,7 @@ function openInSlot(opener: object, page: string, slotName: string): Promise<unk
           returnvalue: undefined,
           async show() {
             if (presenting || removed) return
-            presenting = host.present(markRaw(mod.default), { scope, slotName }, onHidden).then((s) => {
+            presenting = host.present(markRaw(mod.default), { scope, slotName }, onHidden, dialogPageOptions(page)).then((s) => {
               shown = s
             })
             await presenting

@@ -34,6 +34,7 @@ export type UntranslatedKey =
   | 'SEMANA_MES'
   | 'UBICACIONES'
   | 'UP'
+  | 'NFC'
 
 /**
  * Every key of the translation files. A key may be missing from a language (its text is

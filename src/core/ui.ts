@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { breaksToNewlines, popupHtml, type PopupText } from './text'
 import { escapeOnTop } from './components/useEscape'
+import { instant } from './i18n'
 
 export interface ConfirmOptions {
   okText?: string
@@ -174,8 +175,9 @@ export function createIonicUi(): Ui {
           cssClass: 'kv-alert',
           buttons: options?.icons
             ? [
-                { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? 'Cancel' } },
-                { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? 'OK' } },
+                // Icons alone: their names, in the user's language, are what a screen reader says.
+                { text: '', role: 'cancel', cssClass: 'kv-icon-button kv-icon-cancel', htmlAttributes: { 'aria-label': options.cancelText ?? instant('CANCELAR') } },
+                { text: '', role: 'confirm', cssClass: 'kv-icon-button kv-icon-ok', htmlAttributes: { 'aria-label': options.okText ?? instant('ACEPTAR') } },
               ]
             : [
                 { text: options?.cancelText ?? 'Cancel', role: 'cancel' },

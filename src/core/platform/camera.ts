@@ -1,5 +1,6 @@
 import type { CameraPlugin } from '@capacitor/camera'
 import { isNative } from './native'
+import { instant } from '../i18n'
 import { cameraLayer } from './cameraLayer'
 import { cancelled, failure } from './failure'
 
@@ -61,12 +62,12 @@ async function capture(o: PictureOptions): Promise<string> {
   } catch (e) {
     throw failure(e)
   }
-  const { layer, video, cancel } = cameraLayer('camera', 'Cancel')
+  const { layer, video, cancel } = cameraLayer('camera', instant('CANCELAR'))
   video.srcObject = stream
   const shutter = document.createElement('button')
   shutter.type = 'button'
   shutter.className = 'camera-shutter'
-  shutter.setAttribute('aria-label', 'Take picture')
+  shutter.setAttribute('aria-label', instant('BOTON_TOMAR_FOTO'))
   Object.assign(shutter.style, {
     position: 'absolute',
     bottom: '32px',

@@ -1,5 +1,6 @@
 import type { BarcodeScannerPlugin, GoogleBarcodeScannerModuleInstallProgressEvent } from '@capacitor-mlkit/barcode-scanning'
 import { isNative, platformName } from './native'
+import { instant } from '../i18n'
 import { cameraLayer } from './cameraLayer'
 import { failure } from './failure'
 
@@ -27,7 +28,7 @@ export function browserScanner(): Scanner {
       const { BrowserMultiFormatReader } = await import('@zxing/browser').catch((e: unknown) => {
         throw failure(e)
       })
-      const { layer, video, cancel } = cameraLayer('scanner', 'Cancel scan')
+      const { layer, video, cancel } = cameraLayer('scanner', instant('BOTON_CANCELAR_ESCANEO'))
       layer.append(video, cancel)
       document.body.appendChild(layer)
 

@@ -10,5 +10,5 @@ export function registerFirmasDialogs(): void {
   registerDialogPages({
     A000005535_firma: () => import('./A000005535_firma.vue'),
     A000005105_firma: () => import('./A000005105_firma.vue'),
-  })
+  }, { fullScreen: true })
 }

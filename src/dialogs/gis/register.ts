@@ -9,5 +9,5 @@ export function registerGisDialogs(): void {
   registerDialogPages({
     mapa_equipos: () => import('./mapa_equipos.vue'),
     mapa_listas: () => import('./mapa_listas.vue'),
-  })
+  }, { fullScreen: true })
 }

@@ -7,6 +7,9 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import redIconUrl from './marker-icon-2x-red.png'
 
 // Under a bundler Leaflet cannot find its default pin from its stylesheet's path: name the files.
+// Leaflet also puts the folder it reads from its stylesheet before each file's address; the
+// addresses above are whole already (under the dev server that folder came twice), so none.
+L.Icon.Default.imagePath = ''
 L.Icon.Default.mergeOptions({ iconRetinaUrl, iconUrl, shadowUrl })
 
 /** The device's pin: the red picture shown at 25 x 41, its tip on the point. */

@@ -15,6 +15,6 @@ declare module '@/core/router' {
 
 /** The state-change signature dialog, opened with `openFirma`. */
 export function registerFirma(): void {
-  registerDialogPages({ 'pds/firma': () => import('./firma.vue') })
+  registerDialogPages({ 'pds/firma': () => import('./firma.vue') }, { fullScreen: true })
   registerStates(firmaStates)
 }
