@@ -72,7 +72,7 @@ test.describe('the shift start', () => {
     await overlaysUp(page)
     await expect(pregunta).toBeVisible()
     await expect(page.locator(dialogo)).toHaveCount(0)
-    await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancel')
+    await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancelar')
 
     await page.locator('ion-modal ion-button.turno-puntual').click()
     await expectAlert(page, 'Lectura NFC', undefined, 'OK')
