@@ -16,9 +16,9 @@ import {
   type OpenOptions,
 } from '@/core'
 import './context'
-import { createFiltro } from './filtro'
+import { createFiltro } from './PDS.filtro'
 import { createInicio } from './inicio'
-import { createEstado } from './estado'
+import { createEstado } from './PDS.estado'
 import { nuevoMilisec } from './milisec'
 import {
   esCancelado,

@@ -1,7 +1,7 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
 import { checkReply, checkRows, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
 import type { PdsActiva } from './context'
-import { createPosicion } from './posicion'
+import { createPosicion } from './PDS.posicion'
 import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
 
 /** The reply of the newer operations: a record; `Ok`, `Data`, `Mensaje` and `Params` are read. */

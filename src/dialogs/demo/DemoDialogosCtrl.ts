@@ -1,6 +1,6 @@
 import { createScope, type CtrlDeps } from '@/core'
 import { demoPickers as busqueda } from '../busqueda/demo'
-import { demoPickers as riesgos } from '../riesgos/demo'
+import { demoPickers as riesgos } from '@/pds/riesgos/demo'
 import { demoPickers as mapa } from '../mapa/demo'
 import { demoPickers as contenedor } from '../contenedor/demo'
 import { demoPickers as repuestos } from '../repuestos/demo'

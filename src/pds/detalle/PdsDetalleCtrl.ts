@@ -18,7 +18,7 @@ import {
   type TranslationKey,
   asText,
 } from '@/core'
-import { DETENER } from '../estado'
+import { DETENER } from '../PDS.estado'
 import { colorSeguro } from '../lista/ListaPdsCtrl'
 import { mismoNumero } from '../lista/secuencia'
 import type { PdsRecord } from '../types'

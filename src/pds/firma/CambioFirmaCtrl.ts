@@ -18,7 +18,7 @@ import {
   type Ui,
 } from '@/core'
 import type { MotivoRow, OperationResult, PdsRecord, PdsService } from '../types'
-import { DETENER, tomarPresetFirma } from '../estado'
+import { DETENER, tomarPresetFirma } from '../PDS.estado'
 import './context'
 import { nuevoMilisec } from '../milisec'
 

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { CLIENTE_ESTANDAR, useLanguage } from '@/core'
-import { tomarPresetFirma } from '../../estado'
+import { tomarPresetFirma } from '../../PDS.estado'
 import { CANCELADO } from '../../types'
 import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
 import { milisecNuevo } from './interno'
-import { fail, fakeEstado, REFUSED_START } from './fakeEstado.test-helper'
+import { fail, fakeEstado, REFUSED_START } from './fakeEstado.fixture'
 import { miembrosEstado } from './miembros'
 
 beforeAll(() => useLanguage('es'))

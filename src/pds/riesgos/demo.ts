@@ -1,7 +1,7 @@
 import { checkReply, type CtrlDeps } from '@/core'
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
-import { contado } from '../busqueda/demoCuenta'
-import { conCampos } from '../busqueda/demo'
+import type { DemoPicker } from '@/dialogs/demo/DemoDialogosCtrl'
+import { contado } from '@/dialogs/busqueda/demoCuenta'
+import { conCampos } from '@/dialogs/busqueda/demo'
 import { abrirRiesgos } from './ModalRiesgosCtrl'
 import { COMPROBACION } from './RiesgosEspCtrl'
 
