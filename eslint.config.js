@@ -8,7 +8,7 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
-const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs', 'attachments']
+const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs']
 
 /** Deep paths into an area, from outside it: only its entry (`@/<area>`) is public. */
 const deepIntoAreas = (except) =>

@@ -7,7 +7,6 @@ import {
   go as routerGo,
   instant,
   KUVENLIB,
-  onHook,
   permissionSet,
   ui as appUi,
   v,
@@ -20,6 +19,7 @@ import { createFiltro } from './PDS.filtro'
 import { createInicio } from './inicio'
 import { createEstado } from './PDS.estado'
 import { nuevoMilisec } from './milisec'
+import { servicioListo } from './servicio'
 import {
   esCancelado,
   type DetallePdsReply,
@@ -193,12 +193,4 @@ export function createPDS(deps: () => PdsDeps): PdsService {
 
 /** The one work-order service of the app. */
 export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo, lib: KUVENLIB() }))
-
-// The filter holds translated texts of the user's session; the signature preset is the user's.
-onHook('logout', (app) => {
-  PDS.filtro = null
-  app.popup = null
-})
-onHook('languageChange', () => {
-  PDS.filtro = null
-})
+servicioListo(PDS)

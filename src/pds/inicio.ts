@@ -89,7 +89,7 @@ export function createInicio(p: PdsParts) {
     if (Number(reply.Data) === -1) {
       d.ui.hideBusy()
       const params = reply.Params && typeof reply.Params === 'object' ? (reply.Params as Record<string, unknown>) : {}
-      const riesgos = d.riesgos ?? (async (a, t) => (await import('@/dialogs')).abrirRiesgos(a, t))
+      const riesgos = d.riesgos ?? (async (a, t) => (await import('./riesgos')).abrirRiesgos(a, t))
       // A notice that cannot come up counts as declined.
       const acepta = await riesgos(app, params.RIESGOS ?? '').catch(() => false)
       if (!acepta) {
