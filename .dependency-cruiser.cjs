@@ -16,8 +16,8 @@ module.exports = {
       severity: 'error',
       comment: 'The core, the Ionic wrappers and the areas (the folders under src/) depend one way: no two reach each other.',
       scope: 'folder',
-      from: { path: '^src/[^/]+/$' },
-      to: { path: '^src/[^/]+/$', circular: true },
+      from: { path: '^src/[^/]+$' },
+      to: { path: '^src/[^/]+$', circular: true },
     },
     {
       name: 'dialogs-import-no-area',
