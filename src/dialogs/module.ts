@@ -39,4 +39,8 @@ export function registerDialogsModule(): void {
   registerGisDialogs()
   registerFirmasDialogs()
   onHook('login', treeLoginHook())
+  // The equipment search starts empty in every session.
+  onHook('login', (app) => {
+    app.descripcionBuscarEquipo = { text: '' }
+  })
 }

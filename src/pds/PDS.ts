@@ -58,7 +58,7 @@ export const PDS_PERMISSION_SETS = [
 const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 
 /** Customers whose OTROSDATOS is a ";"-separated list (a second build of A000004482 reports itself with "_01"). */
-const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482) || ext === `${Cliente.A000004482}_01`
+const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482, Cliente.A000004482_01)
 
 /** A work-order service over the given deps; the app shares one (`PDS`), tests build their own. */
 export function createPDS(deps: () => PdsDeps): PdsService {
@@ -166,7 +166,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     },
   }
 
-  const PDS = reactive({
+  const servicio: PdsService = {
     datos: {},
     docs: [],
     filtro: null,
@@ -187,7 +187,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     Iniciar: inicio.Iniciar,
     ...estado,
     ...members,
-  }) as unknown as PdsService
+  }
+  const PDS: PdsService = reactive(servicio)
   return PDS
 }
 
