@@ -6,5 +6,7 @@ export default mergeConfig(base, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Type tests (*.test-d.ts) are checked by vue-tsc, as the pages are.
+    typecheck: { enabled: true, checker: 'vue-tsc', include: ['src/**/*.test-d.ts'], tsconfig: './tsconfig.json' },
   },
 }))

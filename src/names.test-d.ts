@@ -1,28 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { Cliente, esCliente, go, instant, type StateName } from '@/core'
+import { describe, expectTypeOf, it } from 'vitest'
+import { go, instant, type CodigoCliente, type StateName, type TranslationKey } from '@/core'
 import './modules'
 
-// The type check runs over this file: each `@ts-expect-error` below must stay an error, so a
-// misspelt state name, customer code or translation key can never compile.
+// State names, customer codes and translation keys are unions of the names that exist, so a
+// misspelt one fails the type check.
 describe('names the type check guards', () => {
   it('refuses a misspelt state name, customer code or translation key', () => {
-    const typed = () => {
-      // @ts-expect-error no state is named so
-      void go('lista_pdss')
-      // @ts-expect-error no such customer code
-      void Cliente.A00000368
-      // @ts-expect-error no translation file has this key
-      void instant('ENTRARR')
-      // @ts-expect-error customer tests take the named codes only
-      void esCliente('A000003687', 'A000003687x')
-    }
-    expect(typed).toBeTypeOf('function')
+    expectTypeOf(go).parameter(0).toEqualTypeOf<StateName>()
+    expectTypeOf(instant).parameter(0).toEqualTypeOf<TranslationKey>()
+    expectTypeOf<'lista_pdss'>().not.toExtend<StateName>()
+    expectTypeOf<'A00000368' | 'A000003687x'>().not.toExtend<CodigoCliente>()
+    expectTypeOf<'ENTRARR'>().not.toExtend<TranslationKey>()
   })
 
-  it('takes the names the areas register or announce', () => {
-    const names: StateName[] = ['login', 'menu', 'menu_pds', 'lista_pds', 'pds.detalle', 'lista_avisos', 'equipos', 'soporte', 'almacenes']
-    expect(names).toHaveLength(9)
-    expect(esCliente('A000003687', Cliente.A000003687, Cliente.A000005574)).toBe(true)
-    expect(esCliente(undefined, Cliente.A000003687)).toBe(false)
+  it('takes the names the areas register or announce, and the customer codes', () => {
+    expectTypeOf<'login' | 'menu' | 'menu_pds' | 'lista_pds' | 'pds.detalle' | 'lista_avisos' | 'equipos' | 'soporte' | 'almacenes'>().toExtend<StateName>()
+    expectTypeOf<'A000003687' | 'A000005574' | 'A000004482_01'>().toExtend<CodigoCliente>()
+    expectTypeOf<'ENTRAR' | 'DOMINIO'>().toExtend<TranslationKey>()
   })
 })
