@@ -1,6 +1,7 @@
 // Lint: TypeScript and Vue rules, and the boundaries of the layers. Areas reach the core only
 // through its public entry (`@/core`, `@/core/components`) and another area only through that
-// area's entry (`@/pds`, ...); the core knows no area; nothing imports in a cycle.
+// area's entry (`@/pds`, ...); the core knows no area. Cycles, also through pages and type-only
+// imports, are dependency-cruiser's to find (.dependency-cruiser.cjs, run by `npm run lint` next).
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -8,6 +9,7 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
+// The areas, one folder each under src/: a new area adds its folder here.
 const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs']
 
 /** Deep paths into an area, from outside it: only its entry (`@/<area>`) is public. */
@@ -35,8 +37,8 @@ export default tseslint.config(
       'import-x/ignore': ['\\.vue$'],
     },
     rules: {
-      // A lazy import() closes a cycle as surely as a static one. (Type-only imports are not
-      // followed by this rule; keep shared types in a module of their own, as pushSdk.ts does.)
+      // A lazy import() closes a cycle as surely as a static one. (Type-only imports and pages
+      // are not followed by this rule; the import-graph rules see them.)
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
       // TypeScript checks names itself (and knows the DOM's Ionic element types).
       'no-undef': 'off',
