@@ -1,6 +1,7 @@
 // The import graph's rules, run by `npm run lint` after ESLint. They read what ESLint's cycle
 // rule does not: imports of and from `.vue` files, type-only imports and lazy `import()`s.
-// Tests and their fixtures (`*.fixture.ts`, `src/test/`) are left out: nothing ships them.
+// Tests and their fixtures (`*.fixture.ts`, `src/test/`) are left out: nothing ships them (ESLint
+// makes sure no product code imports them).
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -25,13 +26,6 @@ module.exports = {
       comment: 'The shared pickers import no area: what they read of an opener is a type of their own (src/dialogs/fuentes.ts) that the area fills.',
       from: { path: '^src/dialogs/' },
       to: { path: '^src/', pathNot: '^src/(dialogs|core|ionic|img|theme)/' },
-    },
-    {
-      name: 'no-test-code-in-product',
-      severity: 'error',
-      comment: 'Product code never imports a test, a fixture or the test helpers.',
-      from: { pathNot: '\\.test(-d)?\\.ts$|\\.fixture\\.ts$|^src/test/|^src/test-setup\\.ts$' },
-      to: { path: '\\.test(-d)?\\.ts$|\\.fixture\\.ts$|^src/test/' },
     },
   ],
   options: {

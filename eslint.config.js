@@ -12,6 +12,9 @@ import globals from 'globals'
 // The areas, one folder each under src/: a new area adds its folder here.
 const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs']
 
+/** What only the tests use; it never reaches the build. */
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*.fixture.ts', 'src/test/**', 'src/test-setup.*']
+
 /** Deep paths into an area, from outside it: only its entry (`@/<area>`) is public. */
 const deepIntoAreas = (except) =>
   AREAS.filter((a) => a !== except).flatMap((a) => [`@/${a}/*`, `**/${a}/*`, `../${a}`, `../../${a}`])
@@ -66,6 +69,14 @@ export default tseslint.config(
     // Tests define small throwaway components beside each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // Test code (tests, `*.fixture.ts`, src/test/) stays out of the build: product code never imports it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: TEST_CODE,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [{ target: './src', from: TEST_CODE.map((g) => `./${g}`), message: 'Test code stays out of the build.' }] }],
+    },
   },
   {
     files: ['src/core/**'],
