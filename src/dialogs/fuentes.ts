@@ -76,7 +76,7 @@ export function registerFuente<K extends Parte>(parte: K, carga: () => Promise<F
 async function cargar(parte: Parte): Promise<void> {
   if (listas[parte]) return
   const carga = cargas.get(parte)
-  if (!carga) throw { cod: 'DIALOG', msg: `no source ${parte}` }
+  if (!carga) throw new Error(`no source ${parte}`)
   ;(listas as Record<Parte, unknown>)[parte] = await carga()
 }
 
@@ -91,6 +91,6 @@ export function conFuentes<T>(partes: readonly Parte[], page: () => Promise<T>):
 /** A part that is in (read by a page that `conFuentes` loaded). */
 export function fuente<K extends Parte>(parte: K): FuentesDialogos[K] {
   const f = listas[parte]
-  if (!f) throw { cod: 'DIALOG', msg: `source ${parte} not loaded` }
+  if (!f) throw new Error(`source ${parte} not loaded`)
   return f
 }
