@@ -1,6 +1,7 @@
 // Lint: TypeScript and Vue rules, and the boundaries of the layers. Areas reach the core only
 // through its public entry (`@/core`, `@/core/components`) and another area only through that
-// area's entry (`@/pds`, ...); the core knows no area; nothing imports in a cycle.
+// area's entry (`@/pds`, ...); the core knows no area. Cycles, also through pages and type-only
+// imports, are dependency-cruiser's to find (.dependency-cruiser.cjs, run by `npm run lint` next).
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -8,7 +9,11 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
-const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs', 'attachments']
+// The areas, one folder each under src/: a new area adds its folder here.
+const AREAS = ['session', 'pds', 'avisos', 'equipos', 'Almacenes', 'entidades', 'dialogs']
+
+/** What only the tests use; it never reaches the build. */
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*.fixture.ts', 'src/test/**', 'src/test-setup.*']
 
 /** Deep paths into an area, from outside it: only its entry (`@/<area>`) is public. */
 const deepIntoAreas = (except) =>
@@ -17,7 +22,7 @@ const deepIntoAreas = (except) =>
 const restricted = (patterns, message) => ['error', { patterns: [{ group: patterns, message }] }]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/baseline/dist/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/baseline/dist/**', '**/*.d.ts', 'scripts/importGraph/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -35,8 +40,8 @@ export default tseslint.config(
       'import-x/ignore': ['\\.vue$'],
     },
     rules: {
-      // A lazy import() closes a cycle as surely as a static one. (Type-only imports are not
-      // followed by this rule; keep shared types in a module of their own, as pushSdk.ts does.)
+      // A lazy import() closes a cycle as surely as a static one. (Type-only imports and pages
+      // are not followed by this rule; the import-graph rules see them.)
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
       // TypeScript checks names itself (and knows the DOM's Ionic element types).
       'no-undef': 'off',
@@ -64,6 +69,14 @@ export default tseslint.config(
     // Tests define small throwaway components beside each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // Test code (tests, `*.fixture.ts`, src/test/) stays out of the build: product code never imports it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: TEST_CODE,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [{ target: './src', from: TEST_CODE.map((g) => `./${g}`), message: 'Test code stays out of the build.' }] }],
+    },
   },
   {
     files: ['src/core/**'],

@@ -1,4 +1,4 @@
-import type { EquipoRecord } from './equipos.ts'
+import type { EquipoRecord } from './records.ts'
 
 // Customer A000005336's street containers: their families, and the containers by QR label.
 // A container is equipment under an island (ISL-*), with a label, a family, perhaps a

@@ -1,7 +1,7 @@
 // The work-order detail's demo data: orders that show every row of the detail for the
 // customers whose detail differs, and the read-only catalogs and lists the detail loads.
 import { STANDARD_CUSTOMER } from './users.ts'
-import type { WorkOrderRecord } from './workorders.ts'
+import type { WorkOrderRecord } from './records.ts'
 
 type Value = string | number
 

@@ -2,32 +2,11 @@ import type { CatalogRow } from './maestros.ts'
 import { treePlaces, treesSeed, type TreesWorld } from './trees.ts'
 import { busquedaSeed } from './busqueda.ts'
 import { contenedorEquipo, contenedoresSeed } from './contenedores.ts'
+import type { EquipoRecord } from './records.ts'
 
 // The equipment register and the other finders' lists: procedures, locations, production units.
 
-/** Equipment as `GetEquipo` answers it, with the structure it belongs to and its NFC tag. */
-export interface EquipoRecord {
-  CODIGO: string
-  DESCRIPCION: string
-  OTROSDATOS: string
-  COD_SERV: string
-  CODCRIT: number
-  NO_PDS: number
-  CODFAMILIA: string
-  FAMILIA: string
-  ESUBICACION: number
-  TREEDESC: string
-  NSERIE: string
-  EQUIPO_SUP_COD: string
-  EQUIPO_SUP: string
-  ETIQUETA: string
-  LAT: string
-  LON: string
-  /** Not sent: the structure a user must hold to see it. */
-  codestruct: string
-  /** Not sent: the tag id as lowercase hex, "" when untagged. */
-  nfc: string
-}
+export type { EquipoRecord }
 
 /** The equipment trees come with the register they index. */
 export interface EquiposWorld extends TreesWorld {

@@ -2,41 +2,11 @@
 // their tabs; the active work order and the active route of each user.
 import { STANDARD_CUSTOMER } from './users.ts'
 import { detalleOrders } from './detalle.ts'
+import type { WorkOrderRecord } from './records.ts'
 
 type Value = string | number
 
-/** A work order: its `getDetallePds` row and the 11 masks of its PERMISOS, and how the service treats it. */
-export interface WorkOrderRecord {
-  RID: number
-  row: Record<string, Value>
-  permisos: number[]
-  /** The customer codes whose users see it. */
-  clientes: string[]
-  /** The operator it is assigned to. */
-  operario: string
-  /** 0 corrective, 1 preventive or revision (the list's type filter). */
-  tipo: 0 | 1
-  /** The risk text to accept before a start; "" for none. */
-  riesgos: string
-  /** Users who accepted its risks. */
-  riesgosAceptados: string[]
-  /** Users whose start asked for the risks and who have not answered yet. */
-  riesgosPedidos: string[]
-  /** The risk acceptance is refused with this text. */
-  rechazoRiesgos?: string
-  /** The start is refused with this text (which may be empty). */
-  rechazoInicio?: string
-  /** A text for the user with an accepted start. */
-  avisoInicio?: string
-  /** Customer A000005574: the list bucket it belongs to. */
-  bucket?: string
-  /** Customer A000005574: inspection points still unanswered. */
-  puntosSinResponder?: number
-  /** Closed orders leave the lists. */
-  cerrada: boolean
-  /** The state changes it went through, with the position sent. */
-  historial: { estado: string; param1: string; lat: string; lon: string; operario: string; firmada: boolean }[]
-}
+export type { WorkOrderRecord }
 
 /** The active route of a user, as "GetRutaActiva " answers it. */
 export interface RutaActivaRecord {

@@ -4,7 +4,6 @@ import {
   go as routerGo,
   instant,
   KUVENLIB,
-  onHook,
   permissionSet,
   type AppContextState,
   type ErrorRecord,
@@ -14,6 +13,7 @@ import {
   type TranslationKey,
 } from '@/core'
 import './context'
+import { servicioListo } from './servicio'
 
 /** A notice row of `getDetalleAvi`, kept as sent. */
 export interface AvisoRecord {
@@ -92,10 +92,4 @@ export function createAVISOS(deps: () => AvisosDeps): AvisosService {
 
 /** The one notice service of the app. */
 export const AVISOS: AvisosService = createAVISOS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, go: routerGo }))
-
-// The filter holds translated texts of the user's session.
-const dropFiltro = () => {
-  AVISOS.filtro = null
-}
-onHook('logout', dropFiltro)
-onHook('languageChange', dropFiltro)
+servicioListo(AVISOS)

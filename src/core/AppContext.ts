@@ -26,20 +26,21 @@ export interface CatalogRow {
 }
 
 /**
- * The app-wide context every screen falls back on. Each area adds the fields it owns by
- * merging into this interface from its own folder (`declare module '@/core/AppContext'`)
- * and registers their defaults with `registerContextDefaults`.
+ * The master tables `GetMaestros` keeps on the context, each named by the operation that
+ * delivers it. The area that reads a table names it here (`declare module '@/core/AppContext'`).
  */
-export interface AppContextState {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MasterTables {}
+
+/** The core's own fields of the app-wide context. */
+export interface CoreContextState {
   configuration: Configuration
   reloguear: () => Promise<void>
   SessionLostErrorShown: boolean
   GoView: (name: StateName) => void
-  mapaHeight: number
   kuven_locale_momentformat: string
   notificaciones: boolean
   accesoDesdeNotificaciones: boolean
-  descripcionBuscarEquipo: { text: string }
   /** The start image of the last login, as base64 text. */
   imagenInicial: string | null
   device: DeviceInfo | null
@@ -62,19 +63,14 @@ export interface AppContextState {
 
 
   posicion: Posicion
-
-  fechaurl: string
-  urlcalendariotamtam: string
-  tokenTAMTAM: string
-
-  /** Master tables, by operation name. */
-  getCriticidad?: CatalogRow[]
-  getTTrab?: CatalogRow[]
-  getEstadosPDS?: CatalogRow[]
-  getServicios?: CatalogRow[]
-  getAccionesCor?: CatalogRow[]
-  getCausas?: CatalogRow[]
 }
+
+/**
+ * The app-wide context every screen falls back on. Each area adds the fields it owns by
+ * merging into this interface from its own folder (`declare module '@/core/AppContext'`)
+ * and registers their defaults with `registerContextDefaults`.
+ */
+export interface AppContextState extends CoreContextState, Partial<MasterTables> {}
 
 const notReady = () => Promise.reject({ cod: 'AUTH.1', msg: '' })
 
@@ -97,16 +93,14 @@ export function applyAreaDefaults(app: AppContextState): void {
 }
 
 export function createAppContext(config: Configuration = configuration): AppContextState {
-  const app = reactive({
+  const own: CoreContextState = {
     configuration: config,
     reloguear: notReady,
     SessionLostErrorShown: false,
     GoView: () => undefined,
-    mapaHeight: 0,
     kuven_locale_momentformat: 'DD/MM/YYYY',
     notificaciones: false,
     accesoDesdeNotificaciones: false,
-    descripcionBuscarEquipo: { text: '' },
     imagenInicial: null,
     device: null,
 
@@ -128,12 +122,9 @@ export function createAppContext(config: Configuration = configuration): AppCont
 
 
     posicion: { LAT: '', LON: '' },
-
-    fechaurl: '',
-    urlcalendariotamtam: '',
-    tokenTAMTAM: '',
-    // The areas' own fields come from their registered defaults, just below.
-  }) as unknown as AppContextState
+  }
+  // The areas' own fields come from their registered defaults, which every area gave at start.
+  const app = reactive(own) as AppContextState
   for (const defaults of areaDefaults.values()) Object.assign(app, defaults())
   return app
 }

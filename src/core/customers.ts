@@ -13,6 +13,8 @@ export const Cliente = {
   A000003687: 'A000003687',
   A000004148: 'A000004148',
   A000004482: 'A000004482',
+  /** A000004482's second build: its own validation list and signature state preset. */
+  A000004482_01: 'A000004482_01',
   A000004601: 'A000004601',
   A000004805: 'A000004805',
   A000004846: 'A000004846',

@@ -1,13 +1,16 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useLanguage } from './i18n'
 import { buildUsuario } from './usuario'
-import { MASTER_TABLES, GetFrecuencia } from './finders'
+import { GetFrecuencia, type MasterTable } from './finders'
 import { fakeCore, loginReply, WS, type FakeCore } from '../test/core'
 import { deferred, flush, rejection, settled, type FakeReply } from '../test/fakes'
 
 vi.mock('./settings', () => import('../test/settings'))
 
 beforeAll(() => useLanguage('es'))
+
+// The tables the work-order area names.
+const TABLES: readonly MasterTable[] = ['getCriticidad', 'getTTrab', 'getEstadosPDS', 'getServicios', 'getAccionesCor', 'getCausas']
 
 const rows = (name: string) => [{ CODIGO: 1, DESCRIPCION: `${name} 1` }]
 
@@ -16,7 +19,7 @@ function setup(): FakeCore {
   const core = fakeCore()
   core.app.configuration.WSURL = WS
   core.app.usuario = buildUsuario(loginReply({ 10: 'EST9' }))
-  for (const t of MASTER_TABLES) core.net.on(`${WS}/${t}`, { body: rows(t) })
+  for (const t of TABLES) core.net.on(`${WS}/${t}`, { body: rows(t) })
   return core
 }
 
@@ -27,10 +30,10 @@ describe('GetMaestros', () => {
     const core = setup()
     const held = deferred<FakeReply>()
     core.net.on(`${WS}/getCausas`, held.promise)
-    const done = core.lib.GetMaestros([...MASTER_TABLES])
+    const done = core.lib.GetMaestros([...TABLES])
     await flush()
     // Every request is out before any has answered.
-    expect(posted(core).sort()).toEqual([...MASTER_TABLES].sort())
+    expect(posted(core).sort()).toEqual([...TABLES].sort())
     expect(await settled(done)).toBe(false)
     held.resolve({ body: [] })
     await done

@@ -1,14 +1,13 @@
 import { Cliente } from './customers'
-import type { AppContextState, CatalogRow } from './AppContext'
+import type { AppContextState, CatalogRow, MasterTables } from './AppContext'
 import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { tagIdHex } from './nfcService'
 
-/** The master tables, each named by the operation that delivers it. */
-export const MASTER_TABLES = ['getCriticidad', 'getTTrab', 'getEstadosPDS', 'getServicios', 'getAccionesCor', 'getCausas'] as const
-export type MasterTable = (typeof MASTER_TABLES)[number]
+/** A master table, named by the operation that delivers it (the areas name theirs). */
+export type MasterTable = keyof MasterTables & string
 
 /** The equipment row of `GetEquipo`; the empty row stands for "not found". */
 export interface EquipoRow {

@@ -44,7 +44,6 @@ describe('Login accepted', () => {
   it('checks the version first, then builds the user record and its companions', async () => {
     noNewVersion(core)
     core.app.SessionLostErrorShown = true
-    core.app.descripcionBuscarEquipo = { text: 'old search' }
     await login()
 
     expect(core.events).toEqual(['busy:Validando Usuario...', 'fetch:CheckVersionV2', 'fetch:Loginv3', 'hideBusy'])
@@ -55,7 +54,6 @@ describe('Login accepted', () => {
     expect(core.app.Equipos.Consulta).toBe(true)
     expect(core.app.Rutas).toEqual({ Alta: false, Baja: false, Modificacion: true, Consulta: false })
     expect(core.app.version47).toBe(true)
-    expect(core.app.descripcionBuscarEquipo).toEqual({ text: '' })
     expect(core.app.SessionLostErrorShown).toBe(false)
     expect(core.app.configuration.partesmanuales).toBe(false)
     expect(core.ui.alerts).toEqual([])
@@ -292,6 +290,8 @@ describe('planning service (customer R000002812)', () => {
       noNewVersion(core)
       const planReply = deferred<FakeReply>()
       core.net.on(`${PLANNING_API}/loginPro`, planReply.promise)
+      // The session area's default.
+      core.app.tokenTAMTAM = ''
       await login({ body: R })
 
       expect(core.app.fechaurl).toBe('2024-01-05')
@@ -329,7 +329,7 @@ describe('planning service (customer R000002812)', () => {
     noNewVersion(core)
     await login()
     expect(core.net.to('/loginPro')).toEqual([])
-    expect(core.app.fechaurl).toBe('')
+    expect(core.app.fechaurl).toBeUndefined()
   })
 })
 

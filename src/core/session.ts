@@ -195,10 +195,11 @@ export function createSession(d: SessionDeps) {
     if (!u) return
     const today = now().toISOString().slice(0, 10)
     d.app.fechaurl = today
+    const [codper, codcon] = [u.codper ?? '', u.codcon ?? '']
     const [{ md5 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')])
-    const tok = bytesToHex(md5(new TextEncoder().encode(`${u.codper}${u.codcon}${today.replace(/-/g, '')}`)))
+    const tok = bytesToHex(md5(new TextEncoder().encode(`${codper}${codcon}${today.replace(/-/g, '')}`)))
     const q = (v: string) => encodeURIComponent(v)
-    d.app.urlcalendariotamtam = `${d.planning.webUrl}/dorvanel/plan.php?emp=${q(u.codper)}&lot=${q(u.codcon)}&date=${q(today)}&tok=${tok}`
+    d.app.urlcalendariotamtam = `${d.planning.webUrl}/dorvanel/plan.php?emp=${q(codper)}&lot=${q(codcon)}&date=${q(today)}&tok=${tok}`
     void postJson(`${d.planning.apiUrl}/loginPro`, { usr: d.planning.user, pwd: d.planning.password }, { fetch: d.fetch, timeoutMs: d.timeoutMs }).then((r) => {
       const v = r?.value as { token?: unknown } | undefined
       d.app.tokenTAMTAM = v && typeof v === 'object' && typeof v.token === 'string' ? v.token : ''
@@ -230,7 +231,6 @@ export function createSession(d: SessionDeps) {
       throw { cod: 'AUTH.2' } satisfies ErrorRecord
     }
     d.app.usuario = buildUsuario(slots, pass)
-    d.app.descripcionBuscarEquipo = { text: '' }
     d.app.version47 = isVersion47(d.app.usuario.VersionServicio)
     CargaConfiguracion()
     if (d.app.usuario.ExternalId === Cliente.R000002812) await planningSteps()

@@ -78,7 +78,6 @@ describe('run phase', () => {
     registerContextDefaults('start-test', () => ({ pdssSelectruta: [] }))
     const app = createAppContext()
     Object.assign(app, { SessionLostErrorShown: true, pdssSelectruta: [{ RID: 1 }], imagenInicial: 'SU1BR0U=', notificaciones: true, accesoDesdeNotificaciones: true })
-    app.descripcionBuscarEquipo = { text: 'x' }
     const reloguear = async () => undefined
     runPhase(memoryStore({ idioma_STD: 'en' }), reloguear, app)
     expect(app).toMatchObject({
@@ -87,9 +86,7 @@ describe('run phase', () => {
       imagenInicial: null,
       notificaciones: false,
       accesoDesdeNotificaciones: false,
-      descripcionBuscarEquipo: { text: '' },
       kuven_locale_momentformat: 'MM/DD/YYYY',
-      mapaHeight: window.innerHeight - 43,
     })
     expect(app.reloguear).toBe(reloguear)
     expect(app.configuration).toBe(configuration)

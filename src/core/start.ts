@@ -49,11 +49,9 @@ export function runPhase(storage: KeyValueStore, reloguear: () => Promise<void>,
   app.configuration = configuration
   app.reloguear = reloguear
   app.GoView = (name) => void go(name)
-  app.mapaHeight = (typeof window !== 'undefined' ? window.innerHeight : 0) - 43
   const lang = storage.get('idioma_STD')
   if (lang) configuration.idioma = lang
   app.kuven_locale_momentformat = momentFormatFor(configuration.idioma)
   app.notificaciones = false
   app.accesoDesdeNotificaciones = false
-  app.descripcionBuscarEquipo = { text: '' }
 }

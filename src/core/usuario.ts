@@ -2,15 +2,15 @@ import type { PermissionSet } from './permissions'
 import { permissionSet, permiso as defaultBits, type Permiso } from './permissions'
 
 export interface Usuario {
-  codper: string
-  gis: string
-  nombre: string
-  codserv: string
+  codper: string | undefined
+  gis: string | undefined
+  nombre: string | undefined
+  codserv: string | undefined
   partemanuales: boolean
-  perfil: string
-  mail: string
-  codestruct: string
-  codcon: string
+  perfil: string | undefined
+  mail: string | undefined
+  codestruct: string | undefined
+  codcon: string | undefined
   ObsParte: boolean
   PermisosAvisos: string | number | undefined
   PermisosEquipos: string | number | undefined
@@ -23,17 +23,17 @@ export interface Usuario {
   PermisoGrupoTrabajo: boolean
   PermisoPresencia: boolean
   PermisosRutas: string | number | undefined
-  ExternalId: string
+  ExternalId: string | undefined
   cambioPass: unknown
-  tiposFicheros: string
+  tiposFicheros: string | undefined
   MaxSizeKb: string | number | undefined
   PosGPSTurno: boolean
   PosGPSTarea: boolean
   MapaPDS: boolean
   MapaAvisos: boolean
-  Telefono: string
+  Telefono: string | undefined
   Filtroavanzado: boolean
-  VersionServicio: string
+  VersionServicio: string | undefined
   pass: string
   pass_old: string
   pass_new: string
@@ -42,7 +42,7 @@ export interface Usuario {
 
 type Slots = readonly unknown[]
 
-const txt = (v: unknown): string => (v === undefined || v === null ? (undefined as unknown as string) : String(v))
+const txt = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v))
 const isTrue = (v: unknown) => v === 'True'
 const isOne = (v: unknown) => v === '1' || v === 1
 const asMask = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)

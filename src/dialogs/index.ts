@@ -1,4 +1,5 @@
-// The shared pickers' public entry: the types their openers read.
+// The shared pickers' public entry: the types their openers read, and what the areas fill.
 export type { ArbolRow } from './context'
 export type { FamiliaRow } from './arbol/ModalEquiposFamliaCtrl'
-export { abrirRiesgos, COMPROBACION, numeroPds, OPERARIO, SUPERVISOR, type PdsAux, type RiesgoEsp } from './riesgos'
+export { registerFuente, type FuenteAvisos, type FuentePds, type PartRow, type RegistroMapa, type SerialRow, type WorkUnitRow } from './fuentes'
+export { conCampos, registerDemoPickers, type DemoPicker } from './demo/pickers'

@@ -3,7 +3,6 @@ import { dialogsStates } from './states'
 import './context'
 import { registerBusquedaDialogs } from './busqueda/register'
 import { registerMapaDialogs } from './mapa/register'
-import { registerRiesgosDialogs } from './riesgos/register'
 import { registerContenedorDialogs } from './contenedor/register'
 import { registerRepuestosDialogs } from './repuestos/register'
 import { registerGisDialogs } from './gis/register'
@@ -26,7 +25,7 @@ export function treeLoginHook(): (app: AppContextState) => void {
   }
 }
 
-/** The shared pickers: trees, searches, risks, the map, the container editor, parts and work units. */
+/** The shared pickers: trees, searches, the map, the container editor, parts and work units. */
 export function registerDialogsModule(): void {
   registerStates(dialogsStates)
   registerDialogPages({
@@ -35,10 +34,13 @@ export function registerDialogsModule(): void {
   })
   registerBusquedaDialogs()
   registerMapaDialogs()
-  registerRiesgosDialogs()
   registerContenedorDialogs()
   registerRepuestosDialogs()
   registerGisDialogs()
   registerFirmasDialogs()
   onHook('login', treeLoginHook())
+  // The equipment search starts empty in every session.
+  onHook('login', (app) => {
+    app.descripcionBuscarEquipo = { text: '' }
+  })
 }

@@ -4,8 +4,8 @@ import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { deferred, flush, rejection, settled, type Route } from '@/test/fakes'
 import { CANCELADO, createPDS, esCancelado, NO_PDS, PDS_PERMISSION_SETS, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsService } from './PDS'
 import { textoErrorIniciar } from './inicio'
-import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from './posicion'
-import { SIN_VALIDACION, tomarPresetFirma } from './estado'
+import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from './PDS.posicion'
+import { SIN_VALIDACION, tomarPresetFirma } from './PDS.estado'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 

@@ -7,7 +7,6 @@ import {
   go as routerGo,
   instant,
   KUVENLIB,
-  onHook,
   permissionSet,
   ui as appUi,
   v,
@@ -16,10 +15,11 @@ import {
   type OpenOptions,
 } from '@/core'
 import './context'
-import { createFiltro } from './filtro'
+import { createFiltro } from './PDS.filtro'
 import { createInicio } from './inicio'
-import { createEstado } from './estado'
+import { createEstado } from './PDS.estado'
 import { nuevoMilisec } from './milisec'
+import { servicioListo } from './servicio'
 import {
   esCancelado,
   type DetallePdsReply,
@@ -58,7 +58,7 @@ export const PDS_PERMISSION_SETS = [
 const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 
 /** Customers whose OTROSDATOS is a ";"-separated list (a second build of A000004482 reports itself with "_01"). */
-const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482) || ext === `${Cliente.A000004482}_01`
+const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482, Cliente.A000004482_01)
 
 /** A work-order service over the given deps; the app shares one (`PDS`), tests build their own. */
 export function createPDS(deps: () => PdsDeps): PdsService {
@@ -166,7 +166,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     },
   }
 
-  const PDS = reactive({
+  const servicio: PdsService = {
     datos: {},
     docs: [],
     filtro: null,
@@ -187,18 +187,11 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     Iniciar: inicio.Iniciar,
     ...estado,
     ...members,
-  }) as unknown as PdsService
+  }
+  const PDS: PdsService = reactive(servicio)
   return PDS
 }
 
 /** The one work-order service of the app. */
 export const PDS: PdsService = createPDS(() => ({ app: AppContext, post: KUVENLIB().KuvenPost, ui: appUi(), go: routerGo, lib: KUVENLIB() }))
-
-// The filter holds translated texts of the user's session; the signature preset is the user's.
-onHook('logout', (app) => {
-  PDS.filtro = null
-  app.popup = null
-})
-onHook('languageChange', () => {
-  PDS.filtro = null
-})
+servicioListo(PDS)

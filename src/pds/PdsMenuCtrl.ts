@@ -40,7 +40,6 @@ export interface PdsMenuDeps extends CtrlDeps {
 
 const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 const CONTADORES = v.looseObject({ DatoObj: v.optional(v.nullable(v.array(v.custom<Contador>((x) => !!x && typeof x === 'object')))) })
-const A000004482_01 = `${Cliente.A000004482}_01`
 
 /** The rows of a list reply; no reply at all is no rows. */
 const filas = (reply: unknown): unknown[] => checkRows(ROWS, reply)
@@ -62,7 +61,7 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
       busqueda: pds?.Consulta === true,
       rutas: pds?.Consulta === true && app.Rutas?.Consulta === true && !quelora,
       validacionClientes: e === Cliente.A000005535,
-      validacionLista: e === Cliente.A000005337 || e === A000004482_01,
+      validacionLista: e === Cliente.A000005337 || e === Cliente.A000004482_01,
       crear: pds?.Alta === true && !quelora,
       presencia: equipo && app.usuario?.PermisoPresencia === true,
       grupo: equipo && app.usuario?.PermisoGrupoTrabajo === true,
@@ -179,7 +178,7 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
       return
     }
     // Undoes the state preset of the validation tile: every state again.
-    if ((e === Cliente.A000005337 || e === A000004482_01) && d.pds.filtro) d.pds.filtro.estado = { CODIGO: '-1' }
+    if ((e === Cliente.A000005337 || e === Cliente.A000004482_01) && d.pds.filtro) d.pds.filtro.estado = { CODIGO: '-1' }
     await d.go('lista_pds')
   })
 

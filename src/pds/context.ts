@@ -1,3 +1,4 @@
+import type { CatalogRow } from '@/core'
 import { NO_PERMISSIONS, registerContextDefaults, type PermissionSet } from '@/core/register'
 
 /** The active work order: a row of `getPdsActiva`; `NUMOTS` is its number. */
@@ -38,7 +39,20 @@ export interface PdsRuta {
   [field: string]: unknown
 }
 
+/** The work-order master tables, each named by the operation that delivers it. */
+export const MASTER_TABLES = ['getCriticidad', 'getTTrab', 'getEstadosPDS', 'getServicios', 'getAccionesCor', 'getCausas'] as const
+
 declare module '@/core/AppContext' {
+  /** Kept by `GetMaestros`; dropped at logout where they belong to the user's customer. */
+  interface MasterTables {
+    getCriticidad: CatalogRow[]
+    getTTrab: CatalogRow[]
+    getEstadosPDS: CatalogRow[]
+    getServicios: CatalogRow[]
+    getAccionesCor: CatalogRow[]
+    getCausas: CatalogRow[]
+  }
+
   interface AppContextState {
     /** Sets of the work order last loaded, from its reply's PERMISOS. */
     ComunicadosPds: PermissionSet

@@ -22,7 +22,7 @@ export {
   type PdsDocRow,
 } from './PDS'
 export { textoErrorIniciar } from './inicio'
-export { DETENER, SIN_VALIDACION, tomarPresetFirma } from './estado'
+export { DETENER, SIN_VALIDACION, tomarPresetFirma } from './PDS.estado'
 export type { PdsActiva, RutaActiva, PopupPreset } from './context'
 
 /** The shift check before work (-1 no shift open, 0 or 1 a shift is open). */

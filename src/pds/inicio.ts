@@ -1,7 +1,7 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
 import { checkReply, checkRows, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
 import type { PdsActiva } from './context'
-import { createPosicion } from './posicion'
+import { createPosicion } from './PDS.posicion'
 import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
 
 /** The reply of the newer operations: a record; `Ok`, `Data`, `Mensaje` and `Params` are read. */
@@ -89,7 +89,7 @@ export function createInicio(p: PdsParts) {
     if (Number(reply.Data) === -1) {
       d.ui.hideBusy()
       const params = reply.Params && typeof reply.Params === 'object' ? (reply.Params as Record<string, unknown>) : {}
-      const riesgos = d.riesgos ?? (async (a, t) => (await import('@/dialogs')).abrirRiesgos(a, t))
+      const riesgos = d.riesgos ?? (async (a, t) => (await import('./riesgos')).abrirRiesgos(a, t))
       // A notice that cannot come up counts as declined.
       const acepta = await riesgos(app, params.RIESGOS ?? '').catch(() => false)
       if (!acepta) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppContext, MASTER_TABLES, NO_PERMISSIONS, resetHooksForTest, resetStatesForTest, runHooks, stateNames } from '@/core'
+import { createAppContext, NO_PERMISSIONS, resetHooksForTest, resetStatesForTest, runHooks, stateNames } from '@/core'
 import { fakeCore, WS } from '@/test/core'
 import { registerPdsModule } from './module'
+import { MASTER_TABLES } from './context'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 

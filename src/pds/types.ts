@@ -11,6 +11,7 @@ import {
   type Ui,
 } from '@/core'
 import type { PdsActiva } from './context'
+import type { PartRow, SerialRow, WorkUnitRow } from '@/dialogs'
 
 /** The work order on screen: row 0 of `getDetallePds`, with `RID`, `TREEDESC` and `OTROSDATOS` reshaped. */
 export interface PdsRecord {
@@ -99,31 +100,8 @@ export interface MotivoRow {
 
 export type Row = Record<string, unknown>
 
-/** A row of the part searches. */
-export interface PartRow {
-  CODIGO?: string
-  DESCRIPCION?: string
-  UNIDADES?: string
-  STOCK?: number | string
-  /** 1 for a part tracked by serial number. */
-  ESSERIALIZABLE?: number | string
-  /** The store that holds it. */
-  CODIGO_ALM?: string
-  [field: string]: unknown
-}
-
-/** A row of the work-unit search. */
-export interface WorkUnitRow {
-  CODIGO?: string
-  DESCRIPCION?: string
-  [field: string]: unknown
-}
-
-/** A serial number of a part in a store. */
-export interface SerialRow {
-  NSERIE?: string
-  [field: string]: unknown
-}
+// The rows of the part, work-unit and serial-number searches are the pickers' own.
+export type { PartRow, SerialRow, WorkUnitRow }
 
 /** A document of a work order, as its documents tab reads it. */
 export interface PdsDocRow {

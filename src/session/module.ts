@@ -1,5 +1,6 @@
 import { registerDialogPages, registerStates } from '@/core/register'
 import { sessionStates } from './states'
+import './context'
 
 /** The session's screens (login, menu, configuration, ...) and its dialogs. */
 export function registerSessionModule(): void {

@@ -1,17 +1,9 @@
 import { isNative } from './native'
 import { recorded } from './failure'
+import type { CredentialStore } from './credentialStore'
 
-/**
- * The protected place for a remembered password: the platform's keystore (keychain on iOS)
- * on a phone, the browser's Credential Management API in a browser. Never the key-value
- * storage. Every member fails with the error record.
- */
-export interface CredentialStore {
-  available(): boolean
-  save(user: string, password: string): Promise<void>
-  load(user: string): Promise<string | null>
-  remove(): Promise<void>
-}
+// The store's shape is a module of its own, which the phone side shares without importing this one.
+export type { CredentialStore }
 
 type PasswordCredentialCtor = new (data: { id: string; password: string; name?: string }) => Credential
 

@@ -1,6 +1,6 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import { recorded } from './failure'
-import type { CredentialStore } from './credentials'
+import type { CredentialStore } from './credentialStore'
 
 type SecureStorage = Pick<SecureStoragePlugin, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem'>
 

@@ -1,3 +1,6 @@
+// The equipment-family picker's controller. "Famlia", not "Familia": the controller keeps the
+// name it was given and the file is named after it, so that a search for either finds the other;
+// its page is modal_equipos_familia.vue.
 import { reactive } from 'vue'
 import { oneAtATime, useIncrementalList, type AppContextState, type DialogHandle } from '@/core'
 import { busyText, fetchLevel, type TreeDeps } from './rows'

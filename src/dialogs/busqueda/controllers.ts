@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { checkReply, instant, oneAtATime, v, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
+import '../context'
 
 /** The municipalities' reply: a list of rows. */
 const MUNICIPIOS = v.custom<unknown[]>((x) => Array.isArray(x))

@@ -1,23 +1,6 @@
-import { instant, type CtrlDeps } from '@/core'
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import { instant } from '@/core'
+import { conCampos, type DemoPicker } from '../demo/pickers'
 import { contado } from './demoCuenta'
-
-/**
- * Opens `page` with these fields on the opener's screen state, as a real opener prepares
- * them; they go again once the result is in, so the next picker finds the screen as it was.
- */
-export function conCampos(page: string, slot: string, campos: (d: CtrlDeps) => Record<string, unknown>) {
-  return async (d: CtrlDeps, s: object): Promise<unknown> => {
-    const own = s as Record<string, unknown>
-    const set = campos(d)
-    Object.assign(own, set)
-    try {
-      return await d.lib.OpenModal(s, page, slot)
-    } finally {
-      for (const k of Object.keys(set)) delete own[k]
-    }
-  }
-}
 
 /** The municipality choice as the container editor presets it: every municipality. */
 const todos = () => ({ municipio: { mun: { CODIGO: '-1', DESCRIPCION: instant('TODOS') } } })

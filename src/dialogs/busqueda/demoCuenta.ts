@@ -1,4 +1,4 @@
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import type { DemoPicker } from '../demo/pickers'
 
 /** How often a demo picker was opened, and how often its opener's result settled. */
 export interface Cuenta {

@@ -1,5 +1,5 @@
 import type { CtrlDeps } from '@/core'
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import type { DemoPicker } from '../demo/pickers'
 
 const PAGE = 'modal_nuevo_add_equipo_A000005336'
 

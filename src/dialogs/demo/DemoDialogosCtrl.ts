@@ -1,21 +1,16 @@
+import { shallowReactive } from 'vue'
 import { createScope, type CtrlDeps } from '@/core'
+import { demoPickerGroups, type DemoPicker } from './pickers'
+import { contado } from '../busqueda/demoCuenta'
 import { demoPickers as busqueda } from '../busqueda/demo'
-import { demoPickers as riesgos } from '../riesgos/demo'
 import { demoPickers as mapa } from '../mapa/demo'
 import { demoPickers as contenedor } from '../contenedor/demo'
 import { demoPickers as repuestos } from '../repuestos/demo'
 import { demoPickers as gis } from '../gis/demo'
 
-/** One picker the demo opener offers: a label, and how it is opened on the screen's scope. */
-export interface DemoPicker {
-  id: string
-  label: string
-  open(d: CtrlDeps, scope: object): Promise<unknown>
-}
-
 const modal = (page: string, slot = '') => (d: CtrlDeps, s: object) => d.lib.OpenModal(s, page, slot)
 
-const pickers: DemoPicker[] = [
+const propios: DemoPicker[] = [
   { id: 'arbol', label: 'Árbol de equipos', open: (d, s) => d.lib.openArbol(s) },
   { id: 'familia', label: 'Familias de equipos', open: modal('modal_equipos_familia') },
   { id: 'equipos', label: 'Buscar equipos', open: modal('modal_equipos_buscar') },
@@ -34,13 +29,20 @@ const pickers: DemoPicker[] = [
   },
 ]
 
-// Each group of dialogs brings its own pickers (its demo.ts).
-for (const group of [busqueda, riesgos, mapa, contenedor, repuestos, gis]) for (const p of group) if (!pickers.some((x) => x.id === p.id)) pickers.push(p)
+const add = (lista: DemoPicker[], grupo: readonly DemoPicker[]) => {
+  for (const p of grupo) if (!lista.some((x) => x.id === p.id)) lista.push(p)
+}
 
-/** The demo opener: opens a picker and shows what it answered. */
+// Each group of dialogs brings its own pickers (its demo.ts).
+for (const group of [busqueda, mapa, contenedor, repuestos, gis]) add(propios, group)
+
+/** The demo opener: opens a picker and shows what it answered; other areas' pickers join as they load. */
 export function DemoDialogosCtrl(d: CtrlDeps) {
   const state = createScope({ resultado: '', abiertos: 0 }, d.app)
+  const pickers = shallowReactive([...propios])
+  const listos = Promise.allSettled(demoPickerGroups().map(async (g) => add(pickers, (await g()).map(contado))))
   async function abrir(id: string): Promise<void> {
+    await listos
     const p = pickers.find((x) => x.id === id)
     if (!p) return
     state.abiertos++

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { checkReply, instant, oneAtATime, record, v, asText } from '@/core'
-import { nuevoMilisec } from '@/pds'
+import type { FuentePds } from '../fuentes'
 import { padFirma, type FirmaDeps } from './firma'
 
 /** The pad is as high as the window less this. */
@@ -15,13 +15,17 @@ export interface Opener5105 {
   usu?: boolean
 }
 
+export interface Firma5105Deps extends FirmaDeps {
+  pds: Pick<FuentePds, 'nuevoMilisec'>
+}
+
 const RESULTADO = record({ Resultado: v.boolean(), msg: v.optional(v.nullable(v.unknown())) })
 
 /**
  * Customer A000005105's signature of one work order: the drawing, who asked for the work and
  * an e-mail address, sent with `A000005105_Firma`; once kept, the detail again, with true.
  */
-export function A000005105_FirmaCtrl(d: FirmaDeps) {
+export function A000005105_FirmaCtrl(d: Firma5105Deps) {
   const opener = d.scope as Opener5105
   const pad = padFirma(d, MARGEN_ALTO_5105)
   const state = reactive({ solicpor: '', email: '', ancho: 0, alto: 0, /** The signature is out: accept waits. */ enviando: false })
@@ -63,7 +67,7 @@ export function A000005105_FirmaCtrl(d: FirmaDeps) {
       }
       if (pad.cerrado()) return
       // A fresh `milisec` makes the detail a new entry, built afresh.
-      await pad.salir(true, () => d.go('pds.detalle', { milisec: nuevoMilisec() }))
+      await pad.salir(true, () => d.go('pds.detalle', { milisec: d.pds.nuevoMilisec() }))
     } finally {
       state.enviando = false
     }

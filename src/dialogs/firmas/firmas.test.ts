@@ -63,6 +63,7 @@ async function open<C extends Ctrl>(ctrl: C, page: string, fields: Record<string
     },
     ui,
     go: async (name, params) => void gone.push(params ? [name, params] : [name]),
+    pds: { nuevoMilisec: () => 7 },
     scope: dialog.scope,
     slotName: dialog.slotName,
     ventana: opts.ventana ?? { innerWidth: 390, innerHeight: 844 },
@@ -172,7 +173,7 @@ describe('the signature of A000005105', () => {
     replies.push({ Resultado: true, msg: '' })
     await t.ctrl.aceptar()
     expect(posts).toEqual([['A000005105_Firma', { pds: 4201, usuario, firma64: PNG, solicpor: 'Luis Gil', email: 'luis@example.test' }]])
-    expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number) }]])
+    expect(gone).toEqual([['pds.detalle', { milisec: 7 }]])
     expect(ui.events).toEqual([])
     expect(await t.result).toBe(true)
   })

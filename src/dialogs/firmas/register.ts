@@ -1,4 +1,5 @@
 import { registerDialogPages } from '@/core/register'
+import { conFuentes } from '../fuentes'
 import './context'
 
 /**
@@ -9,6 +10,6 @@ import './context'
 export function registerFirmasDialogs(): void {
   registerDialogPages({
     A000005535_firma: () => import('./A000005535_firma.vue'),
-    A000005105_firma: () => import('./A000005105_firma.vue'),
+    A000005105_firma: conFuentes(['pds'], () => import('./A000005105_firma.vue')),
   }, { fullScreen: true })
 }

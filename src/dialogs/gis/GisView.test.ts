@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { KuvenPostFn } from '@/core'
 import { deferred, fakeGeolocation, fakeUi, flush, type Deferred, type FakeGeolocation, type FakeUi } from '@/test/fakes'
 import { factorPinch, useGisView, type MapHit, type Punto } from './GisView'
-import { fakeLienzo, type FakeLienzo } from './fakes'
+import { fakeLienzo, type FakeLienzo } from './fakes.fixture'
 
 interface Sent {
   op: string

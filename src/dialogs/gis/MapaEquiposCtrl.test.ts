@@ -4,7 +4,7 @@ import { buildUsuario, createScope, OpenModal, registerDialogPages, setModalHost
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeModalHost, flush, settled, type FakeModalHost, type Route } from '@/test/fakes'
 import { MapaEquiposCtrl, NO_ES_EQUIPO } from './MapaEquiposCtrl'
-import { fakeChoice, fakeLienzo, type FakeChoice, type FakeLienzo } from './fakes'
+import { fakeChoice, fakeLienzo, type FakeChoice, type FakeLienzo } from './fakes.fixture'
 import type { MapHit } from './GisView'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

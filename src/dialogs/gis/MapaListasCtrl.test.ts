@@ -6,7 +6,7 @@ import { createAVISOS } from '@/avisos'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeModalHost, flush, settled, type FakeModalHost } from '@/test/fakes'
 import { MapaListasCtrl, NO_ES_AVISO, NO_ES_PDS } from './MapaListasCtrl'
-import { fakeChoice, fakeLienzo, type FakeChoice, type FakeLienzo } from './fakes'
+import { fakeChoice, fakeLienzo, type FakeChoice, type FakeLienzo } from './fakes.fixture'
 import type { MapHit } from './GisView'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

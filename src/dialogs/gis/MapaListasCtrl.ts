@@ -1,6 +1,5 @@
 import { escapeHtml, instant, toSafeHtml, Translate, TrustedHtml, type AppContextState, type Kuvenlib, type StateName, type TranslationKey, type Ui } from '@/core'
-import type { PdsService } from '@/pds'
-import type { AvisosService } from '@/avisos'
+import type { FuenteAvisos, FuentePds } from '../fuentes'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
 import type { ChoicePopup } from './MapaEquiposCtrl'
@@ -8,9 +7,9 @@ import type { ChoicePopup } from './MapaEquiposCtrl'
 export interface MapaListasDeps {
   app: Pick<AppContextState, 'tipomapa'>
   lib: Pick<Kuvenlib, 'KuvenPost' | 'geolocation'>
-  pds: Pick<PdsService, 'GetPDS' | 'openDetalle' | 'datos'>
+  pds: Pick<FuentePds, 'GetPDS' | 'openDetalle' | 'datos'>
   /** The notice service; its filter builder, where it has one, runs before the detail opens. */
-  avisos: Pick<AvisosService, 'aviso' | 'getEstadoDesc' | 'cargarAviso'> & { GetFiltro?: () => Promise<unknown> }
+  avisos: FuenteAvisos
   ui: Pick<Ui, 'alert' | 'confirm' | 'showBusy' | 'hideBusy'>
   go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
   scope: object

@@ -1,4 +1,4 @@
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import type { DemoPicker } from '../demo/pickers'
 import { contado } from '../busqueda/demoCuenta'
 
 /** The equipment map in either mode; the mode goes from the opener's state with the result. */

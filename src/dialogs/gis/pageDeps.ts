@@ -1,6 +1,5 @@
 import { AppContext, go, KUVENLIB, loadOverlays, ui } from '@/core'
-import { PDS } from '@/pds'
-import { AVISOS } from '@/avisos'
+import { fuente } from '../fuentes'
 import { canvasLienzo } from './lienzo'
 import type { ChoicePopup, MapaEquiposDeps } from './MapaEquiposCtrl'
 import type { MapaListasDeps } from './MapaListasCtrl'
@@ -29,5 +28,5 @@ export function equiposDeps(props: PageProps): MapaEquiposDeps & { lienzo: Retur
 }
 
 export function listasDeps(props: PageProps): MapaListasDeps & { lienzo: ReturnType<typeof canvasLienzo> } {
-  return { app: AppContext, lib: KUVENLIB(), pds: PDS, avisos: AVISOS, ui: ui(), go, scope: props.scope, slotName: props.slotName, lienzo: canvasLienzo(), ventana, elegir }
+  return { app: AppContext, lib: KUVENLIB(), pds: fuente('pds'), avisos: fuente('avisos'), ui: ui(), go, scope: props.scope, slotName: props.slotName, lienzo: canvasLienzo(), ventana, elegir }
 }

@@ -1,4 +1,5 @@
 import { registerDialogPages } from '@/core/register'
+import { conFuentes } from '../fuentes'
 
 /**
  * The server-drawn maps: the equipment map (`OpenModal(scope, 'mapa_equipos')`, entity mode
@@ -8,6 +9,6 @@ import { registerDialogPages } from '@/core/register'
 export function registerGisDialogs(): void {
   registerDialogPages({
     mapa_equipos: () => import('./mapa_equipos.vue'),
-    mapa_listas: () => import('./mapa_listas.vue'),
+    mapa_listas: conFuentes(['pds', 'avisos'], () => import('./mapa_listas.vue')),
   }, { fullScreen: true })
 }

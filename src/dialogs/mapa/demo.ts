@@ -1,4 +1,4 @@
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import type { DemoPicker } from '../demo/pickers'
 import { contado } from '../busqueda/demoCuenta'
 
 type Modo = { new?: boolean; edit?: boolean }

@@ -1,5 +1,5 @@
 import { instant, oneAtATime, toErrorRecord, type AppContextState, type KeyValueStore, type Kuvenlib } from '@/core'
-import type { PartRow, PdsService, WorkUnitRow } from '@/pds'
+import type { FuentePds, PartRow, WorkUnitRow } from '../fuentes'
 import { busyText, dialogExit, PAGE, usePagedSearch, type PagedSearch, type SearchRow, type SearchUi } from '../busqueda/pagedSearch'
 
 /** The part picker's last picked search, on the device: it outlives logout and restarts. */
@@ -21,7 +21,7 @@ export type SerialPopup = (choice: SerialChoice) => Promise<string | null>
 
 export interface RepuestosDeps {
   app: AppContextState
-  pds: Pick<PdsService, 'GetFindReps' | 'GetFindUnd' | 'GetSerials'>
+  pds: Pick<FuentePds, 'GetFindReps' | 'GetFindUnd' | 'GetSerials'>
   lib: Pick<Kuvenlib, 'scanBarcode'>
   ui: SearchUi
   storage: KeyValueStore

@@ -1,5 +1,5 @@
 import type { CtrlDeps } from '@/core'
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
+import type { DemoPicker } from '../demo/pickers'
 
 /** Sets what the picker reads of its opener, then opens it in the "buscar" slot. */
 const abrir = (page: string, fields: Record<string, unknown>) => (d: CtrlDeps, s: object) => {

@@ -1,5 +1,5 @@
 import { AppContext, KUVENLIB, loadOverlays, storage, ui } from '@/core'
-import { PDS } from '@/pds'
+import { fuente } from '../fuentes'
 import type { RepuestosDeps, SerialPopup } from './controllers'
 
 /** The serial-number popup over the part picker; it goes when the picker ends. */
@@ -19,5 +19,5 @@ const elegirSerie: SerialPopup = async (choice) => {
 }
 
 export function pageDeps(props: { scope: Record<string, unknown>; slotName: string }): RepuestosDeps {
-  return { app: AppContext, pds: PDS, lib: KUVENLIB(), ui: ui(), storage, scope: props.scope, slotName: props.slotName, elegirSerie }
+  return { app: AppContext, pds: fuente('pds'), lib: KUVENLIB(), ui: ui(), storage, scope: props.scope, slotName: props.slotName, elegirSerie }
 }

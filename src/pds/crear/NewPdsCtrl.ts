@@ -16,7 +16,7 @@ import { textoErrorIniciar } from '../inicio'
 import { crearPopups } from './popups'
 import { createEquipo } from './equipo'
 import { createFotos, nuevaImagen } from './fotos'
-import { A000004482_01, formularioInicial, formularioVacio, incompleto, numeroCreado, registroCreacion } from './registro'
+import { formularioInicial, formularioVacio, incompleto, numeroCreado, registroCreacion } from './registro'
 import { FALTAN_DATOS } from './imagenes'
 import {
   clave,
@@ -153,7 +153,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   async function alEntrar(): Promise<void> {
     const mine = ++entrada
     const e = ext()
-    if (e === A000004482_01) state.procedimiento = SIN_PROCEDIMIENTO()
+    if (e === Cliente.A000004482_01) state.procedimiento = SIN_PROCEDIMIENTO()
     if (e === Cliente.A000004482) {
       state.operationalRiskRating = codigos('1', '2', '3', '4')
       state.hseRiskRating = codigos('LOW', 'MEDIUM', 'HIGH')
@@ -389,7 +389,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const u = app.usuario
     return {
       entidades: e === Cliente.A000005647,
-      procedimiento: e === A000004482_01,
+      procedimiento: e === Cliente.A000004482_01,
       posicion: u?.MapaPDS === true,
       costes: e === Cliente.A000001666,
       grupos: e === Cliente.A000005576,

@@ -3,7 +3,6 @@
 import { Cliente, Date2HHMM, Fdate, Ftime, type Usuario } from '@/core'
 import { texto, type Fila, type FormularioPds, type PosicionNueva } from './tipos'
 
-export const A000004482_01 = `${Cliente.A000004482}_01`
 /** The equipment every work order of customer A000005647 is raised on. */
 export const EQUIPO_ENTIDADES = 'GI-001'
 
@@ -72,7 +71,7 @@ export function paramsDe(ext: string, f: FormularioPds, procedimiento: Fila): st
   switch (ext) {
     case Cliente.A000005576:
       return texto(f.grupotrab?.CODIGO)
-    case A000004482_01:
+    case Cliente.A000004482_01:
       return texto(procedimiento.CODIGO)
     case Cliente.A000001666:
       return texto(f.tcoste?.CODIGO)

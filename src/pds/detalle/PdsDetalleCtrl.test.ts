@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { deferred, flush } from '@/test/fakes'
 import type { PermissionSet } from '@/core'
-import { CRITICIDADES, detalle, entrado, EQUIPO, registro, SIGUIENTES, TODO } from './fixture'
+import { CRITICIDADES, detalle, entrado, EQUIPO, registro, SIGUIENTES, TODO } from './detalle.fixture'
 import { NO_GEOLOCALIZADA } from './PdsDetalleCtrl'
 import { CLIENTE_ESTANDAR } from '@/core'
 

@@ -19,12 +19,12 @@ import {
   type TranslationKey,
   asText,
 } from '@/core'
-import { DETENER } from '../estado'
+import { DETENER } from '../PDS.estado'
 import { colorSeguro } from '../lista/ListaPdsCtrl'
 import { mismoNumero } from '../lista/secuencia'
 import type { PdsRecord } from '../types'
 import type { ShellFields } from '../shell/PdsDetCtrl'
-import type { AccionRow, CargarEquipo, DetalleFields, DetalleState, EntidadRow, Fila, PdsDetalleDeps } from './contexto'
+import type { AccionRow, CargarEquipo, DetalleFields, DetalleState, EntidadRow, Fila, Padre, PdsDetalleDeps } from './contexto'
 import type { EstadoCtx, FilaEstado } from './estado'
 import { crearEquipo, type LectorNfc } from './equipo'
 import { crearFirmar } from './firmar'
@@ -32,10 +32,9 @@ import { crearGuardar } from './guardar'
 
 export type { PdsDetalleDeps } from './contexto'
 
-const A000004482_01 = `${Cliente.A000004482}_01`
 
 /** Customers whose next states are the server's alone, without the stop row. */
-const SIN_PARADA: readonly string[] = [Cliente.A000002916, Cliente.A000005535, Cliente.A000004482, Cliente.A000005337, A000004482_01]
+const SIN_PARADA: readonly string[] = [Cliente.A000002916, Cliente.A000005535, Cliente.A000004482, Cliente.A000005337, Cliente.A000004482_01]
 
 /** The fixed status choices of A000004482 and its second build, by record field: codes in order and the `OTROSDATOS` item. */
 export const ESTADOS_EQUIPO = {
@@ -44,7 +43,7 @@ export const ESTADOS_EQUIPO = {
     operatStatus: { lista: 'opstatus', item: 6, codigos: ['0', 'On', 'Off', 'Standby'] },
     labelstatus: { lista: 'labelstatuslist', item: 7, codigos: ['No', 'Yes'] },
   },
-  [A000004482_01]: {
+  [Cliente.A000004482_01]: {
     conditStatus: { lista: 'assetcondstatus', item: 1, codigos: ['0', 'Good', 'Followup Required', 'Critical'] },
     operatStatus: { lista: 'opstatus', item: 2, codigos: ['0', 'ON', 'OFF', 'STANBY'] },
     label: { lista: 'labelqr', item: 3, codigos: ['0', 'Ok', 'Not Ok'] },
@@ -70,7 +69,8 @@ const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 
 const lleno = (x: unknown): boolean => asText(x).trim() !== ''
 
-const nuevo = (): DetalleFields => ({
+// The state change adds a few fields of its own (DetalleState).
+const nuevo = (): DetalleFields & Record<string, unknown> => ({
   pds: null,
   ridpds: undefined,
   nextEst: [],
@@ -111,10 +111,10 @@ const nuevo = (): DetalleFields => ({
  */
 export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   const shell = d.shell.state as ShellFields
-  const state = createScope(nuevo(), d.shell.state as unknown as Omit<ShellFields, keyof DetalleFields>) as unknown as DetalleState
+  const state: DetalleState = createScope<DetalleFields & Record<string, unknown>, Padre>(nuevo(), d.shell.state)
   const ext = () => d.app.usuario?.ExternalId ?? ''
   const es = (...c: CodigoCliente[]) => esCliente(ext(), ...c)
-  const es01 = () => ext() === A000004482_01
+  const es01 = () => ext() === Cliente.A000004482_01
 
   const equipo = crearEquipo(state, d, nfc)
   const { firmar } = crearFirmar(state, d)
@@ -165,7 +165,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
       state.acciones = []
       loads.push(lista<AccionRow>('A000005509_listaAcciones', { pds: rid }).then((f) => f && (state.acciones = f)))
     }
-    const estados = es(Cliente.A000004482) ? ESTADOS_EQUIPO[Cliente.A000004482] : es01() ? ESTADOS_EQUIPO[A000004482_01] : null
+    const estados = es(Cliente.A000004482) ? ESTADOS_EQUIPO[Cliente.A000004482] : es01() ? ESTADOS_EQUIPO[Cliente.A000004482_01] : null
     if (estados) {
       for (const [campo, e] of Object.entries(estados)) {
         pds[campo] = { CODIGO: otros(e.item) }
@@ -350,7 +350,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
 
   /** The equipment status rows of the customer, in order, with their choices. */
   const filasEstado = computed(() => {
-    const def = es(Cliente.A000004482) ? ESTADOS_EQUIPO[Cliente.A000004482] : es01() ? ESTADOS_EQUIPO[A000004482_01] : null
+    const def = es(Cliente.A000004482) ? ESTADOS_EQUIPO[Cliente.A000004482] : es01() ? ESTADOS_EQUIPO[Cliente.A000004482_01] : null
     if (!def) return []
     return Object.entries(def).map(([campo, e]) => ({
       campo,

@@ -78,7 +78,8 @@ export interface DetalleFields {
   codigoEquipo: string
 }
 
-type Padre = Omit<ShellFields & AppContextState, keyof DetalleFields | 'usuario'>
+/** What the screen reads through its own fields: the shell's and the app-wide ones. */
+export type Padre = Omit<ShellFields & AppContextState, keyof DetalleFields | 'usuario'>
 
 /** The screen's state: its own fields over the shell's; the state change adds a few of its own. */
 export type DetalleState = Scope<DetalleFields, Padre> & Record<string, unknown>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createNfcService } from '@/core'
 import { fakeNfcReader, flush } from '@/test/fakes'
-import { detalle, EQUIPO, registro } from './fixture'
+import { detalle, EQUIPO, registro } from './detalle.fixture'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { detalle } from './fixture'
+import { detalle } from './detalle.fixture'
 import { resumenHoras } from './firmar'
 import { nuevoMilisec } from '../milisec'
 import { CLIENTE_ESTANDAR } from '@/core'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CANCELADO } from '../types'
-import { detalle, entrado, registro } from './fixture'
+import { detalle, entrado, registro } from './detalle.fixture'
 import { esRechazo, esSi, GUARDADA, NO_GUARDADA, NO_GUARDADOS, paramsUpdate, SIN_ALMOHADILLA } from './guardar'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

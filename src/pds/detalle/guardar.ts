@@ -11,7 +11,6 @@ export const NO_GUARDADOS = 'Cambios no guardados'
 /** The fields joined with "#" for the service may not hold one: the service would split them wrongly. */
 export const SIN_ALMOHADILLA = 'El carácter "#" no está permitido en la descripción ni en la observación.'
 
-const A000004482_01 = `${Cliente.A000004482}_01`
 
 const codigo = (sel: unknown): string => (sel && typeof sel === 'object' ? asText((sel as { CODIGO?: unknown }).CODIGO) : '')
 
@@ -148,7 +147,7 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
         conditionStatus: codigo(pds.conditStatus),
         labelstatus: codigo(pds.labelstatus),
       })
-    if (ext() === A000004482_01)
+    if (ext() === Cliente.A000004482_01)
       return guardarEstadosEquipo('A000004482_01_UpdateEquipmentStatus', {
         equiCode: asText(pds.CODEQUI),
         operationStatus: codigo(pds.operatStatus),

@@ -5,7 +5,7 @@ import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, fakeNfcReader, flush, type FakeNfcReader, type Route } from '@/test/fakes'
 import { createPDS } from '../PDS'
 import type { PdsService } from '../types'
-import { peticionPagina } from '../filtro'
+import { peticionPagina } from '../PDS.filtro'
 import { FiltroPdsCtrl } from './FiltroPdsCtrl'
 import { clave, seleccionesPara } from './listas'
 

@@ -18,7 +18,7 @@ import {
   type Ui,
 } from '@/core'
 import type { MotivoRow, OperationResult, PdsRecord, PdsService } from '../types'
-import { DETENER, tomarPresetFirma } from '../estado'
+import { DETENER, tomarPresetFirma } from '../PDS.estado'
 import './context'
 import { nuevoMilisec } from '../milisec'
 
@@ -77,7 +77,7 @@ const PNG_PREFIX = /^data:image\/png;base64,/
 
 /** Customers whose state choices are the server's alone, without the stop row. */
 const sinParada = (ext: string) =>
-  esCliente(ext, Cliente.A000002916, Cliente.A000005535, Cliente.A000004482, Cliente.A000005337) || ext === `${Cliente.A000004482}_01`
+  esCliente(ext, Cliente.A000002916, Cliente.A000005535, Cliente.A000004482, Cliente.A000005337, Cliente.A000004482_01)
 
 const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 const CHECK = record({ d: v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+$/))]) })

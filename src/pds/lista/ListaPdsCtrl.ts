@@ -99,8 +99,9 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
     enCurso = gen
     state.cargando = true
     try {
-      let reply: unknown
+      let reply: PdsListRow[]
       try {
+        // The service turns a reply that is no list into a failure.
         reply = await d.pds.GetPdss()
       } catch (e) {
         if (gen !== generacion) return
@@ -111,10 +112,6 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       }
       if (gen !== generacion) return
       d.ui.hideBusy()
-      if (!Array.isArray(reply)) {
-        if (reply !== null && reply !== undefined && reply !== '') await d.ui.alert('ERROR', instant('RESPUESTA_NO_VALIDA'))
-        return
-      }
       if (reply.length === 0 && recibidas > 0) return
       if (recibidas++ === 0) vaciar()
       if (reply.length === 0) return

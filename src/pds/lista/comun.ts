@@ -1,17 +1,16 @@
 // What the work-order list and the validation list share: the rows of a page, the opening of
 // an order and the map of the listed orders.
 import { oneAtATime, toErrorRecord, Translate, type CtrlDeps, asText } from '@/core'
-import type { PdsService } from '../types'
-import type { FilaPds } from './ListaPdsCtrl'
+import type { PdsListRow, PdsService } from '../types'
 import { nuevoMilisec } from '../milisec'
 
 
 /** The rows of a page not on show yet, keyed by their number (which joins `vistas`): one order never shows twice. */
-export function filasNuevas(rows: readonly unknown[], vistas: Set<string>): FilaPds[] {
-  const nuevas: FilaPds[] = []
+export function filasNuevas(rows: readonly unknown[], vistas: Set<string>): PdsListRow[] {
+  const nuevas: PdsListRow[] = []
   for (const r of rows) {
     if (!r || typeof r !== 'object') continue
-    const fila = r as FilaPds
+    const fila = r as PdsListRow
     const clave = asText(fila.PDS)
     if (clave === '' || vistas.has(clave)) continue
     vistas.add(clave)

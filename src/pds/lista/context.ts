@@ -2,8 +2,6 @@ import { registerContextDefaults } from '@/core/register'
 
 declare module '@/core/AppContext' {
   interface AppContextState {
-    /** Which records the lists map shows ("PDS" from the work-order list); set by the list that opens it. */
-    tipomapa: string
     /**
      * Customer A000005574: the bucket of the work-order menu last opened, or "" after a search;
      * the filter screen joins it with the periodicity into the filter's `params`.
@@ -12,4 +10,4 @@ declare module '@/core/AppContext' {
   }
 }
 
-registerContextDefaults('pds.lista', () => ({ tipomapa: '', selquelora: '' }))
+registerContextDefaults('pds.lista', () => ({ selquelora: '' }))

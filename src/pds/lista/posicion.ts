@@ -1,5 +1,5 @@
 import { checkReply, toErrorRecord, type AppContextState, type Kuvenlib, type Ui } from '@/core'
-import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from '../posicion'
+import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from '../PDS.posicion'
 import { RESULTADO } from '../inicio'
 import type { TerminarFn } from '../types'
 

@@ -11,7 +11,7 @@ import {
   type Ui,
   asText,
 } from '@/core'
-import { COMPROBACION, SUPERVISOR, type PdsAux } from '@/dialogs'
+import { COMPROBACION, SUPERVISOR, type PdsAux } from '../riesgos'
 import type { PdsActiva } from '../context'
 import { textoErrorIniciar } from '../inicio'
 import { esCancelado, type PdsService, type TerminarFn } from '../types'

@@ -9,12 +9,12 @@ import {
   WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
+  type StateName,
   type Usuario,
 } from '@/core'
-import { COMPROBACION } from '@/dialogs'
+import { COMPROBACION } from '../riesgos'
 import type { PdsDocRow, PdsRecord, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type SecuenciaDeps } from '../lista/secuencia'
-import type { pdsStates } from '../states'
 import './context'
 import { nuevoMilisec } from '../milisec'
 
@@ -56,7 +56,7 @@ export interface PdsDetDeps extends CtrlDeps {
 }
 
 /** A child of the shell: the detail or a record tab. */
-export type HijoShell = Extract<(typeof pdsStates)[number]['name'], `pds.${string}`>
+export type HijoShell = Extract<StateName, `pds.${string}`>
 
 const nuevo = (usuario: Usuario | null): ShellFields => ({
   usuario,

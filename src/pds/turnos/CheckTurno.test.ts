@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCheckTurno } from './CheckTurno'
-import { SESION_PERDIDA, turnosCore, type Slots } from './fixture'
+import { SESION_PERDIDA, turnosCore, type Slots } from './turnos.fixture'
 import { deferred, rejection, settled } from '@/test/fakes'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

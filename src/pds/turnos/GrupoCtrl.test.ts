@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GrupoCtrl } from './GrupoCtrl'
 import type { FilaPersonal } from './turno'
-import { turnosCore, type Slots } from './fixture'
+import { turnosCore, type Slots } from './turnos.fixture'
 import { fakeCtrlDeps } from '@/test/ctrl'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

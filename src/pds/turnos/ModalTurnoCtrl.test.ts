@@ -4,7 +4,7 @@ import { createScope, registerDialogPages, setModalHost } from '@/core'
 import { ModalTurnoCtrl } from './ModalTurnoCtrl'
 import type { AccionPrevista } from './popups'
 import type { FilaServicio } from './turno'
-import { fakeLectura, fakePlanning, turnosCore, type Slots } from './fixture'
+import { fakeLectura, fakePlanning, turnosCore, type Slots } from './turnos.fixture'
 import { fakeModalHost, flush, settled, type FakeModalHost } from '@/test/fakes'
 import { PLANNING_API } from '@/test/settings'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { entradasPresencia, fechaPresencia, PresenciaCtrl, type FilaPresencia } from './PresenciaCtrl'
-import { turnosCore } from './fixture'
+import { turnosCore } from './turnos.fixture'
 import { fakeCtrlDeps } from '@/test/ctrl'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))

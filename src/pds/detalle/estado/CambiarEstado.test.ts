@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { CLIENTE_ESTANDAR, useLanguage } from '@/core'
-import { tomarPresetFirma } from '../../estado'
+import { tomarPresetFirma } from '../../PDS.estado'
 import { CANCELADO } from '../../types'
 import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
-import { milisecNuevo } from './interno'
-import { fail, fakeEstado, REFUSED_START } from './fakeEstado.test-helper'
+import { nuevoMilisec } from '../../milisec'
+import { fail, fakeEstado, REFUSED_START } from './fakeEstado.fixture'
 import { miembrosEstado } from './miembros'
 
 beforeAll(() => useLanguage('es'))
@@ -255,11 +255,11 @@ it('a reopening never takes the milisec on show', () => {
   // Whatever the counter stands at, the value on show is stepped over.
   for (let shown = 0; shown < 1000; shown += 97) {
     f.ctx.params = { milisec: String(shown) }
-    const next = milisecNuevo(f.ctx)
+    const next = nuevoMilisec(f.ctx.params?.milisec)
     expect(next).not.toBe(shown)
     expect(next).toBeGreaterThanOrEqual(0)
     expect(next).toBeLessThan(1000)
   }
-  f.ctx.params = { milisec: String(milisecNuevo(f.ctx) + 1) }
-  expect(milisecNuevo(f.ctx)).not.toBe(Number(f.ctx.params.milisec))
+  f.ctx.params = { milisec: String(nuevoMilisec(f.ctx.params?.milisec) + 1) }
+  expect(nuevoMilisec(f.ctx.params?.milisec)).not.toBe(Number(f.ctx.params.milisec))
 })

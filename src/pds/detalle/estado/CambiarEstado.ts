@@ -8,7 +8,6 @@ import { popupsDe } from './popups'
 import type { EstadoCtx } from './types'
 
 /** A second build of A000004482 reports itself with "_01". */
-export const A000004482_01 = `${Cliente.A000004482}_01`
 
 export const SIN_ESTADOS = 'El flujo de estado para este tipo de trabajo no tiene más estados siguientes.'
 export const SIN_ESTADO = 'Tiene que seleccionar un estado'
@@ -58,7 +57,7 @@ export async function CambiarEstado(ctx: EstadoCtx): Promise<void> {
     case Cliente.A000004482:
       if (codigo === 'I' && estadoActual === 'APR') return EscanearCodigoQR(ctx, 'A000004482_UpdateScanned_QR')
       return DetenerOBS(ctx, codigo)
-    case A000004482_01:
+    case Cliente.A000004482_01:
       if (codigo === 'INPROGRESS' && estadoActual === 'PENDING') return EscanearCodigoQR(ctx, 'A000004482_UpdateScanned_QR')
       if (FIRMADOS.includes(codigo)) {
         // The signature dialog starts on the chosen code, and takes the preset off once applied.

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useLanguage } from '@/core'
 import { BuscarMapaEnti, eliminar_entidad, getEntidades, goMapentidad } from './entidades'
-import { fail, fakeEstado } from './fakeEstado.test-helper'
+import { fail, fakeEstado } from './fakeEstado.fixture'
 
 beforeAll(() => useLanguage('es'))
 

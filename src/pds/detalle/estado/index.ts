@@ -2,8 +2,8 @@
 // and the linked entities. The detail builds one `EstadoCtx` over its screen state and binds
 // the members of `miembrosEstado`; the free functions take the same context.
 export type { EntidadPds, EstadoCtx, EstadoLib, EstadoPds, EstadoPopups, EstadoState, FilaEstado, FotoEstado, PopupCambio } from './types'
-export { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, A000004482_01, FOTOS_5671, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
-export { codigoElegido, milisecNuevo } from './interno'
+export { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, FOTOS_5671, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
+export { codigoElegido } from './interno'
 export { DetencionZRK, DetenerOBS, EscanearCodigoQR, salirok } from './pasos'
 export { MAX_TEXTO_TRABAJO } from './types'
 export { addFoto, takePhoto } from './foto'

@@ -18,11 +18,6 @@ export function codigoElegido(popup: PopupCambio | null | undefined): string {
 
 export const busyCambio = () => `${instant('CAMBIANDO_ESTADO')}...`
 
-/** A `milisec` for reopening the detail: never the one on show, so the screen is entered afresh. */
-export function milisecNuevo(ctx: EstadoCtx): number {
-  return nuevoMilisec(ctx.params?.milisec)
-}
-
 /** A failed post of the change: the overlay goes; the user's own calling off says nothing more. */
 export async function falloCambio(ctx: EstadoCtx, e: unknown): Promise<void> {
   ctx.ui.hideBusy()
@@ -58,7 +53,7 @@ export async function abrirDetalle(ctx: EstadoCtx, rid: number | string): Promis
     return
   }
   ctx.ui.hideBusy()
-  await ctx.go('pds.detalle', { milisec: milisecNuevo(ctx) })
+  await ctx.go('pds.detalle', { milisec: nuevoMilisec(ctx.params?.milisec) })
 }
 
 /** The order is started again and the detail of the order now active opens. */

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useLanguage } from '@/core'
 import { CANCELADO } from '../../types'
 import { CambiarEstado } from './CambiarEstado'
-import { fail, fakeEstado } from './fakeEstado.test-helper'
+import { fail, fakeEstado } from './fakeEstado.fixture'
 import { salirok } from './pasos'
 
 beforeAll(() => useLanguage('es'))

@@ -1,7 +1,5 @@
 import { checkReply, type CtrlDeps } from '@/core'
-import type { DemoPicker } from '../demo/DemoDialogosCtrl'
-import { contado } from '../busqueda/demoCuenta'
-import { conCampos } from '../busqueda/demo'
+import { conCampos, type DemoPicker } from '@/dialogs'
 import { abrirRiesgos } from './ModalRiesgosCtrl'
 import { COMPROBACION } from './RiesgosEspCtrl'
 
@@ -21,13 +19,11 @@ const cuestionario = (ridots: number) => async (d: CtrlDeps, s: object) => {
   return conCampos('pds/modal_riesgos_especiales', '', () => ({ riesgos: check.DatoObj ?? [], tipo: Number(check.Dato), pdsaux: { PDS: ridots } }))(d, s)
 }
 
-const pickers: DemoPicker[] = [
+/** What the demo opener offers of the risk dialogs. */
+export const demoPickers: DemoPicker[] = [
   { id: 'riesgos', label: 'Aviso de riesgos (largo)', open: (d) => abrirRiesgos(d.app, TEXTO_LARGO) },
   { id: 'riesgos-corto', label: 'Aviso de riesgos (corto)', open: (d) => abrirRiesgos(d.app, TEXTO_CORTO) },
   { id: 'cuestionario-101', label: 'Riesgos especiales: OT 101 (sin contestar)', open: cuestionario(101) },
   { id: 'cuestionario-102', label: 'Riesgos especiales: OT 102 (por validar)', open: cuestionario(102) },
   { id: 'cuestionario-103', label: 'Riesgos especiales: OT 103 (validada)', open: cuestionario(103) },
 ]
-
-/** What the demo opener offers of this group, each counting how its result settles. */
-export const demoPickers: DemoPicker[] = pickers.map(contado)

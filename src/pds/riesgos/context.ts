@@ -10,4 +10,4 @@ declare module '@/core/AppContext' {
 }
 
 // Kept for the app's run: logout does not clear them, each notice overwrites both.
-registerContextDefaults('riesgos', () => ({ textoRiesgos: '', resriesgo: false }))
+registerContextDefaults('pds.riesgos', () => ({ textoRiesgos: '', resriesgo: false }))

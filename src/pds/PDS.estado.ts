@@ -1,6 +1,6 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
 import { checkReply, checkRows, instant, toErrorRecord, v, type AppContextState, type Posicion } from '@/core'
-import type { createPosicion } from './posicion'
+import type { createPosicion } from './PDS.posicion'
 import { mensaje, RESULTADO } from './inicio'
 import { cancelado, esCancelado, type Codigo, type MotivoRow, type OperationResult, type PdsParts } from './types'
 

@@ -1,0 +1,3 @@
+import type { Servicio } from '../pds'
+
+export const abrir = (s: Servicio) => s.buscar()

@@ -1,0 +1,3 @@
+export interface Servicio {
+  buscar(): Promise<void>
+}

@@ -1,0 +1,5 @@
+import { y } from './y'
+
+export interface X {
+  y: typeof y
+}

@@ -1,0 +1,3 @@
+import type { X } from './x'
+
+export const y = (x: X) => x.y

@@ -1,0 +1,3 @@
+import { b } from '../delta/b'
+
+export const a = b + 1

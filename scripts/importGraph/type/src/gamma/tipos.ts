@@ -1,0 +1,3 @@
+export interface Fila {
+  n: number
+}

@@ -1,0 +1,3 @@
+import { NOMBRE } from '../alpha/modelo'
+
+export const filas = [NOMBRE]
