@@ -75,7 +75,7 @@ test.describe('the shift start', () => {
     await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancelar')
 
     await page.locator('ion-modal ion-button.turno-puntual').click()
-    await expectAlert(page, 'Lectura NFC', undefined, 'OK')
+    await expectAlert(page, 'Lectura NFC', undefined, 'Aceptar')
     await expect(popup(page, 'espera-nfc')).toBeVisible()
     await expect.poll(() => listening(page)).toBe(1)
     await escape(page)
