@@ -1,9 +1,10 @@
 import { Cliente } from './customers'
 import type { AppContextState, CatalogRow, MasterTables } from './AppContext'
-import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
+import type { KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
+import { sayFailure } from './errors'
 import { tagIdHex } from './nfcService'
 
 /** A master table, named by the operation that delivers it (the areas name theirs). */
@@ -89,8 +90,7 @@ export function createFinders(d: FinderDeps) {
       reply = await d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() })
     } catch (e) {
       d.ui.hideBusy()
-      const err = (e ?? {}) as ErrorRecord
-      void d.ui.alert(`${instant('ERROR_EQU1')} ${err.cod ?? ''}`, err.msg ?? '')
+      void sayFailure(d.ui, instant('ERROR_EQU1'), e, { withCode: true })
       throw undefined
     }
     d.ui.hideBusy()

@@ -1,5 +1,5 @@
 // The equipment a scanned code names, as the new-order and filter screens look it up.
-import { checkReply, instant, toErrorRecord, Translate, v, WRONG_SHAPE, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, instant, Translate, v, type AppContextState, type Kuvenlib, type Ui, alreadySaid } from '@/core'
 
 const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 
@@ -17,7 +17,7 @@ export async function equipoEscaneado(
     reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
   } catch (e) {
     d.ui.hideBusy()
-    if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
+    if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
     return null
   }
   d.ui.hideBusy()

@@ -14,6 +14,7 @@ import {
   type CtrlDeps,
   type IncrementalList,
   type NotificationOpener,
+  sayFailure,
 } from '@/core'
 
 /** One message of `GetPushMsg`. */
@@ -96,7 +97,7 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
       await open(rid, { fromNotifications: true, loaded: () => d.ui.hideBusy() })
     } catch (e) {
       d.ui.hideBusy()
-      await d.ui.alert(Translate(['ERROR', 'CARGANDO', 'AVISO']), toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, Translate(['ERROR', 'CARGANDO', 'AVISO']), e)
     }
   }
 

@@ -1,7 +1,6 @@
 import {
   AppContext,
   checkReply,
-  toErrorRecord,
   record,
   v,
   credentials,
@@ -16,6 +15,7 @@ import {
   type KeyValueStore,
   type KuvenPostFn,
   type Ui,
+  sayFailure,
 } from '@/core'
 
 /** The change's answer: a record with `Ok` and, on a refusal, `Mensaje`. */
@@ -71,7 +71,7 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
         reply = checkReply(CHANGE_REPLY, raw)
       } catch (e) {
         // Said once, and closed before the form opens again with what was typed.
-        await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        await sayFailure(d.ui, 'ERROR', e)
         continue
       }
     } catch {

@@ -1,4 +1,4 @@
-import { checkReply, record, toErrorRecord, v, type Kuvenlib, type KuvenPostFn, type Ui } from '@/core'
+import { checkReply, record, v, type Kuvenlib, type KuvenPostFn, type Ui, sayFailure } from '@/core'
 
 /** A finger's position in whole page pixels (the header bar above the canvas included). */
 export interface Punto {
@@ -231,7 +231,7 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
       fix = (await d.geolocation.getCurrentPosition(FIX_OPTIONS)).coords
     } catch (e) {
       soltar()
-      if (!closed) await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      if (!closed) await sayFailure(d.ui, 'ERROR', e)
       return
     }
     d.ui.hideBusy()

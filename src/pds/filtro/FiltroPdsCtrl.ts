@@ -5,7 +5,6 @@ import {
   formatDate,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   v,
   type AppContextState,
@@ -14,6 +13,7 @@ import {
   type TranslationKey,
   type Ui,
   asText,
+  sayFailure,
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
@@ -97,7 +97,6 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   const ext = () => d.app.usuario?.ExternalId ?? ''
   const unipro = () => ext() === Cliente.A000002916
   const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
-  const mensaje = (e: unknown) => toErrorRecord(e).msg ?? ''
   /** The shared record the screen edits; the one the service holds now. */
   const filtro = () => d.pds.filtro
 
@@ -138,7 +137,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       state.contratistas = await catalogo('getContratistas', {})
     } catch (e) {
       state.contratistas = []
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
     }
   }
 
@@ -175,8 +174,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       state.filtro = listo
     } catch (e) {
       d.ui.hideBusy()
-      const err = toErrorRecord(e)
-      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 
@@ -232,7 +230,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       scan = await d.lib.scanBarcode()
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return null
     }
     // A scanner left without reading a code gives nothing to look up.
@@ -260,7 +258,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (nuevo !== undefined && nuevo !== null && asText(nuevo) !== '' && asText(nuevo) !== '-1') await buscarEquipo(asText(nuevo), false)
@@ -292,7 +290,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       tag = await d.nfc.addListener({ scope: state })
     } catch (e) {
       state.escuchandoNfc = false
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     state.escuchandoNfc = false
@@ -303,7 +301,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       codigo = await d.lib.GetEquipoNFC(tag.id)
     } catch (e) {
       d.ui.hideBusy()
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     d.ui.hideBusy()
@@ -320,7 +318,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await abrir()
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (esFila(row)) tomar(row, especialidades)
@@ -357,7 +355,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await d.lib.OpenModal(state, 'modal_buscar_array')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return null
     }
     return esFila(row) ? row : null
@@ -378,7 +376,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
         filas = await catalogo(op, {})
       } catch (e) {
         d.ui.hideBusy()
-        await d.ui.alert('Error ', mensaje(e))
+        await sayFailure(d.ui, 'Error ', e)
         return
       }
       d.ui.hideBusy()
@@ -396,7 +394,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await d.lib.OpenModal(state, 'modal_ubicaciones_buscar')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     const f = filtro()
@@ -434,7 +432,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       f[campo] = await d.lib.datePicker(desde && !isNaN(desde.getTime()) ? desde : undefined)
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
     }
   }
 
@@ -459,8 +457,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       d.ui.hideBusy()
     } catch (e) {
       d.ui.hideBusy()
-      const err = toErrorRecord(e)
-      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 

@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import {
-  checkReply, checkRows,
+  checkReply,
+  checkRows,
   Cliente,
   esCliente,
   instant,
   oneAtATime,
   onScopeEnd,
   record,
-  toErrorRecord,
+  sayFailure,
   Translate,
   v,
-  WRONG_SHAPE,
   type AppContextState,
   type DialogHandle,
   type Kuvenlib,
@@ -19,6 +19,7 @@ import {
 } from '@/core'
 import type { MotivoRow, OperationResult, PdsRecord, PdsService } from '../types'
 import { DETENER, tomarPresetFirma } from '../PDS.estado'
+import { razonRechazo } from '../inicio'
 import './context'
 import { nuevoMilisec } from '../milisec'
 
@@ -123,10 +124,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
   })
 
   // A wrong shape has said so already; a failure of the service says its message.
-  const error = (e: unknown) => {
-    const err = toErrorRecord(e)
-    if (err.cod !== WRONG_SHAPE) void d.ui.alert('ERROR', err.msg ?? '')
-  }
+  const error = (e: unknown) => void sayFailure(d.ui, 'ERROR', e)
 
   async function cargarEstados(): Promise<void> {
     let rows: EstadoDestino[]
@@ -206,7 +204,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
     }
     d.ui.hideBusy()
     if (reply.Ok !== true) {
-      void d.ui.alert(instant('ERROR'), typeof reply.Mensaje === 'string' ? reply.Mensaje : '')
+      void d.ui.alert(instant('ERROR'), razonRechazo(reply))
       return
     }
     d.app.pdsactiva = null

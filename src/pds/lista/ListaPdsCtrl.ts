@@ -5,12 +5,12 @@ import {
   formatDate,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   type AppContextState,
   type CtrlDeps,
   type Usuario,
   asText,
+  sayFailure,
 } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
@@ -106,8 +106,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       } catch (e) {
         if (gen !== generacion) return
         d.ui.hideBusy()
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return
@@ -137,8 +136,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       } catch (e) {
         if (gen !== generacion) return
         d.ui.hideBusy()
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return

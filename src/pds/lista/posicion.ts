@@ -1,4 +1,4 @@
-import { checkReply, toErrorRecord, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, type AppContextState, type Kuvenlib, type Ui, sayFailure } from '@/core'
 import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from '../PDS.posicion'
 import { RESULTADO } from '../inicio'
 import type { TerminarFn } from '../types'
@@ -45,7 +45,7 @@ export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: numb
     lon = fix.coords.longitude
   } catch (e) {
     d.ui.hideBusy()
-    await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    await sayFailure(d.ui, 'ERROR', e)
     return null
   }
   // Kept as numbers, unlike the other readings: later starts and changes send them so.

@@ -7,6 +7,7 @@ import {
   KUVENLIB,
   nfcService,
   oneAtATime,
+  sayFailure,
   ui as appUi,
   type AppContextState,
   type CtrlDeps,
@@ -18,7 +19,7 @@ import { onBackKey } from './backKey'
 import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { turnoPopups, type TurnoPopups } from './popups'
 import { tamtam, type Tamtam } from './tamtam'
-import { filasDe, msgDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
+import { filasDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
 
 export type { FilaCentro } from './turno'
 
@@ -41,6 +42,9 @@ export async function volverAlMenu(): Promise<void> {
   clearScreenCache()
 }
 
+/** A close's reply is not read, but one that cannot be read closes nothing. */
+const LEGIBLE = { readable: true }
+
 /** Whether the close is done: a reply with `Ok` false refuses it and says why; the shift stays open. */
 function cerrado(d: CerrarTurnoDeps, reply: unknown): boolean {
   const r = rechazo(reply)
@@ -61,10 +65,10 @@ async function estandar(d: CerrarTurnoDeps): Promise<void> {
   d.ui.showBusy(`${instant('CERRANDO_TURNO')}...`)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon })
+    reply = await d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon }, LEGIBLE)
   } catch (e) {
     d.ui.hideBusy()
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   d.ui.hideBusy()
@@ -78,10 +82,10 @@ async function A000005513_cerrar(d: CerrarTurnoDeps): Promise<void> {
   d.ui.showBusy(`${instant('CERRANDO_TURNO')}...`)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) })
+    reply = await d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) }, LEGIBLE)
   } catch (e) {
     d.ui.hideBusy()
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   d.ui.hideBusy()
@@ -99,7 +103,7 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
     centros = filasDe<FilaCentro>(await d.lib.KuvenPost('R000002812_getcentros', {}))
   } catch (e) {
     d.ui.hideBusy()
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   d.ui.hideBusy()
@@ -126,10 +130,10 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   }
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('FinalizarTurno', { operario: codper })
+    reply = await d.lib.KuvenPost('FinalizarTurno', { operario: codper }, LEGIBLE)
   } catch (e) {
     d.ui.hideBusy()
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   d.ui.hideBusy()

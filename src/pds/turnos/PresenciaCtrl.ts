@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { checkRows, createScope, instant, record, toErrorRecord, useIncrementalList, v, type CtrlDeps, asText } from '@/core'
+import { checkRows, createScope, instant, record, useIncrementalList, v, type CtrlDeps, asText, sayFailure } from '@/core'
 import { comoNumero } from './turno'
 
 /** A row of `Getpresencia`, as far as it is read. */
@@ -81,8 +81,7 @@ export function PresenciaCtrl(d: CtrlDeps) {
       rows = checkRows(FILAS, reply) as FilaPresencia[]
     } catch (e) {
       d.ui.hideBusy()
-      const err = toErrorRecord(e)
-      void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      void sayFailure(d.ui, 'Error', e, { withCode: true })
       return
     }
     d.ui.hideBusy()

@@ -1,7 +1,7 @@
 // The customers' steps between the choice of a state and the change: the QR equipment check,
 // the stops with a reason or an observation, the comment first, the server's checks and the
 // work text.
-import { checkReply, Cliente, instant, toErrorRecord, Translate, v, asText } from '@/core'
+import { checkReply, Cliente, instant, sayFailure, Translate, v, asText } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { MotivoRow, OperationResult } from '../../types'
 import { aceptado, busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio, reiniciar } from './interno'
@@ -127,8 +127,7 @@ export async function comentarAntes(ctx: EstadoCtx): Promise<void> {
     await ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto: asText(state.texto.TEXT) })
   } catch (e) {
     ui.hideBusy()
-    const err = toErrorRecord(e)
-    await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? instant('ERROR_GENERAL'))
+    await sayFailure(ui, 'ERROR', e, { withCode: true })
     return
   }
   ui.hideBusy()
