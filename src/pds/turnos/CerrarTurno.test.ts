@@ -74,7 +74,7 @@ describe('the standard close', () => {
     expect([app.checkposicion, menus()]).toEqual([true, 0])
   })
 
-  it.each<[string, object, { title: string; text: string }[]]>([
+  it.each<[string, Route, { title: string; text: string }[]]>([
     ['a reply with Ok false shows its Mensaje', RECHAZADO, [{ title: 'INFO', text: 'No tiene ningún turno abierto.' }]],
     ['a transport failure shows its text', { status: 500, body: { Message: 'sin red' } }, [{ title: 'ERROR', text: 'sin red' }, { title: 'ERROR', text: 'sin red' }]],
     ['no reply at all is said once, by the transport', NO_REPLY, [{ title: 'ERROR', text: 'No se ha podido conectar con el servidor.' }]],
