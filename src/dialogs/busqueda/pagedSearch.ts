@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, onScopeEnd, record, toErrorRecord, Translate, useIncrementalList, v, type DialogHandle, type TranslationKey, type Ui } from '@/core'
+import { CATALOG_FIELDS, checkRows, instant, onScopeEnd, toErrorRecord, Translate, useIncrementalList, WRONG_SHAPE, type DialogHandle, type TranslationKey, type Ui } from '@/core'
 
 /** A row of the server lists searched here; lists add their own fields. */
 export interface SearchRow {
@@ -14,8 +14,6 @@ export const PAGE = 10
 export const MIN_TEXT = 3
 
 export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
-
-const ROWS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 
 export type SearchUi = Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
 
@@ -63,14 +61,14 @@ export function usePagedSearch(o: PagedSearchOptions) {
 
   function failed(e: unknown): void {
     const err = toErrorRecord(e)
-    void o.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    // A reply of the wrong shape was said where it was checked.
+    if (err.cod !== WRONG_SHAPE) void o.ui.alert(`Error ${err.cod}`, err.msg ?? '')
   }
 
   /** The rows of a reply; null after a failure (a wrong shape is said here, once). */
   function rowsOf(reply: unknown): SearchRow[] | null {
-    if (reply === null || reply === undefined || reply === '') return []
     try {
-      return checkReply(ROWS, reply, o.ui) as SearchRow[]
+      return checkRows(CATALOG_FIELDS, reply, o.ui) as SearchRow[]
     } catch {
       return null
     }

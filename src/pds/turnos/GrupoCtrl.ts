@@ -1,8 +1,8 @@
 import { computed } from 'vue'
-import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, type AppContextState, type CtrlDeps, asText } from '@/core'
+import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, WRONG_SHAPE, type AppContextState, type CtrlDeps, asText } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
-import { comoNumero, esSi, filasDe, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
+import { comoNumero, esSi, FILA_PERSONA, filasDe, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
 
 export type { FilaPersonal } from './turno'
 
@@ -52,10 +52,10 @@ export function GrupoCtrl(d: GrupoDeps) {
 
   d.onEnter(async () => {
     try {
-      state.personal = filasDe<FilaPersonal>(await d.lib.KuvenPost('getPersonal', {}))
+      state.personal = filasDe<FilaPersonal>(FILA_PERSONA, await d.lib.KuvenPost('getPersonal', {}))
     } catch (e) {
       const err = toErrorRecord(e)
-      void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      void d.ui.alert(err.cod === WRONG_SHAPE ? 'ERROR' : `Error ${err.cod}`, err.msg ?? '')
     }
   })
 
