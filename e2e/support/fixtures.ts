@@ -17,12 +17,12 @@ export interface SimLogEntry {
 
 /**
  * A fault for the next `times` calls of one operation (simulator/README.md, "Faults"): a status
- * with a Message, or one body fault (`malformed`, `dNull`, `empty`, `truncated`, `sizeBytes`,
+ * with a Message, or one body fault (`malformed`, `dNull`, `empty`, `body`, `truncated`, `sizeBytes`,
  * `rows`), after an optional delay; or no reply at all.
  */
 export interface SimFault {
   op: string
-  /** Alone or with `message`: a failure. With `malformed`, `dNull` or `empty`: that body's status. */
+  /** Alone or with `message`: a failure. With `malformed`, `dNull`, `empty` or `body`: that body's status. */
   status?: number
   message?: string
   delayMs?: number
@@ -34,6 +34,8 @@ export interface SimFault {
   dNull?: boolean
   /** A body of no bytes. */
   empty?: boolean
+  /** This JSON value as the body, in place of the operation's reply (a wrong shape of the test's own). */
+  body?: unknown
   /** The real reply, cut after this many bytes (`true`: half), with its own status and type. */
   truncated?: boolean | number
   /** The real reply grown to this many bytes and read the same (a filler member, spaces or zero bytes). */

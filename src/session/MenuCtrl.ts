@@ -10,6 +10,7 @@ import {
   runHooks,
   toErrorRecord,
   tohex,
+  WRONG_SHAPE,
   type CtrlDeps,
   type FileService,
 } from '@/core'
@@ -96,7 +97,8 @@ export function MenuCtrl(d: MenuDeps) {
       } catch (e) {
         d.ui.hideBusy()
         const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        // A master table of the wrong shape was said where it was checked.
+        if (err.cod !== WRONG_SHAPE) await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
         return
       }
       if (esCliente(ext(), Cliente.A000005574, Cliente.A000005535)) await d.go('menu_pds')

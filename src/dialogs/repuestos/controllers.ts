@@ -1,4 +1,4 @@
-import { instant, oneAtATime, toErrorRecord, type AppContextState, type KeyValueStore, type Kuvenlib } from '@/core'
+import { instant, oneAtATime, toErrorRecord, WRONG_SHAPE, type AppContextState, type KeyValueStore, type Kuvenlib } from '@/core'
 import type { FuentePds, PartRow, WorkUnitRow } from '../fuentes'
 import { busyText, dialogExit, PAGE, usePagedSearch, type PagedSearch, type SearchRow, type SearchUi } from '../busqueda/pagedSearch'
 
@@ -131,7 +131,8 @@ export function ModalBuscarRepsCtrl(d: RepuestosDeps) {
 
   function failed(e: unknown): void {
     const err = toErrorRecord(e)
-    void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    // A reply of the wrong shape was said where it was checked.
+    if (err.cod !== WRONG_SHAPE) void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
   }
 
   async function tomar(row: PartRow): Promise<void> {

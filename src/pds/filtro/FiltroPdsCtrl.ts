@@ -465,7 +465,8 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     } catch (e) {
       d.ui.hideBusy()
       const err = toErrorRecord(e)
-      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      // A master table of the wrong shape was said where it was checked.
+      if (err.cod !== WRONG_SHAPE) await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
     }
   })
 

@@ -7,6 +7,7 @@ import {
   oneAtATime,
   toErrorRecord,
   Translate,
+  WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
   type Usuario,
@@ -107,7 +108,8 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         if (gen !== generacion) return
         d.ui.hideBusy()
         const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        // A page of the wrong shape was said where it was checked.
+        if (err.cod !== WRONG_SHAPE) await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
         return
       }
       if (gen !== generacion) return
@@ -138,7 +140,8 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         if (gen !== generacion) return
         d.ui.hideBusy()
         const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        // A master table of the wrong shape was said where it was checked.
+        if (err.cod !== WRONG_SHAPE) await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
         return
       }
       if (gen !== generacion) return
