@@ -428,6 +428,8 @@ describe('the list-page request', () => {
     ['an empty reply is no rows', { body: '' }, []],
     ['a failure is the transport\'s record', { status: 500, body: { Message: 'caído' } }, { cod: 500, msg: 'caído' }],
     ['a reply that is no list is a wrong shape', { body: { VW_PDS: 1 } }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
+    ['orders without their number are a wrong shape', { body: [{ VW_PDS: 1 }, { DESCR: 'x' }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
+    ['a page without its count is a wrong shape', { body: [{ PDS: 1001 }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
   ])('hides the overlay on every outcome: %s', async (_n, route, outcome) => {
     maestros()
     await pds.getFiltro()
