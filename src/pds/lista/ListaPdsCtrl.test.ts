@@ -160,10 +160,12 @@ describe('failures', () => {
     pds.respuestas[1]!.reject(wrongShape())
     await pull
     expect([numeros(), core.ui.alerts, core.ui.busy, done.mock.calls.length]).toEqual([[1, 2], [], null, 1])
-    // So too a filter whose master tables had the wrong shape.
+    // A master table of the wrong shape, said where it was checked: the list reads none and goes on.
     pds.getFiltro = vi.fn(async () => Promise.reject(wrongShape()))
-    await ctrl.consultar()
-    expect([numeros(), core.ui.alerts, pds.pedidas]).toEqual([[1, 2], [], [0, 0]])
+    const again = ctrl.consultar()
+    await responde(2, pagina(1, 3))
+    await again
+    expect([numeros(), core.ui.alerts, pds.pedidas]).toEqual([[3], [], [0, 0, 0]])
   })
 
   it('keeps the rows and the page number after a failed further page, and asks again at the next reach', async () => {

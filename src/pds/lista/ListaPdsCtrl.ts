@@ -140,9 +140,11 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         if (gen !== generacion) return
         d.ui.hideBusy()
         const err = toErrorRecord(e)
-        // A master table of the wrong shape was said where it was checked.
-        if (err.cod !== WRONG_SHAPE) await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
-        return
+        // A master table of the wrong shape was said where it was checked; the list reads none and goes on.
+        if (err.cod !== WRONG_SHAPE) {
+          await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+          return
+        }
       }
       if (gen !== generacion) return
       const f = d.pds.filtro
