@@ -5,7 +5,7 @@ import type { Ui } from './ui'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { tagIdHex } from './nfcService'
-import { CATALOG_FIELDS, checkReply, checkRows, EQUIPO_REPLY } from './replies'
+import { CATALOG_FIELDS, checkReply, checkRows, listOf, maybe, record } from './replies'
 
 /** A master table, named by the operation that delivers it (the areas name theirs). */
 export type MasterTable = keyof MasterTables & string
@@ -19,6 +19,9 @@ export interface EquipoRow {
 }
 
 export const EMPTY_EQUIPO: Readonly<EquipoRow> = Object.freeze({ CODIGO: '', DESCRIPCION: '' })
+
+/** The `GetEquipo` reply: its equipment rows, each with its code and its text, under `EQUIPO`. */
+export const EQUIPO_REPLY = record({ EQUIPO: maybe(listOf(CATALOG_FIELDS)) })
 
 export interface FinderDeps {
   app: AppContextState

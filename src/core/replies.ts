@@ -46,7 +46,7 @@ export const CATALOG_FIELDS = { CODIGO: KEY, DESCRIPCION: TEXT }
 export type RowFields = v.ObjectEntries
 
 /** A row with at least these fields; the others come as sent. */
-export type RowOf<E extends v.ObjectEntries> = v.InferOutput<v.LooseObjectSchema<E, undefined>>
+export type RowOf<E extends RowFields> = v.InferOutput<v.LooseObjectSchema<E, undefined>>
 
 const fits = (row: unknown, fields: [string, v.GenericSchema][]): boolean => isRecord(row) && fields.every(([k, s]) => v.is(s, row[k]))
 
@@ -75,8 +75,5 @@ export const record = <E extends v.ObjectEntries>(entries: E) =>
 
 /** A list inside a record reply, each row with at least these fields (checked with `checkReply`). */
 export const listOf = <E extends RowFields>(fields: E) => v.array(record(fields))
-
-/** The `GetEquipo` reply: its equipment rows, each with its code and its text, under `EQUIPO`. */
-export const EQUIPO_REPLY = record({ EQUIPO: maybe(listOf(CATALOG_FIELDS)) })
 
 export { v }
