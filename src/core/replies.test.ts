@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { CATALOG_FIELDS, checkRows, KEY, maybe, TEXT, WRONG_SHAPE, wrongShape } from './replies'
+import { CATALOG_FIELDS, checkRows, KEY, maybe, TEXT, v, WRONG_SHAPE, wrongShape } from './replies'
 import { fakeUi } from '../test/fakes'
 
-const FILA = { ...CATALOG_FIELDS, COLOR: maybe(TEXT) }
+const FILA = { ...CATALOG_FIELDS, COLOR: maybe(TEXT), ACTIVO: v.optional(v.boolean()) }
 
 describe('a list reply', () => {
   it.each<[string, unknown]>([
@@ -19,7 +19,7 @@ describe('a list reply', () => {
     const reply = [
       { CODIGO: 1, DESCRIPCION: 'Alta', EXTRA: { a: 1 } },
       { CODIGO: 'B', DESCRIPCION: 2, COLOR: null },
-      { CODIGO: 'C', DESCRIPCION: '', COLOR: 'red' },
+      { CODIGO: 'C', DESCRIPCION: '', COLOR: 'red', ACTIVO: true },
     ]
     const ui = fakeUi()
     expect(checkRows(FILA, reply, ui)).toBe(reply)
@@ -37,6 +37,8 @@ describe('a list reply', () => {
     ['a key that is no text or number', [{ CODIGO: { v: 1 }, DESCRIPCION: 'x' }]],
     ['a null text', [{ CODIGO: 'A', DESCRIPCION: null }]],
     ['a field that may be left out, of the wrong kind', [{ CODIGO: 'A', DESCRIPCION: 'x', COLOR: ['red'] }]],
+    ['a field of a kind of its own, wrong', [{ CODIGO: 'A', DESCRIPCION: 'x', ACTIVO: 'sí' }]],
+    ['a field that may be left out, sent as null where null is not allowed', [{ CODIGO: 'A', DESCRIPCION: 'x', ACTIVO: null }]],
   ])('of %s is a wrong shape, said once', (_, reply) => {
     const ui = fakeUi()
     const { msg } = wrongShape()

@@ -48,7 +48,33 @@ export type RowFields = v.ObjectEntries
 /** A row with at least these fields; the others come as sent. */
 export type RowOf<E extends RowFields> = v.InferOutput<v.LooseObjectSchema<E, undefined>>
 
-const fits = (row: unknown, fields: [string, v.GenericSchema][]): boolean => isRecord(row) && fields.every(([k, s]) => v.is(s, row[k]))
+type Check = (x: unknown) => boolean
+const isKey: Check = (x) => typeof x === 'string' || typeof x === 'number'
+const checks = new WeakMap<object, Check>()
+
+/**
+ * A field's schema as a plain test: the kinds rows are made of (a key, a text, either left out
+ * or null) test without valibot's run per value, which on a list of 10,000 rows costs more than
+ * drawing it; any other schema is valibot's.
+ */
+function checkOf(s: v.GenericSchema): Check {
+  let c = checks.get(s)
+  if (c) return c
+  const { type, wrapped } = s as { type: string; wrapped?: v.GenericSchema }
+  if (s === KEY || s === TEXT) c = isKey
+  else if (type === 'optional' && wrapped) {
+    const inner = checkOf(wrapped)
+    c = (x) => x === undefined || inner(x)
+  } else if (type === 'nullable' && wrapped) {
+    const inner = checkOf(wrapped)
+    c = (x) => x === null || inner(x)
+  } else c = (x) => v.is(s, x)
+  checks.set(s, c)
+  return c
+}
+
+const fieldChecks = (fields: RowFields): [string, Check][] => Object.entries(fields).map(([k, s]) => [k, checkOf(s as v.GenericSchema)])
+const fits = (row: unknown, fields: [string, Check][]): boolean => isRecord(row) && fields.every(([k, c]) => c(row[k]))
 
 /**
  * The rows of a list reply, each a record with the fields its screen reads; other fields come
@@ -60,8 +86,8 @@ const fits = (row: unknown, fields: [string, v.GenericSchema][]): boolean => isR
 export function checkRows<E extends RowFields>(fields: E, value: unknown, ui?: Pick<Ui, 'alert'>, first?: RowFields): RowOf<E>[] {
   if (isEmptyReply(value)) return []
   if (!Array.isArray(value)) return failShape(ui)
-  const each = Object.entries(fields)
-  const head = first ? Object.entries(first) : each
+  const each = fieldChecks(fields)
+  const head = first ? fieldChecks(first) : each
   for (let i = 0; i < value.length; i++) if (!fits(value[i], i === 0 ? head : each)) return failShape(ui)
   return value as RowOf<E>[]
 }
