@@ -147,6 +147,8 @@ describe('fault injection', () => {
     [{ op: 'X', dNull: true, message: 'caído' }, 'message'],
     [{ op: 'X', body: false, empty: true }, 'empty and body'],
     [{ op: 'X', body: 1, noReply: true }, 'noReply'],
+    [{ op: 'GetPushMsg', body: [], rows: 3 }, 'body and rows'],
+    [{ op: 'X', body: [], message: 'caído' }, 'message'],
   ])('refuses the fault %j', async (body, word) => {
     const r = await fault(body)
     expect(r.status).toBe(400)
@@ -197,6 +199,10 @@ describe('body faults in place of the reply', () => {
     [{ dNull: true, status: 500 }, 500, '{"d":null}'],
     [{ empty: true, status: 502 }, 502, ''],
     [{ malformed: true, status: 503 }, 503, '{"Message": "respuesta cortada'],
+    [{ body: [{ ZZ: 1 }] }, 200, '[{"ZZ":1}]'],
+    [{ body: { Ok: 'sí' }, status: 500 }, 500, '{"Ok":"sí"}'],
+    [{ body: null }, 200, 'null'],
+    [{ body: false }, 200, 'false'],
   ])('%j answers %i with %j under the JSON type, once', async (kind, status, text) => {
     const c = await loggedIn()
     await fault({ op: 'GetPushMsg', ...kind })

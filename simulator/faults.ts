@@ -10,7 +10,7 @@ import { failure, rawReply, type HandlerContext, type RawReply, type RowMaker } 
 
 export interface Fault {
   op: string
-  /** Alone or with a Message: a failure. With `malformed`, `dNull` or `empty`: that body's status (else 200). */
+  /** Alone or with a Message: a failure. With `malformed`, `dNull`, `empty` or `body`: that body's status (else 200). */
   status?: number
   message?: string
   delayMs?: number

@@ -65,12 +65,21 @@ test.describe('a reply of the wrong shape', () => {
     await expect(page.locator('.kv-progress')).toHaveCount(0)
   })
 
-  test('a notification list answered {"d":null} is said once, not taken for an empty list', async ({ page, sim }) => {
+  test('a notification list whose rows lack their text is said once, not taken for an empty list', async ({ page, sim }) => {
     await loginAs(page, 'TECNICO')
-    await sim.fault({ op: 'GetPushMsg', dNull: true })
+    await sim.fault({ op: 'GetPushMsg', body: [{ FECHA: '2024-05-06T00:00:00', TIPO: 0 }] })
     await page.locator(`${menu} [data-tile="notificaciones"]`).click()
     await expectAlert(page, 'ERROR', WRONG)
     await expect(page.locator('[data-screen="notificaciones_lista"]')).not.toContainText('No hay notificaciones')
+    await noOverlay(page)
+  })
+
+  test('a notification list answered {"d":null} is no rows, as the reply transform reads it', async ({ page, sim }) => {
+    await loginAs(page, 'TECNICO')
+    await sim.fault({ op: 'GetPushMsg', dNull: true })
+    await page.locator(`${menu} [data-tile="notificaciones"]`).click()
+    await expect(page.locator('[data-screen="notificaciones_lista"]')).toContainText('No hay notificaciones')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
     await noOverlay(page)
   })
 

@@ -22,7 +22,7 @@ export interface SimLogEntry {
  */
 export interface SimFault {
   op: string
-  /** Alone or with `message`: a failure. With `malformed`, `dNull` or `empty`: that body's status. */
+  /** Alone or with `message`: a failure. With `malformed`, `dNull`, `empty` or `body`: that body's status. */
   status?: number
   message?: string
   delayMs?: number

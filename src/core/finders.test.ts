@@ -80,6 +80,48 @@ describe('GetMaestros', () => {
     expect(core.app).not.toHaveProperty('getEstadosPDS')
   })
 
+  it.each<[string, FakeReply]>([
+    ['broken JSON', { body: '{"Message": "respuesta cortada', contentType: 'application/json' }],
+    ['a record', { body: { CODIGO: 1, DESCRIPCION: 'Alta' } }],
+    ['rows without their text', { body: [{ CODIGO: 1 }] }],
+    ['rows of another shape', { body: [{ ZZ: 1 }] }],
+  ])('a table answered with %s is kept nowhere and fails the load, said once', async (_n, reply) => {
+    const core = setup()
+    core.net.on(`${WS}/getCriticidad`, reply)
+    core.ui.showBusy('Cargando...')
+    expect(await rejection(core.lib.GetMaestros(['getCriticidad', 'getTTrab']))).toEqual({ cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' })
+    await flush()
+    expect(core.ui.busy).toBeNull()
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect(core.app).not.toHaveProperty('getCriticidad')
+    expect(core.app.getTTrab).toEqual(rows('getTTrab'))
+    // Not held, so asked for again next time.
+    core.net.on(`${WS}/getCriticidad`, { body: rows('getCriticidad') })
+    await core.lib.GetMaestros(['getCriticidad', 'getTTrab'])
+    expect(core.app.getCriticidad).toEqual(rows('getCriticidad'))
+  })
+
+  it('two tables of the wrong shape in one load are said once', async () => {
+    const core = setup()
+    core.net.on(`${WS}/getTTrab`, { body: [{ ZZ: 1 }] })
+    core.net.on(`${WS}/getServicios`, { body: 'x' })
+    await rejection(core.lib.GetMaestros(['getTTrab', 'getEstadosPDS', 'getServicios']))
+    await flush()
+    expect(core.ui.alerts).toHaveLength(1)
+    expect([core.app.getTTrab, core.app.getServicios, core.app.getEstadosPDS]).toEqual([undefined, undefined, rows('getEstadosPDS')])
+  })
+
+  it.each<[string, FakeReply]>([
+    ['{"d":null}', { body: '{"d":null}', contentType: 'application/json' }],
+    ['no body', { body: '', contentType: 'application/json' }],
+  ])('a table answered with %s is held as no rows', async (_n, reply) => {
+    const core = setup()
+    core.net.on(`${WS}/getCausas`, reply)
+    await core.lib.GetMaestros(['getCausas'])
+    expect(core.app.getCausas).toEqual([])
+    expect(core.ui.alerts).toEqual([])
+  })
+
   it('asks a second time for a table whose first request still runs; the later reply wins', async () => {
     const core = setup()
     const first = deferred<FakeReply>()
@@ -129,6 +171,18 @@ describe('GetEquipo', () => {
       { title: 'ERROR', text: 'no hay' },
       { title: 'Error al buscar el equipo. 404', text: 'no hay' },
     ])
+  })
+
+  it.each<[string, unknown]>([
+    ['rows under EQUIPO that are no equipment', { EQUIPO: [{ ZZ: 1 }] }],
+    ['a list', [{ CODIGO: 'EQ-1', DESCRIPCION: 'Bomba' }]],
+  ])('a reply of %s says so once and fails with no value', async (_n, body) => {
+    const core = setup()
+    core.net.on(`${WS}/GetEquipo`, { body })
+    expect(await rejection(core.lib.GetEquipo('EQ-1'))).toBeUndefined()
+    await flush()
+    expect(core.ui.busy).toBeNull()
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
   })
 })
 

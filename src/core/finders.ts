@@ -6,6 +6,7 @@ import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { sayFailure } from './errors'
 import { tagIdHex } from './nfcService'
+import { CATALOG_FIELDS, checkReply, checkRows, listOf, maybe, record } from './replies'
 
 /** A master table, named by the operation that delivers it (the areas name theirs). */
 export type MasterTable = keyof MasterTables & string
@@ -19,6 +20,9 @@ export interface EquipoRow {
 }
 
 export const EMPTY_EQUIPO: Readonly<EquipoRow> = Object.freeze({ CODIGO: '', DESCRIPCION: '' })
+
+/** The `GetEquipo` reply: its equipment rows, each with its code and its text, under `EQUIPO`. */
+export const EQUIPO_REPLY = record({ EQUIPO: maybe(listOf(CATALOG_FIELDS)) })
 
 export interface FinderDeps {
   app: AppContextState
@@ -67,14 +71,23 @@ export function createFinders(d: FinderDeps) {
 
   /**
    * Loads, all at once, each named table that AppContext lacks (an empty list counts as
-   * there). Hides the caller's busy overlay on every outcome.
+   * there). A table of catalogue rows is kept; one of another shape is not, and fails the
+   * load, said once however many tables had it. Hides the caller's busy overlay on every outcome.
    */
   async function GetMaestros(tables: readonly MasterTable[]): Promise<void> {
     const missing = tables.filter((t) => !app[t])
+    let said = false
+    const once: Pick<Ui, 'alert'> = {
+      alert: (title, text) => {
+        if (said) return Promise.resolve()
+        said = true
+        return d.ui.alert(title, text)
+      },
+    }
     try {
       await Promise.all(
         missing.map(async (t) => {
-          app[t] = await d.post<CatalogRow[]>(t)
+          app[t] = checkRows(CATALOG_FIELDS, await d.post<unknown>(t), once) as CatalogRow[]
         }),
       )
     } finally {
@@ -85,16 +98,23 @@ export function createFinders(d: FinderDeps) {
   /** The equipment row of a code; the empty row (after a popup) when it finds nothing. */
   async function GetEquipo(codigo: string): Promise<EquipoRow> {
     d.ui.showBusy(busyText('BUSCANDO', 'EQUIPO'))
-    let reply: { EQUIPO?: EquipoRow[] } | null
+    let reply: unknown
     try {
-      reply = await d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() })
+      reply = await d.post<unknown>('GetEquipo', { codigo, codestruct: codestruct() })
     } catch (e) {
       d.ui.hideBusy()
       void sayFailure(d.ui, instant('ERROR_EQU1'), e, { withCode: true })
       throw undefined
     }
     d.ui.hideBusy()
-    const row = Array.isArray(reply?.EQUIPO) ? reply.EQUIPO[0] : undefined
+    let rows: EquipoRow[]
+    try {
+      rows = (checkReply(EQUIPO_REPLY, reply, d.ui).EQUIPO ?? []) as EquipoRow[]
+    } catch {
+      // Said once by the check: the look-up fails with no value, as after its other popups.
+      throw undefined
+    }
+    const row = rows[0]
     if (row) return row
     await d.ui.alert('INFO', new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo })))
     return { ...EMPTY_EQUIPO }

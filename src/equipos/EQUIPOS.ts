@@ -1,8 +1,11 @@
 import { reactive } from 'vue'
 import {
   AppContext,
+  CATALOG_FIELDS,
   checkReply,
   KUVENLIB,
+  listOf,
+  maybe,
   permissionSet,
   record,
   v,
@@ -24,9 +27,8 @@ export interface EquiposService {
   getEquipo(codigo: string, codestruct: string): Promise<boolean>
 }
 
-const FILA = v.custom<EquipoRow>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 const RESPUESTA = record({
-  EQUIPO: v.optional(v.array(FILA)),
+  EQUIPO: maybe(listOf(CATALOG_FIELDS)),
   PERMISOS: v.optional(v.array(v.unknown())),
 })
 
@@ -41,7 +43,7 @@ export function createEQUIPOS(deps: () => EquiposDeps): EquiposService {
     const d = deps()
     // The service shows nothing of its own: a wrong shape fails with its record, for the caller to say.
     const r = checkReply(RESPUESTA, await d.post('GetEquipo', { codigo, codestruct }))
-    const fila = r.EQUIPO?.[0]
+    const fila = r.EQUIPO?.[0] as EquipoRow | undefined
     // Nothing found: the equipment loaded before stays, sets and all.
     if (!fila) return false
     EQUIPOS.datos = fila

@@ -1,7 +1,8 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
-import { checkReply, checkRows, instant, sayFailure, toErrorRecord, v, type AppContextState, type Posicion } from '@/core'
+import { checkReply, checkRows, instant, sayFailure, toErrorRecord, type AppContextState, type Posicion } from '@/core'
 import type { createPosicion } from './PDS.posicion'
 import { razonRechazo, RESULTADO } from './inicio'
+import { FILA_MOTIVO } from './filas'
 import { cancelado, esCancelado, type Codigo, type MotivoRow, type OperationResult, type PdsParts } from './types'
 
 /** Stands for a missing password or signature. */
@@ -12,8 +13,6 @@ export const DETENER = '#DETENER#'
 
 /** A000005397's stop with a reason goes to this state. */
 export const ESTADO_MOTIVO = 'PM'
-
-const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 
 const vacio = (t: string | undefined | null) => t === undefined || t === null || t === ''
 
@@ -64,7 +63,7 @@ export function createEstado(p: PdsParts, posicionEnvio: ReturnType<typeof creat
   async function GetMotivos(ridpds: number | string): Promise<MotivoRow[]> {
     const d = p.deps()
     const reply = await d.post('A000005397_motivospds', { ridpds })
-    return checkRows(ROWS, reply, d.ui) as MotivoRow[]
+    return checkRows(FILA_MOTIVO, reply, d.ui) as MotivoRow[]
   }
 
   async function TerminarMotivo(ridpds: number | string, firma: string, motivo: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { alreadySaid, CLIENTE_ESTANDAR, buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage } from '@/core'
+import { alreadySaid, CLIENTE_ESTANDAR, buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage, WRONG_SHAPE } from '@/core'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
 import { deferred, flush, NO_REPLY, rejection, settled, type Route } from '@/test/fakes'
 import { CANCELADO, createPDS, esCancelado, NO_PDS, PDS_PERMISSION_SETS, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsService } from './PDS'
@@ -253,8 +253,9 @@ describe('searches of the work-order reports', () => {
     ['a work-unit search: the text and the group only', () => pds.GetFindUnd('zanja', 'ignored', 20, 'OBRA'), '/getUnidadesObra', { q: 'zanja', Grupo: 'OBRA' }],
     ['the serial numbers of a part in a store', () => pds.GetSerials('REP-1', 'ALM01', true), '/GetSerialsNumbers', { codrep: 'REP-1', codalm: 'ALM01', salida: true }],
   ])('%s', async (_n, call, op, body) => {
-    core.net.on(`${WS}${op}`, { body: [PART] })
-    await expect(call()).resolves.toEqual([PART])
+    const rows = op === '/GetSerialsNumbers' ? [{ NSERIE: 'SN-1' }] : [PART]
+    core.net.on(`${WS}${op}`, { body: rows })
+    await expect(call()).resolves.toEqual(rows)
     expect(core.net.requests.map((r) => [r.url.slice(WS.length), r.body])).toEqual([[op, body]])
     // No overlay and no popup of its own: the dialog shows what it needs.
     expect(core.ui.events.filter((e) => !e.startsWith('fetch:'))).toEqual([])
@@ -429,6 +430,8 @@ describe('the list-page request', () => {
     ['an empty reply is no rows', { body: '' }, []],
     ['a failure is the transport\'s record', { status: 500, body: { Message: 'caído' } }, { cod: 500, msg: 'caído' }],
     ['a reply that is no list is a wrong shape', { body: { VW_PDS: 1 } }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
+    ['orders without their number are a wrong shape', { body: [{ VW_PDS: 1 }, { DESCR: 'x' }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
+    ['a page without its count is a wrong shape', { body: [{ PDS: 1001 }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
   ])('hides the overlay on every outcome: %s', async (_n, route, outcome) => {
     maestros()
     await pds.getFiltro()
@@ -442,29 +445,37 @@ describe('the list-page request', () => {
 })
 
 describe('one-operation members', () => {
-  const ROWS = [{ CODIGO: 'X', DESCRIPCION: 'fila' }]
+  const CATALOGO = [{ CODIGO: 'X', DESCRIPCION: 'fila' }]
+  const COMUNICADOS = [{ TEXTO: 'Revisado', FECHA: '2024-05-06T00:00:00', HORA: '08:15', USUARIO: 'TECNICO', PERSONAL: 'Técnico' }]
+  const PAROS = [{ COD_LIN: 'L1', DESCRIPCION: 'Línea 1', FECHA: '2024-05-06T00:00:00', HORA: '08:15', TIEMPO: 30 }]
+  const IMPUTACIONES = [{ CONCEPTO: 'Desplazamiento', FECHA: '2024-05-06T00:00:00', IMPORTE: 12.5 }]
+  const ALBARANES = [{ CODALB: 9, DESCRIPCION: 'Filtro', NSERIE: '', UNIDADESDESC: 'UD', UDENT: -1 }]
+  const PARTES = [{ RID: 3, LINEA: 1, PERSONOMBRE: 'Técnico', TARIFA: 'N', TARIDESC: 'Normal', FECHA: '2024-05-06T00:00:00', OBSPARTE: null }]
+  const PREVISTOS = [{ CODREP: 'REP-1', DESCRIPCION: 'Filtro', CANTIDAD: 2 }]
 
-  it.each<[string, () => Promise<unknown>, string, unknown, unknown, ('impus' | 'albas' | 'partes' | 'tarifas')?]>([
-    ['GetComms', () => pds.GetComms(), '/getComunicadosPds', { ridpds: 1001 }, ROWS],
-    ['GetLineasParo', () => pds.GetLineasParo(), '/getLineasParo', {}, ROWS],
-    ['GetLineasPDS', () => pds.GetLineasPDS(), '/getLineasEquiPds', { ridpds: 1001 }, ROWS],
-    ['GetImpus', () => pds.GetImpus(), '/getImputacionesPds', { ridpds: 1001 }, undefined, 'impus'],
-    ['GetAlba', () => pds.GetAlba(), '/getAlbaranesPds', { ridpds: 1001 }, undefined, 'albas'],
-    ['GetParte', () => pds.GetParte(), '/getPartesPds', { ridpds: 1001 }, undefined, 'partes'],
-    ['GetTarifa', () => pds.GetTarifa(), '/getTarifas', {}, undefined, 'tarifas'],
-    ['GetRepuesto', () => pds.GetRepuesto(77), '/getRepuestos', { pds: 77 }, ROWS],
-    ['PermiteAddAveria', () => pds.PermiteAddAveria(77, ''), '/permiteAddAveriaV2', { pds: 77, grupo: '' }, ROWS],
-    ['PermiteAddAccion', () => pds.PermiteAddAccion(77, 'AV1'), '/permiteAddAccion', { pds: 77, codave: 'AV1' }, ROWS],
-  ])('%s', async (_n, call, op, body, result, kept) => {
+  it.each<[string, () => Promise<unknown>, string, unknown, unknown[], boolean, ('impus' | 'albas' | 'partes' | 'tarifas')?]>([
+    ['GetComms', () => pds.GetComms(), '/getComunicadosPds', { ridpds: 1001 }, COMUNICADOS, true],
+    ['GetLineasParo', () => pds.GetLineasParo(), '/getLineasParo', {}, CATALOGO, true],
+    ['GetLineasPDS', () => pds.GetLineasPDS(), '/getLineasEquiPds', { ridpds: 1001 }, PAROS, true],
+    ['GetImpus', () => pds.GetImpus(), '/getImputacionesPds', { ridpds: 1001 }, IMPUTACIONES, false, 'impus'],
+    ['GetAlba', () => pds.GetAlba(), '/getAlbaranesPds', { ridpds: 1001 }, ALBARANES, false, 'albas'],
+    ['GetParte', () => pds.GetParte(), '/getPartesPds', { ridpds: 1001 }, PARTES, false, 'partes'],
+    ['GetTarifa', () => pds.GetTarifa(), '/getTarifas', {}, CATALOGO, false, 'tarifas'],
+    ['GetRepuesto', () => pds.GetRepuesto(77), '/getRepuestos', { pds: 77 }, PREVISTOS, true],
+    ['PermiteAddAveria', () => pds.PermiteAddAveria(77, ''), '/permiteAddAveriaV2', { pds: 77, grupo: '' }, CATALOGO, true],
+    ['PermiteAddAccion', () => pds.PermiteAddAccion(77, 'AV1'), '/permiteAddAccion', { pds: 77, codave: 'AV1' }, CATALOGO, true],
+  ])('%s', async (_n, call, op, body, rows, resolvesRows, kept) => {
     pds.datos = { RID: 1001 }
-    core.net.on(`${WS}${op}`, { body: ROWS })
-    await expect(call()).resolves.toEqual(result)
+    core.net.on(`${WS}${op}`, { body: rows })
+    await expect(call()).resolves.toEqual(resolvesRows ? rows : undefined)
     expect(core.net.to(op).map((r) => r.body)).toEqual([body])
-    if (kept) expect(pds[kept]).toEqual(ROWS)
-    // A failure leaves what was kept.
+    if (kept) expect(pds[kept]).toEqual(rows)
+    // A failure, or rows without the fields read of them, leave what was kept.
     core.net.on(`${WS}${op}`, { status: 500, body: { Message: 'caído' } })
     expect(await rejection(call())).toEqual({ cod: 500, msg: 'caído' })
-    if (kept) expect(pds[kept]).toEqual(ROWS)
+    core.net.on(`${WS}${op}`, { body: [{ ZZ: 1 }] })
+    expect(await rejection(call())).toEqual({ cod: WRONG_SHAPE, msg: 'La respuesta del servidor no es válida.' })
+    if (kept) expect(pds[kept]).toEqual(rows)
     expect(core.ui.events.filter((e) => e.startsWith('busy'))).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import {
   AppContext,
+  CATALOG_FIELDS,
   checkRows,
   Cliente,
   esCliente,
@@ -9,11 +10,11 @@ import {
   KUVENLIB,
   permissionSet,
   ui as appUi,
-  v,
   type AppContextState,
   type ErrorRecord,
   type OpenOptions,
   sayFailure,
+  type RowFields,
 } from '@/core'
 import './context'
 import { createFiltro } from './PDS.filtro'
@@ -21,6 +22,19 @@ import { createInicio } from './inicio'
 import { createEstado } from './PDS.estado'
 import { nuevoMilisec } from './milisec'
 import { servicioListo } from './servicio'
+import {
+  CABECERA,
+  FILA_ALBARAN,
+  FILA_COMUNICADO,
+  FILA_DOCUMENTO,
+  FILA_IMPUTACION,
+  FILA_PARO,
+  FILA_PARTE,
+  FILA_PDS,
+  FILA_PREVISTO,
+  FILA_REPUESTO,
+  FILA_SERIE,
+} from './filas'
 import {
   esCancelado,
   type DetallePdsReply,
@@ -55,9 +69,6 @@ export const PDS_PERMISSION_SETS = [
   [10, 'Asginar_Personal'],
 ] as const satisfies readonly (readonly [number, keyof AppContextState])[]
 
-/** A reply that is a list of rows. */
-const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
-
 /** Customers whose OTROSDATOS is a ";"-separated list (a second build of A000004482 reports itself with "_01"). */
 const otrosDatosAsList = (ext: string) => esCliente(ext, Cliente.A000005509, Cliente.A000004482, Cliente.A000004482_01)
 
@@ -66,10 +77,11 @@ export function createPDS(deps: () => PdsDeps): PdsService {
   const parts: PdsParts = { deps, pds: () => PDS, lib: () => deps().lib ?? KUVENLIB() }
 
   // The lists hand back the rows as the server sends them; an empty reply is no rows. A
-  // reply that is no list is a wrong shape (said once), not a list of nothing.
-  const list = <T>(reply: unknown): T[] => checkRows(ROWS, reply, deps().ui) as T[]
+  // reply that is no list, or whose rows lack the fields read of them, is a wrong shape (said
+  // once), not a list of nothing.
+  const list = <T>(fields: RowFields, reply: unknown): T[] => checkRows(fields, reply, deps().ui) as T[]
 
-  const filtro = createFiltro(parts, (reply) => list<PdsListRow>(reply))
+  const filtro = createFiltro(parts, (reply): PdsListRow[] => checkRows(FILA_PDS, reply, deps().ui, CABECERA))
   const inicio = createInicio(parts)
   const estado = createEstado(parts, inicio.posicionEnvio)
 
@@ -130,35 +142,35 @@ export function createPDS(deps: () => PdsDeps): PdsService {
 
   async function GetFindReps(q: string, codalm: string, pagNum: number, porAlmacen: boolean): Promise<PartRow[]> {
     const reply = porAlmacen ? await post('getFindRepuestos', { q, codalm }) : await post('GetFindRepuestosV2', { q, pagNum })
-    return list<PartRow>(reply)
+    return list<PartRow>(FILA_REPUESTO, reply)
   }
 
   async function GetFindUnd(q: string, _ignored: unknown, _offset: unknown, grupo: string): Promise<WorkUnitRow[]> {
     const op = deps().app.usuario?.ExternalId === Cliente.A000004148 ? 'getUnidadesObra_OTS' : 'getUnidadesObra'
-    return list<WorkUnitRow>(await post(op, { q, Grupo: grupo }))
+    return list<WorkUnitRow>(CATALOG_FIELDS, await post(op, { q, Grupo: grupo }))
   }
 
   async function GetSerials(codrep: string, codalm: string, salida: boolean): Promise<SerialRow[]> {
-    return list<SerialRow>(await post('GetSerialsNumbers', { codrep, codalm, salida }))
+    return list<SerialRow>(FILA_SERIE, await post('GetSerialsNumbers', { codrep, codalm, salida }))
   }
 
   async function GetDocs(ridpds: number | string): Promise<void> {
-    PDS.docs = list<PdsDocRow>(await post('getDocPds', { pds: ridpds }))
+    PDS.docs = list<PdsDocRow>(FILA_DOCUMENTO, await post('getDocPds', { pds: ridpds }))
   }
 
   // The one-operation members of the record tabs: each posts once; the kept lists are
   // replaced only by a reply of the right shape.
   const members = {
-    GetComms: async () => list<Row>(await post('getComunicadosPds', { ridpds: ridDatos() })),
-    GetLineasParo: async () => list<Row>(await post('getLineasParo', {})),
-    GetLineasPDS: async () => list<Row>(await post('getLineasEquiPds', { ridpds: ridDatos() })),
-    GetImpus: async () => void (PDS.impus = list<Row>(await post('getImputacionesPds', { ridpds: ridDatos() }))),
-    GetAlba: async () => void (PDS.albas = list<Row>(await post('getAlbaranesPds', { ridpds: ridDatos() }))),
-    GetParte: async () => void (PDS.partes = list<Row>(await post('getPartesPds', { ridpds: ridDatos() }))),
-    GetTarifa: async () => void (PDS.tarifas = list<Row>(await post('getTarifas', {}))),
-    GetRepuesto: async (ridpds: number | string) => list<Row>(await post('getRepuestos', { pds: ridpds })),
-    PermiteAddAveria: async (ridpds: number | string, grupo: string) => list<Row>(await post('permiteAddAveriaV2', { pds: ridpds, grupo })),
-    PermiteAddAccion: async (ridpds: number | string, codave: string) => list<Row>(await post('permiteAddAccion', { pds: ridpds, codave })),
+    GetComms: async () => list<Row>(FILA_COMUNICADO, await post('getComunicadosPds', { ridpds: ridDatos() })),
+    GetLineasParo: async () => list<Row>(CATALOG_FIELDS, await post('getLineasParo', {})),
+    GetLineasPDS: async () => list<Row>(FILA_PARO, await post('getLineasEquiPds', { ridpds: ridDatos() })),
+    GetImpus: async () => void (PDS.impus = list<Row>(FILA_IMPUTACION, await post('getImputacionesPds', { ridpds: ridDatos() }))),
+    GetAlba: async () => void (PDS.albas = list<Row>(FILA_ALBARAN, await post('getAlbaranesPds', { ridpds: ridDatos() }))),
+    GetParte: async () => void (PDS.partes = list<Row>(FILA_PARTE, await post('getPartesPds', { ridpds: ridDatos() }))),
+    GetTarifa: async () => void (PDS.tarifas = list<Row>(CATALOG_FIELDS, await post('getTarifas', {}))),
+    GetRepuesto: async (ridpds: number | string) => list<Row>(FILA_PREVISTO, await post('getRepuestos', { pds: ridpds })),
+    PermiteAddAveria: async (ridpds: number | string, grupo: string) => list<Row>(CATALOG_FIELDS, await post('permiteAddAveriaV2', { pds: ridpds, grupo })),
+    PermiteAddAccion: async (ridpds: number | string, codave: string) => list<Row>(CATALOG_FIELDS, await post('permiteAddAccion', { pds: ridpds, codave })),
     // The upload records go as they were built.
     // The reply is not read, but one that cannot be read is no upload.
     subirDocumento: (newDoc: object) => deps().post('addAdjunto64V2', newDoc, { readable: true }),

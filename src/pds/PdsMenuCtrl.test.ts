@@ -90,6 +90,38 @@ describe('each showing', () => {
     expect(fake.core.ui.alerts.find((a) => a.title === 'ERROR GetActiva')?.text).toBe('caído')
   })
 
+  it.each<[string, unknown]>([
+    ['rows without their number', [{ ZZ: 1 }]],
+    ['a row that is no record', ['1001']],
+    ['a record', { NUMOTS: 1001, RID: 5 }],
+  ])('keeps what it held when a read answers %s, and says so once under its own title', async (_n, body) => {
+    fake.core.app.pdsactiva = { NUMOTS: 77 }
+    fake.core.app.rutaactiva = { RID: 3 }
+    pds.datos.RID = 77
+    on('getPdsActiva', { body })
+    on('GetRutaActiva ', { body })
+    await fake.enter()
+    await flush()
+    expect([fake.core.app.pdsactiva, fake.core.app.rutaactiva, pds.datos.RID]).toEqual([{ NUMOTS: 77 }, { RID: 3 }, 77])
+    expect(ctrl.badges.value).toEqual({ activa: '1', rutas: '!', grupo: '' })
+    expect(fake.core.ui.alerts.sort((a, b) => a.title.localeCompare(b.title))).toEqual([
+      { title: 'ERROR GetActiva', text: 'La respuesta del servidor no es válida.' },
+      { title: 'ERROR GetRutas', text: 'La respuesta del servidor no es válida.' },
+    ])
+  })
+
+  it('counters of the wrong shape keep the badges they had', async () => {
+    build('A000005574', { Rutas: NADA })
+    on('getPdsActiva', { body: [] })
+    on('A000005574_countpds', { body: { Dato: 1, DatoObj: [{ NUMERO: 3 }] } })
+    await fake.enter()
+    on('A000005574_countpds', { body: { Dato: 1, DatoObj: [{ NUMERO: { n: 5 } }] } })
+    await fake.enter()
+    await flush()
+    expect(ctrl.badgeBucket(0)).toBe('3')
+    expect(fake.core.ui.alerts).toEqual([{ title: 'ERROR GetActiva', text: 'La respuesta del servidor no es válida.' }])
+  })
+
   it('asks for the routes only with their right, and for the counters only for A000005574', async () => {
     build('A000005574', { Rutas: NADA })
     on('getPdsActiva', { body: [] })

@@ -6,14 +6,18 @@ import {
   createScope,
   esCliente,
   instant,
+  KEY,
+  listOf,
+  maybe,
   oneAtATime,
+  record,
   Translate,
-  v,
   type CtrlDeps,
   sayFailure,
 } from '@/core'
 import type { PdsFiltro, PdsService } from './types'
 import type { PdsActiva, RutaActiva } from './context'
+import { FILA_ACTIVA, FILA_RUTA } from './filas'
 import './lista/context'
 
 /** Customer A000005574's list buckets, in the order of their tiles: the word sent in `params`, and the tile's two lines. */
@@ -39,11 +43,8 @@ export interface PdsMenuDeps extends CtrlDeps {
   CerrarTurno?: (menu: object) => Promise<void>
 }
 
-const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
-const CONTADORES = v.looseObject({ DatoObj: v.optional(v.nullable(v.array(v.custom<Contador>((x) => !!x && typeof x === 'object')))) })
-
-/** The rows of a list reply; no reply at all is no rows. */
-const filas = (reply: unknown): unknown[] => checkRows(ROWS, reply)
+/** The counters: entry i counts bucket i in its `NUMERO`. */
+const CONTADORES = record({ DatoObj: maybe(listOf({ NUMERO: maybe(KEY) })) })
 
 export function PdsMenuCtrl(d: PdsMenuDeps) {
   const app = d.app
@@ -92,12 +93,12 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
   async function leerActiva(): Promise<void> {
     const n = ++vez.activa
     try {
-      const rows = filas(await d.lib.KuvenPost('getPdsActiva', { codOpe: app.usuario?.codper ?? '' }))
+      const rows: PdsActiva[] = checkRows(FILA_ACTIVA, await d.lib.KuvenPost('getPdsActiva', { codOpe: app.usuario?.codper ?? '' }))
       if (n !== vez.activa) return
       const row = rows[0]
-      if (row && typeof row === 'object') {
-        app.pdsactiva = row as PdsActiva
-        d.pds.datos.RID = (row as PdsActiva).NUMOTS
+      if (row) {
+        app.pdsactiva = row
+        d.pds.datos.RID = row.NUMOTS
       } else {
         // No row: no active order, whatever was held before.
         app.pdsactiva = null
@@ -110,10 +111,9 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
   async function leerRuta(): Promise<void> {
     const n = ++vez.ruta
     try {
-      const rows = filas(await d.lib.KuvenPost('GetRutaActiva ', {}))
+      const rows: RutaActiva[] = checkRows(FILA_RUTA, await d.lib.KuvenPost('GetRutaActiva ', {}))
       if (n !== vez.ruta) return
-      const row = rows[0]
-      app.rutaactiva = row && typeof row === 'object' ? (row as RutaActiva) : null
+      app.rutaactiva = rows[0] ?? null
     } catch (e) {
       if (n === vez.ruta) fallo('ERROR GetRutas', e)
     }

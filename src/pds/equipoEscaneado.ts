@@ -1,7 +1,5 @@
 // The equipment a scanned code names, as the new-order and filter screens look it up.
-import { checkReply, instant, Translate, v, type AppContextState, type Kuvenlib, type Ui, alreadySaid } from '@/core'
-
-const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
+import { checkReply, EQUIPO_REPLY, instant, Translate, type AppContextState, type v, type Kuvenlib, type Ui, alreadySaid } from '@/core'
 
 /** Found: the reply's first row (which may be no row at all, for the caller to judge); null when the look-up failed and has said why. */
 export type EquipoEscaneado = { fila: unknown } | null
@@ -12,7 +10,7 @@ export async function equipoEscaneado(
   codigo: string,
 ): Promise<EquipoEscaneado> {
   d.ui.showBusy(`${Translate(['BUSCANDO', 'EQUIPOS'])}...`)
-  let reply: { EQUIPO?: unknown }
+  let reply: v.InferOutput<typeof EQUIPO_REPLY>
   try {
     reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
   } catch (e) {
@@ -21,5 +19,5 @@ export async function equipoEscaneado(
     return null
   }
   d.ui.hideBusy()
-  return { fila: Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined }
+  return { fila: reply.EQUIPO?.[0] }
 }

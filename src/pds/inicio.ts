@@ -1,13 +1,12 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
-import { checkReply, checkRows, failureReason, instant, record, toErrorRecord, Translate, v, type ErrorRecord } from '@/core'
+import { checkReply, checkRows, failureReason, instant, record, toErrorRecord, Translate, type ErrorRecord } from '@/core'
 import type { PdsActiva } from './context'
+import { FILA_ACTIVA } from './filas'
 import { createPosicion } from './PDS.posicion'
 import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
 
 /** The reply of the newer operations: a record; `Ok`, `Data`, `Mensaje` and `Params` are read. */
 export const RESULTADO = record({})
-
-const ROWS = v.custom<unknown[]>((x) => Array.isArray(x))
 
 const busyActiva = () => `${Translate(['BUSCANDO', 'ACTIVA'])}...`
 
@@ -44,13 +43,12 @@ export function createInicio(p: PdsParts) {
     } finally {
       d.ui.hideBusy()
     }
-    const rows = checkRows(ROWS, reply, d.ui)
-    const row = rows[0]
-    if (!row || typeof row !== 'object') {
+    const rows: PdsActiva[] = checkRows(FILA_ACTIVA, reply, d.ui)
+    const activa = rows[0]
+    if (!activa) {
       d.app.pdsactiva = null
       return null
     }
-    const activa = row as PdsActiva
     d.app.pdsactiva = activa
     p.pds().datos.RID = activa.NUMOTS
     return activa

@@ -1,4 +1,4 @@
-import { createScope, formatDate, Translate, type CtrlDeps, sayFailure } from '@/core'
+import { createScope, formatDate, Translate, type CtrlDeps, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
 
 /** One vehicle reading, as `A000005105_Getlecturas` lists it (newest first). */
 export interface LecturaRow {
@@ -15,6 +15,11 @@ export interface CocheRow {
   /** 0: a new kilometre value may not be lower than the first reading's. */
   VALORES_INF?: unknown
 }
+
+/** A reading shows its kind and its values. */
+const FILA_LECTURA = { X_TIPO_LECTURA: TEXT, VALOR: maybe(KEY), VALOR2: maybe(KEY), FECHA: maybe(TEXT), HORA: maybe(TEXT), TECNICO: maybe(TEXT) }
+/** The vehicle: its code, empty when the user has none, and whether lower values are refused. */
+const FILA_COCHE = { CODIGO: maybe(KEY), VALORES_INF: maybe(KEY) }
 
 export interface TipoLectura {
   CODIGO: string
@@ -68,29 +73,29 @@ export function A000005105_LecturasCtrl(d: LecturasDeps) {
   }
 
   async function load(): Promise<void> {
-    let rows: unknown
+    let rows: LecturaRow[]
     try {
-      rows = await d.lib.KuvenPost<unknown>('A000005105_Getlecturas', {})
+      rows = checkRows(FILA_LECTURA, await d.lib.KuvenPost<unknown>('A000005105_Getlecturas', {}), d.ui) as LecturaRow[]
     } catch {
-      // The transport has told the user; the previous list stays and the vehicle is not asked.
+      // The transport, or the shape check, has told the user; the previous list stays and the vehicle is not asked.
       return
     }
-    state.lecturas = Array.isArray(rows) ? (rows as LecturaRow[]) : []
-    let coches: unknown
+    state.lecturas = rows
+    let coches: CocheRow[]
     try {
-      coches = await d.lib.KuvenPost<unknown>('A000005105_GetCoche', {})
+      coches = checkRows(FILA_COCHE, await d.lib.KuvenPost<unknown>('A000005105_GetCoche', {}), d.ui)
     } catch {
       return
     }
-    const coche = Array.isArray(coches) ? (coches[0] as CocheRow | undefined) : undefined
-    if (coche && typeof coche === 'object') {
+    const coche = coches[0]
+    if (coche) {
       state.codcoche = coche.CODIGO === null || coche.CODIGO === undefined ? '' : String(coche.CODIGO)
       state.VALORES_INF = coche.VALORES_INF ?? null
     }
     // The field starts at the value that may not be undercut.
     const ultima = state.lecturas[0]
     if (noLower() && ultima) state.lectura.km = toNumber(ultima.VALOR)
-    if (!coche || typeof coche !== 'object' || state.codcoche === '') {
+    if (!coche || state.codcoche === '') {
       void d.ui.alert('Sin vehiculo asignado ', '')
       void d.go('menu')
     }

@@ -57,16 +57,22 @@ describe('loading the list', () => {
     expect(ctrl.vacia()).toBe(false)
   })
 
-  it('says there are none after an empty reply', async () => {
-    messages({ body: [] })
+  it.each<[string, FakeReply]>([
+    ['an empty list', { body: [] }],
+    ['{"d":null}', { body: '{"d":null}', contentType: 'application/json' }],
+    ['no body', { body: '', contentType: 'application/json' }],
+  ])('says there are none after %s, and nothing more', async (_n, reply) => {
+    messages(reply)
     await enter()
     expect(ctrl.vacia()).toBe(true)
+    expect(core.ui.alerts).toEqual([])
   })
 
   it.each<[string, FakeReply]>([
     ['broken JSON', { body: '[{"FECHA":"2024-05-06T00:00:00","HO', contentType: 'application/json' }],
-    ['{"d":null}', { body: '{"d":null}', contentType: 'application/json' }],
     ['a record', { body: { FECHA: 'x' } }],
+    ['rows without their text', { body: [{ FECHA: '2024-05-06T00:00:00', HORA: '08:15', TIPO: 0 }] }],
+    ['rows without their type', { body: [{ TEXTO: 'Mensaje' }] }],
   ])('takes %s for no list: says so once, and neither rows nor the empty text show', async (_n, reply) => {
     messages(reply)
     await enter()
@@ -143,6 +149,17 @@ describe('pull-to-refresh', () => {
     await ctrl.cargarNotificaciones(done)
     expect(done).toHaveBeenCalledTimes(1)
     expect(ctrl.state.notificaciones.rows).toEqual(ROWS)
+  })
+
+  it('keeps the rows shown when the refresh brings rows without their fields, and says so once', async () => {
+    messages({ body: ROWS })
+    await enter()
+    messages({ body: [{ ZZ: 1 }] })
+    const done = vi.fn()
+    await ctrl.cargarNotificaciones(done)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(ctrl.state.notificaciones.rows).toEqual(ROWS)
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
   })
 
   it('also ends the refresher and hides the overlay when the load fails; the list stays', async () => {

@@ -1,15 +1,17 @@
 import {
-  checkReply,
+  checkRows,
   createScope,
   formatDate,
   instant,
+  KEY,
+  maybe,
   notificationOpener,
   oneAtATime,
   toErrorRecord,
   toSafeHtml,
   Translate,
+  TEXT,
   useIncrementalList,
-  v,
   type AppContextState,
   type CtrlDeps,
   type IncrementalList,
@@ -37,8 +39,8 @@ export interface ListaNotificacionesDeps extends CtrlDeps {
   opener?: (tipo: number) => NotificationOpener | undefined
 }
 
-/** The reply is a list of rows; a checked row-by-row copy would cost as much as the rows. */
-const ROW_LIST = v.custom<NotificationRow[]>((x) => Array.isArray(x))
+/** A message shows its text and, by its type, opens the record its value names. */
+const FILA = { TEXTO: TEXT, TIPO: KEY, FECHA: maybe(TEXT), HORA: maybe(TEXT), VALORTIPO: maybe(KEY) }
 
 const tipoOf = (t: unknown): number => (typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN)
 
@@ -67,8 +69,8 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
     done?.()
     let rows: NotificationRow[]
     try {
-      // Only the list itself is checked: each row is read field by field, as it came.
-      rows = checkReply(ROW_LIST, reply, d.ui)
+      // Each row is checked for the fields shown and opened, in place: the list is not copied.
+      rows = checkRows(FILA, reply, d.ui)
     } catch {
       return // said once; the list stays as it was
     }

@@ -1,13 +1,10 @@
-import { checkReply, record, Translate, v, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
+import { CATALOG_FIELDS, checkRows, Translate, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
 
 /** What the tree dialogs need of the shared service and the popups. */
 export interface TreeDeps {
   lib: Pick<Kuvenlib, 'KuvenPost'>
   ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
 }
-
-/** Every tree operation answers a list of rows, each with its code. */
-const ROWS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 
 export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
 
@@ -26,7 +23,8 @@ export async function fetchLevel<T>(d: TreeDeps, busy: string, op: string, param
     d.ui.hideBusy()
   }
   try {
-    return checkReply(ROWS, reply, d.ui) as T[]
+    // Every tree operation answers a list of nodes, each with its code and its text.
+    return checkRows(CATALOG_FIELDS, reply, d.ui) as T[]
   } catch {
     return null
   }

@@ -1,9 +1,6 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, v, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure } from '@/core'
+import { CATALOG_FIELDS, checkRows, instant, oneAtATime, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure } from '@/core'
 import '../context'
-
-/** The municipalities' reply: a list of rows. */
-const MUNICIPIOS = v.custom<unknown[]>((x) => Array.isArray(x))
 import { busyText, dialogExit, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
 
 export interface BuscarDeps {
@@ -122,15 +119,14 @@ function municipalSearch(d: BuscarDeps, op: 'GetFindEquiposA000005336Pag' | 'Get
       return
     }
     d.ui.hideBusy()
-    let list: unknown[]
+    let rows: SearchRow[]
     try {
-      // A reply that is no list is said once; only the opener's preset is offered then.
-      list = checkReply(MUNICIPIOS, reply, d.ui)
+      // A reply that is no list of municipalities is said once; only the opener's preset is offered then.
+      rows = checkRows(CATALOG_FIELDS, reply, d.ui) as SearchRow[]
     } catch {
       extra.municipios = preset()
       return
     }
-    const rows = (list as SearchRow[]).filter((r) => r && typeof r === 'object' && r.CODIGO !== undefined)
     extra.municipios = [...rows, { CODIGO: '-1', DESCRIPCION: instant('TODOS') }]
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, onScopeEnd, record, Translate, useIncrementalList, v, type DialogHandle, type TranslationKey, type Ui, sayFailure } from '@/core'
+import { onScopeEnd, Translate, useIncrementalList, type DialogHandle, type TranslationKey, type Ui, sayFailure, CATALOG_FIELDS, checkRows } from '@/core'
 
 /** A row of the server lists searched here; lists add their own fields. */
 export interface SearchRow {
@@ -14,8 +14,6 @@ export const PAGE = 10
 export const MIN_TEXT = 3
 
 export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
-
-const ROWS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 
 export type SearchUi = Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
 
@@ -67,9 +65,8 @@ export function usePagedSearch(o: PagedSearchOptions) {
 
   /** The rows of a reply; null after a failure (a wrong shape is said here, once). */
   function rowsOf(reply: unknown): SearchRow[] | null {
-    if (reply === null || reply === undefined || reply === '') return []
     try {
-      return checkReply(ROWS, reply, o.ui) as SearchRow[]
+      return checkRows(CATALOG_FIELDS, reply, o.ui) as SearchRow[]
     } catch {
       return null
     }

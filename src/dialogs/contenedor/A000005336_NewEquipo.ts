@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, coordinateText, instant, oneAtATime, record, v, type AppContextState, type Kuvenlib, type Ui, asText, sayFailure } from '@/core'
+import { checkReply, coordinateText, instant, oneAtATime, record, v, type AppContextState, type Kuvenlib, type Ui, asText, sayFailure, CATALOG_FIELDS, checkRows } from '@/core'
 import { busyText, dialogExit } from '../busqueda/pagedSearch'
 
 /** 1 a new container, 2 a change of the opener's `equipoaux`, 3 a new container on the opener's `ruta`. */
@@ -48,8 +48,6 @@ export const EDITADO = 'Equipo editado'
 /** What every answered save hands back: the editor never names the container it made. */
 export const GUARDADO = '-1'
 
-const CODIGO = v.union([v.string(), v.number()])
-const FAMILIAS_REPLY = v.array(record({ CODIGO, DESCRIPCION: v.optional(v.nullable(v.unknown())) }))
 const SAVE_REPLY = record({ Ok: v.boolean(), Data: v.optional(v.nullable(v.unknown())) })
 
 export interface NewEquipoDeps {
@@ -150,7 +148,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     if (closed) return
     hideOwnBusy()
     try {
-      const rows = checkReply(FAMILIAS_REPLY, reply, d.ui)
+      const rows = checkRows(CATALOG_FIELDS, reply, d.ui)
       state.familias = rows.map((r) => ({ ...r, CODIGO: r.CODIGO, DESCRIPCION: asText(r.DESCRIPCION) }))
     } catch {
       // Said once by the check; the list stays empty.

@@ -39,7 +39,7 @@ beforeEach(() => {
   core.net.on(`${WS}/GisZoomInicial`, picture('WkNFUk8='))
   core.net.on(`${WS}/GisLocate`, () => ({ body: { ImageBase64: 'TE9D', Data: found } }))
   core.net.on(`${WS}/GetEquipo`, (req) => ({ body: (req.body as { codigo: string }).codigo === EQ.CODIGO ? { EQUIPO: [EQ], PERMISOS: [] } : { EQUIPO: [], PERMISOS: [] } }))
-  core.net.on(`${WS}/Getentidad`, (req) => ({ body: (req.body as { id: string }).id === SOPORTE.CODIGO ? [SOPORTE, { CODIGO: 'otra' }] : [] }))
+  core.net.on(`${WS}/Getentidad`, (req) => ({ body: (req.body as { id: string }).id === SOPORTE.CODIGO ? [SOPORTE, { CODIGO: 'otra', DESCRIPCION: 'Otra' }] : [] }))
 })
 
 const sentOps = () => core.net.requests.map((r) => r.url.slice(WS.length + 1))

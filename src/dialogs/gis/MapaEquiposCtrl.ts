@@ -1,4 +1,4 @@
-import { checkRows, Cliente, instant, record, v, type AppContextState, type EquipoRow, type Kuvenlib, type Ui, asText } from '@/core'
+import { checkRows, Cliente, instant, KEY, maybe, TEXT, type AppContextState, type EquipoRow, type Kuvenlib, type Ui, asText } from '@/core'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
 
@@ -29,7 +29,8 @@ export interface EntidadRow {
 }
 
 export const NO_ES_EQUIPO = 'El elemento seleccionado no es un equipo'
-const ENTIDADES = v.array(record({}))
+/** The entity rows are offered by their code and text. */
+const ENTIDAD = { CODIGO: KEY, DESCRIPCION: TEXT, TIPO: maybe(TEXT) }
 
 /**
  * The equipment map: the user picks an equipment (or, in entity mode, an element of a mapped
@@ -109,7 +110,7 @@ export function MapaEquiposCtrl(d: MapaEquiposDeps) {
     let rows: EntidadRow[]
     try {
       const reply = await d.lib.KuvenPost('Getentidad', { tipo: h.SOURCE, id: h.ID })
-      rows = checkRows(ENTIDADES, reply, d.ui) as EntidadRow[]
+      rows = checkRows(ENTIDAD, reply, d.ui)
     } catch {
       return
     }

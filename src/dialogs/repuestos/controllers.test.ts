@@ -149,6 +149,18 @@ describe('the part picker over all parts', () => {
     expect(core.ui.alerts).toContainEqual({ title: 'Error 500', text: 'caído' })
     expect([ctrl.mostrarMas, core.ui.busy]).toEqual([false, null])
   })
+
+  it.each<[string, unknown]>([
+    ['parts without their text', [{ CODIGO: 'REP-1', CODIGO_ALM: 'ALM01' }]],
+    ['no list', { CODIGO: 'REP-1' }],
+  ])('a search answered with %s says so once, under no code of ours', async (_n, body) => {
+    core.net.on(`${WS}/GetFindRepuestosV2`, porPaginas(3))
+    const { ctrl } = await openPartes()
+    core.net.on(`${WS}/GetFindRepuestosV2`, { body })
+    await ctrl.setTexto('bomba')
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect(core.ui.busy).toBeNull()
+  })
 })
 
 describe('the part picker for one store', () => {

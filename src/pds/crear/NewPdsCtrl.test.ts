@@ -170,6 +170,38 @@ describe('entering the form', () => {
     expect(m.ctrl.state.pds).not.toBeNull()
   })
 
+  it('a priority table of the wrong shape is said once and kept nowhere; the form is built with the other tables, and the next entry asks for it again', async () => {
+    const m = montar()
+    m.answer('getCriticidad', { body: [{ ZZ: 1 }] })
+    await m.enter()
+    expect(alertas(m)).toEqual(['ERROR|La respuesta del servidor no es válida.'])
+    expect(m.core.ui.busy).toBeNull()
+    expect(m.core.app.getCriticidad).toBeUndefined()
+    expect(m.ctrl.state.pds).not.toBeNull()
+    m.ctrl.elegir('servicio', 'MANT')
+    expect(m.ctrl.state.pds!.servicio).toEqual(TABLAS.getServicios![0])
+
+    m.answer('getCriticidad', { body: TABLAS.getCriticidad! })
+    await m.enter()
+    expect(['getCriticidad', 'getTTrab', 'getServicios'].map((t) => m.posts(t).length)).toEqual([2, 1, 1])
+    m.ctrl.elegir('criticidad', '2')
+    expect(m.ctrl.state.pds!.criticidad).toEqual(TABLAS.getCriticidad![1])
+  })
+
+  it.each<[string, string, Route]>([
+    ['the specialities at entry', 'getEspecialidades', { body: [{ CODIGO: 'CLI' }] }],
+    ['a customer list', 'getGTrab', { body: { CODIGO: 'G1' } }],
+  ])('%s of the wrong shape are said once; the earlier list stays', async (_n, op, route) => {
+    const m = montar('A000005576')
+    m.answer('getGTrab', { body: [{ CODIGO: 'G1', DESCRIPCION: 'Grupo 1' }] })
+    await m.enter()
+    m.answer(op, route)
+    m.core.ui.alerts.length = 0
+    await m.enter()
+    expect(alertas(m)).toEqual(['ERROR|La respuesta del servidor no es válida.'])
+    expect([m.ctrl.state.especialidades, m.ctrl.state.grupostrab]).toEqual([ESPECIALIDADES, [{ CODIGO: 'G1', DESCRIPCION: 'Grupo 1' }]])
+  })
+
   it('a failed speciality list says why with its code; the earlier list stays', async () => {
     const m = montar()
     await m.enter()

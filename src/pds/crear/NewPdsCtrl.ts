@@ -1,4 +1,5 @@
 import {
+  CATALOG_FIELDS,
   Cliente,
   coordinateText,
   createScope,
@@ -6,12 +7,14 @@ import {
   oneAtATime,
   Translate,
   TrustedHtml,
+  WRONG_SHAPE,
   escapeHtml,
   type AppContextState,
   type MasterTable,
   type TranslationKey,
   sayFailure,
   failureReason,
+  toErrorRecord,
 } from '@/core'
 import { textoErrorIniciar } from '../inicio'
 import { subidaRechazada } from '../subida'
@@ -23,6 +26,7 @@ import { FALTAN_DATOS } from './imagenes'
 import {
   clave,
   filas,
+  FILA_HERRAMIENTAS,
   texto,
   type EntidadNueva,
   type Fila,
@@ -134,17 +138,17 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   let pedidaEsp = 0
   async function especialidades(param1: string): Promise<Fila[] | null> {
     const n = ++pedidaEsp
-    const rows = filas(await d.lib.KuvenPost('getEspecialidades', { param1 }))
+    const rows = filas(CATALOG_FIELDS, await d.lib.KuvenPost('getEspecialidades', { param1 }), d.ui)
     return n === pedidaEsp ? rows : null
   }
 
   /** A customer's own list, loaded at each entry; a failure leaves the earlier rows. */
   async function listaCliente(op: string, body: Record<string, unknown>, campo: 'grupostrab' | 'tipocostes' | 'toolList'): Promise<void> {
     try {
-      const rows = filas<Fila & FilaHerramientas>(await d.lib.KuvenPost(op, body), undefined, (x) => !!x && typeof x === 'object' && !Array.isArray(x))
+      const rows = filas<Fila & FilaHerramientas>(campo === 'toolList' ? FILA_HERRAMIENTAS : CATALOG_FIELDS, await d.lib.KuvenPost(op, body), d.ui)
       state[campo] = rows
     } catch {
-      // The transport has said why.
+      // The transport, or the shape check, has said why.
     }
   }
 
@@ -162,23 +166,23 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     }
     state.photos = []
 
-    const tablas = pedirMaestros().then(
-      () => {
-        if (mine !== entrada) return
-        d.ui.hideBusy()
-        state.pds = formularioInicial(now())
-        const holder = app as { equiposel?: unknown }
-        const sel = holder.equiposel
-        if (sel !== undefined && sel !== null && texto(sel) !== '') {
-          holder.equiposel = null
-          return equipo.GetEquipo(sel)
-        }
-      },
-      async () => {
-        d.ui.hideBusy()
-        if (mine === entrada) await d.ui.alert('ERROR', instant('DOWNLOAD'))
-      },
-    )
+    const formar = () => {
+      if (mine !== entrada) return
+      d.ui.hideBusy()
+      state.pds = formularioInicial(now())
+      const holder = app as { equiposel?: unknown }
+      const sel = holder.equiposel
+      if (sel !== undefined && sel !== null && texto(sel) !== '') {
+        holder.equiposel = null
+        return equipo.GetEquipo(sel)
+      }
+    }
+    const tablas = pedirMaestros().then(formar, async (e: unknown) => {
+      // A table of the wrong shape has said so and is asked for again next time: the form goes on with the others.
+      if (toErrorRecord(e).cod === WRONG_SHAPE) return formar()
+      d.ui.hideBusy()
+      if (mine === entrada) await d.ui.alert('ERROR', instant('DOWNLOAD'))
+    })
 
     const esp = especialidades('').then(
       (rows) => {
@@ -239,7 +243,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     try {
       rows = await especialidades(texto(codigo))
     } catch {
-      return // the transport has said why; the list stays
+      return // the transport, or the shape check, has said why; the list stays
     }
     if (!rows) return
     state.especialidades = rows
@@ -264,7 +268,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     busy('BUSCANDO')
     let rows: Fila[]
     try {
-      rows = filas(await d.lib.KuvenPost('getProcedimientos', {}), d.ui)
+      rows = filas(CATALOG_FIELDS, await d.lib.KuvenPost('getProcedimientos', {}), d.ui)
     } catch (e) {
       d.ui.hideBusy()
       await sayFailure(d.ui, 'Error ', e)

@@ -3,6 +3,7 @@
 // labels; customer A000005647's entity list.
 import {
   instant,
+  KEY,
   oneAtATime,
   Translate,
   type AppContextState,
@@ -96,7 +97,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
     busy('BUSCANDO', 'EQUIPOS')
     let rows: { CODIGO?: unknown }[]
     try {
-      rows = filas(await d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }), d.ui, esObjeto)
+      rows = filas({ CODIGO: KEY }, await d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }), d.ui)
     } catch {
       d.ui.hideBusy()
       return

@@ -1,6 +1,6 @@
 // The photos of the creation form: their classification lists, the list and description
 // popups, and the taking of a photo. They are uploaded once the order has its number.
-import { instant, toErrorRecord, type Kuvenlib, type Ui } from '@/core'
+import { CATALOG_FIELDS, instant, toErrorRecord, type Kuvenlib, type Ui } from '@/core'
 import { clave, filas, nada, texto, type CrearPopups, type Fila, type FotoPds, type FotosVista, type NuevaImagen } from './tipos'
 
 export interface FotosState {
@@ -34,9 +34,9 @@ export function createFotos(state: FotosState, d: FotosDeps) {
 
   async function lista(op: string, body: Record<string, unknown>): Promise<Fila[] | null> {
     try {
-      return filas(await d.lib.KuvenPost(op, body))
+      return filas(CATALOG_FIELDS, await d.lib.KuvenPost(op, body), d.ui)
     } catch {
-      // The transport has said why; the list keeps its rows.
+      // The transport, or the shape check, has said why; the list keeps its rows.
       return null
     }
   }

@@ -1,6 +1,6 @@
 // The creation form's records: the form itself, the photos waiting for the new number, and
 // the rows its lists offer.
-import { checkRows, v, type CtrlDeps, type NfcService, type Ui, asText } from '@/core'
+import { checkRows, KEY, TEXT, type CtrlDeps, type NfcService, type RowFields, type Ui, asText } from '@/core'
 import type { PdsService } from '../types'
 
 /** A row of a catalog the form offers: chosen whole, matched by its code. */
@@ -16,6 +16,9 @@ export interface FilaHerramientas {
   X_DESCR?: string
   [field: string]: unknown
 }
+
+/** A tool list's row: its key and its text. */
+export const FILA_HERRAMIENTAS = { X_CODE: KEY, X_DESCR: TEXT }
 
 /** The form record (`pds` of the screen); null fields are choices not made. */
 export interface FormularioPds {
@@ -110,18 +113,9 @@ export interface NewPdsDeps extends CtrlDeps {
   now?: () => Date
 }
 
-const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
-
-/** A catalog row that can be offered: an object with a code. */
-export function esFila(x: unknown): x is Fila {
-  if (!x || typeof x !== 'object' || Array.isArray(x)) return false
-  const c = (x as Fila).CODIGO
-  return typeof c === 'string' || typeof c === 'number'
-}
-
-/** The rows of a list reply; no reply at all is no rows, anything but a list a wrong shape. */
-export function filas<T extends object = Fila>(reply: unknown, ui?: Pick<Ui, 'alert'>, es: (x: unknown) => boolean = esFila): T[] {
-  return checkRows(LISTA, reply, ui).filter(es) as T[]
+/** The rows of a list reply, each with the fields given; no reply at all is no rows, anything else a wrong shape. */
+export function filas<T extends object = Fila>(fields: RowFields, reply: unknown, ui?: Pick<Ui, 'alert'>): T[] {
+  return checkRows(fields, reply, ui) as T[]
 }
 
 /** The key a row is matched by: its code as text. */

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import {
-  checkReply,
+  CATALOG_FIELDS,
   checkRows,
   Cliente,
   coordinateText,
@@ -8,13 +8,14 @@ import {
   esCliente,
   formatDate,
   instant,
+  KEY,
   oneAtATime,
-  record,
   toSafeMarkup,
+  TEXT,
   TrustedHtml,
-  v,
   type CatalogRow,
   type CodigoCliente,
+  type RowFields,
   type TranslationKey,
   asText,
   sayFailure,
@@ -65,8 +66,11 @@ const ETIQUETAS_ESTADO = {
 
 export const NO_GEOLOCALIZADA = 'La PDS no esta geolocalizada'
 
-const FILAS = v.array(v.custom<Fila>((x) => !!x && typeof x === 'object' && !Array.isArray(x)))
-const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
+/** The fields read of each list's rows: a catalogue row's, but for these customers' own lists. */
+const FILAS: Partial<Record<string, RowFields>> = {
+  A000005509_listaAcciones: { X_CODIGO: KEY, X_DESCRIPCION: TEXT },
+  A000004482_getToolListPDS: { X_DESCR: TEXT },
+}
 
 const lleno = (x: unknown): boolean => asText(x).trim() !== ''
 
@@ -136,7 +140,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   async function lista<T>(op: string, body?: Record<string, unknown>): Promise<T[] | undefined> {
     try {
       const reply = await d.lib.KuvenPost(op, body)
-      return checkRows(FILAS, reply, d.ui) as T[]
+      return checkRows(FILAS[op] ?? CATALOG_FIELDS, reply, d.ui) as T[]
     } catch {
       return undefined // the transport, or the shape check, has said why
     }
@@ -146,7 +150,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     d.ui.showBusy(`${instant('CARGANDO')}...`)
     let filas: FilaEstado[]
     try {
-      filas = checkReply(ESTADOS, await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds }), d.ui)
+      filas = checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds }), d.ui) as FilaEstado[]
     } catch (e) {
       d.ui.hideBusy()
       if (!alreadySaid(e)) await d.ui.alert('ERROR', 'errores')

@@ -3,13 +3,12 @@
 // record and offers the save; a code that matches nothing keeps the equipment the order has.
 import {
   checkReply,
+  EQUIPO_REPLY,
   instant,
   nfcService,
   oneAtATime,
-  record,
   Translate,
   TrustedHtml,
-  v,
   type EquipoRow,
   type NfcService,
   asText,
@@ -18,7 +17,6 @@ import {
 } from '@/core'
 import type { DetalleState, PdsDetalleDeps } from './contexto'
 
-const EQUIPOS = record({ EQUIPO: v.optional(v.array(v.custom<EquipoRow>((x) => !!x && typeof x === 'object' && !Array.isArray(x)))) })
 
 
 /** The tag reader, the app's own unless a test gives one. */
@@ -124,7 +122,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
     d.ui.showBusy(`${Translate(['BUSCANDO', 'EQUIPOS'])}...`)
     let filas: EquipoRow[]
     try {
-      filas = checkReply(EQUIPOS, await d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }), d.ui).EQUIPO ?? []
+      filas = (checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }), d.ui).EQUIPO ?? []) as EquipoRow[]
     } catch (e) {
       d.ui.hideBusy()
       if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)

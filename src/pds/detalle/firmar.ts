@@ -1,7 +1,11 @@
 // The signature launch: the state-change signature dialog, after customer A000002561's summary
 // of hours and work units, or customer A000005105's own signature dialog.
-import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, sayFailure } from '@/core'
+import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
 import type { DetalleState, Fila, PdsDetalleDeps } from './contexto'
+
+/** The hours row of A000002561's summary, and its work-unit lines. */
+const FILA_HORAS = { HORAS: maybe(KEY) }
+const FILA_UNIDAD = { CODPARTIDA: KEY, DESCRIPCION: TEXT, CANTIDAD: maybe(KEY) }
 
 /** The summary's text: server values escaped, our own layout around them. */
 export function resumenHoras(horas: unknown, unidades: unknown): TrustedHtml {
@@ -34,11 +38,11 @@ export function crearFirmar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
   async function resumen2561(): Promise<TrustedHtml | null> {
     d.ui.showBusy(`${instant('CARGANDO')}...`)
     try {
-      const horas = await d.lib.KuvenPost('A000002561_GetHorasPDS', { pds: state.ridpds })
-      const unidades = await d.lib.KuvenPost('getUnidadesObraPDS', { ridpds: state.ridpds })
+      const horas = checkRows(FILA_HORAS, await d.lib.KuvenPost('A000002561_GetHorasPDS', { pds: state.ridpds }), d.ui)
+      const unidades = checkRows(FILA_UNIDAD, await d.lib.KuvenPost('getUnidadesObraPDS', { ridpds: state.ridpds }), d.ui)
       return resumenHoras(horas, unidades)
     } catch {
-      return null // the transport has said why
+      return null // the transport, or the shape check, has said why
     } finally {
       d.ui.hideBusy()
     }

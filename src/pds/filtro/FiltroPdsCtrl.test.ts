@@ -133,6 +133,34 @@ describe('entering the screen', () => {
     expect(m.core.ui.busy).toBeNull()
   })
 
+  it.each<[string, Route]>([
+    ['broken JSON', { body: '[{"CODIGO":"MANT","DESCRI', contentType: 'application/json' }],
+    ['rows of another shape', { body: [{ ZZ: 1 }] }],
+  ])('a service table answered with %s is said once and kept nowhere; the filter shows with the other tables', async (_n, route) => {
+    const m = montar()
+    m.answer('getServicios', route)
+    await m.enter()
+    expect(alertas(m)).toEqual(['ERROR|La respuesta del servidor no es válida.'])
+    expect(m.core.ui.busy).toBeNull()
+    expect(m.core.app.getServicios).toBeUndefined()
+    expect(m.ctrl.state.filtro).toBe(m.pds.filtro)
+    expect(claves(m.ctrl.state.servicios)).toEqual(['-1'])
+    expect(claves(m.ctrl.state.estados)).toEqual(['-1', 'P', 'E'])
+    // Cleared, the filter asks again for the table it lacks.
+    m.answer('getServicios', { body: TABLAS.getServicios! })
+    await m.ctrl.limpiar()
+    expect(m.posts('getServicios')).toHaveLength(2)
+    expect(m.core.app.getServicios).toEqual(TABLAS.getServicios)
+  })
+
+  it('rows without their text in a catalogue it asks for are said once, and the list stays', async () => {
+    const m = montar()
+    m.answer('getEspecialidades', { body: [{ CODIGO: 'CLI' }] })
+    await m.enter()
+    expect(alertas(m)).toEqual(['ERROR|La respuesta del servidor no es válida.'])
+    expect(m.ctrl.state.especialidades).toEqual([])
+  })
+
   it('loads the contractors for codcon "0"; a failed load says so and offers none', async () => {
     const m = montar('A000000001', { 12: '0' })
     await m.enter()

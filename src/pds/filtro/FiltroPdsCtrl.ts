@@ -1,19 +1,23 @@
 import {
+  CATALOG_FIELDS,
   checkRows,
   Cliente,
   createScope,
   formatDate,
   instant,
+  KEY,
   oneAtATime,
   Translate,
-  v,
+  WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
   type NfcService,
+  type RowFields,
   type TranslationKey,
   type Ui,
   asText,
   sayFailure,
+  toErrorRecord,
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
@@ -69,8 +73,6 @@ interface FiltroState {
   tipoentidades: boolean
 }
 
-/** A reply that is a list of rows. */
-const LISTA = v.custom<unknown[]>((x) => Array.isArray(x))
 /** The `GetEquipo` reply: its rows under `EQUIPO`. */
 
 export function FiltroPdsCtrl(d: FiltroPdsDeps) {
@@ -100,9 +102,9 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   /** The shared record the screen edits; the one the service holds now. */
   const filtro = () => d.pds.filtro
 
-  /** A catalog's rows; a reply that is no list fails (said once through `ui`, when given). */
-  async function catalogo(op: string, body: Record<string, unknown>, ui?: Pick<Ui, 'alert'>): Promise<Codigo[]> {
-    return checkRows(LISTA, await d.lib.KuvenPost(op, body), ui).filter(esFila)
+  /** A catalog's rows; a reply that is no list of them fails (said once through `ui`, when given). */
+  async function catalogo(op: string, body: Record<string, unknown>, ui?: Pick<Ui, 'alert'>, fields: RowFields = CATALOG_FIELDS): Promise<Codigo[]> {
+    return checkRows(fields, await d.lib.KuvenPost(op, body), ui) as Codigo[]
   }
 
   // Only the last request of each list may fill it: a reply for equipment chosen before is dropped.
@@ -174,7 +176,11 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       state.filtro = listo
     } catch (e) {
       d.ui.hideBusy()
-      await sayFailure(d.ui, 'Error', e, { withCode: true })
+      // A table of the wrong shape has said so and is asked for again next time: the filter goes on with the others.
+      if (toErrorRecord(e).cod === WRONG_SHAPE && f) {
+        llenarListas(f)
+        state.filtro = f
+      } else await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 
@@ -243,7 +249,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     busy('BUSCANDO', 'EQUIPOS')
     let filas: Codigo[]
     try {
-      filas = await catalogo('A000005336_GetContenedorQR', { codigo }, d.ui)
+      filas = await catalogo('A000005336_GetContenedorQR', { codigo }, d.ui, { CODIGO: KEY })
     } catch {
       d.ui.hideBusy()
       return

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import {
   checkReply,
   checkRows,
+  CATALOG_FIELDS,
   Cliente,
   esCliente,
   instant,
@@ -80,7 +81,6 @@ const PNG_PREFIX = /^data:image\/png;base64,/
 const sinParada = (ext: string) =>
   esCliente(ext, Cliente.A000002916, Cliente.A000005535, Cliente.A000004482, Cliente.A000005337, Cliente.A000004482_01)
 
-const ESTADOS = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
 const CHECK = record({ d: v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+$/))]) })
 
 /** The chosen state's code; undefined while none is chosen. */
@@ -130,7 +130,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
     let rows: EstadoDestino[]
     try {
       const reply = await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds })
-      rows = checkRows(ESTADOS, reply, d.ui) as EstadoDestino[]
+      rows = checkRows(CATALOG_FIELDS, reply, d.ui) as EstadoDestino[]
     } catch {
       // The transport (or the shape check) has said why; the list stays empty.
       return

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type ErrorRecord } from '@/core'
+import { markSaid, useLanguage, wrongShape, type ErrorRecord } from '@/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, flush, type Deferred } from '@/test/fakes'
 import { WS, type FakeCore } from '@/test/core'
@@ -148,6 +148,24 @@ describe('failures', () => {
     ;(await core.ui.next()).answer(undefined as never)
     await pull2
     expect(done2).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refresh of the wrong shape, said where it was checked, keeps the rows on show and adds no popup', async () => {
+    const entering = enter()
+    await responde(0, pagina(1, 1, 2))
+    await entering
+    const done = vi.fn()
+    const pull = ctrl.consultar(done)
+    await flush()
+    pds.respuestas[1]!.reject(markSaid(wrongShape()))
+    await pull
+    expect([numeros(), core.ui.alerts, core.ui.busy, done.mock.calls.length]).toEqual([[1, 2], [], null, 1])
+    // A master table of the wrong shape, said where it was checked: the list reads none and goes on.
+    pds.getFiltro = vi.fn(async () => Promise.reject(markSaid(wrongShape())))
+    const again = ctrl.consultar()
+    await responde(2, pagina(1, 3))
+    await again
+    expect([numeros(), core.ui.alerts, pds.pedidas]).toEqual([[3], [], [0, 0, 0]])
   })
 
   it('keeps the rows and the page number after a failed further page, and asks again at the next reach', async () => {

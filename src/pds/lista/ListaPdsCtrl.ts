@@ -6,11 +6,13 @@ import {
   instant,
   oneAtATime,
   Translate,
+  WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
   type Usuario,
   asText,
   sayFailure,
+  toErrorRecord,
 } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
@@ -136,8 +138,11 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       } catch (e) {
         if (gen !== generacion) return
         d.ui.hideBusy()
-        await sayFailure(d.ui, 'Error', e, { withCode: true })
-        return
+        // A master table of the wrong shape was said where it was checked; the list reads none and goes on.
+        if (toErrorRecord(e).cod !== WRONG_SHAPE) {
+          await sayFailure(d.ui, 'Error', e, { withCode: true })
+          return
+        }
       }
       if (gen !== generacion) return
       const f = d.pds.filtro

@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import {
   checkReply,
+  KEY,
+  listOf,
+  maybe,
   oneAtATime,
   onScopeEnd,
   record,
+  TEXT,
   Translate,
   useIncrementalList,
   v,
@@ -46,8 +50,10 @@ const sinContestar = (r: RiesgoEsp) => !esTextoLibre(r) && String(r.obs ?? '') =
 export const numeroPds = (p: PdsAux | null | undefined) => p?.PDS ?? p?.RID ?? ''
 
 const ESTADO = v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+$/))])
+/** A risk of the questionnaire: its question, the kind of answer and the answer. */
+const FILA_RIESGO = { descripcion: TEXT, x_texto: maybe(KEY), obs: maybe(TEXT) }
 /** The check: the state, and the rows (which a state without risks may leave out). */
-export const COMPROBACION = record({ Dato: ESTADO, DatoObj: v.optional(v.nullable(v.array(record({})))) })
+export const COMPROBACION = record({ Dato: ESTADO, DatoObj: maybe(listOf(FILA_RIESGO)) })
 
 export interface RiesgosEspDeps {
   app: Pick<AppContextState, 'usuario' | 'GoView'>

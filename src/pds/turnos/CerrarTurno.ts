@@ -1,5 +1,6 @@
 import {
   AppContext,
+  CATALOG_FIELDS,
   clearScreenCache,
   Cliente,
   go,
@@ -100,7 +101,7 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   d.ui.showBusy('...')
   let centros: FilaCentro[]
   try {
-    centros = filasDe<FilaCentro>(await d.lib.KuvenPost('R000002812_getcentros', {}))
+    centros = filasDe<FilaCentro>(CATALOG_FIELDS, await d.lib.KuvenPost('R000002812_getcentros', {}))
   } catch (e) {
     d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { checkReply, createScope, instant, oneAtATime, record, Translate, v, type AppContextState, type CtrlDeps, asText, sayFailure } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
-import { comoNumero, esSi, filasDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
+import { comoNumero, esSi, filasDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion, FILA_PERSONA } from './turno'
 
 export type { FilaPersonal } from './turno'
 
@@ -52,7 +52,7 @@ export function GrupoCtrl(d: GrupoDeps) {
 
   d.onEnter(async () => {
     try {
-      state.personal = filasDe<FilaPersonal>(await d.lib.KuvenPost('getPersonal', {}))
+      state.personal = filasDe<FilaPersonal>(FILA_PERSONA, await d.lib.KuvenPost('getPersonal', {}))
     } catch (e) {
       void sayFailure(d.ui, 'Error', e, { withCode: true })
     }

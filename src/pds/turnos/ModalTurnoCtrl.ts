@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  CATALOG_FIELDS,
   checkReply,
   Cliente,
   instant,
@@ -19,7 +20,7 @@ import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { salidaDialogo } from './salida'
 import type { Tamtam, TurnoPlanificado } from './tamtam'
 import type { TurnoPopups } from './popups'
-import { comoNumero, filasDe, leerTurno, type FilaServicio } from './turno'
+import { comoNumero, filasDe, leerTurno, type FilaServicio, FILA_PERSONA } from './turno'
 
 export type { FilaServicio } from './turno'
 
@@ -87,7 +88,7 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
       .KuvenPost('getTurnos', {})
       .then((rows) => {
         d.ui.hideBusy()
-        state.turnos = filasDe<CatalogRow>(rows)
+        state.turnos = filasDe<CatalogRow>(CATALOG_FIELDS, rows)
       })
       .catch((e: unknown) => {
         d.ui.hideBusy()
@@ -108,7 +109,7 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
         .KuvenPost('A000005513_GetpersonalServicio', {})
         .then((rows) => {
           d.ui.hideBusy()
-          state.personalservicio = filasDe<FilaServicio>(rows)
+          state.personalservicio = filasDe<FilaServicio>(FILA_PERSONA, rows)
         })
         .catch((e: unknown) => {
           d.ui.hideBusy()

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { checkRows, createScope, instant, record, useIncrementalList, v, type CtrlDeps, asText, sayFailure } from '@/core'
+import { checkRows, createScope, instant, useIncrementalList, type CtrlDeps, asText, sayFailure, KEY, maybe, TEXT } from '@/core'
 import { comoNumero } from './turno'
 
 /** A row of `Getpresencia`, as far as it is read. */
@@ -33,7 +33,8 @@ export interface EntradaPresencia {
   resaltada: boolean
 }
 
-const FILAS = v.array(record({}))
+/** Each entry names its person; what it worked on may be a work order or a route. */
+const FILA = { COD_OP: KEY, OPEDESC: maybe(TEXT), NUMOTS: maybe(KEY), NUMRUTA: maybe(KEY) }
 
 
 /** A service date in the app's date format; an absent or unreadable one shows empty. */
@@ -78,7 +79,7 @@ export function PresenciaCtrl(d: CtrlDeps) {
     let rows: FilaPresencia[]
     try {
       const reply = await d.lib.KuvenPost('Getpresencia', {})
-      rows = checkRows(FILAS, reply) as FilaPresencia[]
+      rows = checkRows(FILA, reply, d.ui) as FilaPresencia[]
     } catch (e) {
       d.ui.hideBusy()
       void sayFailure(d.ui, 'Error', e, { withCode: true })

@@ -1,4 +1,4 @@
-import { AppContext, instant, isErrorRecord, settings, wrongShape, type ErrorRecord, asText } from '@/core'
+import { AppContext, checkRows, instant, isErrorRecord, maybe, settings, TEXT, wrongShape, type ErrorRecord, asText } from '@/core'
 
 // Customer R000002812's outside planning service: the day's planned shifts and the centre
 // check-in. Its calls bypass the transport (no popup, no re-login) and are never logged: the
@@ -22,6 +22,8 @@ export interface TamtamDeps {
   timeoutMs?: number
 }
 
+/** An entry of the plan; the shifts are those of `tipo` "turno". */
+const ENTRADA_PLAN = { tipo: maybe(TEXT), ofi: maybe(TEXT), hini: maybe(TEXT), hfin: maybe(TEXT) }
 
 export function createTamtam(d: TamtamDeps) {
   async function send(method: 'GET' | 'POST', path: string, query: Record<string, string>): Promise<string> {
@@ -54,9 +56,8 @@ export function createTamtam(d: TamtamDeps) {
       } catch {
         throw wrongShape()
       }
-      if (!Array.isArray(list)) throw wrongShape()
-      return list
-        .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && (e as { tipo?: unknown }).tipo === 'turno')
+      return checkRows(ENTRADA_PLAN, list)
+        .filter((e) => e.tipo === 'turno')
         .map((e) => ({ tipo: 'turno', ofi: asText(e.ofi), hini: asText(e.hini), hfin: asText(e.hfin) }))
     },
     /** A check-in at a centre; any successful status will do, the body is not read. */

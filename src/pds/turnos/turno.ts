@@ -1,4 +1,4 @@
-import { checkReply, checkRows, instant, record, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, sayFailure } from '@/core'
+import { checkReply, checkRows, instant, record, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, sayFailure, KEY, TEXT, type RowFields } from '@/core'
 import type { MiembroGrupo } from '../context'
 
 // What the shift, crew and close flows share: the shift reply, the position question, and
@@ -120,13 +120,13 @@ export interface FilaPersonal {
   [field: string]: unknown
 }
 
-/** A list of records with a code (the catalogue and staff lists). */
-export const FILAS_CON_CODIGO = v.array(record({ CODIGO: v.union([v.string(), v.number()]) }))
+/** A person of the staff lists: a code and a name. */
+export const FILA_PERSONA = { CODIGO: KEY, NOMBRE: TEXT }
 
 /** The title of the planned-crew addition: no translation file has it, so the key shows. */
 export const AGREGAR_PERSONAL = 'AGREGAR_PERSONAL'
 
-/** The rows of a list reply with codes; no reply at all is no rows, any other shape a failure. */
-export function filasDe<T>(reply: unknown): T[] {
-  return checkRows(FILAS_CON_CODIGO, reply) as T[]
+/** The rows of a list reply with the fields given; no reply at all is no rows, any other shape a failure. */
+export function filasDe<T>(fields: RowFields, reply: unknown): T[] {
+  return checkRows(fields, reply) as T[]
 }

@@ -1,8 +1,9 @@
 import { markRaw } from 'vue'
-import { Cliente, createScope, formatDate, instant, oneAtATime, Translate, type AppContextState, type CtrlDeps, type Usuario, asText, sayFailure } from '@/core'
+import { Cliente, createScope, formatDate, oneAtATime, Translate, type AppContextState, type CtrlDeps, type Usuario, asText, sayFailure, checkRows } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from '../lista/ListaPdsCtrl'
 import { abrirMapa, abrirPds, filasNuevas } from '../lista/comun'
+import { CABECERA, FILA_PDS } from '../filas'
 
 /** What the validation list uses of the work-order service: its cached list and the opening of an order. */
 export type ValidacionPdsService = Pick<PdsService, 'lista' | 'openDetalle'>
@@ -52,11 +53,13 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
 
   const pedir = (pagnum: number) => d.lib.KuvenPost<unknown>(OP, { cliente: state.cliente, pagnum })
 
-  /** A page that is no list says so; an empty reply is no page. */
+  /** A page that is no list of orders under its page count says so (null); an empty reply is no rows. */
   async function forma(reply: unknown): Promise<unknown[] | null> {
-    if (Array.isArray(reply)) return reply
-    if (reply !== null && reply !== undefined && reply !== '') await d.ui.alert('ERROR', instant('RESPUESTA_NO_VALIDA'))
-    return null
+    try {
+      return checkRows(FILA_PDS, reply, d.ui, CABECERA)
+    } catch {
+      return null
+    }
   }
 
   /** Takes a page: the count from its header row, its rows after it. */

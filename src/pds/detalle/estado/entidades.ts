@@ -1,6 +1,6 @@
 // The entities linked to the order (customer A000005647): listed, linked from the
 // server-drawn map, unlinked, shown on the position map.
-import { checkReply, instant, sayFailure, v } from '@/core'
+import { instant, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { EntidadPds, EstadoCtx } from './types'
 
@@ -8,15 +8,15 @@ import type { EntidadPds, EstadoCtx } from './types'
 export const MAPA_ENTIDADES = 'mapa_equipos'
 export const MAPA_POSICION = 'new_mapa'
 
-const FILAS = v.custom<unknown[]>((x) => Array.isArray(x))
+/** A linked entity: unlinked by its code, shown by its text. */
+const ENTIDAD = { CODIGO: KEY, DESCRIPCION: TEXT, VIA: maybe(TEXT), LAT: maybe(KEY), LON: maybe(KEY) }
 const vacio = (x: unknown) => x === undefined || x === null || String(x).trim() === ''
 
 /** Reads the order's linked entities into `entidades`; a failed or malformed load keeps the old list. */
 export async function getEntidades(ctx: EstadoCtx): Promise<void> {
   const { state } = ctx
   try {
-    const filas = checkReply(FILAS, await ctx.lib.KuvenPost('getEntidadesPDS', { ridots: state.ridpds }), ctx.ui)
-    state.entidades = filas.filter((f): f is EntidadPds => !!f && typeof f === 'object')
+    state.entidades = checkRows(ENTIDAD, await ctx.lib.KuvenPost('getEntidadesPDS', { ridots: state.ridpds }), ctx.ui) as EntidadPds[]
   } catch {
     // The transport, or the shape check, has said why.
   }

@@ -1,7 +1,7 @@
 // The customers' steps between the choice of a state and the change: the QR equipment check,
 // the stops with a reason or an observation, the comment first, the server's checks and the
 // work text.
-import { checkReply, Cliente, instant, sayFailure, Translate, v, asText } from '@/core'
+import { Cliente, instant, sayFailure, Translate, asText, checkRows, KEY } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { MotivoRow, OperationResult } from '../../types'
 import { aceptado, busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio, reiniciar } from './interno'
@@ -11,7 +11,8 @@ import { MAX_TEXTO_TRABAJO, type EstadoCtx } from './types'
 /** The QR operations of the equipment check. */
 export type OperacionQR = 'A000004482_UpdateScanned_QR' | 'A000005337_UpdateScanned_QR'
 
-const FILAS = v.custom<unknown[]>((x) => Array.isArray(x))
+/** The check's row: the order's action and failure codes. */
+const ACCION_AVERIA = { X_ACCION: KEY, X_AVERIA: KEY }
 
 /**
  * The worker scans the equipment's QR code, or declines; the server records which. Whether
@@ -139,10 +140,9 @@ export async function comprobarAccionAveria(ctx: EstadoCtx): Promise<void> {
   const { state, ui } = ctx
   let fila: { X_ACCION?: unknown; X_AVERIA?: unknown }
   try {
-    const filas = checkReply(FILAS, await ctx.lib.KuvenPost('A000005509_checkAveriaAccion', { pds: state.ridpds }), ui)
-    const f = filas[0]
+    const filas = checkRows(ACCION_AVERIA, await ctx.lib.KuvenPost('A000005509_checkAveriaAccion', { pds: state.ridpds }), ui)
     // No row: the order has no action or failure of its own, which reads as the default codes.
-    fila = f && typeof f === 'object' ? (f as typeof fila) : { X_ACCION: '0', X_AVERIA: '0' }
+    fila = filas[0] ?? { X_ACCION: '0', X_AVERIA: '0' }
   } catch {
     return // the transport, or the shape check, has said why
   }
