@@ -2,6 +2,7 @@ import { Cliente } from './customers'
 import type { AppContextState, CatalogRow, MasterTables } from './AppContext'
 import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
+import { withBusy } from './busy'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { tagIdHex } from './nfcService'
@@ -22,7 +23,7 @@ export const EMPTY_EQUIPO: Readonly<EquipoRow> = Object.freeze({ CODIGO: '', DES
 export interface FinderDeps {
   app: AppContextState
   post: KuvenPostFn
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
 }
 
 const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
@@ -66,34 +67,27 @@ export function createFinders(d: FinderDeps) {
 
   /**
    * Loads, all at once, each named table that AppContext lacks (an empty list counts as
-   * there). Hides the caller's busy overlay on every outcome.
+   * there). It shows no overlay: its callers wait for it under their own.
    */
   async function GetMaestros(tables: readonly MasterTable[]): Promise<void> {
     const missing = tables.filter((t) => !app[t])
-    try {
-      await Promise.all(
-        missing.map(async (t) => {
-          app[t] = await d.post<CatalogRow[]>(t)
-        }),
-      )
-    } finally {
-      d.ui.hideBusy()
-    }
+    await Promise.all(
+      missing.map(async (t) => {
+        app[t] = await d.post<CatalogRow[]>(t)
+      }),
+    )
   }
 
   /** The equipment row of a code; the empty row (after a popup) when it finds nothing. */
   async function GetEquipo(codigo: string): Promise<EquipoRow> {
-    d.ui.showBusy(busyText('BUSCANDO', 'EQUIPO'))
     let reply: { EQUIPO?: EquipoRow[] } | null
     try {
-      reply = await d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() })
+      reply = await withBusy(d.ui, busyText('BUSCANDO', 'EQUIPO'), () => d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() }))
     } catch (e) {
-      d.ui.hideBusy()
       const err = (e ?? {}) as ErrorRecord
       void d.ui.alert(`${instant('ERROR_EQU1')} ${err.cod ?? ''}`, err.msg ?? '')
       throw undefined
     }
-    d.ui.hideBusy()
     const row = Array.isArray(reply?.EQUIPO) ? reply.EQUIPO[0] : undefined
     if (row) return row
     await d.ui.alert('INFO', new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo })))
@@ -108,14 +102,7 @@ export function createFinders(d: FinderDeps) {
   }
 
   /** A search under its busy overlay, hidden on every outcome. */
-  async function search<T>(busy: string, op: string, params: Record<string, unknown>): Promise<T[]> {
-    d.ui.showBusy(busy)
-    try {
-      return await d.post<T[]>(op, params)
-    } finally {
-      d.ui.hideBusy()
-    }
-  }
+  const search = <T>(busy: string, op: string, params: Record<string, unknown>): Promise<T[]> => withBusy(d.ui, busy, () => d.post<T[]>(op, params))
 
   return {
     GetMaestros,

@@ -34,7 +34,13 @@ export interface Ui {
    * when the popup closes any other way (cancel, Escape), for forms that keep it.
    */
   form(title: string, fields: FormField[], opts?: FormOptions): Promise<Record<string, string> | null>
-  showBusy(text: string): void
+  /**
+   * Work under way under the busy overlay, with its text, until the returned function is
+   * called (again, it does nothing). Callers go through `withBusy`, which ends it on every
+   * outcome; while several are under way the overlay stays, with the latest one's text.
+   */
+  holdBusy(text: string): () => void
+  /** Ends every caller's busy work at once: the re-login dialog takes the screen over. */
   hideBusy(): void
   progressBar(): ProgressBar
 }
@@ -74,12 +80,14 @@ const overlays = () => import('./overlays')
 export function createIonicUi(): Ui {
   // One busy overlay at a time; a hide that comes before the overlay exists still wins.
   let busy: HTMLIonLoadingElement | null = null
-  let wanted: string | null = null
   let creating = false
+  // The callers' work under way, in the order it began: the latest gives the text.
+  let holds: { text: string }[] = []
+  const wanted = (): string | null => holds.at(-1)?.text ?? null
   // While a popup is up the busy overlay steps aside, so no popup is ever beneath it; it
   // comes back when the last popup closes if the caller still waits.
   let popupsUp = 0
-  const shownText = () => (popupsUp > 0 ? null : wanted)
+  const shownText = () => (popupsUp > 0 ? null : wanted())
 
   /**
    * An overlay takes the focus as it comes up. The busy overlay of a search that runs at each
@@ -201,12 +209,19 @@ export function createIonicUi(): Ui {
       opts?.typed?.({ ...values })
       return null
     },
-    showBusy(text) {
-      wanted = text
+    holdBusy(text) {
+      const hold = { text }
+      holds.push(hold)
       void syncBusy()
+      return () => {
+        const at = holds.indexOf(hold)
+        if (at < 0) return
+        holds.splice(at, 1)
+        void syncBusy()
+      }
     },
     hideBusy() {
-      wanted = null
+      holds = []
       void syncBusy()
     },
     progressBar: createProgressBar,

@@ -78,14 +78,10 @@ export function createPDS(deps: () => PdsDeps): PdsService {
    */
   function cambioEstadoAutomatico(rid: number | string): void {
     const d = deps()
-    PDS.Terminar(rid, undefined, 'R', '').then(
-      () => d.ui.hideBusy(),
-      (e: unknown) => {
-        d.ui.hideBusy()
-        // A position that could not be read has said so already.
-        if (!esCancelado(e)) void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
-      },
-    )
+    PDS.Terminar(rid, undefined, 'R', '').catch((e: unknown) => {
+      // A position that could not be read has said so already.
+      if (!esCancelado(e)) void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
+    })
   }
 
   async function GetPDS(rid: number | string): Promise<void> {

@@ -1,5 +1,5 @@
 // The equipment a scanned code names, as the new-order and filter screens look it up.
-import { checkReply, instant, toErrorRecord, Translate, v, WRONG_SHAPE, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, instant, toErrorRecord, Translate, v, WRONG_SHAPE, withBusy, type AppContextState, type Kuvenlib, type Ui } from '@/core'
 
 const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 
@@ -8,18 +8,16 @@ export type EquipoEscaneado = { fila: unknown } | null
 
 /** `GetEquipo` over the user's structure, under the busy overlay; a failure names the code. */
 export async function equipoEscaneado(
-  d: { app: AppContextState; lib: Pick<Kuvenlib, 'KuvenPost'>; ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'> },
+  d: { app: AppContextState; lib: Pick<Kuvenlib, 'KuvenPost'>; ui: Pick<Ui, 'alert' | 'holdBusy'> },
   codigo: string,
 ): Promise<EquipoEscaneado> {
-  d.ui.showBusy(`${Translate(['BUSCANDO', 'EQUIPOS'])}...`)
   let reply: { EQUIPO?: unknown }
   try {
-    reply = checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }), d.ui)
+    const raw = await withBusy(d.ui, `${Translate(['BUSCANDO', 'EQUIPOS'])}...`, () => d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }))
+    reply = checkReply(EQUIPO_REPLY, raw, d.ui)
   } catch (e) {
-    d.ui.hideBusy()
     if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
     return null
   }
-  d.ui.hideBusy()
   return { fila: Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined }
 }

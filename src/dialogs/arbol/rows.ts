@@ -1,9 +1,9 @@
-import { checkReply, record, Translate, v, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
+import { checkReply, record, Translate, v, withBusy, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
 
 /** What the tree dialogs need of the shared service and the popups. */
 export interface TreeDeps {
   lib: Pick<Kuvenlib, 'KuvenPost'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
 }
 
 /** Every tree operation answers a list of rows, each with its code. */
@@ -16,14 +16,11 @@ export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
  * (the transport has said so) or answered with a wrong shape (said once here).
  */
 export async function fetchLevel<T>(d: TreeDeps, busy: string, op: string, params: Record<string, unknown>): Promise<T[] | null> {
-  d.ui.showBusy(busy)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost<unknown>(op, params)
+    reply = await withBusy(d.ui, busy, () => d.lib.KuvenPost<unknown>(op, params))
   } catch {
     return null
-  } finally {
-    d.ui.hideBusy()
   }
   try {
     return checkReply(ROWS, reply, d.ui) as T[]

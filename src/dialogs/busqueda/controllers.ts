@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, v, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
+import { checkReply, instant, oneAtATime, v, withBusy, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
 import '../context'
 
 /** The municipalities' reply: a list of rows. */
@@ -111,18 +111,15 @@ function municipalSearch(d: BuscarDeps, op: 'GetFindEquiposA000005336Pag' | 'Get
   }
 
   async function cargarMunicipios(): Promise<void> {
-    d.ui.showBusy(busyText('CARGANDO'))
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('A000005336_GetMunicipios')
+      reply = await withBusy(d.ui, busyText('CARGANDO'), () => d.lib.KuvenPost('A000005336_GetMunicipios'))
     } catch (e) {
-      d.ui.hideBusy()
       const { title, text } = errorTitle('ERROR', e)
       void d.ui.alert(title, text)
       extra.municipios = preset()
       return
     }
-    d.ui.hideBusy()
     let list: unknown[]
     try {
       // A reply that is no list is said once; only the opener's preset is offered then.

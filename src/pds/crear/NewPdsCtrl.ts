@@ -1,4 +1,5 @@
 import {
+  withBusy,
   Cliente,
   coordinateText,
   createScope,
@@ -102,7 +103,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   )
   const ext = () => app.usuario?.ExternalId ?? ''
   const now = () => (d.now ? d.now() : new Date())
-  const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
+  const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
   const mensaje = (e: unknown) => (e === undefined || e === null ? '' : (toErrorRecord(e).msg ?? ''))
   const popups = () => d.popups ?? crearPopups
 
@@ -118,8 +119,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const held = app as unknown as Record<string, unknown>
     if (TABLAS.every((t) => held[t])) return Promise.resolve()
     if (!maestros) {
-      busy('CARGANDO')
-      const p = d.lib.GetMaestros(TABLAS)
+      const p = withBusy(d.ui, textoBusy('CARGANDO'), () => d.lib.GetMaestros(TABLAS))
       maestros = p
       const clear = () => {
         if (maestros === p) maestros = null
@@ -164,7 +164,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const tablas = pedirMaestros().then(
       () => {
         if (mine !== entrada) return
-        d.ui.hideBusy()
         state.pds = formularioInicial(now())
         const holder = app as { equiposel?: unknown }
         const sel = holder.equiposel
@@ -174,7 +173,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
         }
       },
       async () => {
-        d.ui.hideBusy()
         if (mine === entrada) await d.ui.alert('ERROR', instant('DOWNLOAD'))
       },
     )
@@ -184,7 +182,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
         if (rows) state.especialidades = rows
       },
       async (err: unknown) => {
-        d.ui.hideBusy()
         const r = toErrorRecord(err)
         await d.ui.alert(`Error ${texto(r.cod)}`, r.msg ?? '')
       },
@@ -261,16 +258,13 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   })
 
   const BuscarProcedimientos = oneAtATime(async (): Promise<void> => {
-    busy('BUSCANDO')
     let rows: Fila[]
     try {
-      rows = filas(await d.lib.KuvenPost('getProcedimientos', {}), d.ui)
+      rows = filas(await withBusy(d.ui, textoBusy('BUSCANDO'), () => d.lib.KuvenPost('getProcedimientos', {})), d.ui)
     } catch (e) {
-      d.ui.hideBusy()
       await d.ui.alert('Error ', mensaje(e))
       return
     }
-    d.ui.hideBusy()
     state.array = rows
     let row: unknown
     try {
@@ -322,23 +316,21 @@ export function NewPdsCtrl(d: NewPdsDeps) {
       await d.go('lista_pds', { refresh: true })
       return
     }
-    d.ui.showBusy(textoCreando(true))
+    // The start's own steps show their overlays (and its risk notice must not lie beneath one).
     let activa
     try {
       activa = await d.pds.Iniciar(rid)
     } catch (e) {
-      d.ui.hideBusy()
       // A start the user called off says nothing more (declined risks opened the menu).
       const t = textoErrorIniciar(e)
       if (t !== null) await d.ui.alert('ERROR', t)
       return
     }
-    d.ui.hideBusy()
     const n = app.pdsactiva?.NUMOTS ?? activa?.NUMOTS ?? rid
     try {
       await d.pds.openDetalle(n)
     } catch {
-      d.ui.hideBusy() // the load has said why; the form stays
+      // the load has said why; the form stays
     }
   }
 
@@ -351,12 +343,10 @@ export function NewPdsCtrl(d: NewPdsDeps) {
       await d.ui.alert(instant('ERROR_VACIOS'), new TrustedHtml(`<img class="kv-falta-datos" src="${escapeHtml(FALTAN_DATOS)}" alt="">`))
       return
     }
-    d.ui.showBusy(textoCreando(iniciar))
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('crearPdsv4', registroCreacion(u, f, state.posicion, state.procedimiento))
+      reply = await withBusy(d.ui, textoCreando(iniciar), () => d.lib.KuvenPost('crearPdsv4', registroCreacion(u, f, state.posicion, state.procedimiento)))
     } catch (e) {
-      d.ui.hideBusy()
       const m = toErrorRecord(e).msg
       await d.ui.alert('ERROR', `${Translate(['ERROR', 'CREANDO', 'PDS'])}<br>${m === undefined ? '' : JSON.stringify(m)}`)
       return
@@ -364,18 +354,17 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const rid = numeroCreado(reply)
     if (!(rid > 0)) {
       // Nothing was created: what was typed stays for another try.
-      d.ui.hideBusy()
       await d.ui.alert('ERROR', instant(iniciar ? 'ERROR_CREAR2' : 'ERROR_CREAR1'))
       return
     }
     state.pds = formularioVacio(f)
-    const subida = subirFotos(rid)
+    // The photos go under the same overlay, which stays up from the creation on.
+    const subida = withBusy(d.ui, textoCreando(iniciar), () => subirFotos(rid))
     enlazarEntidades(rid)
     // The order took the entities and the position: the next one starts without them.
     state.entidades = []
     state.posicion = { LAT: '', LON: '' }
     const fallo = await subida
-    d.ui.hideBusy()
     if (fallo === null) await d.ui.alert('INFO', instant('PDS_OK1', { rid }))
     else await d.ui.alert('ERROR', `${instant('ERROR_FOTO1')}<br>${fallo}`)
     await iniciarCreada(rid, iniciar)

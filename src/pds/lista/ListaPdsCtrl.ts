@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import {
+  withBusy,
   Cliente,
   createScope,
   formatDate,
@@ -92,8 +93,11 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
     vistas = new Set()
   }
 
-  /** The next page; the endless list is told the load has ended whatever the outcome. */
-  async function loadMore(): Promise<void> {
+  /**
+   * The next page; the endless list is told the load has ended whatever the outcome. The first
+   * page of a search comes under the busy overlay.
+   */
+  async function loadMore(busy?: string): Promise<void> {
     const gen = generacion
     if (enCurso === gen) return
     enCurso = gen
@@ -102,16 +106,14 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       let reply: PdsListRow[]
       try {
         // The service turns a reply that is no list into a failure.
-        reply = await d.pds.GetPdss()
+        reply = await (busy === undefined ? d.pds.GetPdss() : withBusy(d.ui, busy, () => d.pds.GetPdss()))
       } catch (e) {
         if (gen !== generacion) return
-        d.ui.hideBusy()
         const err = toErrorRecord(e)
         await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
         return
       }
       if (gen !== generacion) return
-      d.ui.hideBusy()
       if (reply.length === 0 && recibidas > 0) return
       if (recibidas++ === 0) vaciar()
       if (reply.length === 0) return
@@ -136,7 +138,6 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         await d.pds.getFiltro()
       } catch (e) {
         if (gen !== generacion) return
-        d.ui.hideBusy()
         const err = toErrorRecord(e)
         await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
         return
@@ -146,8 +147,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       if (f) f.pagNum = 0
       recibidas = 0
       state.paginas = 0
-      d.ui.showBusy(`${Translate(['BUSCANDO', 'PDS'])}...`)
-      await loadMore()
+      await loadMore(`${Translate(['BUSCANDO', 'PDS'])}...`)
     } finally {
       done?.()
     }

@@ -73,11 +73,10 @@ describe('the internal change', () => {
   it.each([
     ['a transport failure', { cod: 500, msg: 'Error al procesar la solicitud.' }, [{ title: 'ERROR', text: 'Error al procesar la solicitud.' }]],
     ['a position that could not be read', { cod: CANCELADO }, []],
-  ])('%s hides the overlay and changes nothing', async (_name, error, alerts) => {
+  ])('%s leaves no overlay and changes nothing', async (_name, error, alerts) => {
     const f = fakeEstado()
     f.terminar = [fail(error)]
     f.state.popup.estado = 'C'
-    f.ui.showBusy('before')
     await CambiarEstado(f.ctx)
     expect(f.ui.busy).toBeNull()
     expect(f.ui.alerts).toEqual(alerts)
@@ -240,10 +239,9 @@ describe('the members the page binds', () => {
     expect(f.terminarCalls).toEqual([])
   })
 
-  it('a flow that breaks hides the overlay and says why', async () => {
+  it('a flow that breaks says why, with no overlay left', async () => {
     const f = fakeEstado()
     f.ctx.popups = { ...f.ctx.popups!, elegirEstado: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) }
-    f.ui.showBusy('x')
     await miembrosEstado(f.ctx).CambiarEstadoPopUp()
     expect(f.ui.busy).toBeNull()
     expect(f.ui.alerts).toEqual([{ title: 'ERROR', text: 'Failed to fetch dynamically imported module' }])

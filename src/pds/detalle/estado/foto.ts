@@ -1,5 +1,5 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
-import { instant, toErrorRecord, Translate, asText } from '@/core'
+import { instant, toErrorRecord, Translate, asText, withBusy } from '@/core'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
 import type { EstadoCtx, FotoEstado } from './types'
@@ -39,17 +39,14 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   if (data === '') return
   foto.data64 = data
   // No language has a text for IMAGEN: the key shows as it stands.
-  ui.showBusy(`${Translate(['ADDING', 'IMAGEN'])}...`)
   let reply: unknown
   try {
-    reply = await ctx.pds.subirDocumento(foto)
+    reply = await withBusy(ui, `${Translate(['ADDING', 'IMAGEN'])}...`, () => ctx.pds.subirDocumento(foto))
   } catch (e) {
-    ui.hideBusy()
     const err = toErrorRecord(e)
     await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? '')
     return
   }
-  ui.hideBusy()
   const refused = rechazo(reply)
   if (refused !== null) {
     await ui.alert('ERROR', refused)
