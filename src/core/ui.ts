@@ -77,17 +77,52 @@ function createProgressBar(): ProgressBar {
 
 const overlays = () => import('./overlays')
 
+/** Busy work that ends sooner than this shows no overlay at all. */
+export const BUSY_DELAY_MS = 300
+
 export function createIonicUi(): Ui {
   // One busy overlay at a time; a hide that comes before the overlay exists still wins.
   let busy: HTMLIonLoadingElement | null = null
   let creating = false
   // The callers' work under way, in the order it began: the latest gives the text.
   let holds: { text: string }[] = []
-  const wanted = (): string | null => holds.at(-1)?.text ?? null
+  // A busy spell runs from the first work begun until none is left at the end of a turn of the
+  // event loop: work that follows other work at once (the next step of a flow) keeps the
+  // overlay up, with no gap, and its wait counts from the spell's start. The overlay shows only
+  // once the spell has lasted the delay, and goes as soon as it ends.
+  let spell = false
+  let due = false
+  let spellText = ''
+  let dueTimer: ReturnType<typeof setTimeout> | undefined
+  let endTimer: ReturnType<typeof setTimeout> | undefined
   // While a popup is up the busy overlay steps aside, so no popup is ever beneath it; it
   // comes back when the last popup closes if the caller still waits.
   let popupsUp = 0
-  const shownText = () => (popupsUp > 0 ? null : wanted())
+  const shownText = () => (spell && due && popupsUp === 0 ? spellText : null)
+
+  function beginSpell(): void {
+    clearTimeout(endTimer)
+    endTimer = undefined
+    if (spell) return
+    spell = true
+    due = false
+    dueTimer = setTimeout(() => {
+      dueTimer = undefined
+      due = true
+      void syncBusy()
+    }, BUSY_DELAY_MS)
+  }
+
+  function endSpell(): void {
+    clearTimeout(endTimer)
+    endTimer = undefined
+    if (holds.length > 0) return
+    clearTimeout(dueTimer)
+    dueTimer = undefined
+    spell = false
+    due = false
+    void syncBusy()
+  }
 
   /**
    * An overlay takes the focus as it comes up. The busy overlay of a search that runs at each
@@ -116,14 +151,17 @@ export function createIonicUi(): Ui {
     if (text !== null && !busy) {
       creating = true
       const { loadingController } = await overlays()
-      const el = await loadingController.create({ message: text, cssClass: ['kv-busy', 'ion-disable-focus-trap'], spinner: 'crescent', keyboardClose: false })
+      // No entrance or exit animation: the overlay is on show at once, and leaves at once.
+      const el = await loadingController.create({ message: text, cssClass: ['kv-busy', 'ion-disable-focus-trap'], spinner: 'crescent', keyboardClose: false, animated: false })
       keepTyping(el)
       creating = false
-      if (shownText() === null) {
+      const now = shownText()
+      if (now === null) {
         // Hidden before it was shown: it never appears.
         el.remove()
         return syncBusy()
       }
+      el.message = now
       busy = el
       await el.present()
       return syncBusy()
@@ -209,20 +247,26 @@ export function createIonicUi(): Ui {
       opts?.typed?.({ ...values })
       return null
     },
-    holdBusy(text) {
-      const hold = { text }
+    holdBusy(given) {
+      const hold = { text: given }
       holds.push(hold)
+      spellText = given
+      beginSpell()
       void syncBusy()
       return () => {
         const at = holds.indexOf(hold)
         if (at < 0) return
         holds.splice(at, 1)
-        void syncBusy()
+        const latest = holds.at(-1)
+        if (latest) {
+          spellText = latest.text
+          void syncBusy()
+        } else endTimer ??= setTimeout(endSpell, 0)
       }
     },
     hideBusy() {
       holds = []
-      void syncBusy()
+      endSpell()
     },
     progressBar: createProgressBar,
   }
