@@ -78,6 +78,27 @@ describe('fault injection', () => {
     expect(() => JSON.parse(r.text)).toThrow()
   })
 
+  it.each<[string, unknown, string]>([
+    ['false', false, 'false'],
+    ['a refusal', { Ok: false }, '{"Ok":false}'],
+    ['null', null, 'null'],
+    ['a number', 0, '0'],
+  ])('sends the body of the test\'s choosing, %s, as the whole body, in place of the operation', async (_n, value, text) => {
+    const c = await loggedIn()
+    await fault({ op: 'GetImagenIncial', body: value })
+    const r = await c.post('/svc/norte/GetImagenIncial', {})
+    expect([r.status, r.text]).toEqual([200, text])
+    expect(r.headers.get('content-type')).toMatch(/^application\/json/)
+    // Only once: the next call has the operation's own answer.
+    expect((await c.post('/svc/norte/GetImagenIncial', {})).text).not.toBe(text)
+  })
+
+  it('sends a chosen body under a chosen status, before the session rule', async () => {
+    await fault({ op: 'Loginv3', status: 503, body: { Ok: false } })
+    const r = await client().post('/svc/norte/Loginv3', {})
+    expect([r.status, r.text]).toEqual([503, '{"Ok":false}'])
+  })
+
   it('delays a normal answer', async () => {
     const c = await loggedIn()
     await fault({ op: 'GetImagenIncial', delayMs: 120 })
@@ -124,6 +145,8 @@ describe('fault injection', () => {
     [{ op: 'X', noReply: true, status: 500 }, 'noReply'],
     [{ op: 'X', truncated: true, status: 500 }, 'status'],
     [{ op: 'X', dNull: true, message: 'caído' }, 'message'],
+    [{ op: 'X', body: false, empty: true }, 'empty and body'],
+    [{ op: 'X', body: 1, noReply: true }, 'noReply'],
   ])('refuses the fault %j', async (body, word) => {
     const r = await fault(body)
     expect(r.status).toBe(400)

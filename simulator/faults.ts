@@ -2,7 +2,8 @@ import { failure, rawReply, type HandlerContext, type RawReply, type RowMaker } 
 
 // Faults a test queues for the next calls of one operation. Each fault is one of three sorts:
 // - in place of the operation: a status with a Message, a malformed body, `{"d":null}`, an
-//   empty body (the operation does not run, the session rule is not applied);
+//   empty body, a body of the test's choosing (the operation does not run, the session rule
+//   is not applied);
 // - a reshaped real reply: cut short or grown to a size (the operation runs as usual);
 // - a generated list of a given length (after the session rule, in place of the operation).
 // A delay may come before any of them; no reply closes the connection instead of answering.
@@ -19,6 +20,11 @@ export interface Fault {
   dNull?: boolean
   /** A body of no bytes. */
   empty?: boolean
+  /**
+   * This JSON value's text as the whole body, under the JSON type: what the app reads, since it
+   * reads the raw body (no `d` wrapper). `false`, `0` and `null` are bodies too.
+   */
+  body?: unknown
   /** The real reply cut after this many bytes, or after half of them for `true`. */
   truncated?: true | number
   /** The real reply grown to this many bytes (see `grown`). */
@@ -35,7 +41,7 @@ export const MAX_FAULT_ROWS = 2_000_000
 
 export const FILLER_FIELD = '_relleno'
 
-const REPLACING = ['malformed', 'dNull', 'empty'] as const
+const REPLACING = ['malformed', 'dNull', 'empty', 'body'] as const
 const RESHAPING = ['truncated', 'sizeBytes', 'rows'] as const
 
 const isCount = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
@@ -46,6 +52,7 @@ const isCount = (v: unknown, min: number, max: number): v is number => typeof v 
  */
 export function parseFault(body: Record<string, unknown>, listOps: (op: string) => boolean, listNames: readonly string[]): Fault | string {
   const { op, status, message, delayMs, noReply, malformed, dNull, empty, truncated, sizeBytes, rows, times } = body
+  const reply = body.body
   if (typeof op !== 'string' || op === '') return 'op must be an operation name'
   if (status !== undefined && !isCount(status, 100, 599)) return 'status must be an HTTP status'
   if (message !== undefined && typeof message !== 'string') return 'message must be a text'
@@ -60,7 +67,8 @@ export function parseFault(body: Record<string, unknown>, listOps: (op: string) 
   if (times !== undefined && !isCount(times, 1, Number.MAX_SAFE_INTEGER)) return 'times must be a whole number from 1'
 
   const given = { malformed, dNull, empty, truncated, sizeBytes, rows }
-  const kinds = [...REPLACING, ...RESHAPING].filter((k) => given[k] !== undefined && given[k] !== false)
+  // Any value is a body, false and null too: only its absence is none.
+  const kinds = [...REPLACING, ...RESHAPING].filter((k) => (k === 'body' ? 'body' in body && reply !== undefined : given[k] !== undefined && given[k] !== false))
   if (kinds.length > 1) return `one body fault at a time, not ${kinds.join(' and ')}`
   const kind = kinds[0]
   if (noReply && (kind || status !== undefined || message !== undefined)) return 'noReply sends nothing: it takes no status, message or body fault'
@@ -76,6 +84,7 @@ export function parseFault(body: Record<string, unknown>, listOps: (op: string) 
     malformed: malformed === true || undefined,
     dNull: dNull === true || undefined,
     empty: empty === true || undefined,
+    ...(kinds[0] === 'body' ? { body: reply } : {}),
     truncated: truncated === false ? undefined : (truncated as true | number | undefined),
     sizeBytes: sizeBytes as number | undefined,
     rows: rows as number | undefined,
@@ -89,6 +98,7 @@ export function replacement(f: Fault): RawReply | undefined {
   if (f.malformed) return rawReply({ status, body: '{"Message": "respuesta cortada' })
   if (f.dNull) return rawReply({ status, body: '{"d":null}' })
   if (f.empty) return rawReply({ status, body: '' })
+  if ('body' in f) return rawReply({ status, body: JSON.stringify(f.body) })
   if (f.status !== undefined || f.message !== undefined) return failure(f.status ?? 500, f.message)
   return undefined
 }

@@ -1,6 +1,7 @@
 import { test, expect, loginAs, firstStart, fillLogin, expectAlert, storageValue, ionInput, type Sim } from '../support/fixtures'
 import { GROUP, USERS } from '../support/demo'
 import type { Page } from '@playwright/test'
+import { popupsSeen, recordPopups } from '../support/app'
 
 // The house rules under injected faults: a reply of the wrong shape changes nothing and says
 // so once; no popup lies beneath a busy overlay; one request per tap; a lost session does
@@ -84,6 +85,44 @@ test.describe('a reply of the wrong shape', () => {
     await expectAlert(page, 'ERROR', WRONG)
     await expect(page.locator(`${form} input[name="pass_new"]:not(.cloned-input)`)).toHaveValue('otraClave9')
   })
+})
+
+test.describe('no empty popup', () => {
+  test('a login whose connection drops: the transport says the status, and so does the login\'s own popup', async ({ page, sim }) => {
+    await recordPopups(page)
+    await firstStart(page)
+    await sim.fault({ op: 'Loginv3', noReply: true })
+    await fillLogin(page, 'TECNICO', USERS.TECNICO)
+    await page.locator('[data-screen="login"] ion-button.entrar').click()
+    // The app's server stands between: it answers the dropped connection 502, with no body.
+    await expect.poll(() => popupsSeen(page)).toEqual([
+      { title: 'ERROR', text: 'Bad Gateway' },
+      { title: 'HTTP request FAIL!', text: 'Please check connection! [/svc/norte] 502\nReason: Bad Gateway' },
+    ])
+    await expectAlert(page, 'HTTP request FAIL!')
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+    await noOverlay(page)
+  })
+
+  for (const [caso, fallo] of [
+    ['cut short', { truncated: 20 }],
+    ['broken', { malformed: true }],
+    ['{"d":null}', { dNull: true }],
+    ['empty', { empty: true }],
+  ] as const) {
+    test(`a login answered ${caso}: the wrong-shape text under "FAIL"; the screen stays`, async ({ page, sim }) => {
+      await firstStart(page)
+      await sim.fault({ op: 'Loginv3', ...fallo })
+      await fillLogin(page, 'TECNICO', USERS.TECNICO)
+      await page.locator('[data-screen="login"] ion-button.entrar').click()
+      await expectAlert(page, 'FAIL', WRONG)
+      await expect(page.locator('[data-screen="login"]')).toBeVisible()
+      await noOverlay(page)
+      // Put right, the next try logs in.
+      await page.locator('[data-screen="login"] ion-button.entrar').click()
+      await expect(page.locator(menu).or(page.locator('[data-dialog="modal_info"]')).first()).toBeVisible()
+    })
+  }
 })
 
 test.describe('no popup beneath an overlay', () => {

@@ -6,7 +6,7 @@ import { EQUIPO_VIDEO } from '../support/global-setup'
 import QRCode from 'qrcode'
 import type { DemoUser } from '../support/demo'
 import { optionTexts as opciones } from '../support/select'
-import { goView, overlaysUp } from '../support/app'
+import { goView, overlaysUp, popupsSeen, recordPopups } from '../support/app'
 import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
@@ -360,6 +360,46 @@ test.describe('photos', () => {
     const { data64: _d, ...subida } = await ultimo(sim, 'addAdjunto64V2')
     expect(subida).toEqual({ descripcion: 'ALTA PDS', tipo: '.JPEG', tipoReg: 7, estado: '', grupo: '', categoria: 'CAT-PLA', rid })
   })
+})
+
+test.describe('a failed photo upload', () => {
+  for (const [caso, fallo] of [
+    ['refused with Ok false', { body: { Ok: false } }],
+    ['answered with broken JSON', { malformed: true }],
+  ] as const) {
+    test(`${caso}: said, naming the order that was created, which the list then shows`, async ({ page, sim }) => {
+      await recordPopups(page)
+      await toCrear(page, 'TECNICO')
+      await boton(page, 'camara').click()
+      await abrirDescripcion(page)
+      // A group with one category and one state: they are chosen for the user.
+      await elegir(page, select(page, 'grupo', '.descripcion-foto'), 'Documentación técnica')
+      await expect(select(page, 'estado', '.descripcion-foto')).toHaveJSProperty('value', 'ED-VIG')
+      await deGaleria(page, await jpeg(page))
+      await listaFotos(page).locator('ion-button.ok').click()
+      await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+      await rellenar(page, sim)
+      await sim.fault({ op: 'addAdjunto64V2', ...fallo })
+      await boton(page, 'crear').click()
+      const error = page.locator('ion-alert').filter({ hasText: 'Error al adjuntar la imagen.' })
+      await expect(error).toBeVisible()
+      const texto = await error.locator('.alert-message').innerText()
+      const rid = Number(/La PDS (\d+) se ha creado correctamente\./.exec(texto)?.[1])
+      expect(rid).toBeGreaterThan(0)
+      expect(await sim.ops('addAdjunto64V2')).toHaveLength(1)
+      await expectAlert(page, 'ERROR', /^Error al adjuntar la imagen\./)
+      await expect(page.locator(lista)).toBeVisible()
+      // Said once: no "created" popup over or after it, and the order is there.
+      const vistos = (await popupsSeen(page)).filter((p) => p.title !== 'Info')
+      expect(vistos.slice(-1)).toEqual([{ title: 'ERROR', text: texto }])
+      expect(vistos.filter((p) => /se ha creado/.test(p.text))).toHaveLength(1)
+      expect(texto.split('\n')).toEqual(
+        fallo.body ? ['Error al adjuntar la imagen.', `La PDS ${rid} se ha creado correctamente.`] : ['Error al adjuntar la imagen.', 'La respuesta del servidor no es válida.', `La PDS ${rid} se ha creado correctamente.`],
+      )
+      const filas = (await post(page, 'getPdsPendPaginadaV5', { codOpe: 'TECNICO', pagNum: 0, fseleccion: 0 })) as { PDS: number }[]
+      expect(filas.map((f) => f.PDS)).toContain(rid)
+    })
+  }
 })
 
 test.describe('customers', () => {

@@ -8,7 +8,7 @@ import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operation
 import { createWorld, findUser } from '../../simulator/world.ts'
 import { optionTexts as opciones } from '../support/select'
 import { appField, detalle, entrarMenuPds, lista, menuPds, post, setAppField, toLista, toMenuPds } from './workorders'
-import { escape, overlaysUp } from '../support/app'
+import { escape, overlaysUp, popupsSeen, recordPopups } from '../support/app'
 
 // The state change from the work-order detail: the next-state popup, the change and where it
 // lands, and each customer's step before it (reason, observation, QR check, server checks,
@@ -131,6 +131,33 @@ test.describe('the standard customer', () => {
     await popup(page, 'estado-popup').locator('ion-button.cancel').click()
     await expect(popup(page, 'estado-popup')).toHaveCount(0)
     expect(await sim.ops(CHANGE)).toHaveLength(1)
+  })
+})
+
+test.describe('a state change under faults', () => {
+  test('answered with broken JSON: the wrong shape is said once; the detail and the active order stay', async ({ page, sim }) => {
+    await recordPopups(page)
+    await abrirActiva(page, 'TECNICO', 1002, true)
+    await sim.fault({ op: CHANGE, malformed: true })
+    await cambiar(page, 'Cerrada')
+    await expectAlert(page, /posición/, '', 'Cancelar')
+    await expectAlert(page, 'ERROR', 'La respuesta del servidor no es válida.')
+    await expect(page.locator(detalle)).toBeVisible()
+    await overlaysUp(page)
+    await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0)
+    expect((await popupsSeen(page)).filter((p) => p.title === 'ERROR')).toEqual([{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }])
+    expect(await appField(page, 'pdsactiva')).toMatchObject({ NUMOTS: 1002 })
+    expect(await sim.ops(CHANGE)).toHaveLength(1)
+  })
+
+  test('refused without its text: the wrong shape under "Error", never an empty popup', async ({ page, sim }) => {
+    await abrirActiva(page, 'TECNICO', 1002, true)
+    await sim.fault({ op: CHANGE, body: { Ok: false } })
+    await cambiar(page, 'Cerrada')
+    await expectAlert(page, /posición/, '', 'Cancelar')
+    await expectAlert(page, 'Error', 'La respuesta del servidor no es válida.')
+    await expect(page.locator(detalle)).toBeVisible()
+    expect(await appField(page, 'pdsactiva')).toMatchObject({ NUMOTS: 1002 })
   })
 })
 

@@ -1,4 +1,4 @@
-import { test, expect, expectAlert } from '../support/fixtures'
+import { test, expect, expectAlert, cancelSessionLost } from '../support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { detalle, entrarMenuPds, lista, post, toLista, toMenuPds } from './workorders'
 
@@ -144,4 +144,23 @@ test('accepted risks are posted with ValidarRiesgosV2, then the order opens as t
   await expect(page.locator(detalle)).toBeVisible()
   await expect(page.locator(detalle)).toHaveAttribute('data-add-allowed', 'true')
   expect((await sim.ops('ValidarRiesgosV2'))[0]!.body).toMatchObject({ pds: 1005 })
+})
+
+test('a start failing at the server: its reason on a line of its own under the start\'s text, after the transport\'s popup', async ({ page, sim }) => {
+  await toMenuPds(page, 'TECNICO')
+  await toLista(page)
+  await sim.fault({ op: 'iniciarPdsv3', status: 500, message: 'Fallo interno del servicio' })
+  await swipe(page, fila(page, 1002))
+  await fila(page, 1002).locator('.iniciar').click()
+  await expectAlert(page, PREGUNTA, '', 'Cancelar')
+  // The transport's popup, the re-login dialog and the start's popup stand one over the other;
+  // closed from the top once the last is up.
+  const alerta = page.locator('ion-alert').filter({ hasText: 'Error al Iniciar la PDS.' })
+  await expect(alerta).toBeVisible()
+  // As the user reads it: two lines, not one run together.
+  expect(await alerta.locator('.alert-message').innerText()).toBe('Error al Iniciar la PDS.\nFallo interno del servicio')
+  await expectAlert(page, 'ERROR', /^Error al Iniciar la PDS\./)
+  await cancelSessionLost(page)
+  await expectAlert(page, 'ERROR', 'Fallo interno del servicio')
+  await expect(page.locator(lista)).toBeVisible()
 })

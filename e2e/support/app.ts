@@ -95,3 +95,31 @@ export const still = (page: Page, overlays = 'ion-modal, ion-alert, ion-loading'
     const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll(sel)].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
     return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
   }, overlays)
+
+export interface PopupSeen {
+  title: string
+  /** As the user reads it: its line breaks kept. */
+  text: string
+}
+
+/**
+ * Keeps every popup (alert) as it comes up, in order, from the next page load on: a test tells
+ * by it that a failure was said once, with no second popup behind or after the first.
+ */
+export const recordPopups = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: { title: string; text: string }[] = []
+    ;(window as unknown as { __popups: typeof seen }).__popups = seen
+    document.addEventListener(
+      'ionAlertDidPresent',
+      (e) => {
+        const a = e.target as HTMLElement
+        const read = (sel: string) => (a.querySelector(sel) as HTMLElement | null)?.innerText.trim() ?? ''
+        seen.push({ title: read('.alert-title'), text: read('.alert-message') })
+      },
+      true,
+    )
+  })
+
+/** The popups that have come up since the page loaded, with the recorder of `recordPopups`. */
+export const popupsSeen = (page: Page): Promise<PopupSeen[]> => page.evaluate(() => (window as unknown as { __popups?: PopupSeen[] }).__popups ?? [])

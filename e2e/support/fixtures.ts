@@ -17,7 +17,7 @@ export interface SimLogEntry {
 
 /**
  * A fault for the next `times` calls of one operation (simulator/README.md, "Faults"): a status
- * with a Message, or one body fault (`malformed`, `dNull`, `empty`, `truncated`, `sizeBytes`,
+ * with a Message, or one body fault (`malformed`, `dNull`, `empty`, `body`, `truncated`, `sizeBytes`,
  * `rows`), after an optional delay; or no reply at all.
  */
 export interface SimFault {
@@ -34,6 +34,8 @@ export interface SimFault {
   dNull?: boolean
   /** A body of no bytes. */
   empty?: boolean
+  /** This JSON value's text as the whole body (the app reads the raw body: `false` is the reply false). */
+  body?: unknown
   /** The real reply, cut after this many bytes (`true`: half), with its own status and type. */
   truncated?: boolean | number
   /** The real reply grown to this many bytes and read the same (a filler member, spaces or zero bytes). */

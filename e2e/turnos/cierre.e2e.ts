@@ -1,5 +1,7 @@
 import { test, expect, loginAs, expectAlert } from '../support/fixtures'
 import { appField, choose, fakeNfc, goView, menu, popup, post, setAppField, snap, tapPds, tapTag } from './turnos'
+import { menuPds, toMenuPds } from '../pds/workorders'
+import { popupsSeen, recordPopups } from '../support/app'
 
 // The shift close, from the stand-in for the work-order menu's tile (simulator builds).
 
@@ -32,6 +34,25 @@ test('the standard close: a refusal shows its Mensaje and keeps the screen; a cl
   await tapPds(page)
   await expectAlert(page, 'Se solicita su posición actual para el inicio de turno', '', 'Cancelar')
   await expect(page.locator('[data-dialog="modal_turnos"]')).toBeVisible()
+})
+
+test('from the work-order menu: a close answered with broken JSON is no close; said once, the menu and the shift stay', async ({ page, sim }) => {
+  await recordPopups(page)
+  await toMenuPds(page, 'TECNICO')
+  await setAppField(page, 'checkposicionot', false)
+  await sim.fault({ op: 'FinalizarTurnoV2', malformed: true })
+  const tile = page.locator(`${menuPds} [data-tile="cerrar_turno"]`)
+  await tile.click()
+  await expectAlert(page, POSICION_FIN, '', 'Cancelar')
+  await expectAlert(page, 'ERROR', 'La respuesta del servidor no es válida.')
+  await expect(page.locator(menuPds)).toBeVisible()
+  expect((await popupsSeen(page)).filter((p) => p.title === 'ERROR')).toHaveLength(1)
+  expect(await appField(page, 'checkposicionot')).toBe(false)
+  // The shift is still open: closed now, the main menu opens.
+  await tile.click()
+  await expectAlert(page, POSICION_FIN, '', 'Cancelar')
+  await expect(page.locator(menu)).toBeVisible()
+  expect(await sim.ops('FinalizarTurnoV2')).toHaveLength(2)
 })
 
 test('A000005513: the planned crew goes with the close as JSON text, and is emptied', async ({ page, sim }) => {

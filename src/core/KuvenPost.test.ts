@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { alreadySaid } from './errors'
 import { useLanguage } from './i18n'
 import { createKuvenPost, KuventransformResponse, redactForLog, withoutQuery } from './KuvenPost'
 import { fakeFetch, fakeUi, HANG, NO_REPLY, rejection, settled, type Route } from '../test/fakes'
@@ -149,16 +150,22 @@ describe('KuvenPost', () => {
     expect(t.events).toEqual(['alert:ERROR', 'caller'])
   })
 
-  it.each<[string, Route, { cod: number; msg?: string }]>([
-    ['a 404 whose body is not JSON', { status: 404, body: '<html>Not found</html>' }, { cod: 404 }],
-    ['a record without Message', { status: 400, body: { Error: 'x' } }, { cod: 400 }],
-    ['a Message that is not text', { status: 500, body: { Message: 12 } }, { cod: 500 }],
-    ['no reply at all', NO_REPLY, { cod: 0 }],
-  ])('%s fails with an empty message and an empty ERROR popup', async (_n, route, expected) => {
+  it.each<[string, Route, { cod: number; msg: string }]>([
+    ['a 502 of a proxy, with its status text', { status: 502, statusText: 'Bad Gateway', body: '' }, { cod: 502, msg: 'Bad Gateway' }],
+    ['a 404 whose body is not JSON, without a status text', { status: 404, body: '<html>Not found</html>' }, { cod: 404, msg: '404' }],
+    ['a record without Message', { status: 400, statusText: 'Bad Request', body: { Error: 'x' } }, { cod: 400, msg: 'Bad Request' }],
+    ['a Message that is not text', { status: 500, statusText: 'Internal Server Error', body: { Message: 12 } }, { cod: 500, msg: 'Internal Server Error' }],
+    ['an empty Message', { status: 500, statusText: 'Internal Server Error', body: { Message: ' ' } }, { cod: 500, msg: 'Internal Server Error' }],
+    ['no reply at all', NO_REPLY, { cod: 0, msg: 'No se ha podido conectar con el servidor.' }],
+  ])('%s: the popup and the failure say the status, never nothing', async (_n, route, expected) => {
+    await useLanguage('es')
     const t = transport(route, { loggedIn: true })
-    expect(await rejection(t.call({}))).toEqual(expected)
-    expect(t.ui.alerts).toEqual([{ title: 'ERROR', text: '' }])
+    const e = await rejection(t.call({}))
+    expect(e).toEqual(expected)
+    expect(t.ui.alerts).toEqual([{ title: 'ERROR', text: expected.msg }])
     expect(t.reloguear).toHaveBeenCalledTimes(1)
+    // A status is the service's failure, which callers may show again; no reply at all is ours, said here.
+    expect(alreadySaid(e)).toBe(expected.cod === 0)
   })
 
   it('gives up after its own time-out and says so, as a failure without a reply', async () => {
@@ -170,9 +177,48 @@ describe('KuvenPost', () => {
     await vi.advanceTimersByTimeAsync(4_999)
     expect(await settled(p)).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await rejection(p)).toEqual({ cod: 0, msg: 'El servidor no ha respondido a tiempo.' })
+    const e = await rejection(p)
+    expect(e).toEqual({ cod: 0, msg: 'El servidor no ha respondido a tiempo.' })
+    expect(alreadySaid(e)).toBe(true)
     expect(t.ui.alerts).toEqual([{ title: 'ERROR', text: 'El servidor no ha respondido a tiempo.' }])
     expect(t.events).toEqual(['alert:ERROR', 'reloguear', 'caller'])
+  })
+
+  describe('a reply that must be readable', () => {
+    const readable = (route: Route) => {
+      const t = transport(route, { loggedIn: true })
+      return { t, p: t.post('Op', {}, { readable: true }) }
+    }
+
+    it.each<[string, Route]>([
+      ['broken JSON under the JSON type', { body: '{"Ok": tr', contentType: 'application/json' }],
+      ['a text under the JSON type', { body: 'hecho', contentType: 'application/json' }],
+      ['a record cut short that looked like JSON', { body: '{"Ok":true,}' }],
+    ])('%s fails as a wrong shape, not said, with no re-login', async (_n, route) => {
+      await useLanguage('es')
+      const { t, p } = readable(route)
+      const e = await rejection(p)
+      expect(e).toEqual({ cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' })
+      expect(alreadySaid(e)).toBe(false)
+      expect(t.ui.alerts).toEqual([])
+      expect(t.reloguear).not.toHaveBeenCalled()
+    })
+
+    it.each<[string, Route, unknown]>([
+      ['an empty body', { body: '', contentType: 'application/json' }, ''],
+      ['{"d":null} alone', { body: '{"d":null}', contentType: 'application/json' }, ''],
+      ['plain text', { body: 'hecho', contentType: 'text/plain' }, 'hecho'],
+      ['a record', { body: { Ok: false } }, { Ok: false }],
+    ])('%s passes as it stands', async (_n, route, value) => {
+      const { t, p } = readable(route)
+      await expect(p).resolves.toEqual(value)
+      expect(t.ui.alerts).toEqual([])
+    })
+
+    it('without the option an unreadable body passes as its text', async () => {
+      const t = transport({ body: '{"Ok": tr', contentType: 'application/json' })
+      await expect(t.post('Op', {})).resolves.toBe('{"Ok": tr')
+    })
   })
 
   it('logs the operation with its redacted record and the base address without its query', async () => {

@@ -1,10 +1,11 @@
 import { Cliente } from './customers'
 import type { AppContextState, CatalogRow, MasterTables } from './AppContext'
-import type { ErrorRecord, KuvenPostFn } from './KuvenPost'
+import type { KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
 import { withBusy } from './busy'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
+import { sayFailure } from './errors'
 import { tagIdHex } from './nfcService'
 
 /** A master table, named by the operation that delivers it (the areas name theirs). */
@@ -84,8 +85,7 @@ export function createFinders(d: FinderDeps) {
     try {
       reply = await withBusy(d.ui, busyText('BUSCANDO', 'EQUIPO'), () => d.post<{ EQUIPO?: EquipoRow[] }>('GetEquipo', { codigo, codestruct: codestruct() }))
     } catch (e) {
-      const err = (e ?? {}) as ErrorRecord
-      void d.ui.alert(`${instant('ERROR_EQU1')} ${err.cod ?? ''}`, err.msg ?? '')
+      void sayFailure(d.ui, instant('ERROR_EQU1'), e, { withCode: true })
       throw undefined
     }
     const row = Array.isArray(reply?.EQUIPO) ? reply.EQUIPO[0] : undefined

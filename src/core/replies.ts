@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import type { ErrorRecord } from './errors'
+import { markSaid, type ErrorRecord } from './errors'
 import { instant } from './i18n'
 import type { Ui } from './ui'
 
@@ -17,9 +17,10 @@ export function checkReply<S extends v.GenericSchema>(schema: S, value: unknown,
   const r = v.safeParse(schema, value)
   if (r.success) return r.output
   const err = wrongShape()
+  if (!ui) throw err
   // Not waited for: the caller's own handling (its overlay, its flow) goes on at once.
-  if (ui) void ui.alert('ERROR', err.msg)
-  throw err
+  void ui.alert('ERROR', err.msg)
+  throw markSaid(err)
 }
 
 /** A reply of no body: the server's way of saying a list has no rows. */

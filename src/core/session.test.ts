@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { toRaw } from 'vue'
+import { alreadySaid } from './errors'
 import { useLanguage } from './i18n'
 import { createSession } from './session'
 import { tohex } from './tokens'
@@ -115,7 +116,8 @@ describe('Login refused', () => {
   it.each<[string, unknown, string]>([
     ['with the server reason', ['False', 'Usuario o clave incorrectos'], 'Usuario o clave incorrectos'],
     ['with a slot 0 other than exactly True', ['true', 'case matters'], 'case matters'],
-    ['with a reply that is no list', { odd: true }, ''],
+    ['without a reason', ['False'], 'La respuesta del servidor no es válida.'],
+    ['with a blank reason', ['False', ' '], 'La respuesta del servidor no es válida.'],
   ])('%s: FAIL popup, then AUTH.2 once it is closed; the earlier record stays', async (_n, body, text) => {
     noNewVersion(core)
     const earlier = buildUsuario(loginReply({ 2: 'EARLIER' }))
@@ -135,10 +137,31 @@ describe('Login refused', () => {
   })
 })
 
+describe('Login answered with no list of slots', () => {
+  it.each<[string, Route]>([
+    ['a record', { body: { odd: true } }],
+    ['a body cut short', { body: '["True","Juan', contentType: 'application/json' }],
+    ['broken JSON', { body: '{"Message": "respuesta cortada', contentType: 'application/json' }],
+    ['{"d":null} alone', { body: '{"d":null}' }],
+    ['an empty body', { body: '', contentType: 'application/json' }],
+  ])('%s: the wrong-shape text under FAIL, then the failure, said; the earlier record stays', async (_n, route) => {
+    noNewVersion(core)
+    const earlier = buildUsuario(loginReply({ 2: 'EARLIER' }))
+    core.app.usuario = earlier
+    const e = await rejection(login(route))
+    expect(e).toEqual({ cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' })
+    expect(alreadySaid(e)).toBe(true)
+    expect(core.ui.alerts).toEqual([{ title: 'FAIL', text: 'La respuesta del servidor no es válida.' }])
+    expect(toRaw(core.app.usuario)).toBe(earlier)
+    expect(core.storage.get('usuario_STD')).toBeNull()
+  })
+})
+
 describe('Login transport failure', () => {
   it.each<[string, Route, object, string]>([
     ['a failure status', { status: 500, body: { Message: 'boom' } }, { cod: 500, msg: 'boom' }, `Please check connection! [${WS}] 500<br>Reason: boom`],
-    ['no reply', NO_REPLY, { cod: 0 }, `Please check connection! [${WS}] 0<br>Reason: `],
+    ['a failure status without Message', { status: 502, body: '' }, { cod: 502, msg: '502' }, `Please check connection! [${WS}] 502<br>Reason: 502`],
+    ['no reply', NO_REPLY, { cod: 0, msg: 'No se ha podido conectar con el servidor.' }, `Please check connection! [${WS}] 0<br>Reason: No se ha podido conectar con el servidor.`],
   ])('%s: the transport popup, then "HTTP request FAIL!", then the failure', async (_n, route, error, text) => {
     noNewVersion(core)
     expect(await rejection(login(route))).toEqual(error)

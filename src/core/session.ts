@@ -3,8 +3,8 @@ import type { AppContextState, Dominio } from './AppContext'
 import type { Configuration } from './configuration'
 import type { KuvenPostFn } from './KuvenPost'
 import { postJson } from './KuvenPost'
-import { downloadFailure, toErrorRecord, type ErrorRecord } from './errors'
-import { checkReply, record, v } from './replies'
+import { downloadFailure, markSaid, toErrorRecord, type ErrorRecord } from './errors'
+import { checkReply, record, v, wrongShape } from './replies'
 import type { KeyValueStore } from './platform/storage'
 import type { Ui } from './ui'
 import { withBusy } from './busy'
@@ -229,9 +229,17 @@ export function createSession(d: SessionDeps) {
     }
     const { reply } = answer
     d.app.SessionLostErrorShown = false
-    const slots = Array.isArray(reply) ? (reply as unknown[]) : []
+    // A reply that is no list of slots (cut short, unreadable, `{"d":null}`, empty) is no answer
+    // at all: the popup says so, where a refusal gives the server's message.
+    if (!Array.isArray(reply)) {
+      const err = wrongShape()
+      await d.ui.alert('FAIL', err.msg)
+      throw markSaid(err)
+    }
+    const slots = reply as unknown[]
     if (slots[0] !== 'True') {
-      await d.ui.alert('FAIL', typeof slots[1] === 'string' ? slots[1] : '')
+      const razon = typeof slots[1] === 'string' ? slots[1] : ''
+      await d.ui.alert('FAIL', razon.trim() !== '' ? razon : wrongShape().msg)
       throw { cod: 'AUTH.2' } satisfies ErrorRecord
     }
     d.app.usuario = buildUsuario(slots, pass)

@@ -1,7 +1,7 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
-import { checkReply, checkRows, instant, toErrorRecord, v, type AppContextState, type Posicion, withBusy } from '@/core'
+import { checkReply, checkRows, instant, sayFailure, toErrorRecord, v, type AppContextState, type Posicion, withBusy } from '@/core'
 import type { createPosicion } from './PDS.posicion'
-import { mensaje, RESULTADO } from './inicio'
+import { razonRechazo, RESULTADO } from './inicio'
 import { cancelado, esCancelado, type Codigo, type MotivoRow, type OperationResult, type PdsParts } from './types'
 
 /** Stands for a missing password or signature. */
@@ -71,12 +71,12 @@ export function createEstado(p: PdsParts, posicionEnvio: ReturnType<typeof creat
     try {
       reply = await Terminarfirma(ridpds, firma, ESTADO_MOTIVO, motivo)
     } catch (e) {
-      if (!esCancelado(e)) void ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      if (!esCancelado(e)) void sayFailure(ui, 'ERROR', e)
       return false
     }
     // A refused stop keeps the dialog, with what the server says.
     if (reply.Ok !== true) {
-      void ui.alert('ERROR', mensaje(reply))
+      void ui.alert('ERROR', razonRechazo(reply))
       return false
     }
     return true

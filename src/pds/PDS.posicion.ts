@@ -1,5 +1,5 @@
 // The device position that work-order starts and state changes carry, under the user's consent.
-import { instant, toErrorRecord, withBusy, type Posicion } from '@/core'
+import { instant, type Posicion, sayFailure, withBusy } from '@/core'
 import type { PdsParts } from './types'
 
 export const SIN_GEOLOCALIZACION = 'Imposible geolocalizar el dispositivo en este momento.'
@@ -40,7 +40,7 @@ export function createPosicion(p: PdsParts) {
         app.posicion = texts(fix.coords.latitude, fix.coords.longitude)
         return { posicion: { ...app.posicion }, preguntada: true }
       } catch (e) {
-        void ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        void sayFailure(ui, 'ERROR', e)
         return null
       }
     }

@@ -1,13 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CLIENTE_ESTANDAR, buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage } from '@/core'
+import { alreadySaid, CLIENTE_ESTANDAR, buildUsuario, NO_PERMISSIONS, popupHtml, TrustedHtml, useLanguage } from '@/core'
 import { fakeCore, loginReply, WS, type FakeCore } from '@/test/core'
-import { deferred, flush, rejection, settled, type Route } from '@/test/fakes'
+import { deferred, flush, NO_REPLY, rejection, settled, type Route } from '@/test/fakes'
 import { CANCELADO, createPDS, esCancelado, NO_PDS, PDS_PERMISSION_SETS, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsService } from './PDS'
 import { textoErrorIniciar } from './inicio'
 import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from './PDS.posicion'
 import { SIN_VALIDACION, tomarPresetFirma } from './PDS.estado'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
+
+const WRONG = 'La respuesta del servidor no es válida.'
 
 type Fix = Awaited<ReturnType<FakeCore['geolocation']['getCurrentPosition']>>
 
@@ -753,6 +755,14 @@ describe('Terminar and Terminarfirma', () => {
     expect(core.app.pdsactiva).toEqual({ NUMOTS: 1001 })
     expect(core.ui.busy).toBeNull()
   })
+
+  it('a reply of the wrong shape is said once, and fails as said', async () => {
+    cambio('terminaPorOperariov3', { body: '{"Ok": tr', contentType: 'application/json' })
+    const e = await rejection(pds.Terminar(1001, undefined, 'C', ''))
+    expect(e).toEqual({ cod: 'SHAPE', msg: WRONG })
+    expect(alreadySaid(e)).toBe(true)
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: WRONG }])
+  })
 })
 
 describe('the stop with a reason of A000005397', () => {
@@ -767,6 +777,9 @@ describe('the stop with a reason of A000005397', () => {
     ['accepted', { body: { Ok: true } }, true, []],
     ['refused: its message under "ERROR", the dialog stays', { body: { Ok: false, Mensaje: 'Motivo no válido' } }, false, [{ title: 'ERROR', text: 'Motivo no válido' }]],
     ['failed at the transport', { status: 500, body: { Message: 'caído' } }, false, [{ title: 'ERROR', text: 'caído' }, { title: 'ERROR', text: 'caído' }]],
+    ['refused without its text: the wrong shape, not an empty popup', { body: { Ok: false } }, false, [{ title: 'ERROR', text: WRONG }]],
+    ['answered with the wrong shape: said once', { body: '[1,', contentType: 'application/json' }, false, [{ title: 'ERROR', text: WRONG }]],
+    ['with no reply at all: said once, by the transport', NO_REPLY, false, [{ title: 'ERROR', text: 'No se ha podido conectar con el servidor.' }]],
   ])('%s', async (_n, route, result, alerts) => {
     setup('A000005397')
     cambio('terminarPorOperarioFirmav3', route)

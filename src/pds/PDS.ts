@@ -13,6 +13,7 @@ import {
   type AppContextState,
   type ErrorRecord,
   type OpenOptions,
+  sayFailure,
 } from '@/core'
 import './context'
 import { createFiltro } from './PDS.filtro'
@@ -80,7 +81,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     const d = deps()
     PDS.Terminar(rid, undefined, 'R', '').catch((e: unknown) => {
       // A position that could not be read has said so already.
-      if (!esCancelado(e)) void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
+      if (!esCancelado(e)) void sayFailure(d.ui, 'ERROR', e)
     })
   }
 
@@ -155,7 +156,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     PermiteAddAveria: async (ridpds: number | string, grupo: string) => list<Row>(await post('permiteAddAveriaV2', { pds: ridpds, grupo })),
     PermiteAddAccion: async (ridpds: number | string, codave: string) => list<Row>(await post('permiteAddAccion', { pds: ridpds, codave })),
     // The upload records go as they were built.
-    subirDocumento: (newDoc: object) => deps().post('addAdjunto64V2', newDoc),
+    // The reply is not read, but one that cannot be read is no upload.
+    subirDocumento: (newDoc: object) => deps().post('addAdjunto64V2', newDoc, { readable: true }),
     subirDocumentoBin: async (newDoc: object): Promise<true> => {
       await deps().post('addAdjuntoBinV2', newDoc)
       return true

@@ -1,16 +1,17 @@
 import { computed } from 'vue'
 import {
   withBusy,
-  checkReply, checkRows,
+  checkReply,
+  checkRows,
   Cliente,
   createScope,
   esCliente,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   v,
   type CtrlDeps,
+  sayFailure,
 } from '@/core'
 import type { PdsFiltro, PdsService } from './types'
 import type { PdsActiva, RutaActiva } from './context'
@@ -83,11 +84,8 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
 
   const titulo = computed(() => Translate(['MENU', 'PDS']))
 
-  /** A failed read: its title and the error's text. */
-  const fallo = (titulo: string, e: unknown) => {
-    const err = e === undefined || e === null ? null : toErrorRecord(e)
-    void d.ui.alert(titulo, err ? (err.msg ?? String(err.cod)) : '')
-  }
+  /** A failed read: its title and the error's text, unless the core has said it already. */
+  const fallo = (titulo: string, e: unknown) => void sayFailure(d.ui, titulo, e)
 
   // A later showing's read wins over a reply to an earlier one that comes after it.
   const vez = { activa: 0, ruta: 0, contadores: 0 }
@@ -183,7 +181,7 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
     try {
       cliente = await d.lib.OpenModal(state, 'modal_clientes')
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (cliente !== undefined && cliente !== null && cliente !== '') await d.go('lista_pds_validation', { cliente })

@@ -1,5 +1,5 @@
 // The equipment a scanned code names, as the new-order and filter screens look it up.
-import { checkReply, instant, toErrorRecord, Translate, v, WRONG_SHAPE, withBusy, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, instant, Translate, v, type AppContextState, type Kuvenlib, type Ui, alreadySaid, withBusy } from '@/core'
 
 const EQUIPO_REPLY = v.custom<{ EQUIPO?: unknown }>((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 
@@ -16,7 +16,7 @@ export async function equipoEscaneado(
     const raw = await withBusy(d.ui, `${Translate(['BUSCANDO', 'EQUIPOS'])}...`, () => d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }))
     reply = checkReply(EQUIPO_REPLY, raw, d.ui)
   } catch (e) {
-    if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
+    if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${codigo}`)
     return null
   }
   return { fila: Array.isArray(reply.EQUIPO) ? (reply.EQUIPO[0] as unknown) : undefined }

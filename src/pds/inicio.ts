@@ -1,5 +1,5 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
-import { checkReply, checkRows, instant, record, toErrorRecord, Translate, v, withBusy, type ErrorRecord } from '@/core'
+import { checkReply, checkRows, failureReason, instant, record, toErrorRecord, Translate, v, type ErrorRecord, withBusy } from '@/core'
 import type { PdsActiva } from './context'
 import { createPosicion } from './PDS.posicion'
 import { CANCELADO, cancelado, RECHAZADO, SIN_ACTIVA, type OperationResult, type PdsParts } from './types'
@@ -14,6 +14,12 @@ const busyActiva = () => `${Translate(['BUSCANDO', 'ACTIVA'])}...`
 /** A server text worth showing: a non-empty text (anything else shows nothing). */
 export const mensaje = (r: OperationResult): string => (typeof r.Mensaje === 'string' ? r.Mensaje : r.Mensaje === undefined || r.Mensaje === null ? '' : String(r.Mensaje))
 
+/** A refusal's text: the server's, or the wrong-shape one when its reply lacks it (a popup is never empty). */
+export const razonRechazo = (r: OperationResult): string => {
+  const t = mensaje(r)
+  return t.trim() !== '' ? t : instant('RESPUESTA_NO_VALIDA')
+}
+
 /**
  * The popup text for a failed start, as the screens show it; null for a start the user
  * called off, which shows nothing. The message goes through the popup's text helper.
@@ -21,7 +27,9 @@ export const mensaje = (r: OperationResult): string => (typeof r.Mensaje === 'st
 export function textoErrorIniciar(e: unknown): string | null {
   const err = toErrorRecord(e)
   if (err.cod === CANCELADO) return null
-  return err.msg ? `${instant('ERROR_INICIAR')}<br />${err.msg}` : instant('ERROR_INICIAR')
+  // A reason the core has shown already is not repeated under the start's own text.
+  const razon = failureReason(e)
+  return razon.trim() !== '' ? `${instant('ERROR_INICIAR')}<br />${razon}` : instant('ERROR_INICIAR')
 }
 
 export function createInicio(p: PdsParts) {

@@ -1,6 +1,7 @@
 // The work-order service's shapes, apart so that its parts (filter, start, state change) and
 // the service that composes them share them without importing each other.
 import {
+  markSaid,
   toErrorRecord,
   type AppContextState,
   type ErrorRecord,
@@ -136,7 +137,7 @@ export const RECHAZADO = 'REFUSED'
 /** The `cod` of a start the server accepted while it reports no active work order to open. */
 export const SIN_ACTIVA = 'NO_ACTIVE'
 
-export const cancelado = (): ErrorRecord => ({ cod: CANCELADO })
+export const cancelado = (): ErrorRecord => markSaid({ cod: CANCELADO })
 
 /** Whether a failure is the user's own calling off (show nothing for it). */
 export const esCancelado = (e: unknown): boolean => e !== undefined && e !== null && toErrorRecord(e).cod === CANCELADO

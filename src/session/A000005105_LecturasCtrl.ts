@@ -1,4 +1,4 @@
-import { createScope, formatDate, Translate, type CtrlDeps, type ErrorRecord, withBusy } from '@/core'
+import { createScope, formatDate, Translate, type CtrlDeps, sayFailure, withBusy } from '@/core'
 
 /** One vehicle reading, as `A000005105_Getlecturas` lists it (newest first). */
 export interface LecturaRow {
@@ -115,8 +115,7 @@ export function A000005105_LecturasCtrl(d: LecturasDeps) {
         }),
       )
     } catch (e) {
-      const err = (e ?? {}) as ErrorRecord
-      await d.ui.alert(`ERROR ${err.cod ?? ''}`, err.msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
     if (reply?.result === true) {

@@ -243,7 +243,7 @@ describe('opening a notice', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a transport failure', { status: 500, body: { Message: 'caído' } }, 'caído'],
-    ['a reply without the notice', { body: { AVISO: [], PERMISOS: [] } }, ''],
+    ['a reply without the notice', { body: { AVISO: [], PERMISOS: [] } }, 'Ha ocurrido un error. Contacte con el administrador del servicio.'],
   ])('reports %s under "Error Cargando Aviso"', async (_n, reply, text) => {
     core.net.on(`${WS}/getDetalleAvi`, reply)
     await ctrl.abrirNotificacion(2, 501)

@@ -15,6 +15,7 @@ import {
   type CtrlDeps,
   type IncrementalList,
   type NotificationOpener,
+  sayFailure,
 } from '@/core'
 
 /** One message of `GetPushMsg`. */
@@ -90,7 +91,7 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
     try {
       await withBusy(d.ui, `${Translate(['CARGANDO', 'AVISO'])} ${rid}...`, (loaded) => open(rid, { fromNotifications: true, loaded }))
     } catch (e) {
-      await d.ui.alert(Translate(['ERROR', 'CARGANDO', 'AVISO']), toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, Translate(['ERROR', 'CARGANDO', 'AVISO']), e)
     }
   }
 

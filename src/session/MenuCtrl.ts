@@ -13,6 +13,7 @@ import {
   tohex,
   type CtrlDeps,
   type FileService,
+  sayFailure,
 } from '@/core'
 import type { PdsService } from '@/pds'
 import { forgetQrCard } from './qrCard'
@@ -84,7 +85,7 @@ export function MenuCtrl(d: MenuDeps) {
   /** A dialog's answer; one that cannot come up says why and answers nothing. */
   const dialog = (page: string) =>
     d.lib.OpenModal(state, page).catch(async (e: unknown) => {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return undefined
     })
 
@@ -93,8 +94,7 @@ export function MenuCtrl(d: MenuDeps) {
       try {
         await withBusy(d.ui, `${instant('CARGANDO')}...`, async () => (await pdsArea()).PDS.getFiltro())
       } catch (e) {
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (esCliente(ext(), Cliente.A000005574, Cliente.A000005535)) await d.go('menu_pds')
@@ -106,8 +106,7 @@ export function MenuCtrl(d: MenuDeps) {
     try {
       area = await pdsArea()
     } catch (e) {
-      const err = toErrorRecord(e)
-      await d.ui.alert(`ERROR ${err.cod}`, err.msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
     const CheckTurno = area.CheckTurno
@@ -119,8 +118,8 @@ export function MenuCtrl(d: MenuDeps) {
     try {
       turno = await CheckTurno()
     } catch (e) {
-      const err = toErrorRecord(e)
-      if (err.cod !== 0) await d.ui.alert(`ERROR ${err.cod}`, err.msg ?? '')
+      // A code of 0 has nothing more to say.
+      if (toErrorRecord(e).cod !== 0) await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
     if (turno === -1) {

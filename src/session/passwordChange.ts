@@ -2,7 +2,6 @@ import {
   withBusy,
   AppContext,
   checkReply,
-  toErrorRecord,
   record,
   v,
   credentials,
@@ -17,6 +16,7 @@ import {
   type KeyValueStore,
   type KuvenPostFn,
   type Ui,
+  sayFailure,
 } from '@/core'
 
 /** The change's answer: a record with `Ok` and, on a refusal, `Mensaje`. */
@@ -70,7 +70,7 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
         reply = checkReply(CHANGE_REPLY, raw)
       } catch (e) {
         // Said once, and closed before the form opens again with what was typed.
-        await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        await sayFailure(d.ui, 'ERROR', e)
         continue
       }
     } catch {

@@ -217,6 +217,8 @@ export function fakeUi(shared?: string[]): FakeUi {
 
 export interface FakeReply {
   status?: number
+  /** The status's own text ("Bad Gateway"); none by default, as over HTTP/2. */
+  statusText?: string
   /** A text is sent as is; anything else as its JSON text. */
   body?: unknown
   contentType?: string
@@ -284,7 +286,7 @@ export function fakeFetch(routes: Record<string, Route> = {}, events?: string[])
     const h: Record<string, string> = {}
     if (reply.contentType) h['Content-Type'] = reply.contentType
     else if (reply.body !== undefined && typeof reply.body !== 'string') h['Content-Type'] = 'application/json; charset=utf-8'
-    return new Response(text, { status: reply.status ?? 200, headers: h })
+    return new Response(text, { status: reply.status ?? 200, statusText: reply.statusText, headers: h })
   }
 
   const f: FakeFetch = {

@@ -240,7 +240,7 @@ describe('the island picker', () => {
     core.net.on(`${WS}/A000005336_GetMunicipios`, { status: 500, body: {} })
     const preset = { CODIGO: '-1', DESCRIPCION: 'Todos' }
     const { ctrl } = await open(ModalEquiposBuscarA000005336Ctrl, 'modal_equipos_buscar_A000005336', { municipio: { mun: preset } }, 'x', 'equipo')
-    expect(core.ui.alerts).toContainEqual({ title: 'ERROR 500', text: 'Ha ocurrido un error. Contacte con el administrador del servicio.' })
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: '500' }, { title: 'ERROR 500', text: '500' }])
     expect(ctrl.municipios.municipios).toEqual([preset])
     expect(core.ui.busy).toBeNull()
   })

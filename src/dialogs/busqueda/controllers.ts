@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { checkReply, instant, oneAtATime, v, withBusy, type AppContextState, type EquipoRow, type Kuvenlib } from '@/core'
+import { checkReply, instant, oneAtATime, v, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure, withBusy } from '@/core'
 import '../context'
 
 /** The municipalities' reply: a list of rows. */
 const MUNICIPIOS = v.custom<unknown[]>((x) => Array.isArray(x))
-import { busyText, dialogExit, errorTitle, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
+import { busyText, dialogExit, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
 
 export interface BuscarDeps {
   app: AppContextState
@@ -115,8 +115,7 @@ function municipalSearch(d: BuscarDeps, op: 'GetFindEquiposA000005336Pag' | 'Get
     try {
       reply = await withBusy(d.ui, busyText('CARGANDO'), () => d.lib.KuvenPost('A000005336_GetMunicipios'))
     } catch (e) {
-      const { title, text } = errorTitle('ERROR', e)
-      void d.ui.alert(title, text)
+      void sayFailure(d.ui, 'ERROR', e, { withCode: true })
       extra.municipios = preset()
       return
     }

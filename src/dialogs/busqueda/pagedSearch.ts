@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, instant, onScopeEnd, record, toErrorRecord, Translate, useIncrementalList, v, withBusy, type DialogHandle, type TranslationKey, type Ui } from '@/core'
+import { checkReply, onScopeEnd, record, Translate, useIncrementalList, v, type DialogHandle, type TranslationKey, type Ui, sayFailure, withBusy } from '@/core'
 
 /** A row of the server lists searched here; lists add their own fields. */
 export interface SearchRow {
@@ -57,8 +57,7 @@ export function usePagedSearch(o: PagedSearchOptions) {
   let seen = new Set<string>()
 
   function failed(e: unknown): void {
-    const err = toErrorRecord(e)
-    void o.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    void sayFailure(o.ui, 'Error', e, { withCode: true })
   }
 
   /** The rows of a reply; null after a failure (a wrong shape is said here, once). */
@@ -225,10 +224,4 @@ export function dialogExit(scope: object, slotName: string, onEnd: () => void) {
       await handle()?.remove()
     },
   }
-}
-
-/** The title of a failure popup that may carry no record. */
-export function errorTitle(prefix: string, e: unknown): { title: string; text: string } {
-  const err = toErrorRecord(e)
-  return { title: `${prefix} ${err.cod}`, text: err.msg ?? instant('ERROR_GENERAL') }
 }

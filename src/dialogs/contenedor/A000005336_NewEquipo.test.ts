@@ -114,7 +114,7 @@ describe('opening by mode', () => {
 
   it.each<[string, FakeReply, { title: string; text: string }[]]>([
     ['a failure with a message', { status: 500, body: { Message: 'Sin familias' } }, [{ title: 'ERROR', text: 'Sin familias' }, { title: 'ERROR 500', text: 'Sin familias' }]],
-    ['a failure without one', { status: 503, body: {} }, [{ title: 'ERROR', text: '' }, { title: 'ERROR 503', text: 'Ha ocurrido un error. Contacte con el administrador del servicio.' }]],
+    ['a failure without one', { status: 503, statusText: 'Service Unavailable', body: {} }, [{ title: 'ERROR', text: 'Service Unavailable' }, { title: 'ERROR 503', text: 'Service Unavailable' }]],
     ['a reply that is no list', { body: { CODIGO: 'F-ENV' } }, [{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }]],
   ])('a family list that fails (%s) says so, leaves the list empty and the editor open', async (_c, reply, alerts) => {
     core.net.on(`${WS}/${FAMILIAS}`, reply)
@@ -328,7 +328,7 @@ describe('the server’s answer', () => {
 
   it.each<[string, FakeReply, { title: string; text: string }[]]>([
     ['a failure with a message', { status: 500, body: { Message: 'Caído' } }, [{ title: 'ERROR', text: 'Caído' }, { title: 'ERROR 500', text: 'Caído' }]],
-    ['a failure without one', { status: 502 }, [{ title: 'ERROR', text: '' }, { title: 'ERROR 502', text: 'Ha ocurrido un error. Contacte con el administrador del servicio.' }]],
+    ['a failure without one', { status: 502 }, [{ title: 'ERROR', text: '502' }, { title: 'ERROR 502', text: '502' }]],
     ['a reply of the wrong shape', { body: { Ok: 'quizá' } }, [{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }]],
     ['an empty reply', { body: '' }, [{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }]],
   ])('%s keeps the editor as it was and the map image', async (_c, reply, alerts) => {

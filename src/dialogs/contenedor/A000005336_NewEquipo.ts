@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { checkReply, coordinateText, instant, oneAtATime, record, toErrorRecord, v, withBusy, type AppContextState, type Kuvenlib, type Ui, asText } from '@/core'
-import { busyText, dialogExit, errorTitle } from '../busqueda/pagedSearch'
+import { checkReply, coordinateText, instant, oneAtATime, record, v, type AppContextState, type Kuvenlib, type Ui, asText, sayFailure, withBusy } from '@/core'
+import { busyText, dialogExit } from '../busqueda/pagedSearch'
 
 /** 1 a new container, 2 a change of the opener's `equipoaux`, 3 a new container on the opener's `ruta`. */
 export type Modo = 1 | 2 | 3
@@ -128,10 +128,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
     endOwnBusy()
   })
 
-  const failed = (e: unknown) => {
-    const { title, text } = errorTitle('ERROR', e)
-    void d.ui.alert(title, text)
-  }
+  const failed = (e: unknown) => void sayFailure(d.ui, 'ERROR', e, { withCode: true })
 
   /** At opening: the family list. A failure leaves it empty; the editor stays. */
   async function abrir(): Promise<void> {
@@ -208,7 +205,7 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
         scan = await d.lib.scanBarcode()
       } catch (e) {
         // Nothing read, nothing changed; the user is told why.
-        if (!closed) void d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+        if (!closed) void sayFailure(d.ui, 'ERROR', e)
         return
       }
       if (closed || scan.cancelled) return

@@ -1,4 +1,4 @@
-import { checkReply, record, toErrorRecord, v, withBusy, type Kuvenlib, type KuvenPostFn, type Ui } from '@/core'
+import { checkReply, record, v, type Kuvenlib, type KuvenPostFn, type Ui, sayFailure, withBusy } from '@/core'
 
 /** A finger's position in whole page pixels (the header bar above the canvas included). */
 export interface Punto {
@@ -233,7 +233,7 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
       fix = (await retenido(GEOLOCALIZANDO, () => d.geolocation.getCurrentPosition(FIX_OPTIONS))).coords
     } catch (e) {
       soltar()
-      if (!closed) await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      if (!closed) await sayFailure(d.ui, 'ERROR', e)
       return
     }
     held = false

@@ -203,7 +203,7 @@ describe('the notice summary', () => {
 
   it.each<[string, () => void, string]>([
     ['a failed request', () => core.net.on(`${WS}/getDetalleAvi`, { status: 500, body: { Message: 'Servicio caído' } }), 'Servicio caído'],
-    ['a reply with no notice', () => core.net.on(`${WS}/getDetalleAvi`, { body: { AVISO: [], PERMISOS: [] } }), ''],
+    ['a reply with no notice', () => core.net.on(`${WS}/getDetalleAvi`, { body: { AVISO: [], PERMISOS: [] } }), 'Ha ocurrido un error. Contacte con el administrador del servicio.'],
   ])('%s: "Error Cargando Aviso" with its message, and no summary', async (_case, arrange, text) => {
     arrange()
     const { ctrl } = await open('AVISOS')

@@ -1,4 +1,4 @@
-import { escapeHtml, instant, toSafeHtml, Translate, TrustedHtml, type AppContextState, type Kuvenlib, type StateName, type TranslationKey, type Ui, withBusy } from '@/core'
+import { escapeHtml, instant, toSafeHtml, Translate, TrustedHtml, type AppContextState, type Kuvenlib, type StateName, type TranslationKey, type Ui, sayFailure, withBusy } from '@/core'
 import type { FuenteAvisos, FuentePds } from '../fuentes'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
@@ -129,7 +129,7 @@ export function MapaListasCtrl(d: MapaListasDeps) {
       await d.avisos.cargarAviso(h.ID)
     } catch (e) {
       if (closed) return
-      await d.ui.alert(Translate(['ERROR', 'CARGANDO', 'AVISO']), mensaje(e))
+      await sayFailure(d.ui, Translate(['ERROR', 'CARGANDO', 'AVISO']), e)
       return
     }
     if (closed) return
@@ -165,12 +165,4 @@ export function MapaListasCtrl(d: MapaListasDeps) {
     imagenini,
     cerrar: () => exit.cancel(),
   }
-}
-
-/** A failure's text: the error record's `msg`, else its message, else the failure itself when it is text. */
-function mensaje(e: unknown): string {
-  if (typeof e === 'string') return e
-  if (!e || typeof e !== 'object') return ''
-  const { msg, message } = e as { msg?: unknown; message?: unknown }
-  return conTexto(msg) ? String(msg) : conTexto(message) ? String(message) : ''
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { onScopeEnd, oneAtATime, scopeMeta, toErrorRecord, withBusy, type DialogHandle, type Kuvenlib, type Ui } from '@/core'
+import { onScopeEnd, oneAtATime, scopeMeta, type DialogHandle, type Kuvenlib, type Ui, sayFailure, withBusy } from '@/core'
 
 /** A point in decimal degrees. */
 export interface LatLon {
@@ -80,7 +80,7 @@ export function MapaCtrl(d: MapaDeps) {
   })
 
   const handle = () => own[d.slotName] as DialogHandle | undefined
-  const fail = (e: unknown) => d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+  const fail = (e: unknown) => sayFailure(d.ui, 'ERROR', e)
   const fixOf = async (): Promise<LatLon> => {
     const f = await d.geolocation.getCurrentPosition(FIX_OPTIONS)
     return { lat: f.coords.latitude, lon: f.coords.longitude }

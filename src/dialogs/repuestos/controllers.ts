@@ -1,4 +1,4 @@
-import { instant, oneAtATime, toErrorRecord, withBusy, type AppContextState, type KeyValueStore, type Kuvenlib } from '@/core'
+import { instant, oneAtATime, type AppContextState, type KeyValueStore, type Kuvenlib, sayFailure, withBusy } from '@/core'
 import type { FuentePds, PartRow, WorkUnitRow } from '../fuentes'
 import { busyText, dialogExit, PAGE, usePagedSearch, type PagedSearch, type SearchRow, type SearchUi } from '../busqueda/pagedSearch'
 
@@ -130,8 +130,7 @@ export function ModalBuscarRepsCtrl(d: RepuestosDeps) {
   })
 
   function failed(e: unknown): void {
-    const err = toErrorRecord(e)
-    void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+    void sayFailure(d.ui, 'Error', e, { withCode: true })
   }
 
   async function tomar(row: PartRow): Promise<void> {

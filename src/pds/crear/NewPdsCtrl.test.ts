@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUsuario, createNfcService, useLanguage, type CatalogRow, type ErrorRecord } from '@/core'
 import { loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
-import { deferred, fakeNfcReader, flush, type FakeNfcReader, type Route } from '@/test/fakes'
+import { deferred, fakeNfcReader, flush, NO_REPLY, type FakeNfcReader, type Route } from '@/test/fakes'
 import { createPDS } from '../PDS'
 import { CANCELADO, RECHAZADO } from '../types'
 import { NewPdsCtrl } from './NewPdsCtrl'
@@ -393,9 +393,38 @@ describe('after the reply', () => {
     await flush()
     expect(m.posts('addAdjunto64V2')).toHaveLength(3)
     await creando
-    expect(alertas(m)).toEqual(['ERROR|Sin servicio', 'ERROR|Error al adjuntar la imagen.<br>Sin servicio'])
+    expect(alertas(m)).toEqual(['ERROR|Sin servicio', 'ERROR|Error al adjuntar la imagen.<br>Sin servicio<br>La PDS 812 se ha creado correctamente.'])
     expect(m.gone).toEqual([['lista_pds', { refresh: true }]])
     segunda.resolve({ body: '' })
+  })
+
+  const JSON_TYPE = 'application/json; charset=utf-8'
+  const CREADA = 'La PDS 812 se ha creado correctamente.'
+  const SUBIDA = 'Error al adjuntar la imagen.'
+
+  it.each<[string, Route, string[]]>([
+    ['a transport failure', FALLO, ['ERROR|Sin servicio', `ERROR|${SUBIDA}<br>Sin servicio<br>${CREADA}`]],
+    ['no reply at all, said once', NO_REPLY, ['ERROR|No se ha podido conectar con el servidor.', `ERROR|${SUBIDA}<br>${CREADA}`]],
+    ['a body declared as JSON that cannot be parsed', { body: '{"Ok": tr', contentType: JSON_TYPE }, [`ERROR|${SUBIDA}<br>La respuesta del servidor no es válida.<br>${CREADA}`]],
+    ['false', { body: false }, [`ERROR|${SUBIDA}<br>${CREADA}`]],
+    ['Ok false', { body: { Ok: false } }, [`ERROR|${SUBIDA}<br>${CREADA}`]],
+    ['Ok false with a text', { body: { Ok: false, Mensaje: 'Imagen demasiado grande' } }, [`ERROR|${SUBIDA}<br>Imagen demasiado grande<br>${CREADA}`]],
+    ['a Dato of 0', { body: { Ok: true, Dato: 0 } }, [`ERROR|${SUBIDA}<br>${CREADA}`]],
+    ['a Dato below 0, as text', { body: { Dato: '-3' } }, [`ERROR|${SUBIDA}<br>${CREADA}`]],
+    ['an empty reply', { body: '', contentType: JSON_TYPE }, [`INFO|${CREADA}`]],
+    ['{"d":null}', { body: '{"d":null}', contentType: JSON_TYPE }, [`INFO|${CREADA}`]],
+    ['a document number', { body: { Ok: true, Dato: 77 } }, [`INFO|${CREADA}`]],
+    ['true', { body: true }, [`INFO|${CREADA}`]],
+  ])('a photo upload answered with %s: what the user is told, naming the order created', async (_n, route, alerts) => {
+    const m = montar()
+    m.answer('addAdjunto64V2', route)
+    await m.enter()
+    completar(m)
+    m.ctrl.state.photos.push({ descripcion: 'f', data64: FOTO, tipo: '.JPEG', tipoReg: 7, estado: '', grupo: '', categoria: 'C1' })
+    await crear(m, false)
+    expect(alertas(m)).toEqual(alerts)
+    // The order exists whatever came of the photo: the list opens.
+    expect(m.gone).toEqual([['lista_pds', { refresh: true }]])
   })
 
   it('create-and-start starts the new order after the "created" alert and opens the active one', async () => {

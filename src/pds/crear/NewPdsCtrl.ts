@@ -5,15 +5,17 @@ import {
   createScope,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   TrustedHtml,
   escapeHtml,
   type AppContextState,
   type MasterTable,
   type TranslationKey,
+  sayFailure,
+  failureReason,
 } from '@/core'
 import { textoErrorIniciar } from '../inicio'
+import { subidaRechazada } from '../subida'
 import { crearPopups } from './popups'
 import { createEquipo } from './equipo'
 import { createFotos, nuevaImagen } from './fotos'
@@ -104,7 +106,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   const ext = () => app.usuario?.ExternalId ?? ''
   const now = () => (d.now ? d.now() : new Date())
   const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
-  const mensaje = (e: unknown) => (e === undefined || e === null ? '' : (toErrorRecord(e).msg ?? ''))
   const popups = () => d.popups ?? crearPopups
 
   const fotos = createFotos(state, { lib: d.lib, ui: d.ui, version47: () => app.version47 === true, popups })
@@ -182,8 +183,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
         if (rows) state.especialidades = rows
       },
       async (err: unknown) => {
-        const r = toErrorRecord(err)
-        await d.ui.alert(`Error ${texto(r.cod)}`, r.msg ?? '')
+        await sayFailure(d.ui, 'Error', err, { withCode: true })
       },
     )
 
@@ -253,7 +253,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     try {
       await d.lib.OpenModal(state, 'new_mapa', 'mapa')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
     }
   })
 
@@ -262,7 +262,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     try {
       rows = filas(await withBusy(d.ui, textoBusy('BUSCANDO'), () => d.lib.KuvenPost('getProcedimientos', {})), d.ui)
     } catch (e) {
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     state.array = rows
@@ -270,7 +270,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     try {
       row = await d.lib.OpenModal(state, 'modal_buscar_array')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (row && typeof row === 'object') {
@@ -288,11 +288,17 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   /** The busy text of a creation: "Creando PDS...", or "Creando e Iniciando PDS...". */
   const textoCreando = (iniciar: boolean) => `${Translate(iniciar ? ['CREANDO', 'E', 'INICIANDO', 'PDS'] : ['CREANDO', 'PDS'])}...`
 
-  /** The photos go with the new number, all at once; the first failure ends the wait. */
+  /**
+   * The photos go with the new number, all at once; the first failure ends the wait. An upload
+   * fails when it fails in transport, its reply cannot be read, or the server did not take it
+   * (an empty reply is taken: it is not read). The failure's text to show, '' for none; null
+   * when every photo went.
+   */
   async function subirFotos(rid: number): Promise<string | null> {
-    const envios = state.photos.map((p) => {
+    const envios = state.photos.map(async (p) => {
       p.rid = rid
-      return d.pds.subirDocumento(p)
+      const rechazo = subidaRechazada(await d.pds.subirDocumento(p))
+      if (rechazo) throw rechazo.texto === '' ? { cod: 0 } : { cod: 0, msg: rechazo.texto }
     })
     try {
       await Promise.all(envios)
@@ -300,7 +306,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     } catch (e) {
       // The other uploads go on; their failures have been told by the transport.
       for (const x of envios) x.catch(() => undefined)
-      return mensaje(e)
+      return failureReason(e)
     }
   }
 
@@ -347,8 +353,8 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     try {
       reply = await withBusy(d.ui, textoCreando(iniciar), () => d.lib.KuvenPost('crearPdsv4', registroCreacion(u, f, state.posicion, state.procedimiento)))
     } catch (e) {
-      const m = toErrorRecord(e).msg
-      await d.ui.alert('ERROR', `${Translate(['ERROR', 'CREANDO', 'PDS'])}<br>${m === undefined ? '' : JSON.stringify(m)}`)
+      const m = failureReason(e)
+      await d.ui.alert('ERROR', `${Translate(['ERROR', 'CREANDO', 'PDS'])}<br>${m === '' ? '' : JSON.stringify(m)}`)
       return
     }
     const rid = numeroCreado(reply)
@@ -366,7 +372,8 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     state.posicion = { LAT: '', LON: '' }
     const fallo = await subida
     if (fallo === null) await d.ui.alert('INFO', instant('PDS_OK1', { rid }))
-    else await d.ui.alert('ERROR', `${instant('ERROR_FOTO1')}<br>${fallo}`)
+    // The order exists all the same: the popup names it.
+    else await d.ui.alert('ERROR', [instant('ERROR_FOTO1'), fallo, instant('PDS_OK1', { rid })].filter((t) => t.trim() !== '').join('<br>'))
     await iniciarCreada(rid, iniciar)
   })
 

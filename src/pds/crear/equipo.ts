@@ -5,7 +5,6 @@ import {
   withBusy,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   type AppContextState,
   type EquipoRow,
@@ -13,6 +12,7 @@ import {
   type NfcService,
   type TranslationKey,
   type Ui,
+  sayFailure,
 } from '@/core'
 import { equipoEscaneado } from '../equipoEscaneado'
 import { filas, texto, type EntidadNueva, type FormularioPds } from './tipos'
@@ -45,7 +45,6 @@ interface FilaEquipo {
 }
 
 const esObjeto = (x: unknown): x is FilaEquipo => !!x && typeof x === 'object' && !Array.isArray(x)
-const mensaje = (e: unknown) => (e === undefined || e === null ? '' : (toErrorRecord(e).msg ?? ''))
 
 export function createEquipo(state: EquipoState, d: EquipoDeps) {
   const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
@@ -110,7 +109,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
     try {
       nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     const n = texto(nuevo)
@@ -143,7 +142,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
       tag = await d.nfc.addListener({ scope: state })
     } catch (e) {
       state.nfcactivate = false
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     if (!tag) {
@@ -155,7 +154,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
       codigo = await d.lib.GetEquipoNFC(tag.id)
     } catch (e) {
       state.nfcactivate = false
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     state.nfcactivate = false
@@ -183,7 +182,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
     try {
       row = await abrir()
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (esObjeto(row)) ponerFila(row)
@@ -212,7 +211,7 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
     try {
       row = await d.lib.OpenModal(state, 'mapa_equipos')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (esObjeto(row)) state.entidades.push({ CODIGO: row.CODIGO, DESCRIPCION: row.DESCRIPCION })

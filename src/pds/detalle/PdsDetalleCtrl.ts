@@ -1,7 +1,8 @@
 import { computed } from 'vue'
 import {
   withBusy,
-  checkReply, checkRows,
+  checkReply,
+  checkRows,
   Cliente,
   coordinateText,
   createScope,
@@ -10,15 +11,15 @@ import {
   instant,
   oneAtATime,
   record,
-  toErrorRecord,
   toSafeMarkup,
   TrustedHtml,
   v,
-  WRONG_SHAPE,
   type CatalogRow,
   type CodigoCliente,
   type TranslationKey,
   asText,
+  sayFailure,
+  alreadySaid,
 } from '@/core'
 import { DETENER } from '../PDS.estado'
 import { colorSeguro } from '../lista/ListaPdsCtrl'
@@ -147,7 +148,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     try {
       filas = checkReply(ESTADOS, await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds })), d.ui)
     } catch (e) {
-      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', 'errores')
+      if (!alreadySaid(e)) await d.ui.alert('ERROR', 'errores')
       return
     }
     const parada: FilaEstado[] = SIN_PARADA.includes(ext()) ? [] : [{ CODIGO: DETENER, DESCRIPCION: instant(es(Cliente.A000005574) ? 'PAUSA' : 'PARAR') }]
@@ -378,7 +379,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     try {
       await d.lib.OpenModal(state, 'new_mapa', 'mapa')
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     // A position picked (and confirmed) goes into the record and waits to be saved.
@@ -400,9 +401,8 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     try {
       hay = await withBusy(d.ui, `${instant('CARGANDO')}...`, () => cargarEquipo(codigo, d.app.usuario?.codestruct ?? ''))
     } catch (e) {
-      const err = toErrorRecord(e)
       // The loader shows nothing itself; our own codes never reach a title.
-      await d.ui.alert(err.cod === WRONG_SHAPE ? 'ERROR' : `ERROR ${asText(err.cod)}`, err.msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
     if (hay) await d.go('equipo.detalle')

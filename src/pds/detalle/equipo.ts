@@ -8,14 +8,14 @@ import {
   nfcService,
   oneAtATime,
   record,
-  toErrorRecord,
   Translate,
   TrustedHtml,
   v,
-  WRONG_SHAPE,
   type EquipoRow,
   type NfcService,
   asText,
+  sayFailure,
+  alreadySaid,
 } from '@/core'
 import type { DetalleState, PdsDetalleDeps } from './contexto'
 
@@ -75,7 +75,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
     try {
       eq = await abrir()
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (encontrado(eq)) aplicar(eq)
@@ -92,7 +92,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
       tag = await nfc.addListener({ scope: state })
     } catch (e) {
       state.nfcactivate = false
-      await d.ui.alert('Error ', typeof e === 'string' ? e : (toErrorRecord(e).msg ?? ''))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     state.nfcactivate = false
@@ -101,7 +101,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
     try {
       codigo = await d.lib.GetEquipoNFC(tag.id)
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (codigo === '-1' || codigo === '') {
@@ -127,7 +127,7 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
       const reply = await withBusy(d.ui, `${Translate(['BUSCANDO', 'EQUIPOS'])}...`, () => d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }))
       filas = checkReply(EQUIPOS, reply, d.ui).EQUIPO ?? []
     } catch (e) {
-      if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)
+      if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)
       return
     }
     const eq = filas[0]

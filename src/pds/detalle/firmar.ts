@@ -1,6 +1,6 @@
 // The signature launch: the state-change signature dialog, after customer A000002561's summary
 // of hours and work units, or customer A000005105's own signature dialog.
-import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, withBusy } from '@/core'
+import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, sayFailure, withBusy } from '@/core'
 import type { DetalleState, Fila, PdsDetalleDeps } from './contexto'
 
 /** The summary's text: server values escaped, our own layout around them. */
@@ -24,7 +24,7 @@ export function crearFirmar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
     try {
       res = await d.lib.openFirma(state)
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (res === true) state.pds = null

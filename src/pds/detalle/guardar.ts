@@ -1,6 +1,6 @@
 // The detail's saves: the edited fields (`UpdatePDS`), a customer's action or equipment
 // statuses (`guardarPDS`) and, on a route of customer A000005336, the review (`selrevisapds`).
-import { Cliente, esCliente, instant, oneAtATime, toErrorRecord, type CodigoCliente, asText, withBusy } from '@/core'
+import { Cliente, esCliente, instant, oneAtATime, type CodigoCliente, asText, sayFailure, withBusy } from '@/core'
 import { esCancelado, type OperationResult, type PdsRecord } from '../types'
 import type { DetalleState, PdsDetalleDeps, PosicionMapa } from './contexto'
 
@@ -160,7 +160,7 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
       r = await d.pds.Terminar(pds.RID ?? '', undefined, 'C', '')
     } catch (e) {
       // A position that could not be read has said so already.
-      if (!esCancelado(e)) await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      if (!esCancelado(e)) await sayFailure(d.ui, 'ERROR', e)
       return
     }
     // A refusal says why and leaves the order as it was, on this screen.

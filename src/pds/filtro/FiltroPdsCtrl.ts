@@ -6,7 +6,6 @@ import {
   formatDate,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   v,
   type AppContextState,
@@ -15,6 +14,7 @@ import {
   type TranslationKey,
   type Ui,
   asText,
+  sayFailure,
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
@@ -98,7 +98,6 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   const ext = () => d.app.usuario?.ExternalId ?? ''
   const unipro = () => ext() === Cliente.A000002916
   const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
-  const mensaje = (e: unknown) => toErrorRecord(e).msg ?? ''
   /** The shared record the screen edits; the one the service holds now. */
   const filtro = () => d.pds.filtro
 
@@ -139,7 +138,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       state.contratistas = await catalogo('getContratistas', {})
     } catch (e) {
       state.contratistas = []
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
     }
   }
 
@@ -173,8 +172,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       llenarListas(listo)
       state.filtro = listo
     } catch (e) {
-      const err = toErrorRecord(e)
-      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 
@@ -230,7 +228,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       scan = await d.lib.scanBarcode()
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return null
     }
     // A scanner left without reading a code gives nothing to look up.
@@ -255,7 +253,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (nuevo !== undefined && nuevo !== null && asText(nuevo) !== '' && asText(nuevo) !== '-1') await buscarEquipo(asText(nuevo), false)
@@ -287,7 +285,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       tag = await d.nfc.addListener({ scope: state })
     } catch (e) {
       state.escuchandoNfc = false
-      await d.ui.alert('Error ', mensaje(e))
+      await sayFailure(d.ui, 'Error ', e)
       return
     }
     state.escuchandoNfc = false
@@ -296,7 +294,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       codigo = await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => d.lib.GetEquipoNFC(tag.id))
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (codigo === '-1') {
@@ -312,7 +310,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await abrir()
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (esFila(row)) tomar(row, especialidades)
@@ -349,7 +347,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await d.lib.OpenModal(state, 'modal_buscar_array')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return null
     }
     return esFila(row) ? row : null
@@ -368,7 +366,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
       try {
         filas = await withBusy(d.ui, textoBusy('CARGANDO'), () => catalogo(op, {}))
       } catch (e) {
-        await d.ui.alert('Error ', mensaje(e))
+        await sayFailure(d.ui, 'Error ', e)
         return
       }
       const row = await elegirDeLista(filas)
@@ -385,7 +383,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       row = await d.lib.OpenModal(state, 'modal_ubicaciones_buscar')
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     const f = filtro()
@@ -423,7 +421,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       f[campo] = await d.lib.datePicker(desde && !isNaN(desde.getTime()) ? desde : undefined)
     } catch (e) {
-      await d.ui.alert('ERROR', mensaje(e))
+      await sayFailure(d.ui, 'ERROR', e)
     }
   }
 
@@ -445,8 +443,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     try {
       state.filtro = await pendiente
     } catch (e) {
-      const err = toErrorRecord(e)
-      await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 

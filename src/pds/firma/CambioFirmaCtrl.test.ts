@@ -217,17 +217,17 @@ describe('validating', () => {
     expect(await t.result).toBe(true)
   })
 
-  it.each<[string, unknown]>([
-    ['A refusal', { Ok: false, Mensaje: 'Estado no permitido<br/><b>x</b>' }],
-    ['A reply without Ok', {}],
-  ])('%s shows the server text under "Error" and keeps the dialog, the signature and the fields', async (_case, reply) => {
+  it.each<[string, unknown, string]>([
+    ['A refusal', { Ok: false, Mensaje: 'Estado no permitido<br/><b>x</b>' }, 'Estado no permitido<br/><b>x</b>'],
+    ['A reply without Ok', {}, 'La respuesta del servidor no es válida.'],
+    ['A refusal without its text', { Ok: false }, 'La respuesta del servidor no es válida.'],
+  ])('%s shows the server text (or the wrong-shape one) under "Error" and keeps the dialog, the signature and the fields', async (_case, reply, text) => {
     as('A000000001')
     terminar.mockResolvedValue(reply as OperationResult)
     const t = await open()
     choose(t, 'C')
     t.ctrl.state.obs.obs = 'nota'
     await t.ctrl.validar()
-    const text = (reply as OperationResult).Mensaje ?? ''
     expect(ui.alerts).toEqual([{ title: 'Error', text }])
     expect(app.pdsactiva).toEqual({ NUMOTS: 4711 })
     expect(gone).toEqual([])

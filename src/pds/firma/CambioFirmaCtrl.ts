@@ -1,17 +1,17 @@
 import { reactive } from 'vue'
 import {
   withBusy,
-  checkReply, checkRows,
+  checkReply,
+  checkRows,
   Cliente,
   esCliente,
   instant,
   oneAtATime,
   onScopeEnd,
   record,
-  toErrorRecord,
+  sayFailure,
   Translate,
   v,
-  WRONG_SHAPE,
   type AppContextState,
   type DialogHandle,
   type Kuvenlib,
@@ -20,6 +20,7 @@ import {
 } from '@/core'
 import type { MotivoRow, OperationResult, PdsRecord, PdsService } from '../types'
 import { DETENER, tomarPresetFirma } from '../PDS.estado'
+import { razonRechazo } from '../inicio'
 import './context'
 import { nuevoMilisec } from '../milisec'
 
@@ -124,10 +125,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
   })
 
   // A wrong shape has said so already; a failure of the service says its message.
-  const error = (e: unknown) => {
-    const err = toErrorRecord(e)
-    if (err.cod !== WRONG_SHAPE) void d.ui.alert('ERROR', err.msg ?? '')
-  }
+  const error = (e: unknown) => void sayFailure(d.ui, 'ERROR', e)
 
   async function cargarEstados(): Promise<void> {
     let rows: EstadoDestino[]
@@ -203,7 +201,7 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
       return
     }
     if (reply.Ok !== true) {
-      void d.ui.alert(instant('ERROR'), typeof reply.Mensaje === 'string' ? reply.Mensaje : '')
+      void d.ui.alert(instant('ERROR'), razonRechazo(reply))
       return
     }
     d.app.pdsactiva = null

@@ -6,12 +6,12 @@ import {
   formatDate,
   instant,
   oneAtATime,
-  toErrorRecord,
   Translate,
   type AppContextState,
   type CtrlDeps,
   type Usuario,
   asText,
+  sayFailure,
 } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { arrancar, comprobarInicio, mismoNumero, type OrdenInicio, type SecuenciaDeps } from './secuencia'
@@ -109,8 +109,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         reply = await (busy === undefined ? d.pds.GetPdss() : withBusy(d.ui, busy, () => d.pds.GetPdss()))
       } catch (e) {
         if (gen !== generacion) return
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return
@@ -138,8 +137,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         await d.pds.getFiltro()
       } catch (e) {
         if (gen !== generacion) return
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return

@@ -1,6 +1,6 @@
 // What the work-order list and the validation list share: the rows of a page, the opening of
 // an order and the map of the listed orders.
-import { oneAtATime, toErrorRecord, Translate, withBusy, type CtrlDeps, asText } from '@/core'
+import { oneAtATime, Translate, type CtrlDeps, asText, sayFailure, withBusy } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { nuevoMilisec } from '../milisec'
 
@@ -39,7 +39,7 @@ export function abrirMapa(d: Pick<CtrlDeps, 'app' | 'lib' | 'ui' | 'go'>, opener
     try {
       res = await d.lib.OpenModal(opener, 'mapa_listas')
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (res !== undefined && res !== null) await d.go('pds.detalle', { milisec: nuevoMilisec() })

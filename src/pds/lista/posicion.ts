@@ -1,4 +1,4 @@
-import { checkReply, toErrorRecord, withBusy, type AppContextState, type Kuvenlib, type Ui } from '@/core'
+import { checkReply, type AppContextState, type Kuvenlib, type Ui, sayFailure, withBusy } from '@/core'
 import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from '../PDS.posicion'
 import { RESULTADO } from '../inicio'
 import type { TerminarFn } from '../types'
@@ -56,7 +56,7 @@ export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: numb
   })
   if (paso === null) return null
   if ('fallo' in paso) {
-    await d.ui.alert('ERROR', toErrorRecord(paso.fallo).msg ?? '')
+    await sayFailure(d.ui, 'ERROR', paso.fallo)
     return null
   }
   if (paso.ok) return 'guardada'

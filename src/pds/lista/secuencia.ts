@@ -2,15 +2,14 @@ import {
   withBusy,
   checkReply,
   Cliente,
-  toErrorRecord,
   toSafeMarkup,
   Translate,
   TrustedHtml,
-  WRONG_SHAPE,
   type AppContextState,
   type Kuvenlib,
   type Ui,
   asText,
+  sayFailure,
 } from '@/core'
 import { COMPROBACION, SUPERVISOR, type PdsAux } from '../riesgos'
 import type { PdsActiva } from '../context'
@@ -52,11 +51,8 @@ export const mismoNumero = (a: unknown, b: unknown): boolean => {
 }
 
 
-async function alertaError(ui: Ui, e: unknown): Promise<void> {
-  const err = toErrorRecord(e)
-  // A reply of the wrong shape has said so already.
-  if (err.cod !== WRONG_SHAPE) await ui.alert('ERROR', err.msg ?? '')
-}
+// A reply of the wrong shape has said so already.
+const alertaError = (ui: Ui, e: unknown): Promise<void> => sayFailure(ui, 'ERROR', e)
 
 /** The customer's checks before a start; the first one that applies decides. */
 export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Promise<Decision> {
@@ -86,7 +82,7 @@ export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Pro
       await d.terminar(orden.numero, undefined, 'R', '')
     } catch (e) {
       // A position that could not be read has said so already.
-      if (!esCancelado(e)) await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      if (!esCancelado(e)) await sayFailure(d.ui, 'ERROR', e)
       return null
     }
     return 'iniciar'

@@ -8,12 +8,11 @@ import {
   Translate,
   useIncrementalList,
   v,
-  WRONG_SHAPE,
   type AppContextState,
   type DialogHandle,
-  type ErrorRecord,
   type Kuvenlib,
   type Ui,
+  sayFailure,
 } from '@/core'
 
 /** One special risk as the service sends it; other fields go back to it unchanged. */
@@ -105,7 +104,7 @@ export function RiesgosEspCtrl(d: RiesgosEspDeps) {
 
   const failed = (e: unknown) => {
     // A wrong shape has said so already; a failure of the service says its message.
-    if ((e as ErrorRecord | undefined)?.cod !== WRONG_SHAPE) void d.ui.alert('ERROR', (e as ErrorRecord | undefined)?.msg ?? '')
+    void sayFailure(d.ui, 'ERROR', e)
   }
 
   const guardar = oneAtATime(async (): Promise<void> => {

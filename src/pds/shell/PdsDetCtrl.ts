@@ -5,13 +5,12 @@ import {
   Cliente,
   createScope,
   oneAtATime,
-  toErrorRecord,
   Translate,
-  WRONG_SHAPE,
   type AppContextState,
   type CtrlDeps,
   type StateName,
   type Usuario,
+  sayFailure,
 } from '@/core'
 import { COMPROBACION } from '../riesgos'
 import type { PdsDocRow, PdsRecord, PdsService } from '../types'
@@ -139,10 +138,7 @@ export function PdsDetCtrl(d: PdsDetDeps) {
       return // the transport, or the shape check, has said why
     }
     if (dato > 0) {
-      await d.lib.OpenModal(state, 'pds/modal_riesgos_especiales').catch(async (e: unknown) => {
-        const err = toErrorRecord(e)
-        if (err.cod !== WRONG_SHAPE) await d.ui.alert('ERROR', err.msg ?? '')
-      })
+      await d.lib.OpenModal(state, 'pds/modal_riesgos_especiales').catch((e: unknown) => sayFailure(d.ui, 'ERROR', e))
       return
     }
     await d.ui.alert('INFO', 'Esta PDS no tiene riesgos')

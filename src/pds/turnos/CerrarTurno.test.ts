@@ -4,11 +4,12 @@ import { CerrarTurno } from './CerrarTurno'
 import type { AccionCentro } from './popups'
 import { fakeLectura, fakePlanning, turnosCore, type Slots } from './turnos.fixture'
 import { fakeCtrlDeps } from '@/test/ctrl'
-import { flush } from '@/test/fakes'
+import { flush, NO_REPLY, type Route } from '@/test/fakes'
 import { PLANNING_API } from '@/test/settings'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
+const JSON_TYPE = 'application/json; charset=utf-8'
 const CERRADO = { body: { Ok: true, Data: 1, Mensaje: 'Turno cerrado.' } }
 const RECHAZADO = { body: { Ok: false, Data: -1, Mensaje: 'No tiene ningún turno abierto.' } }
 
@@ -73,9 +74,11 @@ describe('the standard close', () => {
     expect([app.checkposicion, menus()]).toEqual([true, 0])
   })
 
-  it.each<[string, object, { title: string; text: string }[]]>([
+  it.each<[string, Route, { title: string; text: string }[]]>([
     ['a reply with Ok false shows its Mensaje', RECHAZADO, [{ title: 'INFO', text: 'No tiene ningún turno abierto.' }]],
     ['a transport failure shows its text', { status: 500, body: { Message: 'sin red' } }, [{ title: 'ERROR', text: 'sin red' }, { title: 'ERROR', text: 'sin red' }]],
+    ['no reply at all is said once, by the transport', NO_REPLY, [{ title: 'ERROR', text: 'No se ha podido conectar con el servidor.' }]],
+    ['a reply declared as JSON that cannot be parsed is no close', { body: '{"Ok":true,"Da', contentType: JSON_TYPE }, [{ title: 'ERROR', text: 'La respuesta del servidor no es válida.' }]],
   ])('%s: the shift stays open, the menu stays', async (_n, route, alerts) => {
     const { cerrar, answer, ui, app, menus } = await setup({ 36: '0' })
     app.checkposicionot = false
@@ -83,6 +86,17 @@ describe('the standard close', () => {
     await cerrar()
     expect(ui.alerts).toEqual(alerts)
     expect([app.checkposicionot, menus(), ui.busy]).toEqual([false, 0, null])
+  })
+
+  it.each<[string, Route]>([
+    ['an empty reply', { body: '', contentType: JSON_TYPE }],
+    ['{"d":null}', { body: '{"d":null}', contentType: JSON_TYPE }],
+    ['a plain text', { body: 'hecho', contentType: 'text/plain' }],
+  ])('%s is a closed shift: its reply is not read', async (_n, route) => {
+    const { cerrar, answer, ui, menus } = await setup({ 36: '0' })
+    answer('FinalizarTurnoV2', route)
+    await cerrar()
+    expect([ui.alerts, menus()]).toEqual([[], 1])
   })
 
   it('taps while a close is out share it', async () => {
@@ -112,6 +126,7 @@ describe('the planned-crew close (A000005513)', () => {
   it.each<[string, object]>([
     ['refused (Ok false)', RECHAZADO],
     ['failed', { status: 500, body: { Message: 'x' } }],
+    ['answered unreadably', { body: '{"Ok":', contentType: JSON_TYPE }],
   ])('%s keeps the planned crew and the menu', async (_n, route) => {
     const { cerrar, answer, app, menus } = await setup({ 31: 'A000005513' })
     app.grupotrabajo = [...CREW]

@@ -8,6 +8,7 @@ import {
   KUVENLIB,
   nfcService,
   oneAtATime,
+  sayFailure,
   ui as appUi,
   type AppContextState,
   type CtrlDeps,
@@ -19,7 +20,7 @@ import { onBackKey } from './backKey'
 import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { turnoPopups, type TurnoPopups } from './popups'
 import { tamtam, type Tamtam } from './tamtam'
-import { filasDe, msgDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
+import { filasDe, pedirPosicion, rechazo, SIN_POSICION, textoRechazo, type FilaCentro } from './turno'
 
 export type { FilaCentro } from './turno'
 
@@ -42,6 +43,9 @@ export async function volverAlMenu(): Promise<void> {
   clearScreenCache()
 }
 
+/** A close's reply is not read, but one that cannot be read closes nothing. */
+const LEGIBLE = { readable: true }
+
 /** Whether the close is done: a reply with `Ok` false refuses it and says why; the shift stays open. */
 function cerrado(d: CerrarTurnoDeps, reply: unknown): boolean {
   const r = rechazo(reply)
@@ -62,10 +66,10 @@ async function estandar(d: CerrarTurnoDeps): Promise<void> {
   let reply: unknown
   try {
     reply = await withBusy(d.ui, `${instant('CERRANDO_TURNO')}...`, () =>
-      d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon }),
+      d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon }, LEGIBLE),
     )
   } catch (e) {
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   if (!cerrado(d, reply)) return
@@ -78,10 +82,10 @@ async function A000005513_cerrar(d: CerrarTurnoDeps): Promise<void> {
   let reply: unknown
   try {
     reply = await withBusy(d.ui, `${instant('CERRANDO_TURNO')}...`, () =>
-      d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) }),
+      d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) }, LEGIBLE),
     )
   } catch (e) {
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   if (!cerrado(d, reply)) return
@@ -96,7 +100,7 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   try {
     centros = filasDe<FilaCentro>(await withBusy(d.ui, '...', () => d.lib.KuvenPost('R000002812_getcentros', {})))
   } catch (e) {
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   const { accion, centro } = await d.popups.elegirCentro(centros)
@@ -121,9 +125,9 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   }
   let reply: unknown
   try {
-    reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('FinalizarTurno', { operario: codper }))
+    reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('FinalizarTurno', { operario: codper }, LEGIBLE))
   } catch (e) {
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     return
   }
   if (!cerrado(d, reply)) return

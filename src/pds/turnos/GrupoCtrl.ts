@@ -1,8 +1,8 @@
 import { computed } from 'vue'
-import { checkReply, createScope, instant, oneAtATime, record, toErrorRecord, Translate, v, type AppContextState, type CtrlDeps, asText, withBusy } from '@/core'
+import { checkReply, createScope, instant, oneAtATime, record, Translate, v, type AppContextState, type CtrlDeps, asText, sayFailure, withBusy } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
-import { comoNumero, esSi, filasDe, msgDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
+import { comoNumero, esSi, filasDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion } from './turno'
 
 export type { FilaPersonal } from './turno'
 
@@ -54,8 +54,7 @@ export function GrupoCtrl(d: GrupoDeps) {
     try {
       state.personal = filasDe<FilaPersonal>(await d.lib.KuvenPost('getPersonal', {}))
     } catch (e) {
-      const err = toErrorRecord(e)
-      void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      void sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })
 
@@ -79,7 +78,7 @@ export function GrupoCtrl(d: GrupoDeps) {
     try {
       r = checkReply(ALTA, await withBusy(d.ui, '...', () => d.lib.KuvenPost('AddPresenciaV2', { operario: par[0], Lat: pos.lat, Lon: pos.lon })))
     } catch (e) {
-      void d.ui.alert('ERROR', msgDe(e))
+      void sayFailure(d.ui, 'ERROR', e)
       return
     }
     const data = comoNumero(r.Data)
@@ -110,7 +109,7 @@ export function GrupoCtrl(d: GrupoDeps) {
     try {
       reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('DelPresenciaV2', { operario: fila.codigo, Lat: pos.lat, Lon: pos.lon }))
     } catch (e) {
-      void d.ui.alert('ERROR', msgDe(e))
+      void sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (!esSi(reply)) {

@@ -13,13 +13,14 @@ import {
   type Kuvenlib,
   type Ui,
   type Usuario,
+  sayFailure,
 } from '@/core'
 import '../context'
 import { leerEdificio, type LecturaNfcDeps } from './nfcEdificio'
 import { salidaDialogo } from './salida'
 import type { Tamtam, TurnoPlanificado } from './tamtam'
 import type { TurnoPopups } from './popups'
-import { comoNumero, filasDe, leerTurno, msgDe, type FilaServicio } from './turno'
+import { comoNumero, filasDe, leerTurno, type FilaServicio } from './turno'
 
 export type { FilaServicio } from './turno'
 
@@ -76,7 +77,7 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
   /** A failure that ends the dialog: said once, then the dialog closes with no value. */
   function fallo(e: unknown): void {
     if (exit.ended) return
-    void d.ui.alert('ERROR', msgDe(e))
+    void sayFailure(d.ui, 'ERROR', e)
     void exit.cancel()
   }
 
@@ -123,14 +124,14 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
     try {
       reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('iniciarTurnoV2', code === '' ? { operario: codper() } : { operario: codper(), turno: code }))
     } catch (e) {
-      void d.ui.alert('ERROR', msgDe(e))
+      void sayFailure(d.ui, 'ERROR', e)
       return
     }
     let data: unknown
     try {
       data = leerTurno(d.app, reply)
     } catch (e) {
-      void d.ui.alert('ERROR', msgDe(e))
+      void sayFailure(d.ui, 'ERROR', e)
       return
     }
     if (comoNumero(data) === 1) await exit.answer(true)

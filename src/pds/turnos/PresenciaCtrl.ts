@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { checkRows, createScope, instant, record, toErrorRecord, useIncrementalList, v, type CtrlDeps, asText, withBusy } from '@/core'
+import { checkRows, createScope, instant, record, useIncrementalList, v, type CtrlDeps, asText, sayFailure, withBusy } from '@/core'
 import { comoNumero } from './turno'
 
 /** A row of `Getpresencia`, as far as it is read. */
@@ -83,8 +83,7 @@ export function PresenciaCtrl(d: CtrlDeps) {
       const reply = await (conOverlay ? withBusy(d.ui, `${instant('CARGANDO')}...`, pedir) : pedir())
       rows = checkRows(FILAS, reply) as FilaPresencia[]
     } catch (e) {
-      const err = toErrorRecord(e)
-      void d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+      void sayFailure(d.ui, 'Error', e, { withCode: true })
       return
     }
     const pattern = d.app.kuven_locale_momentformat

@@ -1,5 +1,4 @@
-import { instant, withBusy, type Kuvenlib, type NfcService, type Ui } from '@/core'
-import { msgDe } from './turno'
+import { failureReason, instant, type Kuvenlib, type NfcService, type Ui, withBusy } from '@/core'
 
 /** The overlay shown while a tag is awaited; it has a cancel of its own (a browser has no back key). */
 export interface EsperaNfc {
@@ -38,7 +37,7 @@ export async function leerEdificio(d: LecturaNfcDeps, scope: object): Promise<st
   try {
     tag = await d.nfc.addListener({ scope })
   } catch (e) {
-    void d.ui.alert('ERROR', `${instant('ERROR_NFC')}<br>${msgDe(e)}`)
+    void d.ui.alert('ERROR', [instant('ERROR_NFC'), failureReason(e)].filter((t) => t !== '').join('<br>'))
     return null
   } finally {
     offBack()

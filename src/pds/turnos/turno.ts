@@ -1,4 +1,4 @@
-import { checkReply, checkRows, instant, record, toErrorRecord, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, withBusy } from '@/core'
+import { checkReply, checkRows, instant, record, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, sayFailure, withBusy } from '@/core'
 import type { MiembroGrupo } from '../context'
 
 // What the shift, crew and close flows share: the shift reply, the position question, and
@@ -88,13 +88,10 @@ export async function pedirPosicion(d: PosicionDeps, title: string, text?: strin
     const fix = await withBusy(d.ui, '...', () => d.geolocation.getCurrentPosition(FIX))
     return { lat: String(fix.coords.latitude), lon: String(fix.coords.longitude) }
   } catch (e) {
-    void d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    void sayFailure(d.ui, 'ERROR', e)
     return null
   }
 }
-
-/** The text of a failure popup: the record's `msg`, never the record. */
-export const msgDe = (e: unknown): string => toErrorRecord(e).msg ?? ''
 
 /** A refusal's text, or the general one when the service said nothing. */
 export const textoRechazo = (r: { Mensaje: string }): string => (r.Mensaje.trim() !== '' ? r.Mensaje : instant('ERROR_GENERAL'))

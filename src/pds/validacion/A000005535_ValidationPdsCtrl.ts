@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { Cliente, createScope, formatDate, instant, oneAtATime, toErrorRecord, Translate, type AppContextState, type CtrlDeps, type Usuario, asText } from '@/core'
+import { Cliente, createScope, formatDate, instant, oneAtATime, Translate, type AppContextState, type CtrlDeps, type Usuario, asText, sayFailure } from '@/core'
 import type { PdsService } from '../types'
 import type { FilaPds } from '../lista/ListaPdsCtrl'
 import { abrirMapa, abrirPds, filasNuevas } from '../lista/comun'
@@ -116,8 +116,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
         reply = await pedir(state.pagina)
       } catch (e) {
         if (gen !== generacion) return
-        const err = toErrorRecord(e)
-        await d.ui.alert(`Error ${err.cod}`, err.msg ?? '')
+        await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return
@@ -156,7 +155,7 @@ export function A000005535_ValidationPdsCtrl(d: ValidacionPdsDeps) {
     try {
       await d.lib.OpenModal(state, 'A000005535_firma')
     } catch (e) {
-      await d.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(d.ui, 'ERROR', e)
     }
   })
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { CLIENTE_ESTANDAR, useLanguage } from '@/core'
+import { CLIENTE_ESTANDAR, markSaid, useLanguage, wrongShape } from '@/core'
 import { tomarPresetFirma } from '../../PDS.estado'
-import { CANCELADO } from '../../types'
+import { CANCELADO, cancelado, type OperationResult } from '../../types'
 import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora, SIN_ESTADO, SIN_ESTADOS } from './CambiarEstado'
 import { nuevoMilisec } from '../../milisec'
 import { fail, fakeEstado, REFUSED_START } from './fakeEstado.fixture'
@@ -70,12 +70,27 @@ describe('the internal change', () => {
     expect(f.state.popup.estado).toBe('C')
   })
 
-  it.each([
-    ['a transport failure', { cod: 500, msg: 'Error al procesar la solicitud.' }, [{ title: 'ERROR', text: 'Error al procesar la solicitud.' }]],
-    ['a position that could not be read', { cod: CANCELADO }, []],
+  it.each<[string, OperationResult]>([
+    ['without its text', { Ok: false }],
+    ['with no Ok at all', {}],
+  ])('a refused change %s says the wrong shape, never an empty popup, and changes nothing', async (_n, reply) => {
+    const f = fakeEstado()
+    f.terminar = [reply]
+    f.state.popup.estado = 'C'
+    await CambiarEstado(f.ctx)
+    expect(f.ui.alerts).toEqual([{ title: 'Error', text: 'La respuesta del servidor no es válida.' }])
+    expect([f.app.pdsactiva, f.gone]).toEqual([{ NUMOTS: 501 }, []])
+  })
+
+  it.each<[string, () => unknown, { title: string; text: string }[]]>([
+    ['a transport failure', () => ({ cod: 500, msg: 'Error al procesar la solicitud.' }), [{ title: 'ERROR', text: 'Error al procesar la solicitud.' }]],
+    ['a position that could not be read', () => cancelado(), []],
+    // Said where it was read, or by the transport: nothing more here.
+    ['a reply of the wrong shape, said', () => markSaid(wrongShape()), []],
+    ['no reply at all, said', () => markSaid({ cod: 0, msg: 'No se ha podido conectar con el servidor.' }), []],
   ])('%s leaves no overlay and changes nothing', async (_name, error, alerts) => {
     const f = fakeEstado()
-    f.terminar = [fail(error)]
+    f.terminar = [fail(error())]
     f.state.popup.estado = 'C'
     await CambiarEstado(f.ctx)
     expect(f.ui.busy).toBeNull()
@@ -114,6 +129,7 @@ describe('A000005574: pause reopens the order, start restarts it', () => {
   it.each([
     ['a failed start', { cod: 500, msg: 'Sin conexión' }, [{ title: 'ERROR', text: 'Error al Iniciar la PDS.<br />Sin conexión' }]],
     ['a start the server refused', REFUSED_START, [{ title: 'ERROR', text: 'Error al Iniciar la PDS.' }]],
+    ['a failure already said', markSaid({ cod: 0, msg: 'No se ha podido conectar con el servidor.' }), [{ title: 'ERROR', text: 'Error al Iniciar la PDS.' }]],
     ['declined risks', { cod: CANCELADO }, []],
   ])('%s stays on the detail', async (_n, error, alerts) => {
     const f = fakeEstado({ cliente: 'A000005574', estado: 'P' })

@@ -1,6 +1,6 @@
 // The entities linked to the order (customer A000005647): listed, linked from the
 // server-drawn map, unlinked, shown on the position map.
-import { checkReply, instant, toErrorRecord, v } from '@/core'
+import { checkReply, instant, sayFailure, v } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { EntidadPds, EstadoCtx } from './types'
 
@@ -30,7 +30,7 @@ export async function BuscarMapaEnti(ctx: EstadoCtx): Promise<void> {
   try {
     fila = await ctx.lib.OpenModal(state, MAPA_ENTIDADES)
   } catch (e) {
-    await ctx.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    await sayFailure(ctx.ui, 'ERROR', e)
     return
   }
   if (!fila || typeof fila !== 'object') return
@@ -50,8 +50,7 @@ export async function eliminar_entidad(ctx: EstadoCtx, fila: EntidadPds): Promis
   try {
     hecho = esSi(await ctx.lib.KuvenPost('DeleteEntidad', { tipo: 'PDS', rid: state.ridpds, entidad: fila.CODIGO }))
   } catch (e) {
-    const err = toErrorRecord(e)
-    await ui.alert(`Error ${String(err.cod ?? '')}`, err.msg ?? '')
+    await sayFailure(ui, 'Error', e, { withCode: true })
     return
   }
   if (hecho) await getEntidades(ctx)
@@ -68,6 +67,6 @@ export async function goMapentidad(ctx: EstadoCtx, fila: EntidadPds): Promise<vo
   try {
     await ctx.lib.OpenModal(state, MAPA_POSICION, 'mapa')
   } catch (e) {
-    await ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    await sayFailure(ui, 'ERROR', e)
   }
 }

@@ -1,5 +1,6 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
-import { instant, toErrorRecord, Translate, asText, withBusy } from '@/core'
+import { instant, sayFailure, Translate, withBusy } from '@/core'
+import { subidaRechazada } from '../../subida'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
 import type { EstadoCtx, FotoEstado } from './types'
@@ -10,17 +11,11 @@ export function nuevaFoto(rid: number | string | undefined, descripcion: string)
   return { rid: rid ?? '', descripcion, data64: '', tipo: '.JPEG', tipoReg: 7, grupo: VACIO(), categoria: VACIO(), estado: VACIO() }
 }
 
-/**
- * An upload the server answered with a refusal (`false`, or `Ok` false): its text, or null
- * when it was taken. Any other answer counts as taken.
- */
+/** An upload the server did not take: its text, or the general one; null when it was taken. */
 function rechazo(reply: unknown): string | null {
-  if (reply === false) return instant('ERROR_GENERAL')
-  if (reply && typeof reply === 'object' && (reply as { Ok?: unknown }).Ok === false) {
-    const m = asText((reply as { Mensaje?: unknown }).Mensaje)
-    return m !== '' ? m : instant('ERROR_GENERAL')
-  }
-  return null
+  const r = subidaRechazada(reply)
+  if (!r) return null
+  return r.texto !== '' ? r.texto : instant('ERROR_GENERAL')
 }
 
 /** Takes the photo (library or camera), uploads it, then changes the state. */
@@ -32,7 +27,7 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   try {
     data = await ctx.lib.takefoto(gallery)
   } catch (e) {
-    await ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+    await sayFailure(ui, 'ERROR', e)
     return
   }
   // Left without a photo: nothing is uploaded and the state stays.
@@ -43,8 +38,7 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   try {
     reply = await withBusy(ui, `${Translate(['ADDING', 'IMAGEN'])}...`, () => ctx.pds.subirDocumento(foto))
   } catch (e) {
-    const err = toErrorRecord(e)
-    await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? '')
+    await sayFailure(ui, 'ERROR', e, { withCode: true })
     return
   }
   const refused = rechazo(reply)

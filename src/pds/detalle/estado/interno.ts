@@ -1,7 +1,7 @@
 // The internal state change and where the user goes after it: the list, the same order
 // reloaded, or the order started again.
-import { Cliente, instant, toErrorRecord, withBusy, type PopupText } from '@/core'
-import { mensaje, textoErrorIniciar } from '../../inicio'
+import { Cliente, instant, sayFailure, type PopupText, withBusy } from '@/core'
+import { mensaje, razonRechazo, textoErrorIniciar } from '../../inicio'
 import { esCancelado, type OperationResult } from '../../types'
 import type { EstadoCtx, PopupCambio } from './types'
 import { nuevoMilisec } from '../../milisec'
@@ -18,10 +18,13 @@ export function codigoElegido(popup: PopupCambio | null | undefined): string {
 
 export const busyCambio = () => `${instant('CAMBIANDO_ESTADO')}...`
 
-/** A failed post of the change: the user's own calling off says nothing more. */
+/**
+ * A failed post of the change: the user's own calling off, and a reply of the wrong shape (said
+ * where it was read), say nothing more.
+ */
 export async function falloCambio(ctx: EstadoCtx, e: unknown): Promise<void> {
   if (esCancelado(e)) return
-  await ctx.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+  await sayFailure(ctx.ui, 'ERROR', e)
 }
 
 /**
@@ -36,7 +39,7 @@ export async function aceptado(ctx: EstadoCtx, r: OperationResult): Promise<bool
     ctx.app.pdsactiva = null
     return true
   }
-  await ctx.ui.alert('Error', texto)
+  await ctx.ui.alert('Error', razonRechazo(r))
   return false
 }
 

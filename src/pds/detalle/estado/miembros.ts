@@ -1,4 +1,4 @@
-import { oneAtATime, toErrorRecord } from '@/core'
+import { oneAtATime, sayFailure } from '@/core'
 import { CambiarEstado, CambiarEstadoPopUp, CambiarEstadoQuelora } from './CambiarEstado'
 import { BuscarMapaEnti, eliminar_entidad, getEntidades, goMapentidad } from './entidades'
 import { addFoto, takePhoto } from './foto'
@@ -14,7 +14,7 @@ export function miembrosEstado(ctx: EstadoCtx) {
     try {
       await run()
     } catch (e) {
-      await ctx.ui.alert('ERROR', toErrorRecord(e).msg ?? '')
+      await sayFailure(ctx.ui, 'ERROR', e)
     }
   })
   return {

@@ -210,7 +210,7 @@ describe('the comment before the change (A000003687)', () => {
 
   it.each([
     ['with its text', { cod: 500, msg: 'Sin permiso' }, { title: 'ERROR 500', text: 'Sin permiso' }],
-    ['without one', { cod: 0 }, { title: 'ERROR 0', text: 'Ha ocurrido un error. Contacte con el administrador del servicio.' }],
+    ['without one, nor a status', { cod: 0 }, { title: 'ERROR', text: 'Ha ocurrido un error. Contacte con el administrador del servicio.' }],
   ])('a failed comment says so %s and sends no change', async (_n, error, alert) => {
     const f = fakeEstado({ cliente: 'A000003687' })
     f.state.popup.estado = 'C'

@@ -1,7 +1,7 @@
 // The customers' steps between the choice of a state and the change: the QR equipment check,
 // the stops with a reason or an observation, the comment first, the server's checks and the
 // work text.
-import { checkReply, Cliente, instant, toErrorRecord, Translate, v, asText, withBusy } from '@/core'
+import { checkReply, Cliente, instant, sayFailure, Translate, v, asText, withBusy } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { MotivoRow, OperationResult } from '../../types'
 import { aceptado, busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio, reiniciar } from './interno'
@@ -124,8 +124,7 @@ export async function comentarAntes(ctx: EstadoCtx): Promise<void> {
   try {
     await withBusy(ui, Translate(['ADDING', 'COMMS']), () => ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto }))
   } catch (e) {
-    const err = toErrorRecord(e)
-    await ui.alert(`ERROR ${asText(err.cod)}`, err.msg ?? instant('ERROR_GENERAL'))
+    await sayFailure(ui, 'ERROR', e, { withCode: true })
     return
   }
   await CambiarEstadoInterno(ctx)
