@@ -152,8 +152,10 @@ test.describe('no popup beneath an overlay', () => {
 
   test('a failed notification load: the transport popup is above the loading overlay, which then goes', async ({ page, sim }) => {
     await loginAs(page, 'TECNICO')
-    await sim.fault({ op: 'GetPushMsg', status: 500, message: 'Caído', delayMs: 300 })
+    // Slower than the overlay's delay: the overlay is on show when the failure comes.
+    await sim.fault({ op: 'GetPushMsg', status: 500, message: 'Caído', delayMs: 1200 })
     await page.locator(`${menu} [data-tile="notificaciones"]`).click()
+    await expect(page.locator('ion-loading.kv-busy').filter({ hasText: 'Cargando notificaciones...' })).toBeVisible()
     await expect(page.locator('ion-alert .alert-message').filter({ hasText: 'Caído' })).toBeVisible()
     await noOverlay(page)
     await page.locator(`${form} ion-button.cancel`).click().catch(() => undefined)
@@ -194,10 +196,9 @@ test.describe('one request per tap', () => {
 
   test('logout tapped again while salirapp is out posts it once, under the busy overlay', async ({ page, sim }) => {
     await loginAs(page, 'CONSULTA')
-    await sim.fault({ op: 'salirapp', delayMs: 800 })
+    await sim.fault({ op: 'salirapp', delayMs: 1200 })
     const logout = page.locator(`${menu} [data-tile="logout"]`)
     await logout.click()
-    // The login's overlay may still be on its way out: the logout's is the one that says "Cargando".
     await expect(page.locator('ion-loading.kv-busy').filter({ hasText: 'Cargando' })).toBeVisible()
     await page.evaluate(() => (document.querySelector('[data-screen="menu"] [data-tile="logout"]') as HTMLElement | null)?.click())
     await expect(page.locator('[data-screen="login"]')).toBeVisible()

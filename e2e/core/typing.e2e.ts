@@ -9,9 +9,10 @@ test('typing on while a search is out keeps every character in its place', async
   const box = page.locator('[data-dialog="modal_equipos_buscar"] input.texto')
   await expect(box).toBeVisible()
   await box.fill('')
-  // Slow replies: the overlay comes up between keystrokes.
-  await sim.fault({ op: 'GetFindEquiposPag', delayMs: 150, times: 20 })
+  // Replies slower than the overlay's delay: it comes up while the user types on.
+  await sim.fault({ op: 'GetFindEquiposPag', delayMs: 600, times: 20 })
   await box.pressSequentially('bomba agua', { delay: 60 })
+  await expect(page.locator('ion-loading.kv-busy')).toBeVisible()
   await expect(box).toHaveValue('bomba agua')
   await expect(box).toBeFocused()
 })

@@ -360,8 +360,8 @@ test.describe('pickers that close with their result', () => {
       await still(page)
       await expect(busy(page)).toHaveCount(0)
       expect(await bodies(sim, p.op)).toEqual(p.atOpening)
-      // The search waits on the service a moment, so that its overlay can be seen.
-      await sim.fault({ op: p.op, delayMs: 400 })
+      // The search waits on the service past the overlay's delay, so that the overlay shows.
+      await sim.fault({ op: p.op, delayMs: 1200 })
       await box(page, d).fill(p.typed)
       await expect(busy(page)).toHaveText(p.busy)
       await expect(busy(page)).toHaveCount(0)

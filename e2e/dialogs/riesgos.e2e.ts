@@ -154,7 +154,8 @@ test.describe("customer A000002561's special-risk questionnaire", () => {
     // At most 200 characters of free text.
     await block(page, 2).locator('textarea').fill('x'.repeat(250))
     await expect(block(page, 2).locator('textarea')).toHaveValue('x'.repeat(200))
-    await sim.fault({ op: SAVE, delayMs: 400 })
+    // Slower than the overlay's delay, so that it shows.
+    await sim.fault({ op: SAVE, delayMs: 1200 })
     await pie(page).click()
     await expect(busy(page)).toHaveText('Guardar Riesgos Especiales...')
     await expectAlert(page, 'INFO', 'Guardado correctamente, falta validación por el Supervisor.')

@@ -44,8 +44,7 @@ export const overlaysUp = (page: Page) =>
 
 /**
  * Until no busy overlay is on show: while one is up it is the top overlay, and takes a key or a
- * back press that the test means for what lies beneath (its entrance plays out even when its work
- * is already done).
+ * back press that the test means for what lies beneath.
  */
 const noBusy = (page: Page) => expect(page.locator('ion-loading'), 'no busy overlay').toHaveCount(0)
 

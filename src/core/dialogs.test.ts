@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { OpenModal, openArbol, openFirma, registerDialogPages, setDialogBusyHider, setModalHost, type DialogHandle } from './dialogs'
+import { OpenModal, openArbol, openFirma, registerDialogPages, setModalHost, type DialogHandle } from './dialogs'
 import { createScope, endScope, onScopeEnd } from './scope'
 import { createAppContext } from './AppContext'
 import { fakeModalHost, flush, rejection, settled, type FakeDialog, type FakeModalHost } from '../test/fakes'
@@ -148,14 +148,11 @@ describe('OpenModal', () => {
   it.each<[string, string]>([
     ['a page nobody registered', 'no/such/page'],
     ['a page whose code does not load', 'broken/page'],
-  ])('fails with the error record for %s, hides the caller\'s overlay and shows nothing', async (_n, page) => {
-    let hidden = 0
-    setDialogBusyHider(() => void hidden++)
+  ])('fails with the error record for %s and shows nothing', async (_n, page) => {
     const opener = screen()
     const err = await rejection(OpenModal(opener, page))
     expect(err).toMatchObject({ cod: 'DIALOG' })
     expect(typeof (err as { msg?: unknown }).msg).toBe('string')
-    expect(hidden).toBe(1)
     expect(host.dialogs).toEqual([])
   })
 

@@ -39,18 +39,12 @@ export function setModalHost(h: ModalHost): void {
   host = h
 }
 
-/** Hides the caller's busy overlay when a dialog cannot come up; the app's ui by default. */
-let hideCallerBusy: () => void = () => void import('./ui').then((m) => m.ui().hideBusy())
-
-export function setDialogBusyHider(fn: () => void): void {
-  hideCallerBusy = fn
-}
-
 /**
  * Opens `page` over the screen on a state that is a child of the opener's. Settles once,
  * at the first hide, with the `returnvalue` of the dialog then in the slot. A page that is
  * not registered, or whose code cannot be loaded (a weak network), fails with the error
- * record and hides the caller's busy overlay, so that no caller waits for ever.
+ * record, so that no caller waits for ever. No caller waits for a dialog under the busy
+ * overlay: a dialog never comes up beneath it.
  */
 export function OpenModal(opener: object, page: string, slot = ''): Promise<unknown> {
   return openInSlot(opener, page, 'modalview' + slot)
@@ -67,10 +61,7 @@ export function openFirma(opener: object): Promise<unknown> {
 function openInSlot(opener: object, page: string, slotName: string): Promise<unknown> {
   const slots = opener as Record<string, unknown>
   return new Promise<unknown>((resolve, reject) => {
-    const fail = (e: unknown) => {
-      hideCallerBusy()
-      reject(toErrorRecord(e))
-    }
+    const fail = (e: unknown) => reject(toErrorRecord(e))
     const loader = dialogPage(page)
     if (!loader) return fail({ cod: 'DIALOG', msg: `no dialog ${page}` })
     loader().then(

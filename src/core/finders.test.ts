@@ -42,14 +42,13 @@ describe('GetMaestros', () => {
     expect(core.app.getCausas).toEqual([])
   })
 
-  it('asks for nothing that is present, an empty list included, and still hides the overlay', async () => {
+  it('asks for nothing that is present, an empty list included, and shows no overlay of its own', async () => {
     const core = setup()
     core.app.getCriticidad = []
     core.app.getTTrab = rows('kept')
-    core.ui.showBusy('Cargando...')
     await core.lib.GetMaestros(['getCriticidad', 'getTTrab'])
     expect(core.net.requests).toEqual([])
-    expect(core.ui.busy).toBeNull()
+    expect(core.events).toEqual([])
     expect(core.app.getTTrab).toEqual(rows('kept'))
   })
 
@@ -68,13 +67,11 @@ describe('GetMaestros', () => {
     expect(posted(core)).toEqual(['getAccionesCor'])
   })
 
-  it('fails with the transport error record, hides the overlay and keeps the tables that answered', async () => {
+  it('fails with the transport error record and keeps the tables that answered', async () => {
     const core = setup()
     core.net.on(`${WS}/getEstadosPDS`, { status: 500, body: { Message: 'caído' } })
-    core.ui.showBusy('Cargando...')
     expect(await rejection(core.lib.GetMaestros(['getTTrab', 'getEstadosPDS']))).toEqual({ cod: 500, msg: 'caído' })
     await flush()
-    expect(core.ui.busy).toBeNull()
     expect(core.ui.alerts[0]).toEqual({ title: 'ERROR', text: 'caído' })
     expect(core.app.getTTrab).toEqual(rows('getTTrab'))
     expect(core.app).not.toHaveProperty('getEstadosPDS')
@@ -88,7 +85,6 @@ describe('GetMaestros', () => {
   ])('a table answered with %s is kept nowhere and fails the load, said once', async (_n, reply) => {
     const core = setup()
     core.net.on(`${WS}/getCriticidad`, reply)
-    core.ui.showBusy('Cargando...')
     expect(await rejection(core.lib.GetMaestros(['getCriticidad', 'getTTrab']))).toEqual({ cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' })
     await flush()
     expect(core.ui.busy).toBeNull()

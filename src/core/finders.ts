@@ -2,6 +2,7 @@ import { Cliente } from './customers'
 import type { AppContextState, CatalogRow, MasterTables } from './AppContext'
 import type { KuvenPostFn } from './KuvenPost'
 import type { Ui } from './ui'
+import { withBusy } from './busy'
 import { instant, Translate, type TranslationKey } from './i18n'
 import { TrustedHtml } from './text'
 import { sayFailure } from './errors'
@@ -27,7 +28,7 @@ export const EQUIPO_REPLY = record({ EQUIPO: maybe(listOf(CATALOG_FIELDS)) })
 export interface FinderDeps {
   app: AppContextState
   post: KuvenPostFn
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
 }
 
 const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
@@ -72,7 +73,8 @@ export function createFinders(d: FinderDeps) {
   /**
    * Loads, all at once, each named table that AppContext lacks (an empty list counts as
    * there). A table of catalogue rows is kept; one of another shape is not, and fails the
-   * load, said once however many tables had it. Hides the caller's busy overlay on every outcome.
+   * load, said once however many tables had it. It shows no overlay: its callers wait for it under
+   * their own.
    */
   async function GetMaestros(tables: readonly MasterTable[]): Promise<void> {
     const missing = tables.filter((t) => !app[t])
@@ -84,29 +86,22 @@ export function createFinders(d: FinderDeps) {
         return d.ui.alert(title, text)
       },
     }
-    try {
-      await Promise.all(
-        missing.map(async (t) => {
-          app[t] = checkRows(CATALOG_FIELDS, await d.post<unknown>(t), once) as CatalogRow[]
-        }),
-      )
-    } finally {
-      d.ui.hideBusy()
-    }
+    await Promise.all(
+      missing.map(async (t) => {
+        app[t] = checkRows(CATALOG_FIELDS, await d.post<unknown>(t), once) as CatalogRow[]
+      }),
+    )
   }
 
   /** The equipment row of a code; the empty row (after a popup) when it finds nothing. */
   async function GetEquipo(codigo: string): Promise<EquipoRow> {
-    d.ui.showBusy(busyText('BUSCANDO', 'EQUIPO'))
     let reply: unknown
     try {
-      reply = await d.post<unknown>('GetEquipo', { codigo, codestruct: codestruct() })
+      reply = await withBusy(d.ui, busyText('BUSCANDO', 'EQUIPO'), () => d.post<unknown>('GetEquipo', { codigo, codestruct: codestruct() }))
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, instant('ERROR_EQU1'), e, { withCode: true })
       throw undefined
     }
-    d.ui.hideBusy()
     let rows: EquipoRow[]
     try {
       rows = (checkReply(EQUIPO_REPLY, reply, d.ui).EQUIPO ?? []) as EquipoRow[]
@@ -128,14 +123,7 @@ export function createFinders(d: FinderDeps) {
   }
 
   /** A search under its busy overlay, hidden on every outcome. */
-  async function search<T>(busy: string, op: string, params: Record<string, unknown>): Promise<T[]> {
-    d.ui.showBusy(busy)
-    try {
-      return await d.post<T[]>(op, params)
-    } finally {
-      d.ui.hideBusy()
-    }
-  }
+  const search = <T>(busy: string, op: string, params: Record<string, unknown>): Promise<T[]> => withBusy(d.ui, busy, () => d.post<T[]>(op, params))
 
   return {
     GetMaestros,

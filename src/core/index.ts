@@ -3,6 +3,7 @@
 // effects at load (overlays, the test hook) stay out, so importing this costs an area
 // only what it uses.
 export * from './AppContext'
+export * from './busy'
 export * from './configuration'
 export * from './customers'
 export * from './dateFormat'

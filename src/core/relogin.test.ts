@@ -48,7 +48,7 @@ function setup() {
 describe('reloguear', () => {
   it('shows one dialog for two callers and gives both its outcome', async () => {
     const t = setup()
-    t.ui.showBusy('Cargando...')
+    t.ui.holdBusy('Cargando...')
     const a = t.reloguear()
     const b = t.reloguear()
     const form = await t.nextForm()

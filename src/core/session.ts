@@ -7,6 +7,7 @@ import { downloadFailure, markSaid, toErrorRecord, type ErrorRecord } from './er
 import { checkReply, record, v, wrongShape } from './replies'
 import type { KeyValueStore } from './platform/storage'
 import type { Ui } from './ui'
+import { withBusy } from './busy'
 import type { FileService } from './platform/files'
 import type { Installer } from './platform/installer'
 import type { PushService } from './platform/push'
@@ -161,14 +162,15 @@ export function createSession(d: SessionDeps) {
   /**
    * Completes when there is no newer version (or the directory fails). With one, the login
    * never goes on; only a failed download ends the attempt, so the next login checks again.
+   * `takeOver` ends the login's overlay when the update takes the screen.
    */
-  async function checkVersion(): Promise<void> {
+  async function checkVersion(takeOver: () => void): Promise<void> {
     const group = d.app.dominioobj?.Grupo ?? ''
     const r = await directory('CheckVersionV2', encrypting(versionTokenText(d.config.productid, group, d.config.version, await d.deviceId())))
     const reply = (r.ok && r.value && typeof r.value === 'object' ? r.value : {}) as CheckVersionReply
     if (!reply.newversion) return
     // The update takes over: its popups and progress bar, never the login's overlay.
-    d.ui.hideBusy()
+    takeOver()
     for (const p of reply.Params ?? []) if (p?.Name === 'Group') d.config.grupo = p.Value
     void reCargarDominios().catch(() => undefined)
     const n = now().getMilliseconds()
@@ -209,13 +211,15 @@ export function createSession(d: SessionDeps) {
   async function Login(request: Record<string, unknown>, pass = '', kind = ''): Promise<void> {
     const op = kind === 'QR' ? 'LoginUsuarioQR' : 'Loginv3'
     // The version check is a wait of the login too: the user sees it under the same overlay.
-    d.ui.showBusy(`${instant('VALIDANDO_USUARIO')}...`)
-    await checkVersion()
-    let reply: unknown
-    try {
-      reply = await d.post(op, request)
-    } catch (e) {
-      d.ui.hideBusy()
+    const answer = await withBusy(d.ui, `${instant('VALIDANDO_USUARIO')}...`, async (done) => {
+      await checkVersion(done)
+      return d.post(op, request).then(
+        (reply) => ({ reply }),
+        (e: unknown) => ({ failed: e }),
+      )
+    })
+    if ('failed' in answer) {
+      const e = answer.failed
       const err = e as ErrorRecord | undefined
       const code = err ? String(err.cod) : ''
       // The standard text stands only for a failure that brought no error record at all.
@@ -223,7 +227,7 @@ export function createSession(d: SessionDeps) {
       await d.ui.alert('HTTP request FAIL!', `Please check connection! [${d.config.WSURL ?? ''}] ${code}<br>Reason: ${reason}`)
       throw e
     }
-    d.ui.hideBusy()
+    const { reply } = answer
     d.app.SessionLostErrorShown = false
     // A reply that is no list of slots (cut short, unreadable, `{"d":null}`, empty) is no answer
     // at all: the popup says so, where a refusal gives the server's message.

@@ -34,7 +34,13 @@ export interface Ui {
    * when the popup closes any other way (cancel, Escape), for forms that keep it.
    */
   form(title: string, fields: FormField[], opts?: FormOptions): Promise<Record<string, string> | null>
-  showBusy(text: string): void
+  /**
+   * Work under way under the busy overlay, with its text, until the returned function is
+   * called (again, it does nothing). Callers go through `withBusy`, which ends it on every
+   * outcome; while several are under way the overlay stays, with the latest one's text.
+   */
+  holdBusy(text: string): () => void
+  /** Ends every caller's busy work at once: the re-login dialog takes the screen over. */
   hideBusy(): void
   progressBar(): ProgressBar
 }
@@ -71,15 +77,52 @@ function createProgressBar(): ProgressBar {
 
 const overlays = () => import('./overlays')
 
+/** Busy work that ends sooner than this shows no overlay at all. */
+export const BUSY_DELAY_MS = 300
+
 export function createIonicUi(): Ui {
   // One busy overlay at a time; a hide that comes before the overlay exists still wins.
   let busy: HTMLIonLoadingElement | null = null
-  let wanted: string | null = null
   let creating = false
+  // The callers' work under way, in the order it began: the latest gives the text.
+  let holds: { text: string }[] = []
+  // A busy spell runs from the first work begun until none is left at the end of a turn of the
+  // event loop: work that follows other work at once (the next step of a flow) keeps the
+  // overlay up, with no gap, and its wait counts from the spell's start. The overlay shows only
+  // once the spell has lasted the delay, and goes as soon as it ends.
+  let spell = false
+  let due = false
+  let spellText = ''
+  let dueTimer: ReturnType<typeof setTimeout> | undefined
+  let endTimer: ReturnType<typeof setTimeout> | undefined
   // While a popup is up the busy overlay steps aside, so no popup is ever beneath it; it
   // comes back when the last popup closes if the caller still waits.
   let popupsUp = 0
-  const shownText = () => (popupsUp > 0 ? null : wanted)
+  const shownText = () => (spell && due && popupsUp === 0 ? spellText : null)
+
+  function beginSpell(): void {
+    clearTimeout(endTimer)
+    endTimer = undefined
+    if (spell) return
+    spell = true
+    due = false
+    dueTimer = setTimeout(() => {
+      dueTimer = undefined
+      due = true
+      void syncBusy()
+    }, BUSY_DELAY_MS)
+  }
+
+  function endSpell(): void {
+    clearTimeout(endTimer)
+    endTimer = undefined
+    if (holds.length > 0) return
+    clearTimeout(dueTimer)
+    dueTimer = undefined
+    spell = false
+    due = false
+    void syncBusy()
+  }
 
   /**
    * An overlay takes the focus as it comes up. The busy overlay of a search that runs at each
@@ -108,14 +151,17 @@ export function createIonicUi(): Ui {
     if (text !== null && !busy) {
       creating = true
       const { loadingController } = await overlays()
-      const el = await loadingController.create({ message: text, cssClass: ['kv-busy', 'ion-disable-focus-trap'], spinner: 'crescent', keyboardClose: false })
+      // No entrance or exit animation: the overlay is on show at once, and leaves at once.
+      const el = await loadingController.create({ message: text, cssClass: ['kv-busy', 'ion-disable-focus-trap'], spinner: 'crescent', keyboardClose: false, animated: false })
       keepTyping(el)
       creating = false
-      if (shownText() === null) {
+      const now = shownText()
+      if (now === null) {
         // Hidden before it was shown: it never appears.
         el.remove()
         return syncBusy()
       }
+      el.message = now
       busy = el
       await el.present()
       return syncBusy()
@@ -201,13 +247,26 @@ export function createIonicUi(): Ui {
       opts?.typed?.({ ...values })
       return null
     },
-    showBusy(text) {
-      wanted = text
+    holdBusy(given) {
+      const hold = { text: given }
+      holds.push(hold)
+      spellText = given
+      beginSpell()
       void syncBusy()
+      return () => {
+        const at = holds.indexOf(hold)
+        if (at < 0) return
+        holds.splice(at, 1)
+        const latest = holds.at(-1)
+        if (latest) {
+          spellText = latest.text
+          void syncBusy()
+        } else endTimer ??= setTimeout(endSpell, 0)
+      }
     },
     hideBusy() {
-      wanted = null
-      void syncBusy()
+      holds = []
+      endSpell()
     },
     progressBar: createProgressBar,
   }

@@ -1,5 +1,5 @@
 // State changes of a work order: to a state, the stop "#DETENER#", a close, signed or not.
-import { checkReply, checkRows, instant, sayFailure, toErrorRecord, type AppContextState, type Posicion } from '@/core'
+import { checkReply, checkRows, instant, sayFailure, toErrorRecord, type AppContextState, type Posicion, withBusy } from '@/core'
 import type { createPosicion } from './PDS.posicion'
 import { razonRechazo, RESULTADO } from './inicio'
 import { FILA_MOTIVO } from './filas'
@@ -23,13 +23,11 @@ export function createEstado(p: PdsParts, posicionEnvio: ReturnType<typeof creat
     // Nothing was posted: the position popup said why.
     if (!envio) throw cancelado()
     const d = p.deps()
-    d.ui.showBusy(`${instant('CAMBIANDO_ESTADO')}...`)
     try {
-      return checkReply(RESULTADO, await d.post(op, body(envio.posicion.LAT, envio.posicion.LON)), d.ui) as OperationResult
+      const reply = await withBusy(d.ui, `${instant('CAMBIANDO_ESTADO')}...`, () => d.post(op, body(envio.posicion.LAT, envio.posicion.LON)))
+      return checkReply(RESULTADO, reply, d.ui) as OperationResult
     } catch (e) {
       throw toErrorRecord(e)
-    } finally {
-      d.ui.hideBusy()
     }
   }
 

@@ -115,14 +115,10 @@ export function createFiltro(p: PdsParts, lista: (reply: unknown) => PdsListRow[
   async function GetPdss(): Promise<PdsListRow[]> {
     const d = p.deps()
     const PDS = p.pds()
-    try {
-      // Every caller builds the filter first; one that did not gets the defaults, not a crash.
-      PDS.filtro ??= nuevoFiltro(d.app.usuario?.ExternalId)
-      const reply = await d.post('getPdsPendPaginadaV5', peticionPagina(PDS.filtro, d.app.usuario))
-      return lista(reply)
-    } finally {
-      d.ui.hideBusy()
-    }
+    // Every caller builds the filter first; one that did not gets the defaults, not a crash.
+    PDS.filtro ??= nuevoFiltro(d.app.usuario?.ExternalId)
+    const reply = await d.post('getPdsPendPaginadaV5', peticionPagina(PDS.filtro, d.app.usuario))
+    return lista(reply)
   }
 
   return { getFiltro, getFiltroRutas, GetPdss }

@@ -1,5 +1,5 @@
 // The device position that work-order starts and state changes carry, under the user's consent.
-import { instant, type Posicion, sayFailure } from '@/core'
+import { instant, type Posicion, sayFailure, withBusy } from '@/core'
 import type { PdsParts } from './types'
 
 export const SIN_GEOLOCALIZACION = 'Imposible geolocalizar el dispositivo en este momento.'
@@ -18,8 +18,8 @@ const texts = (lat: number, lon: number): Posicion => ({ LAT: String(lat), LON: 
 export function createPosicion(p: PdsParts) {
   /**
    * The position question when it is due, else a background refresh when the user agreed.
-   * Null when the user agreed but no reading could be had: the "ERROR" popup has been shown,
-   * the overlay is hidden and nothing is to be posted.
+   * Null when the user agreed but no reading could be had: the "ERROR" popup has been shown
+   * and nothing is to be posted.
    */
   async function posicionEnvio(): Promise<PosicionEnvio | null> {
     const { app, ui } = p.deps()
@@ -34,22 +34,20 @@ export function createPosicion(p: PdsParts) {
         void ui.alert('ERROR', SIN_GEOLOCALIZACION)
         return null
       }
-      ui.showBusy('...')
       try {
-        const fix = await geo.getCurrentPosition(LECTURA_UNICA)
+        const fix = await withBusy(ui, '...', () => geo.getCurrentPosition(LECTURA_UNICA))
         app.checkposicionot = false
         app.posicion = texts(fix.coords.latitude, fix.coords.longitude)
         return { posicion: { ...app.posicion }, preguntada: true }
       } catch (e) {
-        ui.hideBusy()
         void sayFailure(ui, 'ERROR', e)
         return null
       }
     }
-    // Sent as stored before this reading, which only refreshes it for the next time.
+    // Sent as stored before this reading, which only refreshes it for the next time. Nothing
+    // waits for it: the post's own overlay follows at once.
     const posicion = { ...app.posicion }
     if (app.PosicionOkOts && geo.available()) {
-      ui.showBusy('...')
       geo.getCurrentPosition().then(
         (fix) => void (app.posicion = texts(fix.coords.latitude, fix.coords.longitude)),
         () => undefined,

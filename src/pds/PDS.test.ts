@@ -165,21 +165,18 @@ describe('the automatic change of A000005509', () => {
     expect(calls).toEqual([[1001, undefined, 'R', '']])
     // The record kept is the one read.
     expect(pds.datos.COD_EST).toBe('N')
-    core.ui.showBusy('Cambiando estado...')
     change.resolve({ Ok: true })
     await flush()
-    expect(core.ui.busy).toBeNull()
     expect(core.ui.alerts).toEqual([])
   })
 
-  it('hides the overlay and shows the message when the change fails', async () => {
+  it('shows the message when the change fails', async () => {
     setup('A000005509')
     withTerminar(Promise.reject({ cod: 500, msg: 'sin transición' }))
     detalle({ body: { OTS: [{ ...ROW, COD_EST: 'N' }], PERMISOS: [] } })
     await pds.GetPDS(1001)
     await flush()
     expect(core.ui.alerts).toEqual([{ title: 'ERROR', text: 'sin transición' }])
-    expect(core.ui.events.at(-2)).toBe('hideBusy')
   })
 
   it.each([
@@ -326,7 +323,8 @@ describe('getFiltro', () => {
     expect(again).toBe(pds.filtro)
     expect(again.Descripcion).toBe('bomba')
     expect(core.net.requests.map((r) => r.url.slice(WS.length)).sort()).toEqual(['/getEstadosPDS', '/getServicios', '/getTTrab'])
-    expect(core.ui.events.at(-1)).toBe('hideBusy')
+    // Its callers wait for it under their own overlays.
+    expect(core.ui.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual([])
   })
 
   it.each([
@@ -402,10 +400,8 @@ describe('the list-page request', () => {
     core.net.on(`${WS}/getPdsPendPaginadaV5`, { body: [{ VW_PDS: 3 }, { PDS: 1001 }] })
     const f = await pds.getFiltro()
     f.pagNum = 0
-    core.ui.showBusy('Buscando PDS...')
     await expect(pds.GetPdss()).resolves.toEqual([{ VW_PDS: 3 }, { PDS: 1001 }])
     expect(core.net.to('/getPdsPendPaginadaV5')[0]!.body).toEqual(DEFAULTS)
-    expect(core.ui.busy).toBeNull()
   })
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
@@ -432,15 +428,14 @@ describe('the list-page request', () => {
     ['a reply that is no list is a wrong shape', { body: { VW_PDS: 1 } }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
     ['orders without their number are a wrong shape', { body: [{ VW_PDS: 1 }, { DESCR: 'x' }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
     ['a page without its count is a wrong shape', { body: [{ PDS: 1001 }] }, { cod: 'SHAPE', msg: 'La respuesta del servidor no es válida.' }],
-  ])('hides the overlay on every outcome: %s', async (_n, route, outcome) => {
+  ])('%s, with no overlay of its own', async (_n, route, outcome) => {
     maestros()
     await pds.getFiltro()
     core.net.on(`${WS}/getPdsPendPaginadaV5`, route)
-    core.ui.showBusy('Buscando PDS...')
     const p = pds.GetPdss()
     if (Array.isArray(outcome)) await expect(p).resolves.toEqual(outcome)
     else expect(await rejection(p)).toEqual(outcome)
-    expect(core.ui.busy).toBeNull()
+    expect(core.ui.events.filter((e) => e.startsWith('busy'))).toEqual([])
   })
 })
 

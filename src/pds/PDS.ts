@@ -91,14 +91,10 @@ export function createPDS(deps: () => PdsDeps): PdsService {
    */
   function cambioEstadoAutomatico(rid: number | string): void {
     const d = deps()
-    PDS.Terminar(rid, undefined, 'R', '').then(
-      () => d.ui.hideBusy(),
-      (e: unknown) => {
-        d.ui.hideBusy()
-        // A position that could not be read has said so already.
-        if (!esCancelado(e)) void sayFailure(d.ui, 'ERROR', e)
-      },
-    )
+    PDS.Terminar(rid, undefined, 'R', '').catch((e: unknown) => {
+      // A position that could not be read has said so already.
+      if (!esCancelado(e)) void sayFailure(d.ui, 'ERROR', e)
+    })
   }
 
   async function GetPDS(rid: number | string): Promise<void> {

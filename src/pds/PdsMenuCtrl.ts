@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import {
+  withBusy,
   checkReply,
   checkRows,
   Cliente,
@@ -140,13 +141,9 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
 
   /** The filter, built once; null when it could not be (the transport has said why). */
   async function filtro(): Promise<PdsFiltro | null> {
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     try {
-      const f = await d.pds.getFiltro()
-      d.ui.hideBusy()
-      return f
+      return await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.pds.getFiltro())
     } catch {
-      d.ui.hideBusy()
       return null
     }
   }
@@ -157,11 +154,10 @@ export function PdsMenuCtrl(d: PdsMenuDeps) {
       await d.ui.alert('INFO', instant('NO_PDS_ACTIVA'))
       return
     }
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
     try {
-      await d.pds.openDetalle(n, { loaded: () => d.ui.hideBusy() })
+      await withBusy(d.ui, `${Translate(['CARGANDO', 'PDS'])}...`, (loaded) => d.pds.openDetalle(n, { loaded }))
     } catch {
-      d.ui.hideBusy() // the load has said why
+      // the load has said why
     }
   })
 

@@ -1,5 +1,5 @@
 // Starting a work order: position, start, risk acceptance, and the active order read back.
-import { checkReply, checkRows, failureReason, instant, record, toErrorRecord, Translate, type ErrorRecord } from '@/core'
+import { checkReply, checkRows, failureReason, instant, record, toErrorRecord, Translate, type ErrorRecord, withBusy } from '@/core'
 import type { PdsActiva } from './context'
 import { FILA_ACTIVA } from './filas'
 import { createPosicion } from './PDS.posicion'
@@ -36,13 +36,7 @@ export function createInicio(p: PdsParts) {
 
   async function GetActiva(): Promise<PdsActiva | null> {
     const d = p.deps()
-    d.ui.showBusy(busyActiva())
-    let reply: unknown
-    try {
-      reply = await d.post('getPdsActiva', { codOpe: d.app.usuario?.codper ?? '' })
-    } finally {
-      d.ui.hideBusy()
-    }
+    const reply = await withBusy(d.ui, busyActiva(), () => d.post('getPdsActiva', { codOpe: d.app.usuario?.codper ?? '' }))
     const rows: PdsActiva[] = checkRows(FILA_ACTIVA, reply, d.ui)
     const activa = rows[0]
     if (!activa) {
@@ -54,26 +48,21 @@ export function createInicio(p: PdsParts) {
     return activa
   }
 
-  /** Posts one step of the start under the busy overlay; the overlay goes on any failure. */
+  /** Posts one step of the start under the busy overlay. */
   async function paso(op: string, body: Record<string, unknown>): Promise<OperationResult> {
     const d = p.deps()
     try {
-      return checkReply(RESULTADO, await d.post(op, body), d.ui) as OperationResult
+      const reply = await withBusy(d.ui, busyActiva(), () => d.post(op, body))
+      return checkReply(RESULTADO, reply, d.ui) as OperationResult
     } catch (e) {
-      d.ui.hideBusy()
       throw toErrorRecord(e)
     }
   }
 
   async function activaTrasInicio(): Promise<PdsActiva> {
-    const d = p.deps()
-    try {
-      const activa = await GetActiva()
-      if (!activa) throw { cod: SIN_ACTIVA, msg: instant('NO_PDS_ACTIVA') } satisfies ErrorRecord
-      return activa
-    } finally {
-      d.ui.hideBusy()
-    }
+    const activa = await GetActiva()
+    if (!activa) throw { cod: SIN_ACTIVA, msg: instant('NO_PDS_ACTIVA') } satisfies ErrorRecord
+    return activa
   }
 
   async function Iniciar(pds: number | string): Promise<PdsActiva> {
@@ -81,19 +70,11 @@ export function createInicio(p: PdsParts) {
     if (!envio) throw cancelado()
     const d = p.deps()
     const app = d.app
-    d.ui.showBusy(busyActiva())
     const reply = await paso('iniciarPdsv3', { operario: app.usuario?.codper ?? '', pds, Lat: envio.posicion.LAT, Lon: envio.posicion.LON })
     const texto = mensaje(reply)
-    if (texto !== '') {
-      d.ui.hideBusy()
-      await d.ui.alert('Info', texto)
-    }
-    if (reply.Ok !== true) {
-      d.ui.hideBusy()
-      throw { cod: RECHAZADO } satisfies ErrorRecord
-    }
+    if (texto !== '') await d.ui.alert('Info', texto)
+    if (reply.Ok !== true) throw { cod: RECHAZADO } satisfies ErrorRecord
     if (Number(reply.Data) === -1) {
-      d.ui.hideBusy()
       const params = reply.Params && typeof reply.Params === 'object' ? (reply.Params as Record<string, unknown>) : {}
       const riesgos = d.riesgos ?? (async (a, t) => (await import('./riesgos')).abrirRiesgos(a, t))
       // A notice that cannot come up counts as declined.
@@ -103,16 +84,12 @@ export function createInicio(p: PdsParts) {
         await d.go('menu_pds').catch(() => undefined)
         throw cancelado()
       }
-      d.ui.showBusy(busyActiva())
       const pos = envio.preguntada ? app.posicion : { LAT: '', LON: '' }
       const validado = await paso('ValidarRiesgosV2', { pds, lat: pos.LAT, lon: pos.LON })
       if (validado.Ok !== true) {
-        d.ui.hideBusy()
         const m = mensaje(validado)
         throw (m ? { cod: RECHAZADO, msg: m } : { cod: RECHAZADO }) satisfies ErrorRecord
       }
-    } else {
-      d.ui.hideBusy()
     }
     return activaTrasInicio()
   }

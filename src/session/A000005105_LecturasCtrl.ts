@@ -1,4 +1,4 @@
-import { createScope, formatDate, Translate, type CtrlDeps, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
+import { createScope, formatDate, Translate, type CtrlDeps, sayFailure, checkRows, KEY, maybe, TEXT, withBusy } from '@/core'
 
 /** One vehicle reading, as `A000005105_Getlecturas` lists it (newest first). */
 export interface LecturaRow {
@@ -109,21 +109,20 @@ export function A000005105_LecturasCtrl(d: LecturasDeps) {
       await d.ui.alert('ERROR ', `El valor no puede ser inferior a ${first.VALOR ?? ''}`)
       return
     }
-    d.ui.showBusy(`${Translate(['ADDING', 'LECTURAS'])}...`)
     let reply: { result?: unknown; msg?: unknown } | undefined
     try {
-      reply = await d.lib.KuvenPost<{ result?: unknown; msg?: unknown }>('A000005105_Addlectura', {
-        codconta: state.codcoche,
-        tipo: state.lectura.tipo.CODIGO,
-        km,
-        litros: toNumber(state.lectura.litros),
-      })
+      reply = await withBusy(d.ui, `${Translate(['ADDING', 'LECTURAS'])}...`, () =>
+        d.lib.KuvenPost<{ result?: unknown; msg?: unknown }>('A000005105_Addlectura', {
+          codconta: state.codcoche,
+          tipo: state.lectura.tipo.CODIGO,
+          km,
+          litros: toNumber(state.lectura.litros),
+        }),
+      )
     } catch (e) {
-      d.ui.hideBusy()
       await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
-    d.ui.hideBusy()
     if (reply?.result === true) {
       await load()
       return

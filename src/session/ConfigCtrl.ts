@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import {
+  withBusy,
   clearScreenCache,
   createScope,
   instant,
@@ -87,14 +88,11 @@ export function ConfigCtrl(d: ConfigDeps) {
   // Each of these posts or resets: taps while one is under way are ignored.
   const resetDominios = oneAtATime(async (): Promise<void> => {
     if (!(await d.ui.confirm(instant('RESET_DOMINIOS'), instant('RESET_DOMINIOS_2'), iconButtons()))) return
-    d.ui.showBusy(`${instant('ACTUALIZANDO_DOMINIOS')}...`)
     try {
-      await d.lib.reCargarDominios()
+      await withBusy(d.ui, `${instant('ACTUALIZANDO_DOMINIOS')}...`, () => d.lib.reCargarDominios())
     } catch {
-      d.ui.hideBusy()
       return
     }
-    d.ui.hideBusy()
     await d.go('login')
   })
 

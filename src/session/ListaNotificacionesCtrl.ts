@@ -1,5 +1,6 @@
 import {
   checkRows,
+  withBusy,
   createScope,
   formatDate,
   instant,
@@ -55,17 +56,14 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
 
   /** The list load; `done` ends the pull-to-refresh, whatever the outcome. */
   async function cargarNotificaciones(done?: () => void): Promise<void> {
-    d.ui.showBusy(`${instant('CARGANDO_NOTIF')}...`)
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost<unknown>('GetPushMsg', { dias: 1 })
+      reply = await withBusy(d.ui, `${instant('CARGANDO_NOTIF')}...`, () => d.lib.KuvenPost<unknown>('GetPushMsg', { dias: 1 }))
     } catch {
       // The transport has told the user; the list stays as it was.
-      d.ui.hideBusy()
       done?.()
       return
     }
-    d.ui.hideBusy()
     done?.()
     let rows: NotificationRow[]
     try {
@@ -81,11 +79,9 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
   async function abrirPds(rid: number | string): Promise<void> {
     const open = opener(TIPO_PDS)
     if (!open) return
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     try {
-      await open(rid, { fromNotifications: true, loaded: () => d.ui.hideBusy() })
+      await withBusy(d.ui, `${instant('CARGANDO')}...`, (loaded) => open(rid, { fromNotifications: true, loaded }))
     } catch (e) {
-      d.ui.hideBusy()
       // A work order that does not exist has had its own popup; this list adds why it cannot open.
       if (toErrorRecord(e).cod === NO_PDS) await d.ui.alert(instant('ORDEN_NO_ACC'), '')
     }
@@ -94,11 +90,9 @@ export function ListaNotificacionesCtrl(d: ListaNotificacionesDeps) {
   async function abrirAviso(rid: number | string): Promise<void> {
     const open = opener(TIPO_AVISO)
     if (!open) return
-    d.ui.showBusy(`${Translate(['CARGANDO', 'AVISO'])} ${rid}...`)
     try {
-      await open(rid, { fromNotifications: true, loaded: () => d.ui.hideBusy() })
+      await withBusy(d.ui, `${Translate(['CARGANDO', 'AVISO'])} ${rid}...`, (loaded) => open(rid, { fromNotifications: true, loaded }))
     } catch (e) {
-      d.ui.hideBusy()
       await sayFailure(d.ui, Translate(['ERROR', 'CARGANDO', 'AVISO']), e)
     }
   }

@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import {
+  withBusy,
   cambioPassIs,
   Cliente,
   createScope,
@@ -90,12 +91,9 @@ export function MenuCtrl(d: MenuDeps) {
 
   const menu_pds = oneAtATime(async (): Promise<void> => {
     if (app.configuration.partesmanuales === true) {
-      d.ui.showBusy(`${instant('CARGANDO')}...`)
       try {
-        await (await pdsArea()).PDS.getFiltro()
-        d.ui.hideBusy()
+        await withBusy(d.ui, `${instant('CARGANDO')}...`, async () => (await pdsArea()).PDS.getFiltro())
       } catch (e) {
-        d.ui.hideBusy()
         await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
@@ -173,9 +171,7 @@ export function MenuCtrl(d: MenuDeps) {
     runHooks('logout', d.app)
     void forgetQrCard(d.files)
     // The local session is gone already: leave whether or not the server answers.
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
-    await d.lib.KuvenPost('salirapp', {}).catch(() => undefined)
-    d.ui.hideBusy()
+    await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.lib.KuvenPost('salirapp', {}).catch(() => undefined))
     if (exit) await d.exitApp()
     else await d.go('login')
   }

@@ -1,4 +1,5 @@
 import {
+  withBusy,
   AppContext,
   checkReply,
   record,
@@ -62,11 +63,9 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
       await d.ui.alert('Error', instant('PASS_NEW_NO_COINCIDE'))
       continue
     }
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     let reply: v.InferOutput<typeof CHANGE_REPLY>
     try {
-      const raw = await d.post<unknown>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) })
-      d.ui.hideBusy()
+      const raw = await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.post<unknown>('CambiarPassword', { token: encrypting(passwordTokenText(u.pass_old, u.pass_new)) }))
       try {
         reply = checkReply(CHANGE_REPLY, raw)
       } catch (e) {
@@ -75,7 +74,6 @@ export async function ChangePass(d: PasswordChangeDeps): Promise<void> {
         continue
       }
     } catch {
-      d.ui.hideBusy()
       // A lost session has its own dialog: the form opens again only once the user is back in.
       const back = d.app.SessionLostErrorShown ? d.app.reloguear().then(() => true, () => false) : Promise.resolve(true)
       await d.ui.alert('ERROR', instant('PASS_CAMBIAR_ERROR'))

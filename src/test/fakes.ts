@@ -106,7 +106,11 @@ export class CancelledForm {
 export type FormAnswer = Record<string, string> | null | CancelledForm
 
 export interface FakeUi extends Ui {
-  /** Everything shown, in order: "alert:TITLE", "confirm:TITLE", "form:TITLE", "busy:TEXT", "hideBusy", "bar", "bar:remove", "bar:complete". */
+  /**
+   * Everything shown, in order: "alert:TITLE", "confirm:TITLE", "form:TITLE", "busy:TEXT" (busy
+   * work begun with that text), "hideBusy" (the last busy work ended: the overlay goes), "bar",
+   * "bar:remove", "bar:complete".
+   */
   events: string[]
   alerts: { title: string; text: string }[]
   /** Answers given in order to the next forms (values, or null for cancel). */
@@ -116,6 +120,7 @@ export interface FakeUi extends Ui {
   next<R = unknown>(): Promise<Prompt<R>>
   holdAlerts: boolean
   bars: FakeProgressBar[]
+  /** The busy overlay's text while busy work is under way (the latest's), else null. */
   busy: string | null
 }
 
@@ -131,6 +136,8 @@ export function fakeUi(shared?: string[]): FakeUi {
   const queue = new PromptQueue()
   const formAnswers: FormAnswer[] = []
   const confirmAnswers: boolean[] = []
+  // The busy work under way, as the app's ui counts it (without its delay).
+  let holds: { text: string }[] = []
 
   function prompt<R>(kind: Prompt<R>['kind'], title: string, text: string, fields: FormField[]): Promise<R> {
     return new Promise<R>((resolve) => queue.push({ kind, title, text, fields, answer: resolve } as unknown as Prompt<never>))
@@ -165,11 +172,22 @@ export function fakeUi(shared?: string[]): FakeUi {
       }
       return answer
     },
-    showBusy(text) {
+    holdBusy(text) {
+      const hold = { text }
+      holds.push(hold)
       events.push(`busy:${text}`)
       ui.busy = text
+      return () => {
+        const at = holds.indexOf(hold)
+        if (at < 0) return
+        holds.splice(at, 1)
+        ui.busy = holds.at(-1)?.text ?? null
+        if (ui.busy === null) events.push('hideBusy')
+      }
     },
     hideBusy() {
+      if (holds.length === 0) return
+      holds = []
       events.push('hideBusy')
       ui.busy = null
     },

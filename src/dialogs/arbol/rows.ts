@@ -1,9 +1,9 @@
-import { CATALOG_FIELDS, checkRows, Translate, type Kuvenlib, type TranslationKey, type Ui } from '@/core'
+import { CATALOG_FIELDS, checkRows, Translate, type Kuvenlib, type TranslationKey, type Ui, withBusy } from '@/core'
 
 /** What the tree dialogs need of the shared service and the popups. */
 export interface TreeDeps {
   lib: Pick<Kuvenlib, 'KuvenPost'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
 }
 
 export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
@@ -13,14 +13,11 @@ export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
  * (the transport has said so) or answered with a wrong shape (said once here).
  */
 export async function fetchLevel<T>(d: TreeDeps, busy: string, op: string, params: Record<string, unknown>): Promise<T[] | null> {
-  d.ui.showBusy(busy)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost<unknown>(op, params)
+    reply = await withBusy(d.ui, busy, () => d.lib.KuvenPost<unknown>(op, params))
   } catch {
     return null
-  } finally {
-    d.ui.hideBusy()
   }
   try {
     // Every tree operation answers a list of nodes, each with its code and its text.

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue'
-import { useIncrementalList, type Ui } from '@/core'
+import { useIncrementalList, withBusy, type Ui } from '@/core'
 import { dialogExit, type SearchRow } from './pagedSearch'
 
 export interface ArrayBuscarDeps {
-  ui: Pick<Ui, 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'holdBusy'>
   /** The dialog's scope: the opener's `array` is read through it. */
   scope: object
   slotName: string
@@ -26,12 +26,7 @@ export function ModalArrayBuscarCtrl(d: ArrayBuscarDeps) {
 
   function setTexto(texto: string): void {
     state.texto = texto
-    d.ui.showBusy('...')
-    try {
-      state.filas.set(filtrar(all, texto))
-    } finally {
-      d.ui.hideBusy()
-    }
+    void withBusy(d.ui, '...', () => state.filas.set(filtrar(all, texto)))
   }
 
   return {

@@ -268,8 +268,10 @@ describe('the list filter', () => {
   ])('"%s" keeps %j in the list order, letter case aside', async (texto, expected) => {
     const { ctrl } = await openFilter()
     ctrl.setTexto(texto)
+    // Filtered at once, under an overlay gone as soon as the filter is done.
     expect(ctrl.state.filas.rows.map((r) => r.CODIGO)).toEqual(expected)
-    expect(core.ui.busy).toBeNull()
+    await flush()
+    expect(core.ui.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual(['busy:...', 'hideBusy'])
   })
 
   it('a long list goes on show a page at a time, filtered or not', async () => {

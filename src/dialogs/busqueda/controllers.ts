@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { CATALOG_FIELDS, checkRows, instant, oneAtATime, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure } from '@/core'
+import { CATALOG_FIELDS, checkRows, instant, oneAtATime, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure, withBusy } from '@/core'
 import '../context'
 import { busyText, dialogExit, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
 
@@ -108,17 +108,14 @@ function municipalSearch(d: BuscarDeps, op: 'GetFindEquiposA000005336Pag' | 'Get
   }
 
   async function cargarMunicipios(): Promise<void> {
-    d.ui.showBusy(busyText('CARGANDO'))
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('A000005336_GetMunicipios')
+      reply = await withBusy(d.ui, busyText('CARGANDO'), () => d.lib.KuvenPost('A000005336_GetMunicipios'))
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, 'ERROR', e, { withCode: true })
       extra.municipios = preset()
       return
     }
-    d.ui.hideBusy()
     let rows: SearchRow[]
     try {
       // A reply that is no list of municipalities is said once; only the opener's preset is offered then.

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { onScopeEnd, Translate, useIncrementalList, type DialogHandle, type TranslationKey, type Ui, sayFailure, CATALOG_FIELDS, checkRows } from '@/core'
+import { onScopeEnd, Translate, useIncrementalList, type DialogHandle, type TranslationKey, type Ui, sayFailure, CATALOG_FIELDS, checkRows, withBusy } from '@/core'
 
 /** A row of the server lists searched here; lists add their own fields. */
 export interface SearchRow {
@@ -15,7 +15,7 @@ export const MIN_TEXT = 3
 
 export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
 
-export type SearchUi = Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+export type SearchUi = Pick<Ui, 'alert' | 'holdBusy'>
 
 export interface PagedSearchOptions {
   ui: SearchUi
@@ -23,7 +23,7 @@ export interface PagedSearchOptions {
   fetch(q: string, offset: number): Promise<unknown>
   /** The overlay of a search. */
   busy: string
-  /** The finder behind `fetch` shows and hides that overlay itself. */
+  /** The finder behind `fetch` shows that overlay itself. */
   finderBusy?: boolean
   /** False for operations that take no offset: one reply is the whole list. */
   paged: boolean
@@ -48,16 +48,11 @@ export function usePagedSearch(o: PagedSearchOptions) {
   let offset = 0
   let generation = 0
   let loadingMore = false
-  let busyShown = false
-  let searching = false
   let closed = false
+  // Ends the overlay of the search out: a newer text, the clear button or the closing does not wait for it.
+  let endOwnBusy: () => void = () => undefined
   /** The codes listed in this generation: a page that overlaps adds nothing twice. */
   let seen = new Set<string>()
-
-  function hideOwnBusy(): void {
-    if (busyShown) o.ui.hideBusy()
-    busyShown = false
-  }
 
   function failed(e: unknown): void {
     void sayFailure(o.ui, 'Error', e, { withCode: true })
@@ -98,40 +93,29 @@ export function usePagedSearch(o: PagedSearchOptions) {
 
   /** A search from offset 0; `force` sends whatever the length (the openings that list at once). */
   async function buscar(force = false): Promise<void> {
-    hideOwnBusy()
+    endOwnBusy()
     const my = restart()
-    if (closed || (!force && state.texto.length < MIN_TEXT)) {
-      searching = false
-      return
-    }
-    searching = true
-    if (!o.finderBusy) {
-      o.ui.showBusy(o.busy)
-      busyShown = true
-    }
+    if (closed || (!force && state.texto.length < MIN_TEXT)) return
+    const texto = state.texto
     let reply: unknown
     try {
-      reply = await o.fetch(state.texto, 0)
+      reply = await (o.finderBusy
+        ? o.fetch(texto, 0)
+        : withBusy(o.ui, o.busy, (done) => {
+            endOwnBusy = done
+            return o.fetch(texto, 0)
+          }))
     } catch (e) {
-      if (my !== generation) return stale()
-      searching = false
-      hideOwnBusy()
+      if (my !== generation) return
       failed(e)
       return
     }
-    if (my !== generation) return stale()
-    searching = false
-    hideOwnBusy()
+    if (my !== generation) return
     const rows = rowsOf(reply)
     if (!rows) return
     offset += PAGE
     take(rows, false)
     state.more = o.paged && rows.length === PAGE
-  }
-
-  /** A superseded reply: the finder has just hidden the overlay of the search still out. */
-  function stale(): void {
-    if (o.finderBusy && searching && !closed) o.ui.showBusy(o.busy)
   }
 
   /** Further rows from the current offset, appended; no overlay of the dialog's own. */
@@ -181,8 +165,7 @@ export function usePagedSearch(o: PagedSearchOptions) {
 
   /** The clear button: empty box, empty list, nothing sent. */
   function limpiar(): void {
-    hideOwnBusy()
-    searching = false
+    endOwnBusy()
     state.texto = ''
     o.onTexto?.('')
     restart()
@@ -191,8 +174,7 @@ export function usePagedSearch(o: PagedSearchOptions) {
   function close(): void {
     closed = true
     generation++
-    searching = false
-    hideOwnBusy()
+    endOwnBusy()
   }
 
   return {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkReply, coordinateText, instant, oneAtATime, record, v, type AppContextState, type Kuvenlib, type Ui, asText, sayFailure, CATALOG_FIELDS, checkRows } from '@/core'
+import { checkReply, coordinateText, instant, oneAtATime, record, v, type AppContextState, type Kuvenlib, type Ui, asText, sayFailure, CATALOG_FIELDS, checkRows, withBusy } from '@/core'
 import { busyText, dialogExit } from '../busqueda/pagedSearch'
 
 /** 1 a new container, 2 a change of the opener's `equipoaux`, 3 a new container on the opener's `ruta`. */
@@ -53,7 +53,7 @@ const SAVE_REPLY = record({ Ok: v.boolean(), Data: v.optional(v.nullable(v.unkno
 export interface NewEquipoDeps {
   app: Pick<AppContextState, 'usuario' | 'imagenInicial'>
   lib: Pick<Kuvenlib, 'KuvenPost' | 'OpenModal' | 'scanBarcode'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   /** The dialog's scope: it reads `nuevoequipo`, `equipoaux` and `ruta` of its opener's state. */
   scope: object
   slotName: string
@@ -119,14 +119,11 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
   scope.equipo = contenedor.equipo_sup
 
   let closed = false
-  let busyShown = false
-  const hideOwnBusy = () => {
-    if (busyShown) d.ui.hideBusy()
-    busyShown = false
-  }
+  // Ends the opening's overlay: the editor's closing does not wait for its list.
+  let endOwnBusy: () => void = () => undefined
   const exit = dialogExit(d.scope, d.slotName, () => {
     closed = true
-    hideOwnBusy()
+    endOwnBusy()
   })
 
   const failed = (e: unknown) => void sayFailure(d.ui, 'ERROR', e, { withCode: true })
@@ -134,19 +131,18 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
   /** At opening: the family list. A failure leaves it empty; the editor stays. */
   async function abrir(): Promise<void> {
     if (closed) return
-    d.ui.showBusy(busyText('CARGANDO'))
-    busyShown = true
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost(FAMILIAS)
+      reply = await withBusy(d.ui, busyText('CARGANDO'), (done) => {
+        endOwnBusy = done
+        return d.lib.KuvenPost(FAMILIAS)
+      })
     } catch (e) {
       if (closed) return
-      hideOwnBusy()
       failed(e)
       return
     }
     if (closed) return
-    hideOwnBusy()
     try {
       const rows = checkRows(CATALOG_FIELDS, reply, d.ui)
       state.familias = rows.map((r) => ({ ...r, CODIGO: r.CODIGO, DESCRIPCION: asText(r.DESCRIPCION) }))
@@ -276,7 +272,6 @@ export function A000005336_NewEquipo(d: NewEquipoDeps) {
       state.guardando = false
       // The transport has said it too; once the editor has gone there is nothing left to keep.
       if (closed) return
-      d.ui.hideBusy()
       failed(e)
       return
     }

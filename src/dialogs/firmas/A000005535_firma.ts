@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { instant, oneAtATime, Translate } from '@/core'
+import { instant, oneAtATime, Translate, withBusy } from '@/core'
 import { padFirma, type FirmaDeps } from './firma'
 
 /** The pad is as high as the window less this. */
@@ -38,21 +38,20 @@ export function A000005535_firma(d: FirmaDeps) {
     if (pad.cerrado() || firma64 === null) return
     state.enviando = true
     try {
-      d.ui.showBusy(`${Translate(['CERRANDO', 'PDS'])}...`)
       let reply: unknown
       try {
-        reply = await d.lib.KuvenPost('A000005535_terminar', {
-          pds: [...(opener.seleccionadas ?? [])],
-          firma64,
-          obs: state.obs,
-          nombre: state.nombre,
-          cliente: opener.cliente ?? '',
-        })
+        reply = await withBusy(d.ui, `${Translate(['CERRANDO', 'PDS'])}...`, () =>
+          d.lib.KuvenPost('A000005535_terminar', {
+            pds: [...(opener.seleccionadas ?? [])],
+            firma64,
+            obs: state.obs,
+            nombre: state.nombre,
+            cliente: opener.cliente ?? '',
+          }),
+        )
       } catch {
         // The transport has said why; the dialog stays as it was.
         return
-      } finally {
-        d.ui.hideBusy()
       }
       if (rechazada(reply)) {
         void d.ui.alert(instant('ERROR'), `${instant('ERROR_CERRANDO')}<br>`)

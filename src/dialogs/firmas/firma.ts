@@ -12,7 +12,7 @@ export interface FirmaPad {
 export interface FirmaDeps {
   app: AppContextState
   lib: Pick<Kuvenlib, 'KuvenPost'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
   /** The dialog's scope, a child of the opener's state; its slot holds the dialog's handle. */
   scope: object

@@ -202,8 +202,8 @@ describe('buttons', () => {
 describe('late pictures', () => {
   it('a start picture that comes after a gesture was sent is dropped; the gesture’s stays', async () => {
     const reset = view.arrancar('GisZoomInicial', {})
-    // The start does not hold the user: the overlay is gone at once.
-    expect(ui.events).toEqual(['busy:...', 'hideBusy'])
+    // The start does not hold the user: no overlay.
+    expect(ui.events).toEqual([])
     drag(p(10, 100), p(60, 120))
     await answer('DRAG', {}, 1)
     await answer('START', {}, 0)
@@ -246,7 +246,8 @@ describe('taps', () => {
     }
     expect(ui.alerts.map((a) => a.title)).toEqual(['ERROR', 'ERROR', 'ERROR'])
     expect([lienzo.ops, hits]).toEqual([[], []])
-    expect(ui.events.at(-1)).toBe('hideBusy')
+    // Each overlay went with its reply, before the refusal was said.
+    expect(ui.events).toEqual(['busy:...', 'hideBusy', 'alert:ERROR', 'busy:...', 'hideBusy', 'alert:ERROR', 'busy:...', 'hideBusy', 'alert:ERROR'])
   })
 })
 

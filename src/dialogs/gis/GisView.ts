@@ -1,4 +1,4 @@
-import { checkReply, record, v, type Kuvenlib, type KuvenPostFn, type Ui, sayFailure } from '@/core'
+import { checkReply, record, v, type Kuvenlib, type KuvenPostFn, type Ui, sayFailure, withBusy } from '@/core'
 
 /** A finger's position in whole page pixels (the header bar above the canvas included). */
 export interface Punto {
@@ -43,7 +43,7 @@ export interface Ventana {
 
 export interface GisViewDeps<P = unknown> {
   post: KuvenPostFn
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   geolocation: Pick<Kuvenlib['geolocation'], 'available' | 'getCurrentPosition'>
   lienzo: Lienzo<P>
   /** The app window's inner size in page pixels, now. */
@@ -87,7 +87,7 @@ export function factorPinch(inicial: number, final: number): number | null {
  *
  * One request per finished gesture: moves only redraw the held picture, shifted or scaled. A
  * gesture, zoom, move, tap or centring holds the busy overlay while its request is out, and
- * anything tried meanwhile is ignored. Start and reset pictures do not hold it; each request
+ * anything tried meanwhile is ignored. Start and reset pictures hold neither; each request
  * has a generation number, and a reply of an older request than the last sent is dropped, so
  * a late start picture never covers the answer to a newer gesture.
  */
@@ -99,6 +99,8 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   let gen = 0
   let held = false
   let closed = false
+  // Ends the overlay of the work under way: the dialog's closing does not wait for it.
+  let endBusy: () => void = () => undefined
 
   let modo: 'drag' | 'pinch' = 'drag'
   let inicio: Punto | null = null
@@ -126,17 +128,23 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
     lienzo.paint(p, 0, 0)
   }
 
-  /** A reply's picture becomes the current one, the overlay goes, and it is drawn. */
+  /** A reply's picture becomes the current one, and it is drawn. */
   function dibujar(img: MapImage): Promise<void> {
     picture = `data:image/png;base64,${img.ImageBase64}`
-    d.ui.hideBusy()
     return pintarActual()
   }
 
-  /** The current picture drawn again (if any); the overlay goes. */
+  /** The current picture drawn again (if any). */
   function redibujar(): void {
-    d.ui.hideBusy()
     if (picture) void pintarActual()
+  }
+
+  /** Work under the busy overlay with its text, ended sooner by the dialog's closing. */
+  function retenido<T>(texto: string, work: () => Promise<T>): Promise<T> {
+    return withBusy(d.ui, texto, (done) => {
+      endBusy = done
+      return work()
+    })
   }
 
   /** A local preview over the held picture, once it is decoded and still the current one. */
@@ -154,7 +162,6 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
 
   function soltar(): void {
     held = false
-    d.ui.hideBusy()
   }
 
   /**
@@ -164,13 +171,10 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   async function enviar<S extends typeof IMAGE | typeof LOCATE>(op: string, body: Record<string, unknown>, retener: boolean, schema: S): Promise<v.InferOutput<S> | null> {
     if (closed) return null
     const my = ++gen
-    if (retener) {
-      held = true
-      d.ui.showBusy(MAPA_BUSY)
-    }
+    if (retener) held = true
     let reply: unknown
     try {
-      reply = await d.post(op, body)
+      reply = await (retener ? retenido(MAPA_BUSY, () => d.post(op, body)) : d.post(op, body))
     } catch {
       // The transport has said why. The canvas keeps what it shows.
       if (my === gen && !closed) soltar()
@@ -190,12 +194,11 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   const pedir = (op: string, body: Record<string, unknown>, retener = true) => enviar(op, body, retener, IMAGE)
 
   /**
-   * A start or reset request: the overlay shows, the request goes, and the current picture is
-   * drawn again at once, which hides the overlay: the user is not held while it loads.
+   * A start or reset request: the request goes and the current picture is drawn again at once,
+   * with no overlay: the user is not held while it loads.
    */
   function arrancar(op: string, body: Record<string, unknown>): Promise<MapImage | null> {
     if (closed || held) return Promise.resolve(null)
-    d.ui.showBusy(MAPA_BUSY)
     const reply = enviar(op, body, false, IMAGE)
     redibujar()
     return reply
@@ -225,16 +228,14 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   async function centerMap(): Promise<void> {
     if (!libre() || !d.geolocation.available()) return
     held = true
-    d.ui.showBusy(GEOLOCALIZANDO)
     let fix: { latitude: number; longitude: number }
     try {
-      fix = (await d.geolocation.getCurrentPosition(FIX_OPTIONS)).coords
+      fix = (await retenido(GEOLOCALIZANDO, () => d.geolocation.getCurrentPosition(FIX_OPTIONS))).coords
     } catch (e) {
       soltar()
       if (!closed) await sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     held = false
     if (closed) return
     // `x` carries the latitude and `y` the longitude.
@@ -332,7 +333,7 @@ export function useGisView<P = unknown>(d: GisViewDeps<P>) {
   function cerrar(): void {
     if (closed) return
     closed = true
-    if (held) d.ui.hideBusy()
+    endBusy()
     held = false
   }
 

@@ -11,7 +11,7 @@ export type ChoicePopup = (titulo: string, lineas: string[], fin: AbortSignal) =
 export interface MapaEquiposDeps {
   app: Pick<AppContextState, 'imagenInicial' | 'usuario'>
   lib: Pick<Kuvenlib, 'KuvenPost' | 'GetEquipo' | 'geolocation'>
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'confirm' | 'holdBusy'>
   /** The dialog's scope: it reads `tipoentidades` of its opener's state at every tap. */
   scope: object
   slotName: string
@@ -79,9 +79,7 @@ export function MapaEquiposCtrl(d: MapaEquiposDeps) {
     vista.size()
     // It only marks that the service has the map; the reset brings the picture shown.
     d.app.imagenInicial = img.ImageBase64
-    const reset = imagenini()
-    d.ui.hideBusy()
-    await reset
+    await imagenini()
   }
 
   async function elegir(titulo: string, hits: MapHit[], linea: (h: MapHit) => string): Promise<MapHit | null> {

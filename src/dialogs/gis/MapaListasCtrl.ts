@@ -1,4 +1,4 @@
-import { escapeHtml, instant, toSafeHtml, Translate, TrustedHtml, type AppContextState, type Kuvenlib, type StateName, type TranslationKey, type Ui, sayFailure } from '@/core'
+import { escapeHtml, instant, toSafeHtml, Translate, TrustedHtml, type AppContextState, type Kuvenlib, type StateName, type TranslationKey, type Ui, sayFailure, withBusy } from '@/core'
 import type { FuenteAvisos, FuentePds } from '../fuentes'
 import { dialogExit } from '../busqueda/pagedSearch'
 import { useGisView, type Lienzo, type MapHit, type Ventana } from './GisView'
@@ -10,7 +10,7 @@ export interface MapaListasDeps {
   pds: Pick<FuentePds, 'GetPDS' | 'openDetalle' | 'datos'>
   /** The notice service; its filter builder, where it has one, runs before the detail opens. */
   avisos: FuenteAvisos
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'confirm' | 'holdBusy'>
   go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
   scope: object
   slotName: string
@@ -109,17 +109,18 @@ export function MapaListasCtrl(d: MapaListasDeps) {
     ])
     if (!(await d.ui.confirm(`Info de la PDS:${r.RID ?? ''}`, texto, { icons: true })) || closed) return
     const rid = r.RID ?? numeroPds(h.ID)
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
     try {
       // Loaded once more, then the dialog goes and the detail opens.
-      await d.pds.openDetalle(rid, {
-        loaded: () => {
-          d.ui.hideBusy()
-          void exit.cancel()
-        },
-      })
+      await withBusy(d.ui, `${Translate(['CARGANDO', 'PDS'])}...`, (done) =>
+        d.pds.openDetalle(rid, {
+          loaded: () => {
+            done()
+            void exit.cancel()
+          },
+        }),
+      )
     } catch {
-      d.ui.hideBusy()
+      // The load has said why.
     }
   }
 
@@ -128,7 +129,6 @@ export function MapaListasCtrl(d: MapaListasDeps) {
       await d.avisos.cargarAviso(h.ID)
     } catch (e) {
       if (closed) return
-      d.ui.hideBusy()
       await sayFailure(d.ui, Translate(['ERROR', 'CARGANDO', 'AVISO']), e)
       return
     }
@@ -152,7 +152,6 @@ export function MapaListasCtrl(d: MapaListasDeps) {
       }
       if (closed) return
     }
-    d.ui.hideBusy()
     await exit.cancel()
     await d.go('aviso.detalle')
   }

@@ -50,8 +50,7 @@ describe('start', () => {
     const { ctrl } = await open(fields)
     expect(core.geolocation.asked).toEqual([ONE_SHOT])
     expect({ centro: ctrl.state.centro, marcador: ctrl.state.marcador, dispositivo: ctrl.state.dispositivo, confirmable: ctrl.confirmable }).toEqual(want)
-    expect(core.ui.events.filter((e) => e.startsWith('busy:'))).toEqual([])
-    expect(core.ui.events).toContain('hideBusy')
+    expect(core.ui.events).toEqual([])
   })
 
   it('a failed fix says the platform text and draws no map; the opener is untouched', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { onScopeEnd, oneAtATime, scopeMeta, type DialogHandle, type Kuvenlib, type Ui, sayFailure } from '@/core'
+import { onScopeEnd, oneAtATime, scopeMeta, type DialogHandle, type Kuvenlib, type Ui, sayFailure, withBusy } from '@/core'
 
 /** A point in decimal degrees. */
 export interface LatLon {
@@ -93,7 +93,6 @@ export function MapaCtrl(d: MapaDeps) {
       fix = await fixOf()
     } catch (e) {
       if (closed) return
-      d.ui.hideBusy()
       void fail(e)
       return
     }
@@ -108,7 +107,6 @@ export function MapaCtrl(d: MapaDeps) {
       state.marcador = dada && { ...dada, rojo: false }
       state.dispositivo = fix
     }
-    d.ui.hideBusy()
   }
 
   /** A tap on the map, in degrees: in new and edit modes the position goes there. */
@@ -125,16 +123,13 @@ export function MapaCtrl(d: MapaDeps) {
       await d.ui.alert('ERROR', SIN_GEOLOCALIZACION)
       return
     }
-    d.ui.showBusy(GEOLOCALIZANDO)
     let fix: LatLon
     try {
-      fix = await fixOf()
+      fix = await withBusy(d.ui, GEOLOCALIZANDO, fixOf)
     } catch (e) {
-      d.ui.hideBusy()
       if (!closed) await fail(e)
       return
     }
-    d.ui.hideBusy()
     if (closed) return
     state.elegida = fix
     state.marcador = { ...fix, rojo: true }

@@ -1,4 +1,4 @@
-import { instant, oneAtATime, type AppContextState, type KeyValueStore, type Kuvenlib, sayFailure } from '@/core'
+import { instant, oneAtATime, type AppContextState, type KeyValueStore, type Kuvenlib, sayFailure, withBusy } from '@/core'
 import type { FuentePds, PartRow, WorkUnitRow } from '../fuentes'
 import { busyText, dialogExit, PAGE, usePagedSearch, type PagedSearch, type SearchRow, type SearchUi } from '../busqueda/pagedSearch'
 
@@ -154,16 +154,13 @@ export function ModalBuscarRepsCtrl(d: RepuestosDeps) {
     })
 
   async function porSerie(row: PartRow): Promise<void> {
-    d.ui.showBusy(busyText('CARGANDO', 'SERIALIZABLE'))
     let rows
     try {
-      rows = await d.pds.GetSerials(String(row.CODIGO), String(row.CODIGO_ALM ?? ''), true)
+      rows = await withBusy(d.ui, busyText('CARGANDO', 'SERIALIZABLE'), () => d.pds.GetSerials(String(row.CODIGO), String(row.CODIGO_ALM ?? ''), true))
     } catch (e) {
-      d.ui.hideBusy()
       if (!search.closed) failed(e)
       return
     }
-    d.ui.hideBusy()
     if (search.closed) return
     const series = rows.map((r) => obj(r)?.NSERIE).filter((n): n is string => typeof n === 'string' && n !== '')
     if (series.length === 0) {

@@ -1,5 +1,6 @@
 import {
   CATALOG_FIELDS,
+  withBusy,
   Cliente,
   coordinateText,
   createScope,
@@ -108,7 +109,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   )
   const ext = () => app.usuario?.ExternalId ?? ''
   const now = () => (d.now ? d.now() : new Date())
-  const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
+  const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
   const popups = () => d.popups ?? crearPopups
 
   const fotos = createFotos(state, { lib: d.lib, ui: d.ui, version47: () => app.version47 === true, popups })
@@ -123,8 +124,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const held = app as unknown as Record<string, unknown>
     if (TABLAS.every((t) => held[t])) return Promise.resolve()
     if (!maestros) {
-      busy('CARGANDO')
-      const p = d.lib.GetMaestros(TABLAS)
+      const p = withBusy(d.ui, textoBusy('CARGANDO'), () => d.lib.GetMaestros(TABLAS))
       maestros = p
       const clear = () => {
         if (maestros === p) maestros = null
@@ -168,7 +168,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
 
     const formar = () => {
       if (mine !== entrada) return
-      d.ui.hideBusy()
       state.pds = formularioInicial(now())
       const holder = app as { equiposel?: unknown }
       const sel = holder.equiposel
@@ -180,7 +179,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const tablas = pedirMaestros().then(formar, async (e: unknown) => {
       // A table of the wrong shape has said so and is asked for again next time: the form goes on with the others.
       if (toErrorRecord(e).cod === WRONG_SHAPE) return formar()
-      d.ui.hideBusy()
       if (mine === entrada) await d.ui.alert('ERROR', instant('DOWNLOAD'))
     })
 
@@ -189,7 +187,6 @@ export function NewPdsCtrl(d: NewPdsDeps) {
         if (rows) state.especialidades = rows
       },
       async (err: unknown) => {
-        d.ui.hideBusy()
         await sayFailure(d.ui, 'Error', err, { withCode: true })
       },
     )
@@ -265,16 +262,13 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   })
 
   const BuscarProcedimientos = oneAtATime(async (): Promise<void> => {
-    busy('BUSCANDO')
     let rows: Fila[]
     try {
-      rows = filas(CATALOG_FIELDS, await d.lib.KuvenPost('getProcedimientos', {}), d.ui)
+      rows = filas(CATALOG_FIELDS, await withBusy(d.ui, textoBusy('BUSCANDO'), () => d.lib.KuvenPost('getProcedimientos', {})), d.ui)
     } catch (e) {
-      d.ui.hideBusy()
       await sayFailure(d.ui, 'Error ', e)
       return
     }
-    d.ui.hideBusy()
     state.array = rows
     let row: unknown
     try {
@@ -332,23 +326,21 @@ export function NewPdsCtrl(d: NewPdsDeps) {
       await d.go('lista_pds', { refresh: true })
       return
     }
-    d.ui.showBusy(textoCreando(true))
+    // The start's own steps show their overlays (and its risk notice must not lie beneath one).
     let activa
     try {
       activa = await d.pds.Iniciar(rid)
     } catch (e) {
-      d.ui.hideBusy()
       // A start the user called off says nothing more (declined risks opened the menu).
       const t = textoErrorIniciar(e)
       if (t !== null) await d.ui.alert('ERROR', t)
       return
     }
-    d.ui.hideBusy()
     const n = app.pdsactiva?.NUMOTS ?? activa?.NUMOTS ?? rid
     try {
       await d.pds.openDetalle(n)
     } catch {
-      d.ui.hideBusy() // the load has said why; the form stays
+      // the load has said why; the form stays
     }
   }
 
@@ -361,12 +353,10 @@ export function NewPdsCtrl(d: NewPdsDeps) {
       await d.ui.alert(instant('ERROR_VACIOS'), new TrustedHtml(`<img class="kv-falta-datos" src="${escapeHtml(FALTAN_DATOS)}" alt="">`))
       return
     }
-    d.ui.showBusy(textoCreando(iniciar))
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('crearPdsv4', registroCreacion(u, f, state.posicion, state.procedimiento))
+      reply = await withBusy(d.ui, textoCreando(iniciar), () => d.lib.KuvenPost('crearPdsv4', registroCreacion(u, f, state.posicion, state.procedimiento)))
     } catch (e) {
-      d.ui.hideBusy()
       const m = failureReason(e)
       await d.ui.alert('ERROR', `${Translate(['ERROR', 'CREANDO', 'PDS'])}<br>${m === '' ? '' : JSON.stringify(m)}`)
       return
@@ -374,18 +364,17 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const rid = numeroCreado(reply)
     if (!(rid > 0)) {
       // Nothing was created: what was typed stays for another try.
-      d.ui.hideBusy()
       await d.ui.alert('ERROR', instant(iniciar ? 'ERROR_CREAR2' : 'ERROR_CREAR1'))
       return
     }
     state.pds = formularioVacio(f)
-    const subida = subirFotos(rid)
+    // The photos go under the same overlay, which stays up from the creation on.
+    const subida = withBusy(d.ui, textoCreando(iniciar), () => subirFotos(rid))
     enlazarEntidades(rid)
     // The order took the entities and the position: the next one starts without them.
     state.entidades = []
     state.posicion = { LAT: '', LON: '' }
     const fallo = await subida
-    d.ui.hideBusy()
     if (fallo === null) await d.ui.alert('INFO', instant('PDS_OK1', { rid }))
     // The order exists all the same: the popup names it.
     else await d.ui.alert('ERROR', [instant('ERROR_FOTO1'), fallo, instant('PDS_OK1', { rid })].filter((t) => t.trim() !== '').join('<br>'))

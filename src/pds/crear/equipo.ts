@@ -2,6 +2,7 @@
 // typed code) and the hand-over from the equipment screens; customer A000005336's container
 // labels; customer A000005647's entity list.
 import {
+  withBusy,
   instant,
   KEY,
   oneAtATime,
@@ -28,7 +29,7 @@ export interface EquipoState {
 export interface EquipoDeps {
   app: AppContextState
   lib: Pick<Kuvenlib, 'KuvenPost' | 'GetEquipo' | 'GetEquipoNFC' | 'scanBarcode' | 'OpenModal' | 'openArbol'>
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'confirm' | 'holdBusy'>
   nfc: Pick<NfcService, 'addListener' | 'cancel'>
   /** Whether the user's customer scans container labels (A000005336). */
   contenedores: () => boolean
@@ -47,7 +48,7 @@ interface FilaEquipo {
 const esObjeto = (x: unknown): x is FilaEquipo => !!x && typeof x === 'object' && !Array.isArray(x)
 
 export function createEquipo(state: EquipoState, d: EquipoDeps) {
-  const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
+  const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
 
   /** Code, description and extra data; the service and priority stay. */
   function ponerEquipo(row: FilaEquipo): void {
@@ -94,15 +95,12 @@ export function createEquipo(state: EquipoState, d: EquipoDeps) {
   }
 
   async function contenedorQR(codigo: string): Promise<void> {
-    busy('BUSCANDO', 'EQUIPOS')
     let rows: { CODIGO?: unknown }[]
     try {
-      rows = filas({ CODIGO: KEY }, await d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }), d.ui)
+      rows = filas({ CODIGO: KEY }, await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo })), d.ui)
     } catch {
-      d.ui.hideBusy()
       return
     }
-    d.ui.hideBusy()
     const first = rows[0]
     if (first) return GetEquipo(first.CODIGO)
     const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })

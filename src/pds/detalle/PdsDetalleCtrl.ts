@@ -1,6 +1,7 @@
 import { computed } from 'vue'
 import {
   CATALOG_FIELDS,
+  withBusy,
   checkRows,
   Cliente,
   coordinateText,
@@ -147,18 +148,15 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   }
 
   async function cargarEstados(): Promise<void> {
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     let filas: FilaEstado[]
     try {
-      filas = checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds }), d.ui) as FilaEstado[]
+      filas = checkRows(CATALOG_FIELDS, await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds })), d.ui) as FilaEstado[]
     } catch (e) {
-      d.ui.hideBusy()
       if (!alreadySaid(e)) await d.ui.alert('ERROR', 'errores')
       return
     }
     const parada: FilaEstado[] = SIN_PARADA.includes(ext()) ? [] : [{ CODIGO: DETENER, DESCRIPCION: instant(es(Cliente.A000005574) ? 'PAUSA' : 'PARAR') }]
     state.nextEst = [...parada, ...filas]
-    d.ui.hideBusy()
   }
 
   /** The customer's values taken from the record, and the customer's own lists. */
@@ -403,17 +401,14 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   /** The equipment button: the order's equipment detail. */
   const goEquipo = oneAtATime(async (): Promise<void> => {
     const codigo = asText(state.pds?.CODEQUI)
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     let hay: boolean
     try {
-      hay = await cargarEquipo(codigo, d.app.usuario?.codestruct ?? '')
+      hay = await withBusy(d.ui, `${instant('CARGANDO')}...`, () => cargarEquipo(codigo, d.app.usuario?.codestruct ?? ''))
     } catch (e) {
-      d.ui.hideBusy()
       // The loader shows nothing itself; our own codes never reach a title.
       await sayFailure(d.ui, 'ERROR', e, { withCode: true })
       return
     }
-    d.ui.hideBusy()
     if (hay) await d.go('equipo.detalle')
     else await d.ui.alert('INFO!', new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo.toUpperCase() })))
   })

@@ -2,6 +2,7 @@
 // notice): by typed code, NFC tag, barcode, tree or search. A chosen equipment goes into the
 // record and offers the save; a code that matches nothing keeps the equipment the order has.
 import {
+  withBusy,
   checkReply,
   EQUIPO_REPLY,
   instant,
@@ -119,16 +120,14 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
       return
     }
     if (leido === '') return
-    d.ui.showBusy(`${Translate(['BUSCANDO', 'EQUIPOS'])}...`)
     let filas: EquipoRow[]
     try {
-      filas = (checkReply(EQUIPO_REPLY, await d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }), d.ui).EQUIPO ?? []) as EquipoRow[]
+      const reply = await withBusy(d.ui, `${Translate(['BUSCANDO', 'EQUIPOS'])}...`, () => d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }))
+      filas = (checkReply(EQUIPO_REPLY, reply, d.ui).EQUIPO ?? []) as EquipoRow[]
     } catch (e) {
-      d.ui.hideBusy()
       if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)
       return
     }
-    d.ui.hideBusy()
     const eq = filas[0]
     // A code that matches nothing keeps the order's equipment, as a typed one does.
     if (encontrado(eq)) aplicar(eq)

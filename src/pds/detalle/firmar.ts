@@ -1,6 +1,6 @@
 // The signature launch: the state-change signature dialog, after customer A000002561's summary
 // of hours and work units, or customer A000005105's own signature dialog.
-import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
+import { Cliente, escapeHtml, instant, oneAtATime, toErrorRecord, TrustedHtml, sayFailure, checkRows, KEY, maybe, TEXT, withBusy } from '@/core'
 import type { DetalleState, Fila, PdsDetalleDeps } from './contexto'
 
 /** The hours row of A000002561's summary, and its work-unit lines. */
@@ -36,15 +36,14 @@ export function crearFirmar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
 
   /** A000002561: the hours and work units booked on the order; null when a post failed. */
   async function resumen2561(): Promise<TrustedHtml | null> {
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
     try {
-      const horas = checkRows(FILA_HORAS, await d.lib.KuvenPost('A000002561_GetHorasPDS', { pds: state.ridpds }), d.ui)
-      const unidades = checkRows(FILA_UNIDAD, await d.lib.KuvenPost('getUnidadesObraPDS', { ridpds: state.ridpds }), d.ui)
-      return resumenHoras(horas, unidades)
+      return await withBusy(d.ui, `${instant('CARGANDO')}...`, async () => {
+        const horas = checkRows(FILA_HORAS, await d.lib.KuvenPost('A000002561_GetHorasPDS', { pds: state.ridpds }), d.ui)
+        const unidades = checkRows(FILA_UNIDAD, await d.lib.KuvenPost('getUnidadesObraPDS', { ridpds: state.ridpds }), d.ui)
+        return resumenHoras(horas, unidades)
+      })
     } catch {
       return null // the transport, or the shape check, has said why
-    } finally {
-      d.ui.hideBusy()
     }
   }
 

@@ -158,7 +158,6 @@ describe('the review of A000005336', () => {
   ])('%s', async (_c, terminar, gone, alerts) => {
     const t = await entrado({ ext: 'A000005336', activa: false, params: { milisec: '2', ruta: 'true' } })
     t.pds.Terminar.mockImplementation(terminar as never)
-    t.ui.showBusy('x')
     await t.c.selrevisapds(t.c.state.pds)
     expect(t.pds.Terminar).toHaveBeenCalledWith(501, undefined, 'C', '')
     expect(t.fake.gone).toEqual(gone)

@@ -1,6 +1,6 @@
 // The detail's saves: the edited fields (`UpdatePDS`), a customer's action or equipment
 // statuses (`guardarPDS`) and, on a route of customer A000005336, the review (`selrevisapds`).
-import { Cliente, esCliente, instant, oneAtATime, type CodigoCliente, asText, sayFailure } from '@/core'
+import { Cliente, esCliente, instant, oneAtATime, type CodigoCliente, asText, sayFailure, withBusy } from '@/core'
 import { esCancelado, type OperationResult, type PdsRecord } from '../types'
 import type { DetalleState, PdsDetalleDeps, PosicionMapa } from './contexto'
 
@@ -60,17 +60,12 @@ export const esRechazo = (r: unknown): boolean => r === false || (!!r && typeof 
 export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' | 'lib' | 'ui' | 'go' | 'pds'>) {
   const ext = () => d.app.usuario?.ExternalId ?? ''
   const es = (...c: CodigoCliente[]) => esCliente(ext(), ...c)
-  const busy = () => d.ui.showBusy(`${instant('GUARDANDO')}...`)
-
   /** One post under the busy overlay; undefined when it failed (the transport has said why). */
   async function enviar(op: string, body: Record<string, unknown>): Promise<{ reply: unknown } | undefined> {
-    busy()
     try {
-      return { reply: await d.lib.KuvenPost(op, body) }
+      return { reply: await withBusy(d.ui, `${instant('GUARDANDO')}...`, () => d.lib.KuvenPost(op, body)) }
     } catch {
       return undefined
-    } finally {
-      d.ui.hideBusy()
     }
   }
 
@@ -164,12 +159,10 @@ export function crearGuardar(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' 
     try {
       r = await d.pds.Terminar(pds.RID ?? '', undefined, 'C', '')
     } catch (e) {
-      d.ui.hideBusy()
       // A position that could not be read has said so already.
       if (!esCancelado(e)) await sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     // A refusal says why and leaves the order as it was, on this screen.
     if (r?.Ok !== true) {
       await d.ui.alert('Error', asText(r?.Mensaje))

@@ -1,5 +1,6 @@
 import {
   CATALOG_FIELDS,
+  withBusy,
   checkRows,
   Cliente,
   createScope,
@@ -98,7 +99,7 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   )
   const ext = () => d.app.usuario?.ExternalId ?? ''
   const unipro = () => ext() === Cliente.A000002916
-  const busy = (...keys: TranslationKey[]) => d.ui.showBusy(`${Translate(keys)}...`)
+  const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
   /** The shared record the screen edits; the one the service holds now. */
   const filtro = () => d.pds.filtro
 
@@ -152,9 +153,8 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   }
 
   d.onEnter(async () => {
-    busy('CARGANDO')
     // The filter is there as soon as this is asked; its tables come later.
-    const pendiente = d.pds.getFiltro()
+    const pendiente = withBusy(d.ui, textoBusy('CARGANDO'), () => d.pds.getFiltro())
     const f = filtro()
     state.contratos = []
     if (ext() === Cliente.A000005574) {
@@ -171,11 +171,9 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     if (d.app.usuario?.codcon === '0') void cargarContratistas()
     try {
       const listo = await pendiente
-      d.ui.hideBusy()
       llenarListas(listo)
       state.filtro = listo
     } catch (e) {
-      d.ui.hideBusy()
       // A table of the wrong shape has said so and is asked for again next time: the filter goes on with the others.
       if (toErrorRecord(e).cod === WRONG_SHAPE && f) {
         llenarListas(f)
@@ -246,15 +244,12 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
 
   /** Customer A000005336's labels name containers; an unknown one may become a new container. */
   async function contenedorQR(codigo: string): Promise<void> {
-    busy('BUSCANDO', 'EQUIPOS')
     let filas: Codigo[]
     try {
-      filas = await catalogo('A000005336_GetContenedorQR', { codigo }, d.ui, { CODIGO: KEY })
+      filas = await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => catalogo('A000005336_GetContenedorQR', { codigo }, d.ui, { CODIGO: KEY }))
     } catch {
-      d.ui.hideBusy()
       return
     }
-    d.ui.hideBusy()
     const fila = filas[0]
     if (fila) return buscarEquipo(asText(fila.CODIGO), false)
     const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
@@ -301,16 +296,13 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     }
     state.escuchandoNfc = false
     if (!tag) return
-    busy('BUSCANDO', 'EQUIPOS')
     let codigo: string
     try {
-      codigo = await d.lib.GetEquipoNFC(tag.id)
+      codigo = await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => d.lib.GetEquipoNFC(tag.id))
     } catch (e) {
-      d.ui.hideBusy()
       await sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     if (codigo === '-1') {
       await d.ui.alert('INFO', instant('NO_EQUIPOS'))
       return
@@ -376,16 +368,13 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   /** The district or street catalogue, fetched at each tap, then searched in the dialog. */
   function buscarEnCatalogo(op: 'getDistritos' | 'getVias', campo: 'distrito' | 'via') {
     return oneAtATime(async (): Promise<void> => {
-      busy('CARGANDO')
       let filas: Codigo[]
       try {
-        filas = await catalogo(op, {})
+        filas = await withBusy(d.ui, textoBusy('CARGANDO'), () => catalogo(op, {}))
       } catch (e) {
-        d.ui.hideBusy()
         await sayFailure(d.ui, 'Error ', e)
         return
       }
-      d.ui.hideBusy()
       const row = await elegirDeLista(filas)
       const f = filtro()
       if (row && f) f[campo] = row
@@ -454,15 +443,12 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
   /** Back to the defaults; the choice lists stay as they are. */
   const limpiar = oneAtATime(async (): Promise<void> => {
     d.pds.filtro = null
-    busy('CARGANDO')
-    const pendiente = d.pds.getFiltro()
+    const pendiente = withBusy(d.ui, textoBusy('CARGANDO'), () => d.pds.getFiltro())
     // The new record is the one edited from now on, whatever its tables do.
     state.filtro = filtro()
     try {
       state.filtro = await pendiente
-      d.ui.hideBusy()
     } catch (e) {
-      d.ui.hideBusy()
       await sayFailure(d.ui, 'Error', e, { withCode: true })
     }
   })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  withBusy,
   checkReply,
   checkRows,
   CATALOG_FIELDS,
@@ -59,7 +60,7 @@ export interface CambioFirmaDeps {
   app: AppContextState
   lib: Pick<Kuvenlib, 'KuvenPost'>
   pds: FirmaPds
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   go: (name: StateName, params?: Record<string, unknown>) => Promise<void>
   /** The dialog's scope, a child of the opener's state; its slot holds the dialog's handle. */
   scope: object
@@ -184,7 +185,6 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
       try {
         check = checkReply(CHECK, await d.lib.KuvenPost('A000005574_Checkpuntos', { pds: ridpds }), d.ui)
       } catch (e) {
-        d.ui.hideBusy()
         error(e)
         return
       }
@@ -193,16 +193,13 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
         return
       }
     }
-    d.ui.showBusy(`${Translate(['CERRANDO', 'PDS'])}...`)
     let reply: OperationResult
     try {
-      reply = await d.pds.Terminarfirma(ridpds, state.b64firma, codest, param)
+      reply = await withBusy(d.ui, `${Translate(['CERRANDO', 'PDS'])}...`, () => d.pds.Terminarfirma(ridpds, state.b64firma, codest, param))
     } catch {
       // The transport has said why; the dialog stays as it was.
-      d.ui.hideBusy()
       return
     }
-    d.ui.hideBusy()
     if (reply.Ok !== true) {
       void d.ui.alert(instant('ERROR'), razonRechazo(reply))
       return
@@ -211,14 +208,11 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
     if (closed) return
     await aceptado(async () => {
       if (ext === Cliente.A000005574 && codest !== 'TCPAU') {
-        d.ui.showBusy(`${instant('CAMBIANDO_ESTADO')}...`)
         try {
-          await d.pds.GetPDS(ridpds)
+          await withBusy(d.ui, `${instant('CAMBIANDO_ESTADO')}...`, () => d.pds.GetPDS(ridpds))
         } catch {
-          d.ui.hideBusy()
           return
         }
-        d.ui.hideBusy()
         await d.go('pds.detalle', { milisec: nuevoMilisec() })
       } else {
         await d.go('lista_pds')
@@ -241,10 +235,8 @@ export function CambioFirmaCtrl(d: CambioFirmaDeps) {
       void d.ui.alert('INFO', SIN_MOTIVO)
       return
     }
-    d.ui.showBusy(`${instant('CAMBIANDO_ESTADO')}...`)
     // A refusal or a failure has been said; the dialog stays as it was, as for any refused change.
-    const ok = await d.pds.TerminarMotivo(ridpds, state.b64firma, motivo)
-    d.ui.hideBusy()
+    const ok = await withBusy(d.ui, `${instant('CAMBIANDO_ESTADO')}...`, () => d.pds.TerminarMotivo(ridpds, state.b64firma, motivo))
     if (!ok || closed) return
     // Leaving for the list ends the work-order shell, and the dialog with it: no value.
     closed = true

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import {
+  withBusy,
   Cliente,
   createScope,
   formatDate,
@@ -94,8 +95,11 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
     vistas = new Set()
   }
 
-  /** The next page; the endless list is told the load has ended whatever the outcome. */
-  async function loadMore(): Promise<void> {
+  /**
+   * The next page; the endless list is told the load has ended whatever the outcome. The first
+   * page of a search comes under the busy overlay.
+   */
+  async function loadMore(busy?: string): Promise<void> {
     const gen = generacion
     if (enCurso === gen) return
     enCurso = gen
@@ -104,15 +108,13 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       let reply: PdsListRow[]
       try {
         // The service turns a reply that is no list into a failure.
-        reply = await d.pds.GetPdss()
+        reply = await (busy === undefined ? d.pds.GetPdss() : withBusy(d.ui, busy, () => d.pds.GetPdss()))
       } catch (e) {
         if (gen !== generacion) return
-        d.ui.hideBusy()
         await sayFailure(d.ui, 'Error', e, { withCode: true })
         return
       }
       if (gen !== generacion) return
-      d.ui.hideBusy()
       if (reply.length === 0 && recibidas > 0) return
       if (recibidas++ === 0) vaciar()
       if (reply.length === 0) return
@@ -137,7 +139,6 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
         await d.pds.getFiltro()
       } catch (e) {
         if (gen !== generacion) return
-        d.ui.hideBusy()
         // A master table of the wrong shape was said where it was checked; the list reads none and goes on.
         if (toErrorRecord(e).cod !== WRONG_SHAPE) {
           await sayFailure(d.ui, 'Error', e, { withCode: true })
@@ -149,8 +150,7 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       if (f) f.pagNum = 0
       recibidas = 0
       state.paginas = 0
-      d.ui.showBusy(`${Translate(['BUSCANDO', 'PDS'])}...`)
-      await loadMore()
+      await loadMore(`${Translate(['BUSCANDO', 'PDS'])}...`)
     } finally {
       done?.()
     }

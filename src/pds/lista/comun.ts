@@ -1,6 +1,6 @@
 // What the work-order list and the validation list share: the rows of a page, the opening of
 // an order and the map of the listed orders.
-import { oneAtATime, Translate, type CtrlDeps, asText, sayFailure } from '@/core'
+import { oneAtATime, Translate, type CtrlDeps, asText, sayFailure, withBusy } from '@/core'
 import type { PdsListRow, PdsService } from '../types'
 import { nuevoMilisec } from '../milisec'
 
@@ -23,12 +23,10 @@ export function filasNuevas(rows: readonly unknown[], vistas: Set<string>): PdsL
 export function abrirPds(d: Pick<CtrlDeps, 'ui'> & { pds: Pick<PdsService, 'openDetalle'> }) {
   return oneAtATime(async (rid: number | string | undefined): Promise<void> => {
     if (rid === undefined || rid === null || rid === '') return
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
     try {
-      await d.pds.openDetalle(rid, { loaded: () => d.ui.hideBusy() })
+      await withBusy(d.ui, `${Translate(['CARGANDO', 'PDS'])}...`, (loaded) => d.pds.openDetalle(rid, { loaded }))
     } catch {
       // The load has said why (no such order, or the transport).
-      d.ui.hideBusy()
     }
   })
 }

@@ -1,4 +1,4 @@
-import { checkReply, type AppContextState, type Kuvenlib, type Ui, sayFailure } from '@/core'
+import { checkReply, type AppContextState, type Kuvenlib, type Ui, sayFailure, withBusy } from '@/core'
 import { LECTURA_UNICA, SIN_GEOLOCALIZACION } from '../PDS.posicion'
 import { RESULTADO } from '../inicio'
 import type { TerminarFn } from '../types'
@@ -24,10 +24,8 @@ export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: numb
     try {
       r = await d.terminar(numero, undefined, '#DETENER#', '')
     } catch {
-      d.ui.hideBusy()
       return null
     }
-    d.ui.hideBusy()
     if (r?.Ok !== true) return null
     d.app.pdsactiva = null
     return 'detenida'
@@ -36,30 +34,32 @@ export async function actualizarPosicion(d: ActualizarPosicionDeps, numero: numb
     await d.ui.alert('ERROR', SIN_GEOLOCALIZACION)
     return null
   }
-  d.ui.showBusy('Geolocalitzant...')
-  let lat: number
-  let lon: number
-  try {
-    const fix = await d.geolocation.getCurrentPosition(LECTURA_UNICA)
-    lat = fix.coords.latitude
-    lon = fix.coords.longitude
-  } catch (e) {
-    d.ui.hideBusy()
-    await sayFailure(d.ui, 'ERROR', e)
+  // One overlay for the reading and the save of the position.
+  const paso = await withBusy(d.ui, 'Geolocalitzant...', async (): Promise<{ ok: boolean } | { fallo: unknown } | null> => {
+    let lat: number
+    let lon: number
+    try {
+      const fix = await d.geolocation.getCurrentPosition(LECTURA_UNICA)
+      lat = fix.coords.latitude
+      lon = fix.coords.longitude
+    } catch (e) {
+      return { fallo: e }
+    }
+    // Kept as numbers, unlike the other readings: later starts and changes send them so.
+    d.app.posicion = { LAT: lat, LON: lon }
+    try {
+      const r = checkReply(RESULTADO, await d.lib.KuvenPost('UpdatePDS', { ridpds: numero, params: `${lat}#${lon}` }), d.ui) as { Ok?: unknown }
+      return { ok: r.Ok === true }
+    } catch {
+      return null
+    }
+  })
+  if (paso === null) return null
+  if ('fallo' in paso) {
+    await sayFailure(d.ui, 'ERROR', paso.fallo)
     return null
   }
-  // Kept as numbers, unlike the other readings: later starts and changes send them so.
-  d.app.posicion = { LAT: lat, LON: lon }
-  let ok: boolean
-  try {
-    const r = checkReply(RESULTADO, await d.lib.KuvenPost('UpdatePDS', { ridpds: numero, params: `${lat}#${lon}` }), d.ui) as { Ok?: unknown }
-    ok = r.Ok === true
-  } catch {
-    d.ui.hideBusy()
-    return null
-  }
-  d.ui.hideBusy()
-  if (ok) return 'guardada'
+  if (paso.ok) return 'guardada'
   await d.ui.alert('INFO', 'Pds no  guardada')
   return null
 }

@@ -1,4 +1,5 @@
 import {
+  withBusy,
   checkReply,
   Cliente,
   toSafeMarkup,
@@ -80,12 +81,10 @@ export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Pro
     try {
       await d.terminar(orden.numero, undefined, 'R', '')
     } catch (e) {
-      d.ui.hideBusy()
       // A position that could not be read has said so already.
       if (!esCancelado(e)) await sayFailure(d.ui, 'ERROR', e)
       return null
     }
-    d.ui.hideBusy()
     return 'iniciar'
   }
   if (ext === Cliente.A000002561) return riesgosEspeciales(d, orden)
@@ -94,20 +93,19 @@ export async function comprobarInicio(d: SecuenciaDeps, orden: OrdenInicio): Pro
 
 /** Customer A000002561: the special risks must be filled in and validated before a start. */
 async function riesgosEspeciales(d: SecuenciaDeps, orden: OrdenInicio): Promise<Decision> {
-  d.ui.showBusy(`${Translate(['BUSCANDO', 'RIESGOS_ESP'])}...`)
   let dato: number
   try {
-    const r = checkReply(COMPROBACION, await d.lib.KuvenPost('A000002561_ComprobarRiesgosEspeciales', { ridots: orden.numero }), d.ui)
+    const r = await withBusy(d.ui, `${Translate(['BUSCANDO', 'RIESGOS_ESP'])}...`, async () =>
+      checkReply(COMPROBACION, await d.lib.KuvenPost('A000002561_ComprobarRiesgosEspeciales', { ridots: orden.numero }), d.ui),
+    )
     dato = Number(r.Dato)
     d.opener.pdsaux = orden.pdsaux
     d.opener.riesgos = r.DatoObj ?? []
     d.opener.tipo = dato
   } catch (e) {
-    d.ui.hideBusy()
     await alertaError(d.ui, e)
     return null
   }
-  d.ui.hideBusy()
   const supervisor = d.app.usuario?.perfil === SUPERVISOR
   const abrir = async (): Promise<Decision> => {
     let res: unknown
@@ -139,10 +137,8 @@ async function riesgosEspeciales(d: SecuenciaDeps, orden: OrdenInicio): Promise<
 export async function arrancar(d: SecuenciaDeps, numero: number | string): Promise<{ activa: PdsActiva } | null> {
   try {
     const activa = await d.iniciar(numero)
-    d.ui.hideBusy()
     return { activa }
   } catch (e) {
-    d.ui.hideBusy()
     const texto = textoErrorIniciar(e)
     if (texto !== null) await d.ui.alert('ERROR', texto)
     return null

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  withBusy,
   checkReply,
   KEY,
   listOf,
@@ -58,7 +59,7 @@ export const COMPROBACION = record({ Dato: ESTADO, DatoObj: maybe(listOf(FILA_RI
 export interface RiesgosEspDeps {
   app: Pick<AppContextState, 'usuario' | 'GoView'>
   lib: Pick<Kuvenlib, 'KuvenPost'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   /** The dialog's scope: it reads `riesgos`, `tipo` and `pdsaux` of its opener's state. */
   scope: object
   slotName: string
@@ -108,7 +109,6 @@ export function RiesgosEspCtrl(d: RiesgosEspDeps) {
   }
 
   const failed = (e: unknown) => {
-    d.ui.hideBusy()
     // A wrong shape has said so already; a failure of the service says its message.
     void sayFailure(d.ui, 'ERROR', e)
   }
@@ -120,19 +120,16 @@ export function RiesgosEspCtrl(d: RiesgosEspDeps) {
       void d.ui.alert('INFO', FALTAN)
       return
     }
-    d.ui.showBusy(`${Translate(['GUARDAR', 'RIESGOS_ESP'])}...`)
-    try {
-      await d.lib.KuvenPost('A000002561_GuardarRiesgosEspeciales', { riesgos: JSON.stringify(rows) })
-    } catch (e) {
-      return failed(e)
-    }
     let reply: v.InferOutput<typeof COMPROBACION>
     try {
-      reply = checkReply(COMPROBACION, await d.lib.KuvenPost('A000002561_ComprobarRiesgosEspeciales', { ridots: numeroPds(opener.pdsaux) }), d.ui)
+      // The save and its re-check, under one overlay.
+      reply = await withBusy(d.ui, `${Translate(['GUARDAR', 'RIESGOS_ESP'])}...`, async () => {
+        await d.lib.KuvenPost('A000002561_GuardarRiesgosEspeciales', { riesgos: JSON.stringify(rows) })
+        return checkReply(COMPROBACION, await d.lib.KuvenPost('A000002561_ComprobarRiesgosEspeciales', { ridots: numeroPds(opener.pdsaux) }), d.ui)
+      })
     } catch (e) {
       return failed(e)
     }
-    d.ui.hideBusy()
     if (closed) return
     if (Number(reply.Dato) > 1) {
       state.riesgos.set(copia(reply.DatoObj))

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue'
 import {
+  withBusy,
   checkReply,
   Cliente,
   createScope,
@@ -168,16 +169,17 @@ export function PdsDetCtrl(d: PdsDetDeps) {
     if (!hecho) return
     const n = d.app.pdsactiva?.NUMOTS ?? hecho.activa?.NUMOTS
     if (n === undefined || n === null || n === '') return
-    d.ui.showBusy(`${Translate(['CARGANDO', 'PDS'])}...`)
     try {
-      await d.pds.openDetalle(n, {
-        loaded: () => {
-          d.ui.hideBusy()
-          reconstruir()
-        },
-      })
+      await withBusy(d.ui, `${Translate(['CARGANDO', 'PDS'])}...`, (done) =>
+        d.pds.openDetalle(n, {
+          loaded: () => {
+            done()
+            reconstruir()
+          },
+        }),
+      )
     } catch {
-      d.ui.hideBusy()
+      // The load has said why.
     }
   })
 

@@ -1,4 +1,5 @@
 import {
+  withBusy,
   AppContext,
   CATALOG_FIELDS,
   clearScreenCache,
@@ -63,16 +64,15 @@ async function estandar(d: CerrarTurnoDeps): Promise<void> {
     if (!taken) return
     pos = taken
   }
-  d.ui.showBusy(`${instant('CERRANDO_TURNO')}...`)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon }, LEGIBLE)
+    reply = await withBusy(d.ui, `${instant('CERRANDO_TURNO')}...`, () =>
+      d.lib.KuvenPost('FinalizarTurnoV2', { operario: d.app.usuario?.codper ?? '', lat: pos.lat, lon: pos.lon }, LEGIBLE),
+    )
   } catch (e) {
-    d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)
     return
   }
-  d.ui.hideBusy()
   if (!cerrado(d, reply)) return
   d.app.checkposicionot = true
   await d.volverAlMenu()
@@ -80,16 +80,15 @@ async function estandar(d: CerrarTurnoDeps): Promise<void> {
 
 /** Customer A000005513: the planned crew of the start goes with the close. */
 async function A000005513_cerrar(d: CerrarTurnoDeps): Promise<void> {
-  d.ui.showBusy(`${instant('CERRANDO_TURNO')}...`)
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) }, LEGIBLE)
+    reply = await withBusy(d.ui, `${instant('CERRANDO_TURNO')}...`, () =>
+      d.lib.KuvenPost('A000005513_FinalizarTurno', { operario: d.app.usuario?.codper ?? '', grupo: JSON.stringify(d.app.grupotrabajo ?? []) }, LEGIBLE),
+    )
   } catch (e) {
-    d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)
     return
   }
-  d.ui.hideBusy()
   if (!cerrado(d, reply)) return
   d.app.grupotrabajo = []
   await d.volverAlMenu()
@@ -98,16 +97,13 @@ async function A000005513_cerrar(d: CerrarTurnoDeps): Promise<void> {
 /** Customer R000002812 in "UOS": a check-out at a centre, picked or read from its tag, then the close. */
 async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
   const codper = d.app.usuario?.codper ?? ''
-  d.ui.showBusy('...')
   let centros: FilaCentro[]
   try {
-    centros = filasDe<FilaCentro>(CATALOG_FIELDS, await d.lib.KuvenPost('R000002812_getcentros', {}))
+    centros = filasDe<FilaCentro>(CATALOG_FIELDS, await withBusy(d.ui, '...', () => d.lib.KuvenPost('R000002812_getcentros', {})))
   } catch (e) {
-    d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)
     return
   }
-  d.ui.hideBusy()
   const { accion, centro } = await d.popups.elegirCentro(centros)
   let code: string | null
   if (accion === 'confirm') {
@@ -116,28 +112,25 @@ async function R000002812_cerrar(d: CerrarTurnoDeps): Promise<void> {
       void d.ui.alert('INFO', instant('SELEC_CENTRO'))
       return
     }
-    d.ui.showBusy('...')
     code = centro
   } else if (accion === 'nfc') {
     code = await leerEdificio({ ...d.lectura, ui: d.ui, lib: d.lib }, d.scope)
     if (code === null) return
   } else return
+  // The check-out and the close follow each other under one overlay.
   try {
-    await d.planning.checkIn(codper, code)
+    await withBusy(d.ui, '...', () => d.planning.checkIn(codper, code))
   } catch {
-    d.ui.hideBusy()
     void d.ui.alert('ERROR', instant('ERROR_GENERAL'))
     return
   }
   let reply: unknown
   try {
-    reply = await d.lib.KuvenPost('FinalizarTurno', { operario: codper }, LEGIBLE)
+    reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('FinalizarTurno', { operario: codper }, LEGIBLE))
   } catch (e) {
-    d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)
     return
   }
-  d.ui.hideBusy()
   if (!cerrado(d, reply)) return
   await d.volverAlMenu()
 }

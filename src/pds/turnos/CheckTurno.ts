@@ -1,4 +1,4 @@
-import { AppContext, instant, KUVENLIB, toErrorRecord, Translate, ui as appUi, type AppContextState, type KuvenPostFn, type Ui } from '@/core'
+import { AppContext, instant, KUVENLIB, toErrorRecord, Translate, ui as appUi, type AppContextState, type KuvenPostFn, type Ui, withBusy } from '@/core'
 import '../context'
 import { comoNumero, leerTurno, pedirPosicion, SESION_CADUCADA, SIN_POSICION, SIN_RESULTADO, type PosicionDeps } from './turno'
 
@@ -30,12 +30,10 @@ export function createCheckTurno(deps: () => CheckTurnoDeps): () => Promise<numb
       if (!taken) throw SIN_RESULTADO
       pos = taken
     }
-    d.ui.showBusy(`${Translate(['COMPROBANDO', 'TURNO'])}...`)
     let reply: unknown
     try {
-      reply = await d.post('iniciarTurnoV3', { operario: u?.codper ?? '', turno: '0', lat: pos.lat, lon: pos.lon })
+      reply = await withBusy(d.ui, `${Translate(['COMPROBANDO', 'TURNO'])}...`, () => d.post('iniciarTurnoV3', { operario: u?.codper ?? '', turno: '0', lat: pos.lat, lon: pos.lon }))
     } catch (e) {
-      d.ui.hideBusy()
       const err = toErrorRecord(e)
       if (err.cod !== 500 || err.msg !== SESION_CADUCADA) throw err
       // The transport has opened the re-login dialog for this failure: its outcome is shared.
@@ -46,7 +44,6 @@ export function createCheckTurno(deps: () => CheckTurnoDeps): () => Promise<numb
       }
       return check()
     }
-    d.ui.hideBusy()
     const n = comoNumero(leerTurno(d.app, reply))
     if (n === -1 || n === 0 || n === 1) return n
     throw checkRechazado()

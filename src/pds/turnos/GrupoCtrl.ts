@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { checkReply, createScope, instant, oneAtATime, record, Translate, v, type AppContextState, type CtrlDeps, asText, sayFailure } from '@/core'
+import { checkReply, createScope, instant, oneAtATime, record, Translate, v, type AppContextState, type CtrlDeps, asText, sayFailure, withBusy } from '@/core'
 import type { MiembroGrupo } from '../context'
 import type { TurnoPopups } from './popups'
 import { comoNumero, esSi, filasDe, pedirPosicion, SIN_POSICION, type FilaPersonal, type Posicion, FILA_PERSONA } from './turno'
@@ -74,16 +74,13 @@ export function GrupoCtrl(d: GrupoDeps) {
     const par: MiembroGrupo = [asText(fila.CODIGO), asText(fila.NOMBRE)]
     const pos = await posicion()
     if (!pos) return
-    d.ui.showBusy('...')
     let r: v.InferOutput<typeof ALTA>
     try {
-      r = checkReply(ALTA, await d.lib.KuvenPost('AddPresenciaV2', { operario: par[0], Lat: pos.lat, Lon: pos.lon }))
+      r = checkReply(ALTA, await withBusy(d.ui, '...', () => d.lib.KuvenPost('AddPresenciaV2', { operario: par[0], Lat: pos.lat, Lon: pos.lon })))
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     const data = comoNumero(r.Data)
     if (r.Ok !== true) {
       void d.ui.alert('INFO', data === -1 ? asText(r.Mensaje) : (RECHAZOS_ALTA[data] ?? OTRO_TERMINAL))
@@ -93,15 +90,12 @@ export function GrupoCtrl(d: GrupoDeps) {
       if (!(await d.abrirRiesgos(app, r.Params?.RIESGOS))) return
       // The acceptance names the active work order; without one it sends an empty order.
       const pds = app.pdsactiva?.NUMOTS ?? ''
-      d.ui.showBusy('...')
       let ok: unknown
       try {
-        ok = await d.lib.KuvenPost('ValidarRiesgosPresenciaV2', { pds, Lat: pos.lat, Lon: pos.lon })
+        ok = await withBusy(d.ui, '...', () => d.lib.KuvenPost('ValidarRiesgosPresenciaV2', { pds, Lat: pos.lat, Lon: pos.lon }))
       } catch {
-        d.ui.hideBusy()
         return
       }
-      d.ui.hideBusy()
       if (!ok || typeof ok !== 'object' || (ok as { Ok?: unknown }).Ok !== true) return
     }
     unir(par)
@@ -111,16 +105,13 @@ export function GrupoCtrl(d: GrupoDeps) {
     if (fila.propio) return
     const pos = await posicion()
     if (!pos) return
-    d.ui.showBusy('...')
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('DelPresenciaV2', { operario: fila.codigo, Lat: pos.lat, Lon: pos.lon })
+      reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('DelPresenciaV2', { operario: fila.codigo, Lat: pos.lat, Lon: pos.lon }))
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     if (!esSi(reply)) {
       void d.ui.alert('INFO', instant('ERROR_QUITAR'))
       return

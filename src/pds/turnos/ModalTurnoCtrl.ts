@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import {
   CATALOG_FIELDS,
+  withBusy,
   checkReply,
   Cliente,
   instant,
@@ -82,39 +83,22 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
   }
 
   function abrir(): void {
-    // The opening requests share the one overlay: the first reply hides it.
-    d.ui.showBusy(`${Translate(['CARGANDO', 'TURNOS'])}...`)
-    void d.lib
-      .KuvenPost('getTurnos', {})
-      .then((rows) => {
-        d.ui.hideBusy()
-        state.turnos = filasDe<CatalogRow>(CATALOG_FIELDS, rows)
-      })
-      .catch((e: unknown) => {
-        d.ui.hideBusy()
-        fallo(e)
-      })
+    // The opening requests go at once; the overlay stays while the shifts or the plan are out.
+    void withBusy(d.ui, `${Translate(['CARGANDO', 'TURNOS'])}...`, () => d.lib.KuvenPost('getTurnos', {}))
+      .then((rows) => void (state.turnos = filasDe<CatalogRow>(CATALOG_FIELDS, rows)))
+      .catch((e: unknown) => fallo(e))
     if (forma === 'edificio') {
-      d.ui.showBusy(`${instant('CARGANDO')}...`)
       // A plan that cannot be had leaves only the one-off start; nothing is said.
-      void d.planning
-        .plan(codper(), d.app.fechaurl)
+      void withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.planning.plan(codper(), d.app.fechaurl))
         .then((list) => void (state.turnoTAMTAM = list))
         .catch(() => undefined)
-        .finally(() => d.ui.hideBusy())
     }
     // The service staff are customer A000005513's: no other service answers for them.
     if (forma === 'grupo') {
       void d.lib
         .KuvenPost('A000005513_GetpersonalServicio', {})
-        .then((rows) => {
-          d.ui.hideBusy()
-          state.personalservicio = filasDe<FilaServicio>(FILA_PERSONA, rows)
-        })
-        .catch((e: unknown) => {
-          d.ui.hideBusy()
-          fallo(e)
-        })
+        .then((rows) => void (state.personalservicio = filasDe<FilaServicio>(FILA_PERSONA, rows)))
+        .catch((e: unknown) => fallo(e))
     }
   }
 
@@ -124,32 +108,26 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
     const code = codigo === null || codigo === undefined ? '' : String(codigo)
     state.turno = code
     const mine = ++eleccion
-    d.ui.showBusy('...')
     let reply: unknown
     try {
-      reply = checkReply(HORAS, await d.lib.KuvenPost('fillHoras', { turno: code }))
+      reply = checkReply(HORAS, await withBusy(d.ui, '...', () => d.lib.KuvenPost('fillHoras', { turno: code })))
     } catch (e) {
-      if (mine === eleccion) d.ui.hideBusy()
       fallo(e)
       return
     }
     if (mine !== eleccion) return
-    d.ui.hideBusy()
     state.horas = toSafeMarkup(reply, HORAS_TAGS)
   }
 
   /** Posts the start; true when the shift was started and the dialog answered. */
   async function arrancar(code: string): Promise<void> {
-    d.ui.showBusy('...')
     let reply: unknown
     try {
-      reply = await d.lib.KuvenPost('iniciarTurnoV2', code === '' ? { operario: codper() } : { operario: codper(), turno: code })
+      reply = await withBusy(d.ui, '...', () => d.lib.KuvenPost('iniciarTurnoV2', code === '' ? { operario: codper() } : { operario: codper(), turno: code }))
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, 'ERROR', e)
       return
     }
-    d.ui.hideBusy()
     let data: unknown
     try {
       data = leerTurno(d.app, reply)
@@ -183,10 +161,10 @@ export function ModalTurnoCtrl(d: ModalTurnoDeps) {
     if (!(await d.ui.confirm(instant('LECT_NFC'), instant('LECT_NFC_CENTRO'), { icons: true }))) return
     const code = await leerEdificio({ ...d.lectura, ui: d.ui, lib: d.lib }, d.scope)
     if (code === null) return
+    // The check-in and the start follow the tag's lookup under one overlay.
     try {
-      await d.planning.checkIn(codper(), code)
+      await withBusy(d.ui, '...', () => d.planning.checkIn(codper(), code))
     } catch {
-      d.ui.hideBusy()
       void d.ui.alert('ERROR', instant('ERROR_GENERAL'))
       return
     }

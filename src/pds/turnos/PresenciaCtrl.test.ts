@@ -55,7 +55,7 @@ describe('the attendance screen', () => {
     return { ...t, c, fake }
   }
 
-  it('shows the overlay when built and posts at every entry; the heading comes from the first row', async () => {
+  it('shows the overlay for the first list and posts at every entry; the heading comes from the first row', async () => {
     const { c, fake, answer, posts, core } = await setup()
     answer('Getpresencia', { body: [fila('A'), fila('B')] }, { body: [] })
     await fake.enter()
@@ -65,7 +65,7 @@ describe('the attendance screen', () => {
     expect(posts('Getpresencia')).toEqual([{}, {}])
     // An empty reply: an empty heading and no entries.
     expect([c.state.cabecera, c.state.entradas.total]).toEqual([{ turno: '', fecha: '', hora: '' }, 0])
-    expect(core.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual(['busy:Cargando...', 'hideBusy', 'hideBusy'])
+    expect(core.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual(['busy:Cargando...', 'hideBusy'])
   })
 
   it('a failure says "Error" and its code; the rows shown stay', async () => {

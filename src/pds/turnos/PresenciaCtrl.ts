@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { checkRows, createScope, instant, useIncrementalList, type CtrlDeps, asText, sayFailure, KEY, maybe, TEXT } from '@/core'
+import { checkRows, createScope, instant, useIncrementalList, type CtrlDeps, asText, sayFailure, KEY, maybe, TEXT, withBusy } from '@/core'
 import { comoNumero } from './turno'
 
 /** A row of `Getpresencia`, as far as it is read. */
@@ -62,8 +62,8 @@ export function entradasPresencia(rows: readonly FilaPresencia[], pattern: strin
 }
 
 /**
- * The attendance of the current shift, read-only. The overlay shows while the screen is
- * first built; the list is asked again at each entry, and a failure keeps what was shown.
+ * The attendance of the current shift, read-only. The overlay shows while the screen's first
+ * list loads; the list is asked again at each entry, and a failure keeps what was shown.
  */
 export function PresenciaCtrl(d: CtrlDeps) {
   const state = createScope(
@@ -73,19 +73,20 @@ export function PresenciaCtrl(d: CtrlDeps) {
     },
     d.app,
   )
-  d.ui.showBusy(`${instant('CARGANDO')}...`)
+  let primera = true
 
   d.onEnter(async () => {
+    const pedir = () => d.lib.KuvenPost('Getpresencia', {})
+    const conOverlay = primera
+    primera = false
     let rows: FilaPresencia[]
     try {
-      const reply = await d.lib.KuvenPost('Getpresencia', {})
+      const reply = await (conOverlay ? withBusy(d.ui, `${instant('CARGANDO')}...`, pedir) : pedir())
       rows = checkRows(FILA, reply, d.ui) as FilaPresencia[]
     } catch (e) {
-      d.ui.hideBusy()
       void sayFailure(d.ui, 'Error', e, { withCode: true })
       return
     }
-    d.ui.hideBusy()
     const pattern = d.app.kuven_locale_momentformat
     const first = rows[0]
     state.cabecera = { turno: asText(first?.TURNO), fecha: fechaPresencia(first?.FECHAINICIO, pattern), hora: asText(first?.HORAINICIO) }

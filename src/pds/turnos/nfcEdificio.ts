@@ -1,4 +1,4 @@
-import { failureReason, instant, type Kuvenlib, type NfcService, type Ui } from '@/core'
+import { failureReason, instant, type Kuvenlib, type NfcService, type Ui, withBusy } from '@/core'
 
 /** The overlay shown while a tag is awaited; it has a cancel of its own (a browser has no back key). */
 export interface EsperaNfc {
@@ -10,7 +10,7 @@ export const ESPERANDO_NFC = 'Esperando lectura NFC...'
 
 export interface LecturaNfcDeps {
   nfc: Pick<NfcService, 'addListener' | 'cancel'>
-  ui: Pick<Ui, 'alert' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'holdBusy'>
   lib: Pick<Kuvenlib, 'GetEquipoNFC'>
   /** Shows the waiting overlay; its cancel calls `onCancel`. */
   esperaNfc(onCancel: () => void): EsperaNfc
@@ -22,8 +22,8 @@ export interface LecturaNfcDeps {
  * Reads the building's tag and looks up the code of the equipment that carries it. While the
  * tag is awaited, the overlay's cancel and the back key end the read; the back key's action
  * goes when the wait does. Null when no code came: a cancel says nothing, a failed read and a
- * tag that names nothing ("-1") say so, a failed lookup has been told by the transport. With
- * a code, the busy overlay stays for the caller's next request.
+ * tag that names nothing ("-1") say so, a failed lookup has been told by the transport. The
+ * lookup runs under the busy overlay; the caller's next request, under its own, follows at once.
  */
 export async function leerEdificio(d: LecturaNfcDeps, scope: object): Promise<string | null> {
   let espera: EsperaNfc | null = null
@@ -44,16 +44,13 @@ export async function leerEdificio(d: LecturaNfcDeps, scope: object): Promise<st
     espera.close()
   }
   if (!tag) return null
-  d.ui.showBusy('...')
   let code: string
   try {
-    code = (await d.lib.GetEquipoNFC(tag.id)).trim()
+    code = (await withBusy(d.ui, '...', () => d.lib.GetEquipoNFC(tag.id))).trim()
   } catch {
-    d.ui.hideBusy()
     return null
   }
   if (code === '' || code === '-1') {
-    d.ui.hideBusy()
     void d.ui.alert('INFO', instant('NO_EQUIPOS'))
     return null
   }

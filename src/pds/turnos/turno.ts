@@ -1,4 +1,4 @@
-import { checkReply, checkRows, instant, record, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, sayFailure, KEY, TEXT, type RowFields } from '@/core'
+import { checkReply, checkRows, instant, record, v, type AppContextState, type ErrorRecord, type Kuvenlib, type Ui, asText, sayFailure, KEY, TEXT, type RowFields, withBusy } from '@/core'
 import type { MiembroGrupo } from '../context'
 
 // What the shift, crew and close flows share: the shift reply, the position question, and
@@ -68,7 +68,7 @@ export const SIN_GEOLOCALIZACION = 'Imposible geolocalizar el dispositivo en est
 const FIX = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 }
 
 export interface PosicionDeps {
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showBusy' | 'hideBusy'>
+  ui: Pick<Ui, 'alert' | 'confirm' | 'holdBusy'>
   geolocation: Kuvenlib['geolocation']
 }
 
@@ -84,13 +84,10 @@ export async function pedirPosicion(d: PosicionDeps, title: string, text?: strin
     void d.ui.alert('ERROR', SIN_GEOLOCALIZACION)
     return null
   }
-  d.ui.showBusy('...')
   try {
-    const fix = await d.geolocation.getCurrentPosition(FIX)
-    d.ui.hideBusy()
+    const fix = await withBusy(d.ui, '...', () => d.geolocation.getCurrentPosition(FIX))
     return { lat: String(fix.coords.latitude), lon: String(fix.coords.longitude) }
   } catch (e) {
-    d.ui.hideBusy()
     void sayFailure(d.ui, 'ERROR', e)
     return null
   }

@@ -88,11 +88,10 @@ describe('the internal change', () => {
     // Said where it was read, or by the transport: nothing more here.
     ['a reply of the wrong shape, said', () => markSaid(wrongShape()), []],
     ['no reply at all, said', () => markSaid({ cod: 0, msg: 'No se ha podido conectar con el servidor.' }), []],
-  ])('%s hides the overlay and changes nothing', async (_name, error, alerts) => {
+  ])('%s leaves no overlay and changes nothing', async (_name, error, alerts) => {
     const f = fakeEstado()
     f.terminar = [fail(error())]
     f.state.popup.estado = 'C'
-    f.ui.showBusy('before')
     await CambiarEstado(f.ctx)
     expect(f.ui.busy).toBeNull()
     expect(f.ui.alerts).toEqual(alerts)
@@ -256,10 +255,9 @@ describe('the members the page binds', () => {
     expect(f.terminarCalls).toEqual([])
   })
 
-  it('a flow that breaks hides the overlay and says why', async () => {
+  it('a flow that breaks says why, with no overlay left', async () => {
     const f = fakeEstado()
     f.ctx.popups = { ...f.ctx.popups!, elegirEstado: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) }
-    f.ui.showBusy('x')
     await miembrosEstado(f.ctx).CambiarEstadoPopUp()
     expect(f.ui.busy).toBeNull()
     expect(f.ui.alerts).toEqual([{ title: 'ERROR', text: 'Failed to fetch dynamically imported module' }])

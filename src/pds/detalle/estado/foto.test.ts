@@ -32,7 +32,7 @@ describe('the state-change photo (A000005671)', () => {
         },
       ],
     ])
-    expect(f.events).toEqual(['popup:foto', 'takefoto:false', 'busy:Añadiendo IMAGEN...', 'subir', 'hideBusy', 'terminar:ATT:', 'hideBusy', 'go:lista_pds'])
+    expect(f.events).toEqual(['popup:foto', 'takefoto:false', 'busy:Añadiendo IMAGEN...', 'subir', 'hideBusy', 'terminar:ATT:', 'go:lista_pds'])
   })
 
   it('the library, and the description as the popup offers it', async () => {

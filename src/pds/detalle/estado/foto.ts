@@ -1,5 +1,5 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
-import { instant, sayFailure, Translate } from '@/core'
+import { instant, sayFailure, Translate, withBusy } from '@/core'
 import { subidaRechazada } from '../../subida'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
@@ -34,16 +34,13 @@ export async function addFoto(ctx: EstadoCtx, gallery: boolean): Promise<void> {
   if (data === '') return
   foto.data64 = data
   // No language has a text for IMAGEN: the key shows as it stands.
-  ui.showBusy(`${Translate(['ADDING', 'IMAGEN'])}...`)
   let reply: unknown
   try {
-    reply = await ctx.pds.subirDocumento(foto)
+    reply = await withBusy(ui, `${Translate(['ADDING', 'IMAGEN'])}...`, () => ctx.pds.subirDocumento(foto))
   } catch (e) {
-    ui.hideBusy()
     await sayFailure(ui, 'ERROR', e, { withCode: true })
     return
   }
-  ui.hideBusy()
   const refused = rechazo(reply)
   if (refused !== null) {
     await ui.alert('ERROR', refused)

@@ -1,6 +1,6 @@
 // The internal state change and where the user goes after it: the list, the same order
 // reloaded, or the order started again.
-import { Cliente, instant, sayFailure, type PopupText } from '@/core'
+import { Cliente, instant, sayFailure, type PopupText, withBusy } from '@/core'
 import { mensaje, razonRechazo, textoErrorIniciar } from '../../inicio'
 import { esCancelado, type OperationResult } from '../../types'
 import type { EstadoCtx, PopupCambio } from './types'
@@ -19,11 +19,10 @@ export function codigoElegido(popup: PopupCambio | null | undefined): string {
 export const busyCambio = () => `${instant('CAMBIANDO_ESTADO')}...`
 
 /**
- * A failed post of the change: the overlay goes; the user's own calling off, and a reply of the
- * wrong shape (said where it was read), say nothing more.
+ * A failed post of the change: the user's own calling off, and a reply of the wrong shape (said
+ * where it was read), say nothing more.
  */
 export async function falloCambio(ctx: EstadoCtx, e: unknown): Promise<void> {
-  ctx.ui.hideBusy()
   if (esCancelado(e)) return
   await sayFailure(ctx.ui, 'ERROR', e)
 }
@@ -34,7 +33,6 @@ export async function falloCambio(ctx: EstadoCtx, e: unknown): Promise<void> {
  * Refused: its text, and nothing changes. Whether it was accepted.
  */
 export async function aceptado(ctx: EstadoCtx, r: OperationResult): Promise<boolean> {
-  ctx.ui.hideBusy()
   const texto: PopupText = mensaje(r)
   if (r.Ok === true) {
     if (texto !== '') void ctx.ui.alert('Error', texto)
@@ -47,15 +45,12 @@ export async function aceptado(ctx: EstadoCtx, r: OperationResult): Promise<bool
 
 /** Loads an order and opens its detail anew; a failed load leaves the user where he is. */
 export async function abrirDetalle(ctx: EstadoCtx, rid: number | string): Promise<void> {
-  ctx.ui.showBusy(busyCambio())
   try {
-    await ctx.pds.GetPDS(rid)
+    await withBusy(ctx.ui, busyCambio(), () => ctx.pds.GetPDS(rid))
   } catch {
     // The load has said why (the transport, or the order that is not there).
-    ctx.ui.hideBusy()
     return
   }
-  ctx.ui.hideBusy()
   await ctx.go('pds.detalle', { milisec: nuevoMilisec(ctx.params?.milisec) })
 }
 
@@ -66,17 +61,13 @@ export async function reiniciar(ctx: EstadoCtx): Promise<void> {
   try {
     activa = await ctx.pds.Iniciar(state.ridpds ?? '')
   } catch (e) {
-    ui.hideBusy()
     // Declined risks have opened the work-order menu, and say nothing more.
     const texto = textoErrorIniciar(e)
     if (texto !== null) await ui.alert('ERROR', texto)
     return
   }
   const n = app.pdsactiva?.NUMOTS ?? activa?.NUMOTS
-  if (n === undefined || n === null || n === '') {
-    ui.hideBusy()
-    return
-  }
+  if (n === undefined || n === null || n === '') return
   await abrirDetalle(ctx, n)
 }
 

@@ -7,14 +7,13 @@ import type { EntidadPds, EstadoCtx } from './types'
 /**
  * The members the detail binds to its page, over one context. One flow at a time: a tap
  * while a change, a photo or a link is under way joins it instead of starting another. A
- * flow that breaks (a popup whose code cannot load) hides the overlay and says why.
+ * flow that breaks (a popup whose code cannot load) says why; its overlay has gone with it.
  */
 export function miembrosEstado(ctx: EstadoCtx) {
   const uno = oneAtATime(async (run: () => Promise<void>): Promise<void> => {
     try {
       await run()
     } catch (e) {
-      ctx.ui.hideBusy()
       await sayFailure(ctx.ui, 'ERROR', e)
     }
   })

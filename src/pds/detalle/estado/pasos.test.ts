@@ -203,7 +203,6 @@ describe('the comment before the change (A000003687)', () => {
       'post:addComunicadoPds',
       'hideBusy',
       'terminar:C:',
-      'hideBusy',
       'go:lista_pds',
     ])
     expect(f.posts[0]).toEqual(['addComunicadoPds', { pds: 501, texto: 'Revisado con el cliente' }])

@@ -1,7 +1,7 @@
 // The customers' steps between the choice of a state and the change: the QR equipment check,
 // the stops with a reason or an observation, the comment first, the server's checks and the
 // work text.
-import { Cliente, instant, sayFailure, Translate, asText, checkRows, KEY } from '@/core'
+import { Cliente, instant, sayFailure, Translate, asText, checkRows, KEY, withBusy } from '@/core'
 import { esSi } from '../../turnos/turno'
 import type { MotivoRow, OperationResult } from '../../types'
 import { aceptado, busyCambio, CambiarEstadoInterno, cliente, codigoElegido, falloCambio, reiniciar } from './interno'
@@ -86,10 +86,9 @@ export async function DetencionZRK(ctx: EstadoCtx, codigo: string): Promise<void
     await ui.alert('INFO', 'Tiene que seleccionar un motivo')
     return
   }
-  ui.showBusy(busyCambio())
   let r: OperationResult
   try {
-    r = await ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, motivo)
+    r = await withBusy(ui, busyCambio(), () => ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, motivo))
   } catch (e) {
     return falloCambio(ctx, e)
   }
@@ -101,10 +100,9 @@ export async function DetenerOBS(ctx: EstadoCtx, codigo: string): Promise<void> 
   const { state, ui } = ctx
   state.popup.obs = ''
   if (!(await popupsDe(ctx).observacion(state))) return
-  ui.showBusy(busyCambio())
   let r: OperationResult
   try {
-    r = await ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, asText(state.popup.obs))
+    r = await withBusy(ui, busyCambio(), () => ctx.pds.Terminar(state.ridpds ?? '', undefined, codigo, asText(state.popup.obs)))
   } catch (e) {
     return falloCambio(ctx, e)
   }
@@ -123,15 +121,13 @@ export async function comentarAntes(ctx: EstadoCtx): Promise<void> {
     return false
   }
   if (!(await popupsDe(ctx).comunicado(state, aceptar))) return
-  ui.showBusy(Translate(['ADDING', 'COMMS']))
+  const texto = asText(state.texto.TEXT)
   try {
-    await ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto: asText(state.texto.TEXT) })
+    await withBusy(ui, Translate(['ADDING', 'COMMS']), () => ctx.lib.KuvenPost('addComunicadoPds', { pds: state.ridpds, texto }))
   } catch (e) {
-    ui.hideBusy()
     await sayFailure(ui, 'ERROR', e, { withCode: true })
     return
   }
-  ui.hideBusy()
   await CambiarEstadoInterno(ctx)
 }
 
