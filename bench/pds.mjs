@@ -84,7 +84,7 @@ async function routePds(page, replies) {
 }
 
 /** Requests of the page still on their way, for waiting until it is quiet. */
-function inFlight(page) {
+export function inFlight(page) {
   const open = new Set()
   page.on('request', (r) => open.add(r))
   for (const ev of ['requestfinished', 'requestfailed']) page.on(ev, (r) => open.delete(r))
@@ -92,7 +92,7 @@ function inFlight(page) {
 }
 
 /** Until the page has no request on its way, no finite animation running and two frames have gone by. */
-async function quiet(page, pending) {
+export async function quiet(page, pending) {
   const deadline = Date.now() + LIST_TIMEOUT_MS
   for (;;) {
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LIST_TIMEOUT_MS, polling: 50 })
@@ -104,7 +104,7 @@ async function quiet(page, pending) {
 }
 
 /** With a shift already open (as the browser tests do), through the shift check's popups into the work-order menu. */
-async function toMenuPds(page) {
+export async function toMenuPds(page) {
   const opts = { timeout: LOAD_TIMEOUT_MS }
   await page.evaluate((user) => window.__dorvanel.KUVENLIB.KuvenPost('iniciarTurnoV2', { operario: user, turno: 'M' }), USER.user)
   await page.locator(`${MENU} [data-tile="pds"]`).click(opts)

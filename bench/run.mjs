@@ -12,9 +12,10 @@ import startup from './startup.mjs'
 import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
+import detalle from './detalle.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds]
+const SCENARIOS = [startup, list, search, pds, detalle]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

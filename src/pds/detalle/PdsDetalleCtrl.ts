@@ -16,6 +16,7 @@ import {
   WRONG_SHAPE,
   type CatalogRow,
   type CodigoCliente,
+  type Kuvenlib,
   type TranslationKey,
   asText,
 } from '@/core'
@@ -29,6 +30,7 @@ import type { EstadoCtx, FilaEstado } from './estado'
 import { crearEquipo, type LectorNfc } from './equipo'
 import { crearFirmar } from './firmar'
 import { crearGuardar } from './guardar'
+import { tomarAdelanto } from './entrada'
 
 export type { PdsDetalleDeps } from './contexto'
 
@@ -116,11 +118,17 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   const es = (...c: CodigoCliente[]) => esCliente(ext(), ...c)
   const es01 = () => ext() === Cliente.A000004482_01
 
+  // While an entry starts its loads, a post that an opener started ahead for this record is
+  // taken from there rather than sent again.
+  let adelantadas: ReturnType<typeof tomarAdelanto> = null
+  const enviar = <T = unknown>(op: string, body?: unknown): Promise<T> => (adelantadas?.(op, body) as Promise<T> | undefined) ?? d.lib.KuvenPost<T>(op, body)
+  const lib: Kuvenlib = Object.assign(Object.create(d.lib) as Kuvenlib, { KuvenPost: enviar })
+
   const equipo = crearEquipo(state, d, nfc)
   const { firmar } = crearFirmar(state, d)
   const guardar = crearGuardar(state, d)
   // The state change works on this screen's state, and hands the signed states back to `firmar`.
-  const ctx: EstadoCtx = { state, app: d.app, ui: d.ui, lib: d.lib, pds: d.pds, go: d.go, firmar, params: d.params }
+  const ctx: EstadoCtx = { state, app: d.app, ui: d.ui, lib, pds: d.pds, go: d.go, firmar, params: d.params }
   const estado = d.estado(ctx)
 
   /** The record's `OTROSDATOS` item `i` of the customers that send a list. */
@@ -131,10 +139,14 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
 
   // ------------------------------------------------------------------ entering
 
+  /** True when `reply` settles before the page has been drawn once more. */
+  const antesDePintar = (reply: Promise<unknown>): Promise<boolean> =>
+    Promise.race([reply.then(() => true, () => true), new Promise<boolean>((r) => requestAnimationFrame(() => setTimeout(() => r(false), 0)))])
+
   /** A list reply, checked; a failure or wrong shape leaves the caller's list as it was. */
   async function lista<T>(op: string, body?: Record<string, unknown>): Promise<T[] | undefined> {
     try {
-      const reply = await d.lib.KuvenPost(op, body)
+      const reply = await enviar(op, body)
       return checkRows(FILAS, reply, d.ui) as T[]
     } catch {
       return undefined // the transport, or the shape check, has said why
@@ -142,10 +154,16 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   }
 
   async function cargarEstados(): Promise<void> {
-    d.ui.showBusy(`${instant('CARGANDO')}...`)
+    const body = { ridpds: state.ridpds }
+    const adelantada = adelantadas?.('getEstadosPDS_Destino', body)
+    if (!adelantada) d.ui.showBusy(`${instant('CARGANDO')}...`)
+    const reply = adelantada ?? d.lib.KuvenPost('getEstadosPDS_Destino', body)
+    // Started as the record came in, it is mostly here by the time the page is drawn: the
+    // overlay comes up only if it is still out then, so that it does not flash.
+    if (adelantada && !(await antesDePintar(adelantada))) d.ui.showBusy(`${instant('CARGANDO')}...`)
     let filas: FilaEstado[]
     try {
-      filas = checkReply(ESTADOS, await d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds }), d.ui)
+      filas = checkReply(ESTADOS, await reply, d.ui)
     } catch (e) {
       d.ui.hideBusy()
       if (toErrorRecord(e).cod !== WRONG_SHAPE) await d.ui.alert('ERROR', 'errores')
@@ -218,11 +236,17 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     state.nfcactivate = false
     state.popup = { estado: '', obs: '' }
     state.codigoEquipo = asText(pds?.CODEQUI)
+    adelantadas = tomarAdelanto(pds)
     if (!pds) return
     const loads: Promise<unknown>[] = []
-    // On a route the route owns the state changes, except for A000005336.
-    if (!(shell.ruta === true && !es(Cliente.A000005336))) loads.push(cargarEstados())
-    loads.push(...valoresCliente(pds), catalogos(pds))
+    try {
+      // On a route the route owns the state changes, except for A000005336.
+      if (!(shell.ruta === true && !es(Cliente.A000005336))) loads.push(cargarEstados())
+      loads.push(...valoresCliente(pds), catalogos(pds))
+    } finally {
+      // Every load of the entry has been posted by now; later posts go to the server.
+      adelantadas = null
+    }
     await Promise.all(loads)
   }
   d.onEnter(entrar)
