@@ -42,7 +42,7 @@ export function countRequests() {
  * animation runs. `rows`: a selector that must match inside the screen too (its rows drawn).
  */
 export function armReadyProbe({ tapOn, screen, rows }) {
-  const stamp = { tap: null, ready: null, painted: null, rowsInPage: null }
+  const stamp = { tap: null, ready: null, painted: null, rowsInPage: null, rowsPainted: null }
   window.__readyBench = stamp
   performance.setResourceTimingBufferSize(10_000)
   const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast'
@@ -75,7 +75,18 @@ export function armReadyProbe({ tapOn, screen, rows }) {
     if (rows) stamp.rowsInPage = el.querySelectorAll(rows).length
     return true
   }
+  // Beside ready: the rows drawn on show, whatever lies over them (the list's own work).
+  let rowsSeen = false
+  const rowsOnShow = () => {
+    const first = rows && document.querySelector(screen)?.querySelector(rows)
+    const r = first?.getBoundingClientRect()
+    return !!r && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+  }
   const poll = () => {
+    if (rows && !rowsSeen && rowsOnShow()) {
+      rowsSeen = true
+      requestAnimationFrame(() => setTimeout(() => (stamp.rowsPainted = performance.now()), 0))
+    }
     if (!ready()) return requestAnimationFrame(poll)
     stamp.ready = performance.now()
     requestAnimationFrame(() => setTimeout(() => (stamp.painted = performance.now()), 0))
@@ -91,20 +102,21 @@ export function armReadyProbe({ tapOn, screen, rows }) {
 
 /**
  * Taps `tapOn` and waits for `screen` ready. Gives the time from the tap to ready and
- * painted, and the requests of the page that went out after the tap (`ops`: their last path
+ * painted (`ms`), to its rows painted whatever lies over them (`rowsMs`), and the requests of the page that went out after the tap (`ops`: their last path
  * part, in the order they were asked for; `late`: any still out at ready, which the probe
  * should never let by).
  */
 export async function timedOpen(page, { tapOn, screen, rows, timeout = LIST_TIMEOUT_MS }) {
   await page.evaluate(armReadyProbe, { tapOn, screen, rows })
   await page.locator(tapOn).first().click({ timeout })
-  await page.waitForFunction(() => window.__readyBench?.painted != null, undefined, { timeout, polling: 50 })
+  await page.waitForFunction(() => window.__readyBench?.painted != null && (!window.__readyBench.rowsInPage || window.__readyBench.rowsPainted != null), undefined, { timeout, polling: 50 })
   return page.evaluate(() => {
     const s = window.__readyBench
     const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= s.tap)
     const calls = after.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
     return {
       ms: s.painted - s.tap,
+      rowsMs: s.rowsPainted === null ? null : s.rowsPainted - s.tap,
       rows: s.rowsInPage,
       ops: calls.sort((a, b) => a.startTime - b.startTime).map((e) => e.name.split('?')[0].split('/').at(-1)),
       scripts: after.filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other').length,

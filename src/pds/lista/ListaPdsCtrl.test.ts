@@ -59,7 +59,7 @@ function build(ext = ''): void {
 
 beforeEach(() => build())
 
-const numeros = () => ctrl.state.pdss.map((f) => f.PDS)
+const numeros = () => ctrl.state.pdss.rows.map((f) => f.PDS)
 /** Answers the request made `i`-th (from 0) and lets the list take it. */
 async function responde(i: number, body: unknown): Promise<void> {
   await flush()
