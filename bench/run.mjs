@@ -2,7 +2,8 @@
 // a one-button Ionic page (startup.mjs); the notification list, whose cost must not grow with
 // the rows the server sends (list.mjs); the equipment search's and the work-order list's
 // paged lists against an ion-list of the same rows, the work-order list's heap over entries
-// into it and back (search.mjs, pds.mjs). All of them, or the one `BENCH_ONLY` names.
+// into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the openings of
+// the work-order detail and creation form (detalle.mjs). All of them, or the one `BENCH_ONLY` names.
 // Reports; never gates (exit 0 when budgets are missed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
