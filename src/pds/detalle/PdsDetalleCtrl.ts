@@ -139,9 +139,14 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
 
   // ------------------------------------------------------------------ entering
 
-  /** True when `reply` settles before the page has been drawn once more. */
-  const antesDePintar = (reply: Promise<unknown>): Promise<boolean> =>
-    Promise.race([reply.then(() => true, () => true), new Promise<boolean>((r) => requestAnimationFrame(() => setTimeout(() => r(false), 0)))])
+  /**
+   * True when `reply` settles before the page has been drawn and the browser has nothing more to
+   * do (a reply already on the wire is read first), within a tenth of a second of the drawing.
+   */
+  const antesDePintar = (reply: Promise<unknown>): Promise<boolean> => {
+    const ocioso = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 100 }) : setTimeout(f, 0))
+    return Promise.race([reply.then(() => true, () => true), new Promise<boolean>((r) => requestAnimationFrame(() => ocioso(() => r(false))))])
+  }
 
   /** A list reply, checked; a failure or wrong shape leaves the caller's list as it was. */
   async function lista<T>(op: string, body?: Record<string, unknown>): Promise<T[] | undefined> {

@@ -20,8 +20,8 @@ async function montar(o: Opciones = {}) {
   return { ...t, ops, build, ahead }
 }
 
-/** Real timers: the page is drawn (a frame and a task) well within this. */
-const pintado = () => new Promise((r) => setTimeout(r, 60))
+/** Real timers: the page is drawn and the browser idle (a tenth of a second at the latest) within this. */
+const pintado = () => new Promise((r) => setTimeout(r, 200))
 
 describe('the entry loads started when the record comes in', () => {
   it.each<[string, Opciones]>([
