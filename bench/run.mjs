@@ -2,7 +2,8 @@
 // a one-button Ionic page (startup.mjs); the notification list, whose cost must not grow with
 // the rows the server sends (list.mjs); the equipment search's and the work-order list's
 // paged lists against an ion-list of the same rows, the work-order list's heap over entries
-// into it and back (search.mjs, pds.mjs). All of them, or the one `BENCH_ONLY` names.
+// into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the openings of
+// the work-order detail and creation form (detalle.mjs). All of them, or the one `BENCH_ONLY` names.
 // Reports; never gates (exit 0 when budgets are missed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -12,9 +13,10 @@ import startup from './startup.mjs'
 import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
+import detalle from './detalle.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds]
+const SCENARIOS = [startup, list, search, pds, detalle]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -230,6 +230,20 @@ describe('openDetalle', () => {
     expect(gone).toEqual([['pds.detalle', { milisec: expect.any(Number), ruta: 'true' }]])
   })
 
+  it.each<[string, boolean, string[]]>([
+    ['an order', false, ['getEstadosPDS_Destino', 'getEspecialidades', 'getCriticidad', 'getServicios', 'getTTrab']],
+    // The route owns the state changes: no next states.
+    ['an order from a route', true, ['getEspecialidades', 'getCriticidad', 'getServicios', 'getTTrab']],
+  ])("sends the detail's entry loads for %s as soon as the record is in, before the detail opens", async (_c, ruta, entrada) => {
+    detalle({ body: { OTS: [ROW], PERMISOS: [] } })
+    const antes: (string | undefined)[][] = []
+    const ops = () => core.net.requests.map((r) => r.url.split('/').pop())
+    const go = vi.fn(async () => void antes.push(ops()))
+    pds = createPDS(() => ({ app: core.app, post: core.lib.KuvenPost, ui: core.ui, go, lib: core.lib }))
+    await pds.openDetalle(1001, { ruta })
+    expect(antes).toEqual([['getDetallePds', ...entrada]])
+  })
+
   it('opens nothing and keeps the mark when the load fails', async () => {
     detalle({ body: { OTS: [], PERMISOS: [] } })
     core.app.accesoDesdeNotificaciones = true

@@ -22,6 +22,7 @@ import { createInicio } from './inicio'
 import { createEstado } from './PDS.estado'
 import { nuevoMilisec } from './milisec'
 import { servicioListo } from './servicio'
+import { adelantarEntrada } from './detalle/entrada'
 import {
   CABECERA,
   FILA_ALBARAN,
@@ -125,6 +126,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
   async function openDetalle(rid: number | string, opts: OpenOptions & { ruta?: boolean } = {}): Promise<void> {
     await GetPDS(rid)
     const d = deps()
+    // The detail's loads travel while its screen is being built.
+    adelantarEntrada(d.post, PDS.datos, d.app.usuario?.ExternalId ?? '', opts.ruta === true)
     d.app.accesoDesdeNotificaciones = opts.fromNotifications === true
     opts.loaded?.()
     // A value never on show, so that the detail is built and entered afresh.

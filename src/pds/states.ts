@@ -1,4 +1,5 @@
 import { defineStates, type NamesOf } from '@/core/register'
+import { paginaDetalle, paginaShell } from './detalle/precarga'
 
 // The record tabs share one page until their own screens come; each is rebuilt at every entry,
 // like the detail, so that it reads the shell's fields afresh.
@@ -15,9 +16,9 @@ export const pdsStates = defineStates([
   // The creation form is kept when left: its entity list and position outlive a visit.
   { name: 'crear_pds', url: '/crear_pds', ctrl: 'NewPdsCtrl', page: () => import('./crear/crear_pds.vue') },
   // The work-order shell: one order, its detail and its tabs. Rebuilt whenever it is entered from outside.
-  { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: () => import('./shell/pds.vue') },
+  { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: paginaShell },
   // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
-  { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: () => import('./detalle/pds_detalle.vue') },
+  { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: paginaDetalle },
   { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', cache: false, page: pestana },
   { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', cache: false, page: pestana },

@@ -213,7 +213,9 @@ describe('opening a work order', () => {
     core.events.length = 0
     await ctrl.abrirNotificacion(1, 1001)
     expect(core.net.to('/getDetallePds')[0]!.body).toEqual({ pds: 1001 })
-    expect(core.events).toEqual(['busy:Cargando...', 'fetch:getDetallePds', 'hideBusy', expect.stringMatching(/^go:pds\.detalle \{"milisec":\d+\}$/)])
+    // The detail's own loads, which leave as soon as the record is in, aside.
+    const pasos = core.events.filter((e) => /^(busy|hideBusy|go:|fetch:getDetallePds)/.test(e))
+    expect(pasos).toEqual(['busy:Cargando...', 'fetch:getDetallePds', 'hideBusy', expect.stringMatching(/^go:pds\.detalle \{"milisec":\d+\}$/)])
     expect(core.app.accesoDesdeNotificaciones).toBe(true)
   })
 

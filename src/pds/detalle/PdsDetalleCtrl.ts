@@ -17,6 +17,7 @@ import {
   type CatalogRow,
   type CodigoCliente,
   type RowFields,
+  type Kuvenlib,
   type TranslationKey,
   asText,
   sayFailure,
@@ -32,6 +33,7 @@ import type { EstadoCtx, FilaEstado } from './estado'
 import { crearEquipo, type LectorNfc } from './equipo'
 import { crearFirmar } from './firmar'
 import { crearGuardar } from './guardar'
+import { tomarAdelanto } from './entrada'
 
 export type { PdsDetalleDeps } from './contexto'
 
@@ -122,11 +124,17 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   const es = (...c: CodigoCliente[]) => esCliente(ext(), ...c)
   const es01 = () => ext() === Cliente.A000004482_01
 
+  // While an entry starts its loads, a post that an opener started ahead for this record is
+  // taken from there rather than sent again.
+  let adelantadas: ReturnType<typeof tomarAdelanto> = null
+  const enviar = <T = unknown>(op: string, body?: unknown): Promise<T> => (adelantadas?.(op, body) as Promise<T> | undefined) ?? d.lib.KuvenPost<T>(op, body)
+  const lib: Kuvenlib = Object.assign(Object.create(d.lib) as Kuvenlib, { KuvenPost: enviar })
+
   const equipo = crearEquipo(state, d, nfc)
   const { firmar } = crearFirmar(state, d)
   const guardar = crearGuardar(state, d)
   // The state change works on this screen's state, and hands the signed states back to `firmar`.
-  const ctx: EstadoCtx = { state, app: d.app, ui: d.ui, lib: d.lib, pds: d.pds, go: d.go, firmar, params: d.params }
+  const ctx: EstadoCtx = { state, app: d.app, ui: d.ui, lib, pds: d.pds, go: d.go, firmar, params: d.params }
   const estado = d.estado(ctx)
 
   /** The record's `OTROSDATOS` item `i` of the customers that send a list. */
@@ -140,7 +148,7 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   /** A list reply, checked; a failure or wrong shape leaves the caller's list as it was. */
   async function lista<T>(op: string, body?: Record<string, unknown>): Promise<T[] | undefined> {
     try {
-      const reply = await d.lib.KuvenPost(op, body)
+      const reply = await enviar(op, body)
       return checkRows(FILAS[op] ?? CATALOG_FIELDS, reply, d.ui) as T[]
     } catch {
       return undefined // the transport, or the shape check, has said why
@@ -148,9 +156,12 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
   }
 
   async function cargarEstados(): Promise<void> {
+    const body = { ridpds: state.ridpds }
+    // Started as the record came in, it is mostly here by now: the overlay shows only if it is late.
+    const adelantada = adelantadas?.('getEstadosPDS_Destino', body)
     let filas: FilaEstado[]
     try {
-      filas = checkRows(CATALOG_FIELDS, await withBusy(d.ui, `${instant('CARGANDO')}...`, () => d.lib.KuvenPost('getEstadosPDS_Destino', { ridpds: state.ridpds })), d.ui) as FilaEstado[]
+      filas = checkRows(CATALOG_FIELDS, await withBusy(d.ui, `${instant('CARGANDO')}...`, () => adelantada ?? d.lib.KuvenPost('getEstadosPDS_Destino', body)), d.ui) as FilaEstado[]
     } catch (e) {
       if (!alreadySaid(e)) await d.ui.alert('ERROR', 'errores')
       return
@@ -221,11 +232,17 @@ export function PdsDetalleCtrl(d: PdsDetalleDeps, nfc?: LectorNfc) {
     state.nfcactivate = false
     state.popup = { estado: '', obs: '' }
     state.codigoEquipo = asText(pds?.CODEQUI)
+    adelantadas = tomarAdelanto(pds)
     if (!pds) return
     const loads: Promise<unknown>[] = []
-    // On a route the route owns the state changes, except for A000005336.
-    if (!(shell.ruta === true && !es(Cliente.A000005336))) loads.push(cargarEstados())
-    loads.push(...valoresCliente(pds), catalogos(pds))
+    try {
+      // On a route the route owns the state changes, except for A000005336.
+      if (!(shell.ruta === true && !es(Cliente.A000005336))) loads.push(cargarEstados())
+      loads.push(...valoresCliente(pds), catalogos(pds))
+    } finally {
+      // Every load of the entry has been posted by now; later posts go to the server.
+      adelantadas = null
+    }
     await Promise.all(loads)
   }
   d.onEnter(entrar)

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { markSaid, useLanguage, wrongShape, type ErrorRecord } from '@/core'
+import { LIST_PAGE, markSaid, useLanguage, wrongShape, type ErrorRecord } from '@/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, flush, type Deferred } from '@/test/fakes'
 import { WS, type FakeCore } from '@/test/core'
@@ -59,7 +59,7 @@ function build(ext = ''): void {
 
 beforeEach(() => build())
 
-const numeros = () => ctrl.state.pdss.map((f) => f.PDS)
+const numeros = () => ctrl.state.pdss.rows.map((f) => f.PDS)
 /** Answers the request made `i`-th (from 0) and lets the list take it. */
 async function responde(i: number, body: unknown): Promise<void> {
   await flush()
@@ -123,6 +123,57 @@ describe('paging', () => {
     ctrl.alFinal()
     await responde(3, pagina(3, 6, 7))
     expect(numeros()).toEqual([5, 6, 7])
+  })
+})
+
+describe('rows held and drawn', () => {
+  const muchas = (desde: number, n: number) => Array.from({ length: n }, (_, i) => desde + i)
+  const dibujadas = () => ctrl.state.pdss.visible.map((f) => f.PDS)
+
+  it('holds a page of thousands and draws a step at a time; the next page is asked only once every row is drawn', async () => {
+    const entering = enter()
+    await responde(0, pagina(2, ...muchas(1, 10_000)))
+    await entering
+    expect([ctrl.state.pdss.total, dibujadas()]).toEqual([10_000, muchas(1, LIST_PAGE)])
+    // The end of what is drawn is near, but rows are still held back: no request.
+    ctrl.alFinal()
+    expect(pds.pedidas).toEqual([0])
+    while (ctrl.state.pdss.more());
+    expect(dibujadas()).toHaveLength(10_000)
+    ctrl.alFinal()
+    expect(pds.pedidas).toEqual([0, 1])
+    // A page asked for at the end shows at once, after what was on show.
+    await responde(1, pagina(2, 20_001, 20_002))
+    expect(dibujadas().slice(-3)).toEqual([10_000, 20_001, 20_002])
+    expect(pds.lista).toHaveLength(10_002)
+  })
+
+  it('lets the rows go when left, keeping those drawn for the next entry until its first page comes', async () => {
+    const entering = enter()
+    await responde(0, pagina(1, ...muchas(1, 10_000)))
+    await entering
+    ctrl.state.pdss.more()
+    ctrl.soltar()
+    expect([ctrl.state.pdss.total, ctrl.state.pdss.visible]).toEqual([0, []])
+    expect(pds.lista.map((f) => f.PDS)).toEqual(muchas(1, 2 * LIST_PAGE))
+    const again = enter()
+    await flush()
+    expect(numeros()).toEqual(muchas(1, 2 * LIST_PAGE))
+    await responde(1, pagina(1, 7))
+    await again
+    expect(numeros()).toEqual([7])
+  })
+
+  it('keeps a list the work-order menu emptied, and holds nothing of a page that comes once the screen is left', async () => {
+    const entering = enter()
+    await responde(0, pagina(3, 1, 2))
+    await entering
+    ctrl.alFinal() // page 1 is out when the user leaves to the menu, which empties the list
+    pds.lista = []
+    ctrl.soltar()
+    expect(pds.lista).toEqual([])
+    await responde(1, pagina(3, 3, 4))
+    expect([ctrl.state.pdss.total, pds.lista, core.ui.busy, ctrl.state.cargando]).toEqual([0, [], null, false])
   })
 })
 

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import {
   withBusy,
   Cliente,
@@ -8,8 +8,10 @@ import {
   oneAtATime,
   Translate,
   WRONG_SHAPE,
+  useIncrementalList,
   type AppContextState,
   type CtrlDeps,
+  type IncrementalList,
   type Usuario,
   asText,
   sayFailure,
@@ -50,8 +52,11 @@ export interface ListaPdsDeps extends CtrlDeps {
 }
 
 interface ListaState {
-  /** The rows shown, pages appended; kept raw, each page replaces the array. */
-  pdss: readonly FilaPds[]
+  /**
+   * The rows received, pages appended, as they came (never made reactive); a server may send
+   * thousands in one page, so they are drawn a step at a time as the user nears the end.
+   */
+  pdss: IncrementalList<FilaPds>
   /** List mode (the validation list uses the same page in selection mode). */
   verfiltro: boolean
   /** The page count of the last page received. */
@@ -66,8 +71,6 @@ interface ListaState {
   tipo: unknown
 }
 
-const sinFilas: readonly FilaPds[] = markRaw([])
-
 /** A colour the server names for a priority, only when it is plainly one (it goes into a style). */
 export function colorSeguro(c: unknown): string | undefined {
   const s = asText(c).trim()
@@ -76,7 +79,7 @@ export function colorSeguro(c: unknown): string | undefined {
 
 export function ListaPdsCtrl(d: ListaPdsDeps) {
   const state = createScope<ListaState, Omit<AppContextState, 'usuario'>>(
-    { pdss: sinFilas, verfiltro: true, paginas: 0, usuario: d.app.usuario, cargando: false, abierta: null, pdsaux: null, riesgos: null, tipo: null },
+    { pdss: useIncrementalList<FilaPds>(), verfiltro: true, paginas: 0, usuario: d.app.usuario, cargando: false, abierta: null, pdsaux: null, riesgos: null, tipo: null },
     d.app,
   )
   const pagNum = () => Number(d.pds.filtro?.pagNum) || 0
@@ -89,9 +92,11 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
   let recibidas = 0
   // Rows are keyed by their number: one order never shows twice, whatever pages overlap.
   let vistas = new Set<string>()
+  // The screen has been left: a page that still comes is not held (the next entry starts over).
+  let fuera = false
 
   function vaciar(): void {
-    state.pdss = sinFilas
+    state.pdss.set([])
     vistas = new Set()
   }
 
@@ -116,15 +121,19 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
       }
       if (gen !== generacion) return
       if (reply.length === 0 && recibidas > 0) return
-      if (recibidas++ === 0) vaciar()
+      const primera = recibidas++ === 0
+      if (primera) vaciar()
       if (reply.length === 0) return
       const f = d.pds.filtro
       if (f) f.pagNum = pagNum() + 1
       const cabecera = reply[0] as FilaPds | null
       state.paginas = Number(cabecera?.VW_PDS) || 0
+      if (fuera) return
       const nuevas = filasNuevas(reply.slice(1), vistas)
-      if (nuevas.length > 0) state.pdss = markRaw([...state.pdss, ...nuevas])
-      d.pds.lista = state.pdss as FilaPds[]
+      // A first page starts the drawing over; a later one keeps what is on show.
+      if (primera) state.pdss.set(nuevas)
+      else state.pdss.append(nuevas)
+      d.pds.lista = state.pdss.rows as FilaPds[]
     } finally {
       if (enCurso === gen) enCurso = null
       if (gen === generacion) state.cargando = false
@@ -158,9 +167,9 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
 
   const moreDataCanBeLoaded = (): boolean => pagNum() < state.paginas
 
-  /** The end of the list came within reach: the next page, unless one is on its way. */
+  /** The end of the list came within reach: the next page, unless one is on its way or rows are still held back. */
   function alFinal(): void {
-    if (state.cargando || state.pdss.length === 0 || !moreDataCanBeLoaded()) return
+    if (state.cargando || state.pdss.total === 0 || state.pdss.hasMore || !moreDataCanBeLoaded()) return
     void loadMore()
   }
 
@@ -239,18 +248,33 @@ export function ListaPdsCtrl(d: ListaPdsDeps) {
   }
 
   d.onEnter(() => {
+    fuera = false
     state.usuario = d.app.usuario
-    state.pdss = Array.isArray(d.pds.lista) && d.pds.lista.length > 0 ? markRaw([...d.pds.lista]) : sinFilas
-    vistas = new Set(state.pdss.map((f) => asText(f.PDS)))
+    const lista = toRaw(d.pds.lista)
+    state.pdss.set(Array.isArray(lista) ? [...lista] : [])
+    vistas = new Set(state.pdss.rows.map((f) => asText(f.PDS)))
     state.verfiltro = true
     state.abierta = null
     return consultar()
   })
+
+  /**
+   * The screen is left (or dropped): the rows it holds go, whatever their number; the service
+   * keeps those that were on show, which the next entry shows until its first page comes.
+   */
+  function soltar(): void {
+    fuera = true
+    const mostradas = markRaw([...state.pdss.visible])
+    // Unless the list was emptied meanwhile (the work-order menu does so on its entry).
+    if (toRaw(d.pds.lista) === state.pdss.rows) d.pds.lista = mostradas as FilaPds[]
+    state.pdss.set([])
+    vistas = new Set()
+  }
 
   const atras = () => d.go(cabecera().alMenuPds ? 'menu_pds' : 'menu')
   const home = () => d.go('menu')
   const filtrar = () => d.go('filtro_pds')
   const crear = () => d.go('crear_pds')
 
-  return { state, consultar, loadMore, moreDataCanBeLoaded, alFinal, verPDS, iniciar, iniciarpds, GoMapa, esActiva, cabecera, detalleFila, atras, home, filtrar, crear }
+  return { state, consultar, loadMore, moreDataCanBeLoaded, alFinal, soltar, verPDS, iniciar, iniciarpds, GoMapa, esActiva, cabecera, detalleFila, atras, home, filtrar, crear }
 }
