@@ -12,6 +12,7 @@ import startup from './startup.mjs'
 import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
+import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
 const SCENARIOS = [startup, list, search, pds]
@@ -47,6 +48,9 @@ async function main() {
     if (i > 0) console.log('')
     Object.assign(result, await s.run(browser, dirs))
   }
+  // Last, every budgeted measure of the scenarios that ran, in one table.
+  console.log('\nBudgets\n' + budgetTable().join('\n'))
+  result.budgets = budgetRows()
   mkdirSync(OUT, { recursive: true })
   writeFileSync(join(OUT, 'result.json'), JSON.stringify(result, null, 2) + '\n')
   console.log(`Written ${relative(ROOT, join(OUT, 'result.json'))}`)

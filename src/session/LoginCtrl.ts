@@ -11,14 +11,19 @@ import {
   type CredentialStore,
   type CtrlDeps,
   type Dominio,
+  type Kuvenlib,
+  type Ui,
   v,
   WRONG_SHAPE,
-} from '@/core'
+} from '@/core/register'
 
 /** The start image: Base64 text of a picture, or nothing. */
 const START_IMAGE = v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
 
-export interface LoginDeps extends CtrlDeps {
+/** The login screen loads the shared service and the popups with the first tap that needs them. */
+export type LoginDeps = Omit<CtrlDeps, 'lib' | 'ui'> & {
+  lib: Pick<Kuvenlib, 'KuvenPost' | 'OpenModal' | 'Login' | 'passwordRequest' | 'qrRequest' | 'scanBarcode'>
+  ui: Pick<Ui, 'alert'>
   credentials: CredentialStore
 }
 
