@@ -2,7 +2,8 @@
 // a one-button Ionic page (startup.mjs); the notification list, whose cost must not grow with
 // the rows the server sends (list.mjs); the equipment search's and the work-order list's
 // paged lists against an ion-list of the same rows, the work-order list's heap over entries
-// into it and back (search.mjs, pds.mjs). All of them, or the one `BENCH_ONLY` names.
+// into it and back (search.mjs, pds.mjs); the server-drawn map's one request per gesture
+// (gis.mjs). All of them, or the one `BENCH_ONLY` names; at the end, one table of every budget.
 // Reports; never gates (exit 0 when budgets are missed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -12,10 +13,11 @@ import startup from './startup.mjs'
 import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
+import gis from './gis.mjs'
 import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds]
+const SCENARIOS = [startup, list, search, pds, gis]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
