@@ -1,6 +1,5 @@
 import { computed } from 'vue'
 import {
-  checkReply,
   createScope,
   instant,
   oneAtATime,
@@ -13,12 +12,12 @@ import {
   type Dominio,
   type Kuvenlib,
   type Ui,
-  v,
-  WRONG_SHAPE,
 } from '@/core/register'
 
+type Core = typeof import('@/core')
+
 /** The start image: Base64 text of a picture, or nothing. */
-const START_IMAGE = v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
+const startImageShape = (v: Core['v']) => v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
 
 /** The login screen loads the shared service and the popups with the first tap that needs them. */
 export type LoginDeps = Omit<CtrlDeps, 'lib' | 'ui'> & {
@@ -103,10 +102,12 @@ export function LoginCtrl(d: LoginDeps) {
   }
 
   async function startImage(): Promise<void> {
+    // The reply's check comes with the rest of the core, which the login has brought in.
+    const { checkReply, v, WRONG_SHAPE } = await import('@/core')
     let img: string
     try {
       // A reply that is no picture is said once and skipped: the login has succeeded.
-      img = checkReply(START_IMAGE, await d.lib.KuvenPost('GetImagenIncial', {}), d.ui)
+      img = checkReply(startImageShape(v), await d.lib.KuvenPost('GetImagenIncial', {}), d.ui)
     } catch (e) {
       if ((e as { cod?: unknown })?.cod === WRONG_SHAPE) return d.go('menu')
       return // the transport has shown it; the user may log in again
