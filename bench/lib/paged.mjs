@@ -18,6 +18,8 @@ const MAX_STALLS = 4
 export const SCROLL_FRAMES = 240
 const FRAME_MS = 1000 / 60
 export const DROPPED_FRAME_MS = 1.5 * FRAME_MS
+// Frames in a row the list must keep its place before the scripted scroll (a fling has ended).
+const STILL_FRAMES = 30
 const BUDGET_PAGE_MS = 100
 const BUDGET_RATIO = 1.5
 // Each page's budget is judged on its median over at least this many runs: fewer flip.
@@ -74,6 +76,19 @@ async function swipeListToEnd(page, cdp, { scope, op, before, nudge }) {
       { op, prev: before },
     )
   await swipeToEnd(page, cdp, scope, { back: nudge, moved })
+}
+
+/** In the page: until the scroller of `scope` has kept its place `frames` frames in a row. */
+async function stillScroller({ scope, frames, timeoutMs }) {
+  const el = await document.querySelector(scope).getScrollElement()
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const until = performance.now() + timeoutMs
+  let last = el.scrollTop
+  for (let still = 0; still < frames && performance.now() < until; ) {
+    await frame()
+    still = el.scrollTop === last ? still + 1 : 0
+    last = el.scrollTop
+  }
 }
 
 /** From the top to the bottom in `frames` equal steps, one a frame; the frame intervals seen. */
@@ -136,8 +151,8 @@ export async function measurePagedList(page, { scope, op, replies, start, since 
     else stalls++
     if (!moved && ++stuck > MAX_STALLS) throw new Error(`${scope}: the list stopped at ${before.rows} rows (${before.replies} replies)`)
   }
-  // Every row in; the scroll measures the list alone.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  // Every row in; the scroll measures the list alone, once the last swipe's fling has died out.
+  await page.evaluate(stillScroller, { scope, frames: STILL_FRAMES, timeoutMs: LIST_TIMEOUT_MS })
   const scroll = await page.evaluate(scriptedScroll, { scope, frames: SCROLL_FRAMES })
   const probe = await page.evaluate((op) => {
     const s = window.__searchBench
