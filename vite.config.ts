@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import { SERVICE_PATHS } from './simulator/paths.ts'
 
 // The translation files are kept readable in the repository and shipped without blanks.
@@ -22,13 +23,52 @@ function minifyLocales(): Plugin {
   }
 }
 
+/**
+ * A returning user's app opens on the login screen: index.html starts its files (the page's
+ * chunk, the chunks it imports and its styles) with the bundle, not once the bundle has run.
+ * The list is written over the script's empty one at build; the dev server keeps it empty.
+ */
+function preloadLogin(page = '/src/session/login.vue'): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-login',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const graph = (from: OutputChunk | undefined, into: Set<string>, skip = new Set<string>()) => {
+          if (!from || into.has(from.fileName) || skip.has(from.fileName)) return into
+          into.add(from.fileName)
+          for (const f of from.imports) graph(byName.get(f), into, skip)
+          return into
+        }
+        // What the bundle loads anyway is not listed again.
+        const main = graph(chunks.find((c) => c.isEntry), new Set())
+        const login = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!login) throw new Error(`preload-login: no chunk for ${page}`)
+        const js = [...graph(login, new Set(), main)]
+        const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+        const files = [...css, ...js].map((f) => base + f)
+        const marker = '/*login-files*/[]'
+        if (!html.includes(marker)) throw new Error('preload-login: index.html has no login file list')
+        return html.replace(marker, JSON.stringify(files))
+      },
+    },
+  }
+}
+
 // The simulator answers the operations service, the domain directory and the planning
 // service on one port; proxying keeps them on the app's origin so the session cookie works.
 const simulator = `http://127.0.0.1:${process.env.SIM_PORT ?? '4010'}`
 const proxy = Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: simulator, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), minifyLocales()],
+  plugins: [vue(), minifyLocales(), preloadLogin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

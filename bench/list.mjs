@@ -1,6 +1,8 @@
 // The notification list: a list's cost must not grow with the rows the server sends. The
 // list opened and left with 100 and with 10,000 rows, the ratios of the two.
 import { CPU_RATE, LIST_TIMEOUT_MS, NOTIFICATIONS_TILE, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { installShown } from './lib/shown.mjs'
+import { budgetRow } from './lib/table.mjs'
 
 // Row counts of the notification list; ratios are of the last to the first.
 const LIST_SIZES = (process.env.BENCH_LIST_ROWS ?? '100,10000').split(',').map((n) => Number(n.trim()))
@@ -24,7 +26,8 @@ function pushRows(n) {
 /**
  * Runs in the page before a tap: stamps the tap (a capture listener, before the app's own)
  * and the moment `done()` first holds and a frame plus a task have gone by (painted, main
- * thread free). `done` is checked once a frame from the tap on.
+ * thread free). `done` is checked once a frame from the tap on; what it waits for must be
+ * shown (in the window, drawn, no overlay above it), not merely in the page.
  */
 function armProbe({ tapOn, done, marker }) {
   const stamp = { tap: null, painted: null, rows: null }
@@ -32,20 +35,16 @@ function armProbe({ tapOn, done, marker }) {
   // Room for the reply's entry after the many loads of a login.
   performance.setResourceTimingBufferSize(5000)
   const checks = {
-    // The rows of this reply are in the list on show.
+    // The first row of this reply is shown in the list.
     rows: () => {
       const screen = document.querySelector('[data-screen="notificaciones_lista"]')
       const first = screen?.querySelector('.notificacion')
-      if (!screen?.isConnected || !first?.textContent?.includes(marker)) return false
+      if (!first?.textContent?.includes(marker) || !window.__benchShown(first, { inView: true })) return false
       stamp.rows = screen.querySelectorAll('.notificacion').length
       return true
     },
-    // The menu is on show and the list has left the page.
-    menu: () => {
-      const menu = document.querySelector('[data-screen="menu"]')
-      const r = menu?.getBoundingClientRect()
-      return !!r && r.width > 0 && r.height > 0 && !document.querySelector('[data-screen="notificaciones_lista"]')
-    },
+    // The menu's notifications tile is shown and the list has left the page.
+    menu: () => window.__benchShown(document.querySelector('[data-screen="menu"] [data-tile="notificaciones"]'), { inView: true }) && !document.querySelector('[data-screen="notificaciones_lista"]'),
   }
   const check = checks[done]
   const poll = () => {
@@ -82,6 +81,7 @@ async function measureList(browser, server, n, replies) {
     const page = await context.newPage()
     let rows = 1
     await page.route('**/GetPushMsg', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(rows) }))
+    await installShown(page)
     await login(page, server.url)
     await timedTap(page, TILE, 'rows', 'de 1:')
     await timedTap(page, `${LIST} ion-button.back`, 'menu')
@@ -139,7 +139,7 @@ function listTable(s, runs) {
     `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered in the browser)`,
     line(rows[0]),
     ...rows.slice(1).map(line),
-    'open = tap on the notifications tile to the rows painted; back = tap on back to the menu painted (a frame plus a task after)',
+    'open = tap on the notifications tile to the first row shown (in the window, drawn, no overlay above it); back = tap on back to the menu tile shown (each: a frame plus a task after)',
     'reply in = tap to the last byte of GetPushMsg (served through page.route, unthrottled); the rest of open is the page\'s work',
     `Budget open ${s.ratios.of} <= ${b.openRatio.limit}: ${b.openRatio.value.toFixed(2)}  ${b.openRatio.met ? 'MET' : 'MISSED'}`,
     `Budget back ${s.ratios.of} <= ${b.backRatio.limit}: ${b.backRatio.value.toFixed(2)}  ${b.backRatio.met ? 'MET' : 'MISSED'}`,
@@ -162,6 +162,11 @@ async function notificationList(browser, dirs) {
   }
   const summary = summariseList(samples)
   console.log('\n' + listTable(summary, RUNS))
+  const [first, last] = [summary.sizes[0], summary.sizes.at(-1)]
+  const b = summary.budgets
+  for (const [what, key, budget] of [['open', 'openMs', b.openRatio], ['back', 'backMs', b.backRatio]]) {
+    budgetRow({ measure: `Notification list: ${what}, ${last.rows} rows against ${first.rows} (ms)`, app: last[key].median, baseline: first[key].median, ratio: budget.value, budget: `ratio <= ${budget.limit}`, met: budget.met })
+  }
   return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: 'none (GetPushMsg answered by page.route)', runsEach: RUNS, rows: LIST_SIZES },
     ...summary,

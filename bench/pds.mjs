@@ -1,11 +1,13 @@
 // The work-order list: its pages against the same rows as an Ionic list, as the equipment
 // search's are, and its heap over many entries into it and back.
 import { createServer, request as httpRequest } from 'node:http'
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, round, serve, startSimulator, throttle } from './lib/common.mjs'
-import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedRows, pagedSamples, summarisePaged } from './lib/paged.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, press, round, serve, startSimulator, throttle } from './lib/common.mjs'
+import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedBudgetRows, pagedRows, pagedRuns, pagedSamples, summarisePaged } from './lib/paged.mjs'
 import { countRequests, figuresTable, timedOpen } from './lib/screens.mjs'
+import { touchContext } from './lib/shown.mjs'
+import { budgetRow } from './lib/table.mjs'
 
-const PDS_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_PDS_RUNS ?? '3', 10) || 3)
+const PDS_RUNS = pagedRuns('BENCH_PDS_RUNS')
 // Entries into the list and back, the first the measured one; the heap after the last against after the first.
 const PDS_ENTRIES = Math.max(2, Number.parseInt(process.env.BENCH_PDS_ENTRIES ?? '20', 10) || 20)
 const PDS_OP = 'getPdsPendPaginadaV5'
@@ -127,7 +129,7 @@ export async function quiet(page, pending) {
 export async function toMenuPds(page) {
   const opts = { timeout: LOAD_TIMEOUT_MS }
   await page.evaluate((user) => window.__dorvanel.KUVENLIB.KuvenPost('iniciarTurnoV2', { operario: user, turno: 'M' }), USER.user)
-  await page.locator(`${MENU} [data-tile="pds"]`).click(opts)
+  await press(page.locator(`${MENU} [data-tile="pds"]`), true, opts)
   const alert = page.locator('ion-alert:not(.overlay-hidden)')
   const deadline = Date.now() + LOAD_TIMEOUT_MS
   for (;;) {
@@ -142,14 +144,14 @@ export async function toMenuPds(page) {
     const text = (await first.textContent()) ?? ''
     // The position question: sent without one. The "shift on" notice: closed.
     const buttons = first.locator('button.alert-button')
-    await (text.includes('posición') ? buttons.first() : buttons.last()).click(opts)
+    await press(text.includes('posición') ? buttons.first() : buttons.last(), true, opts)
     await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached', ...opts })
   }
 }
 
 /** Back from the list to the work-order menu, once the list has left the page. */
 async function leavePds(page, pending) {
-  await page.locator(`${PDS_SCREEN} ion-button.back`).click({ timeout: LIST_TIMEOUT_MS })
+  await press(page.locator(`${PDS_SCREEN} ion-button.back`), true, { timeout: LIST_TIMEOUT_MS })
   await page.waitForFunction(
     ({ menu, screen }) => {
       const r = document.querySelector(menu)?.getBoundingClientRect()
@@ -197,20 +199,20 @@ async function heapNow(cdp) {
  */
 async function measurePdsApp(browser, server, replies) {
   await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000))
     const pending = inFlight(page)
     const router = await routePds(page, replies)
-    await login(page, server.url)
+    await login(page, server.url, { touch: true })
     await toMenuPds(page)
     await quiet(page, pending)
     const cdp = await context.newCDPSession(page)
 
     const gate = router.hold()
     const since = await page.evaluate(() => performance.now())
-    await page.locator(PDS_TILE).click({ timeout: LOAD_TIMEOUT_MS })
+    await press(page.locator(PDS_TILE), true)
     await page.locator(PDS_LIST).waitFor({ timeout: LOAD_TIMEOUT_MS })
     await gate.held
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LOAD_TIMEOUT_MS, polling: 50 })
@@ -222,7 +224,7 @@ async function measurePdsApp(browser, server, replies) {
     const first = await heapNow(cdp)
 
     for (let entry = 2; entry <= PDS_ENTRIES; entry++) {
-      await page.locator(PDS_TILE).click({ timeout: LIST_TIMEOUT_MS })
+      await press(page.locator(PDS_TILE), true, { timeout: LIST_TIMEOUT_MS })
       await page.locator(`${PDS_LIST} .fila`).first().waitFor({ timeout: LIST_TIMEOUT_MS })
       await page.evaluate(loadAllRows, { scope: PDS_LIST, rows: ROWS, stallMs: STALL_MS })
       await leavePds(page, pending)
@@ -249,7 +251,7 @@ async function measurePdsApp(browser, server, replies) {
 
 /** The baseline's first page held back until it is up, then let through at 4x CPU, as the app's. */
 async function measurePdsBaseline(browser, server, replies) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000))
@@ -301,11 +303,11 @@ function pdsTable(s, runs) {
   ])
   const b = s.budgets.heapGrowthPct
   return [
-    `Work-order list, ${runs} runs each, alternating (390x844, CPU x${CPU_RATE}, ${PAGES} pages of ${PER_PAGE} rows of ${PDS_OP} answered in the browser)`,
+    `Work-order list, ${runs} runs each, alternating (390x844 touch, CPU x${CPU_RATE}, ${PAGES} pages of ${PER_PAGE} rows of ${PDS_OP} answered in the browser)`,
     head,
     ...rows,
-    'page appended = last byte of its reply (resource timing) to its rows painted (in the page, then a frame plus a task);',
-    '  the first page is held back until the list is up and its entrance over; then the CPU goes to 4x and the wheel to the end, page by page',
+    'page appended = last byte of its reply (resource timing) to its last row shown (drawn, no overlay above it), then a frame plus a task;',
+    '  the first page is held back until the list is up and its entrance over; then the CPU goes to 4x and swipes go to the end, page by page',
     `scroll = top to bottom over the ${ROWS} rows in ${SCROLL_FRAMES} equal steps, one a frame; dropped = frame intervals over ${DROPPED_FRAME_MS.toFixed(1)} ms`,
     `heap = Runtime.getHeapUsage after a forced GC, back on the work-order menu after entry 1 (the measured one) and after entry ${h.entries};`,
     `  entries 2-${h.entries} at full CPU each load the ${ROWS} rows and go back`,
@@ -327,8 +329,11 @@ async function workOrderListPaged(browser, dirs) {
   )
   const summary = summarisePds(samples)
   console.log('\n' + pdsTable(summary, PDS_RUNS))
+  pagedBudgetRows('Work-order list', summary)
+  const growth = summary.budgets.heapGrowthPct
+  budgetRow({ measure: `Work-order list: JS heap growth over ${PDS_ENTRIES} entries (%)`, app: growth.value, budget: `< ${growth.limit}%`, met: growth.met, digits: 1 })
   return {
-    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${PDS_OP} answered by page.route)`, runsEach: PDS_RUNS, pages: PAGES, rowsPerPage: PER_PAGE, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1), entries: PDS_ENTRIES },
+    conditions: { viewport: VIEWPORT, touch: true, cpuThrottlingRate: CPU_RATE, network: `none (${PDS_OP} answered by page.route)`, runsEach: PDS_RUNS, pages: PAGES, rowsPerPage: PER_PAGE, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1), entries: PDS_ENTRIES },
     ...summary,
     samples,
   }

@@ -3,7 +3,8 @@
 // the rows the server sends (list.mjs); the equipment search's and the work-order list's
 // paged lists against an ion-list of the same rows, the work-order list's heap over entries
 // into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the openings of
-// the work-order detail and creation form (detalle.mjs). All of them, or the one `BENCH_ONLY` names.
+// the work-order detail and creation form (detalle.mjs); the server-drawn map's one request per
+// gesture (gis.mjs). All of them, or the one `BENCH_ONLY` names; at the end, one table of every budget.
 // Reports; never gates (exit 0 when budgets are missed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -14,9 +15,11 @@ import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
 import detalle from './detalle.mjs'
+import gis from './gis.mjs'
+import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds, detalle]
+const SCENARIOS = [startup, list, search, pds, detalle, gis]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -49,6 +52,9 @@ async function main() {
     if (i > 0) console.log('')
     Object.assign(result, await s.run(browser, dirs))
   }
+  // Last, every budgeted measure of the scenarios that ran, in one table.
+  console.log('\nBudgets\n' + budgetTable().join('\n'))
+  result.budgets = budgetRows()
   mkdirSync(OUT, { recursive: true })
   writeFileSync(join(OUT, 'result.json'), JSON.stringify(result, null, 2) + '\n')
   console.log(`Written ${relative(ROOT, join(OUT, 'result.json'))}`)

@@ -1,9 +1,10 @@
 // The equipment search: a paged list of plain rows against the same rows as an Ionic list,
-// pages appended as the wheel reaches the end, then a scroll over all of them.
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, VIEWPORT, alignRows, login, round, throttle } from './lib/common.mjs'
-import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedRows, pagedSamples, summarisePaged } from './lib/paged.mjs'
+// pages appended as swipes reach the end, then a scroll over all of them.
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, VIEWPORT, alignRows, login, press, round, throttle } from './lib/common.mjs'
+import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedBudgetRows, pagedRows, pagedRuns, pagedSamples, summarisePaged } from './lib/paged.mjs'
+import { touchContext } from './lib/shown.mjs'
 
-const SEARCH_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_SEARCH_RUNS ?? '3', 10) || 3)
+const SEARCH_RUNS = pagedRuns('BENCH_SEARCH_RUNS')
 const SEARCH_OP = 'GetFindEquiposPag'
 const SEARCH_QUERY = 'bomba'
 const SEARCH_DIALOG = '[data-dialog="modal_equipos_buscar"]'
@@ -52,13 +53,13 @@ function measureSearchList(page, scope) {
 /** One app sample in a fresh context: log in, the demo opener, the equipment search opened (code loaded), then measured at 4x CPU. */
 async function measureSearchApp(browser, server, replies) {
   await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await routeSearch(page, replies)
-    await login(page, server.url)
+    await login(page, server.url, { touch: true })
     await page.evaluate(() => window.__dorvanel.AppContext.GoView('demo_dialogos'))
-    await page.locator('[data-picker="equipos"]').click({ timeout: LOAD_TIMEOUT_MS })
+    await press(page.locator('[data-picker="equipos"]'), true)
     await page.locator(`${SEARCH_DIALOG} input.texto`).waitFor({ timeout: LOAD_TIMEOUT_MS })
     // The dialog's entrance animation over before the clock starts.
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LOAD_TIMEOUT_MS })
@@ -70,7 +71,7 @@ async function measureSearchApp(browser, server, replies) {
 }
 
 async function measureSearchBaseline(browser, server, replies) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await routeSearch(page, replies)
@@ -85,10 +86,10 @@ async function measureSearchBaseline(browser, server, replies) {
 function searchTable(s, runs) {
   const [head, ...rows] = alignRows(pagedRows(s))
   return [
-    `Equipment search, ${runs} runs each, alternating (390x844, CPU x${CPU_RATE}, ${PAGES} pages of ${PER_PAGE} rows of ${SEARCH_OP} answered in the browser)`,
+    `Equipment search, ${runs} runs each, alternating (390x844 touch, CPU x${CPU_RATE}, ${PAGES} pages of ${PER_PAGE} rows of ${SEARCH_OP} answered in the browser)`,
     head,
     ...rows,
-    'page appended = last byte of its reply (resource timing) to its rows painted (in the page, then a frame plus a task);',
+    'page appended = last byte of its reply (resource timing) to its last row shown (drawn, no overlay above it), then a frame plus a task;',
     `  pages shown only after the bench scrolled again (${STALL_MS} ms without a change) are left out of the times`,
     `scroll = top to bottom over the ${ROWS} rows in ${SCROLL_FRAMES} equal steps, one a frame; dropped = frame intervals over ${DROPPED_FRAME_MS.toFixed(1)} ms`,
     'the baseline is an ion-list of ion-item rows asking for the same pages near the end; dropped ratio: baseline floored at 1',
@@ -103,8 +104,9 @@ async function equipmentSearch(browser, dirs) {
   })
   const summary = summarisePaged(samples)
   console.log('\n' + searchTable(summary, SEARCH_RUNS))
+  pagedBudgetRows('Equipment search', summary)
   return {
-    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${SEARCH_OP} answered by page.route)`, runsEach: SEARCH_RUNS, pages: PAGES, rowsPerPage: PER_PAGE, query: SEARCH_QUERY, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1) },
+    conditions: { viewport: VIEWPORT, touch: true, cpuThrottlingRate: CPU_RATE, network: `none (${SEARCH_OP} answered by page.route)`, runsEach: SEARCH_RUNS, pages: PAGES, rowsPerPage: PER_PAGE, query: SEARCH_QUERY, scrollFrames: SCROLL_FRAMES, droppedFrameMs: round(DROPPED_FRAME_MS, 1) },
     ...summary,
     samples,
   }

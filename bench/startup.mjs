@@ -1,32 +1,44 @@
-// Start-up: the app's first screen against a one-button Ionic page, both cold on an
-// emulated slow phone: the time to the button usable and the JS and CSS it took.
-import { CPU_RATE, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, median, onCleanup, round, serve } from './lib/common.mjs'
+// Start-up: the app's first screen against a one-button Ionic page, both cold on an emulated
+// slow phone, with the bench's network and without it (a phone has the assets on board):
+// the first-ever start (no domains stored) and a returning user's (domains, language, domain
+// and user stored: the login screen). The time to its controls usable and the JS and CSS it took.
+import { CPU_RATE, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { installShown } from './lib/shown.mjs'
+import { budgetRow } from './lib/table.mjs'
 
 const BUDGET_KB = 170
-const BUDGET_TTI_RATIO = 1.3
-const BUTTON = 'ion-button.entrar'
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 }
+// With the network emulated, and with none (the CPU alone is slowed).
+const NETWORKS = [
+  { name: 'network', label: `${NETWORK.latency} ms RTT, 1.6 Mbit/s`, conditions: NETWORK },
+  { name: 'local', label: 'no network emulation', conditions: null },
+]
+// The screens measured against the baseline: what must be usable, and the TTI budget.
+const STARTS = [
+  { name: 'first', label: 'first start', ready: ['[data-screen="loginstart"] ion-button.entrar'], ttiRatio: 1.3 },
+  { name: 'returning', label: 'returning user', ready: ['[data-screen="login"] ion-button.entrar', '[data-screen="login"] ion-select[name="dominio"]'], ttiRatio: 1.5 },
+]
+const BASELINE_READY = ['ion-button.entrar']
+// What a returning user's device holds, taken from a real first start and login.
+const RETURNING_KEYS = ['dominios', 'groupid', 'idioma_STD', 'dominio_def', 'username']
 
 /**
- * Runs in the page before its own scripts. Records, on `window.__bench`, the moment the
- * button is hydrated and visible and a frame plus a task have gone by (main thread free).
+ * Runs in the page before its own scripts. Records, on `window.__bench`, the moment every
+ * element of `selectors` is shown (hydrated, drawn, nothing over it) and a frame plus a task
+ * have gone by (main thread free).
  */
-function probe(selector) {
+function probe(selectors) {
   const state = { tti: null, loaded: null }
   window.__bench = state
   performance.setResourceTimingBufferSize(5000)
   let armed = false
   let polling = false
-  const visible = (el) => {
-    const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-  }
   const check = () => {
     if (armed) return
-    const el = document.querySelector(selector)
-    if (!el || !el.classList.contains('hydrated')) return
-    if (!visible(el)) {
-      // Styles or layout can still change without a mutation: poll frames until it shows.
+    const els = selectors.map((s) => document.querySelector(s))
+    if (els.some((el) => !el || (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')))) return
+    if (!els.every((el) => window.__benchShown(el, { inView: true }))) {
+      // Styles or layout can still change without a mutation: poll frames until they show.
       if (!polling) {
         polling = true
         const poll = () => {
@@ -42,7 +54,7 @@ function probe(selector) {
     requestAnimationFrame(() =>
       setTimeout(() => {
         state.tti = performance.now()
-        // Resource entries appear as loads finish: these are what the first screen waited for.
+        // Resource entries appear as loads finish: these are what the screen waited for.
         state.loaded = performance.getEntriesByType('resource').map((e) => e.name)
       }, 0),
     )
@@ -51,7 +63,12 @@ function probe(selector) {
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
 }
 
-async function measure(browser, kind, url) {
+/** Local storage before the page's first script (a fresh context each load). */
+function seed(values) {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+}
+
+async function measure(browser, { kind, start, network, url, ready, stored }) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   try {
     const page = await context.newPage()
@@ -66,9 +83,11 @@ async function measure(browser, kind, url) {
     })
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', network.conditions)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-    await page.addInitScript(probe, BUTTON)
+    if (stored) await page.addInitScript(seed, stored)
+    await installShown(page)
+    await page.addInitScript(probe, ready)
 
     const deadline = Date.now() + LOAD_TIMEOUT_MS
     const left = () => Math.max(1, deadline - Date.now())
@@ -90,6 +109,8 @@ async function measure(browser, kind, url) {
     }
     return {
       kind,
+      start,
+      network: network.name,
       ttiMs: round(tti, 1),
       jsCssBytes: firstScreen.wire,
       jsCssBodyBytes: firstScreen.body,
@@ -118,74 +139,124 @@ function sumJsCss(finished, types, include) {
   return { wire, body, requests }
 }
 
-function summarise(loads) {
-  const of = (kind, key) => loads.filter((l) => l.kind === kind).map((l) => l[key])
-  const stat = (kind, key) => {
-    const v = of(kind, key)
-    return { median: median(v), min: Math.min(...v), max: Math.max(...v) }
-  }
-  const kb = (s) => ({ median: round(s.median / 1000, 1), min: round(s.min / 1000, 1), max: round(s.max / 1000, 1) })
-  const tti = { app: stat('app', 'ttiMs'), baseline: stat('baseline', 'ttiMs') }
-  const bytes = { app: kb(stat('app', 'jsCssBytes')), baseline: kb(stat('baseline', 'jsCssBytes')) }
-  const body = { app: kb(stat('app', 'jsCssBodyBytes')), baseline: kb(stat('baseline', 'jsCssBodyBytes')) }
-  const after = { app: kb(stat('app', 'afterJsCssBytes')), baseline: kb(stat('baseline', 'afterJsCssBytes')) }
-  const all = { app: kb(stat('app', 'allTypesBytes')), baseline: kb(stat('baseline', 'allTypesBytes')) }
-  const ttiRatio = round(tti.app.median / tti.baseline.median, 2)
-  const bytesRatio = round(bytes.app.median / bytes.baseline.median, 2)
+const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
+const kb = (s) => ({ median: round(s.median / 1000, 1), min: round(s.min / 1000, 1), max: round(s.max / 1000, 1) })
+
+/** Medians of the loads of one side (an app start, or the baseline) under one network. */
+function side(loads) {
+  const of = (key) => loads.map((l) => l[key])
   return {
-    tti: { ...tti, ratio: ttiRatio },
-    jsCssKB: { ...bytes, ratio: bytesRatio },
-    jsCssBodyKB: body,
-    afterFirstScreenJsCssKB: after,
-    firstScreenAllTypesKB: all,
-    budgets: {
-      firstScreenJsCssKB: { limit: BUDGET_KB, value: bytes.app.median, met: bytes.app.median <= BUDGET_KB },
-      ttiRatio: { limit: BUDGET_TTI_RATIO, value: ttiRatio, met: ttiRatio <= BUDGET_TTI_RATIO },
-    },
+    ttiMs: stat(of('ttiMs')),
+    jsCssKB: kb(stat(of('jsCssBytes'))),
+    jsCssBodyKB: kb(stat(of('jsCssBodyBytes'))),
+    jsCssFiles: median(of('jsCssRequests')),
+    afterFirstScreenJsCssKB: kb(stat(of('afterJsCssBytes'))),
+    firstScreenAllTypesKB: kb(stat(of('allTypesBytes'))),
   }
 }
 
-function table(s, runs) {
+function summarise(loads) {
+  return NETWORKS.map((network) => {
+    const here = loads.filter((l) => l.network === network.name)
+    const baseline = side(here.filter((l) => l.kind === 'baseline'))
+    const starts = STARTS.map((start) => {
+      const app = side(here.filter((l) => l.kind === 'app' && l.start === start.name))
+      const ttiRatio = round(app.ttiMs.median / baseline.ttiMs.median, 2)
+      return {
+        start: start.name,
+        ...app,
+        ttiRatio,
+        jsCssRatio: round(app.jsCssKB.median / baseline.jsCssKB.median, 2),
+        budgets: {
+          jsCssKB: { limit: BUDGET_KB, value: app.jsCssKB.median, met: app.jsCssKB.median <= BUDGET_KB },
+          ttiRatio: { limit: start.ttiRatio, value: ttiRatio, met: ttiRatio <= start.ttiRatio },
+        },
+      }
+    })
+    return { network: network.name, conditions: network.conditions ?? 'none', baseline, starts }
+  })
+}
+
+function table(s, network, runs) {
+  const range = (v) => `${v.min.toFixed(0)}-${v.max.toFixed(0)}`
+  const col = (f) => [...s.starts.map(f), f(s.baseline)]
   const rows = [
-    ['', 'app', 'baseline', 'app/baseline'],
-    ['TTI median (ms)', s.tti.app.median.toFixed(0), s.tti.baseline.median.toFixed(0), s.tti.ratio.toFixed(2)],
-    ['TTI range (ms)', `${s.tti.app.min.toFixed(0)}-${s.tti.app.max.toFixed(0)}`, `${s.tti.baseline.min.toFixed(0)}-${s.tti.baseline.max.toFixed(0)}`, ''],
-    ['JS+CSS median (kB gzip, wire)', s.jsCssKB.app.median.toFixed(1), s.jsCssKB.baseline.median.toFixed(1), s.jsCssKB.ratio.toFixed(2)],
-    ['JS+CSS body only (kB gzip)', s.jsCssBodyKB.app.median.toFixed(1), s.jsCssBodyKB.baseline.median.toFixed(1), ''],
-    ['All types to TTI (kB, wire)', s.firstScreenAllTypesKB.app.median.toFixed(1), s.firstScreenAllTypesKB.baseline.median.toFixed(1), ''],
-    ['JS+CSS after first screen (kB)', s.afterFirstScreenJsCssKB.app.median.toFixed(1), s.afterFirstScreenJsCssKB.baseline.median.toFixed(1), ''],
+    ['', ...STARTS.map((x) => x.label), 'baseline'],
+    ['TTI median (ms)', ...col((x) => x.ttiMs.median.toFixed(0))],
+    ['TTI range (ms)', ...col((x) => range(x.ttiMs))],
+    ['TTI app/baseline', ...s.starts.map((x) => x.ttiRatio.toFixed(2)), ''],
+    ['JS+CSS to ready (kB gzip, wire)', ...col((x) => x.jsCssKB.median.toFixed(1))],
+    ['JS+CSS body only (kB gzip)', ...col((x) => x.jsCssBodyKB.median.toFixed(1))],
+    ['JS+CSS files to ready', ...col((x) => String(x.jsCssFiles))],
+    ['All types to ready (kB, wire)', ...col((x) => x.firstScreenAllTypesKB.median.toFixed(1))],
+    ['JS+CSS after ready (kB)', ...col((x) => x.afterFirstScreenJsCssKB.median.toFixed(1))],
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  const b = s.budgets
-  return [
-    `Start-up, ${runs} cold loads each, alternating (390x844, CPU x${CPU_RATE}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s)`,
-    line(rows[0]),
-    ...rows.slice(1).map(line),
-    'wire = encodedDataLength of Script/Stylesheet responses, response headers included, up to TTI',
-    `Budget first screen JS+CSS <= ${b.firstScreenJsCssKB.limit} kB gzip: ${b.firstScreenJsCssKB.value.toFixed(1)} kB  ${b.firstScreenJsCssKB.met ? 'MET' : 'MISSED'}`,
-    `Budget TTI app/baseline <= ${b.ttiRatio.limit}: ${b.ttiRatio.value.toFixed(2)}  ${b.ttiRatio.met ? 'MET' : 'MISSED'}`,
-  ].join('\n')
+  return [`Start-up, ${network.label}, ${runs} cold loads each, alternating (390x844, CPU x${CPU_RATE})`, ...rows.map(line)].join('\n')
 }
+
+/** The JS and CSS files one load waited for, largest first. */
+function files(load) {
+  const js = load.requests.filter((r) => r.firstScreen && (r.type === 'Script' || r.type === 'Stylesheet')).sort((a, b) => b.bytes - a.bytes)
+  return js.map((r) => `    ${(r.bytes / 1000).toFixed(1).padStart(6)} kB  ${r.path}`).join('\n')
+}
+
+/** A returning user's storage: what a first start and a login as the demo user leave behind. */
+async function returningStorage(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await login(page, url)
+    const stored = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), RETURNING_KEYS)
+    const missing = RETURNING_KEYS.filter((k) => !stored[k])
+    if (missing.length) throw new Error(`a login left no ${missing.join(', ')}`)
+    return stored
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
 async function startup(browser, dirs) {
-  const app = await serve(dirs.app)
+  const sim = await startSimulator()
+  onCleanup(sim.close)
+  const app = await serve(dirs.app, { simulatorPort: sim.port })
   onCleanup(app.close)
   const baseline = await serve(dirs.baseline)
   onCleanup(baseline.close)
+  const stored = await returningStorage(browser, app.url)
   const loads = []
-  for (let i = 0; i < RUNS; i++) {
-    for (const [kind, server] of [['app', app], ['baseline', baseline]]) {
-      const load = await measure(browser, kind, server.url)
-      loads.push({ run: i + 1, ...load })
-      console.log(`  ${String(i + 1).padStart(2)} ${kind.padEnd(8)} TTI ${load.ttiMs.toFixed(0).padStart(6)} ms  JS+CSS ${(load.jsCssBytes / 1000).toFixed(1).padStart(6)} kB (${load.jsCssRequests} req)`)
+  for (const network of NETWORKS) {
+    for (let i = 0; i < RUNS; i++) {
+      const order = [
+        ...STARTS.map((start) => ({ kind: 'app', start: start.name, url: app.url, ready: start.ready, stored: start.name === 'returning' ? stored : null })),
+        { kind: 'baseline', start: null, url: baseline.url, ready: BASELINE_READY, stored: null },
+      ]
+      for (const o of order) {
+        const load = await measure(browser, { ...o, network })
+        loads.push({ run: i + 1, ...load })
+        const name = o.kind === 'app' ? STARTS.find((x) => x.name === o.start).label : 'baseline'
+        console.log(`  ${network.name.padEnd(7)} ${String(i + 1).padStart(2)} ${name.padEnd(14)} TTI ${load.ttiMs.toFixed(0).padStart(6)} ms  JS+CSS ${(load.jsCssBytes / 1000).toFixed(1).padStart(6)} kB (${load.jsCssRequests} files)`)
+      }
     }
   }
   const summary = summarise(loads)
-  console.log('\n' + table(summary, RUNS))
+  for (const [i, s] of summary.entries()) console.log('\n' + table(s, NETWORKS[i], RUNS))
+  console.log('wire = encodedDataLength of Script/Stylesheet responses, response headers included, up to ready')
+  console.log('ready = every control shown (hydrated, drawn, nothing over it), then a frame plus a task: the first start its ENTRAR, the login its ENTRAR and domain select')
+  const first = (start) => loads.find((l) => l.kind === 'app' && l.start === start && l.network === 'network')
+  for (const start of STARTS) console.log(`JS+CSS files to ready, ${start.label} (one load):\n${files(first(start.name))}`)
+  for (const [i, s] of summary.entries()) {
+    for (const x of s.starts) {
+      const label = `Start-up, ${STARTS.find((y) => y.name === x.start).label}, ${NETWORKS[i].name}`
+      budgetRow({ measure: `${label}: JS+CSS to ready (kB gzip)`, app: x.jsCssKB.median, baseline: s.baseline.jsCssKB.median, budget: `<= ${BUDGET_KB} kB`, met: x.budgets.jsCssKB.met, digits: 1 })
+      budgetRow({ measure: `${label}: TTI (ms)`, app: x.ttiMs.median, baseline: s.baseline.ttiMs.median, ratio: x.ttiRatio, budget: `ratio <= ${x.budgets.ttiRatio.limit}`, met: x.budgets.ttiRatio.met })
+    }
+  }
   return {
-    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: NETWORK, runsEach: RUNS },
-    bytesNote: 'jsCssKB: Network.loadingFinished encodedDataLength of Script/Stylesheet requests finished by TTI (gzip body plus response headers); jsCssBodyKB: the same without headers',
-    ...summary,
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, networks: NETWORKS.map((n) => ({ name: n.name, conditions: n.conditions ?? 'none' })), runsEach: RUNS, returningStorage: RETURNING_KEYS },
+    bytesNote: 'jsCssKB: Network.loadingFinished encodedDataLength of Script/Stylesheet requests finished by ready (gzip body plus response headers); jsCssBodyKB: the same without headers',
+    startup: summary,
     loads,
   }
 }

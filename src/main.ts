@@ -30,9 +30,13 @@ const reloguear = createReloguear({
   goLogin: () => go('login'),
 })
 
+// The first screen's language file loads once that screen is painted.
+let mounted: () => void = () => undefined
+const painted = new Promise<void>((r) => (mounted = r)).then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+
 async function start(): Promise<void> {
   await initStorage()
-  const fallback = await configurationPhase(storage, registerModules)
+  const fallback = await configurationPhase(storage, registerModules, () => painted)
   // Every screen but the first-start one needs the shared service and the whole language file.
   setScreenPreload(() => Promise.all([loadSharedLib(), languageReady()]))
   // No screen that needs a user shows without one (back after a logout, a reload).
@@ -45,6 +49,7 @@ async function start(): Promise<void> {
   setVueContext(app._context)
   await router.isReady()
   app.mount('#app')
+  mounted()
   // The area services are needed only after a login: they load once the first screen is idle.
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
   if (idle) idle(() => void loadModuleServices(), { timeout: 3000 })

@@ -272,20 +272,24 @@ export const MENU = '[data-screen="menu"]'
 // The menu's notifications tile: the login is over once it is there.
 export const NOTIFICATIONS_TILE = `${MENU} [data-tile="notificaciones"]`
 
-export async function login(page, url) {
+/** A press on what `locator` finds: a tap in a touch context (`touch`), else a click. */
+export const press = (locator, touch, opts = { timeout: LOAD_TIMEOUT_MS }) => (touch ? locator.tap(opts) : locator.click(opts))
+
+/** First start and login as the demo user, up to the main menu; with `touch`, by taps alone. */
+export async function login(page, url, { touch = false } = {}) {
   const opts = { timeout: LOAD_TIMEOUT_MS }
   await page.goto(url, { timeout: LOAD_TIMEOUT_MS })
   await page.locator('input[name="groupid"]').fill(USER.group, opts)
-  await page.locator('[data-screen="loginstart"] ion-button.entrar').click(opts)
+  await press(page.locator('[data-screen="loginstart"] ion-button.entrar'), touch)
   await page.locator('input[name="username"]').fill(USER.user, opts)
   await page.locator('input[name="password"]').fill(USER.password, opts)
-  await page.locator('ion-select[name="dominio"]').click(opts)
-  await page.locator('ion-popover').filter({ visible: true }).locator('ion-radio').filter({ hasText: USER.dominio }).first().click(opts)
-  await page.locator('[data-screen="login"] ion-button.entrar').click(opts)
+  await press(page.locator('ion-select[name="dominio"]'), touch)
+  await press(page.locator('ion-popover').filter({ visible: true }).locator('ion-radio').filter({ hasText: USER.dominio }).first(), touch)
+  await press(page.locator('[data-screen="login"] ion-button.entrar'), touch)
   // A first login may show the information dialog before the menu.
   const info = page.locator('[data-dialog="modal_info"]')
   await page.locator(MENU).or(info).first().waitFor(opts)
-  if (await info.isVisible()) await page.locator('ion-modal ion-button.aceptar').click(opts)
+  if (await info.isVisible()) await press(page.locator('ion-modal ion-button.aceptar'), touch)
   await page.locator(NOTIFICATIONS_TILE).waitFor(opts)
 }
 

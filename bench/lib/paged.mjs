@@ -1,7 +1,9 @@
 // What the paged lists (the equipment search, the work-order list) share: rows arriving a
-// page at a time while the wheel goes to the end, the scripted scroll over them all, and the
+// page at a time while swipes go to the end, the scripted scroll over them all, and the
 // summary against their baseline.
-import { LIST_TIMEOUT_MS, VIEWPORT, median, onCleanup, round, serve, startSimulator } from './common.mjs'
+import { LIST_TIMEOUT_MS, median, onCleanup, round, serve, startSimulator } from './common.mjs'
+import { installShown, swipeToEnd } from './shown.mjs'
+import { budgetRow } from './table.mjs'
 
 export const PER_PAGE = 10
 export const PAGES = 20
@@ -16,13 +18,21 @@ const MAX_STALLS = 4
 export const SCROLL_FRAMES = 240
 const FRAME_MS = 1000 / 60
 export const DROPPED_FRAME_MS = 1.5 * FRAME_MS
+// Frames in a row the list must keep its place before the scripted scroll (a fling has ended).
+const STILL_FRAMES = 30
 const BUDGET_PAGE_MS = 100
 const BUDGET_RATIO = 1.5
+// Each page's budget is judged on its median over at least this many runs: fewer flip.
+export const MIN_RUNS_PER_PAGE = 7
+
+/** Runs of a paged-list scenario: its setting, else 7. */
+export const pagedRuns = (name) => Math.max(1, Number.parseInt(process.env[name] ?? String(MIN_RUNS_PER_PAGE), 10) || MIN_RUNS_PER_PAGE)
 
 /**
  * Runs in the page once the list is up, before the text is typed. For each page of rows
- * (the list holds 10·k rows) it stamps when they are in the page and when a frame plus a
- * task have gone by with its last row drawn (painted, main thread free).
+ * (the list holds 10·k rows) it stamps when they are in the page and when its last row is
+ * shown (a web component row hydrated, drawn, no overlay such as a busy one above it) and a
+ * frame plus a task have gone by (painted, main thread free).
  */
 function armSearchProbe({ scope, perPage, pages, since }) {
   const root = document.querySelector(scope)
@@ -36,11 +46,8 @@ function armSearchProbe({ scope, perPage, pages, since }) {
     while (s.pages.length < pages && rows.length >= (s.pages.length + 1) * perPage) {
       const page = { seen: performance.now(), painted: null }
       s.pages.push(page)
-      // A web component row draws once it is hydrated, maybe frames after it is in the page.
       const last = rows[s.pages.length * perPage - 1]
-      const drawn = () => !last.tagName.includes('-') || last.classList.contains('hydrated')
-      const settle = () => (drawn() ? setTimeout(() => (page.painted = performance.now()), 0) : requestAnimationFrame(settle))
-      requestAnimationFrame(settle)
+      void window.__benchWhenShown(() => last).then((t) => (page.painted = t))
     }
   }
   new MutationObserver(check).observe(root, { childList: true, subtree: true })
@@ -53,19 +60,35 @@ function searchStatus(op) {
 }
 
 /**
- * Towards the end of the list with the mouse wheel, as a user would (a list too short to
- * scroll still gets the gesture); `nudge` first goes back two screens, so the end comes into
- * reach anew.
+ * Towards the end of the list with swipes, as a thumb does (a list too short to scroll still
+ * gets one); `nudge` first goes back two screens, so the end comes into reach anew. The swipes
+ * stop once the list has asked for more or shows more rows.
  */
-async function wheelToEnd(page, scope, nudge) {
-  const box = await page.locator(scope).boundingBox()
-  if (!box) throw new Error(`${scope} is not on show`)
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  if (nudge) {
-    await page.evaluate(() => window.__searchBench.nudges.push(performance.now()))
-    await page.mouse.wheel(0, -2 * VIEWPORT.height)
+async function swipeListToEnd(page, cdp, { scope, op, before, nudge }) {
+  if (nudge) await page.evaluate(() => window.__searchBench.nudges.push(performance.now()))
+  const moved = () =>
+    page.evaluate(
+      ({ op, prev }) => {
+        const s = window.__searchBench
+        const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/' + op) && e.startTime >= s.armed).length
+        return replies > prev.replies || s.rows.length !== prev.rows
+      },
+      { op, prev: before },
+    )
+  await swipeToEnd(page, cdp, scope, { back: nudge, moved })
+}
+
+/** In the page: until the scroller of `scope` has kept its place `frames` frames in a row. */
+async function stillScroller({ scope, frames, timeoutMs }) {
+  const el = await document.querySelector(scope).getScrollElement()
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const until = performance.now() + timeoutMs
+  let last = el.scrollTop
+  for (let still = 0; still < frames && performance.now() < until; ) {
+    await frame()
+    still = el.scrollTop === last ? still + 1 : 0
+    last = el.scrollTop
   }
-  await page.mouse.wheel(0, 100_000)
 }
 
 /** From the top to the bottom in `frames` equal steps, one a frame; the frame intervals seen. */
@@ -87,11 +110,13 @@ async function scriptedScroll({ scope, frames }) {
 
 
 /**
- * `start` brings the first page; then the wheel goes to the end of the list once each page is
+ * `start` brings the first page; then swipes go to the end of the list once each page is
  * painted, until the pages of 10 rows (`PAGES`) are in and `replies` replies of `op`
- * came; then the scripted scroll over every row.
+ * came; then the scripted scroll over every row. The page is a touch one (`touchContext`).
  */
 export async function measurePagedList(page, { scope, op, replies, start, since }) {
+  await installShown(page)
+  const cdp = await page.context().newCDPSession(page)
   await page.evaluate(armSearchProbe, { scope, perPage: PER_PAGE, pages: PAGES, since })
   await start()
   const status = () => page.evaluate(searchStatus, op)
@@ -104,7 +129,7 @@ export async function measurePagedList(page, { scope, op, replies, start, since 
     const before = await status()
     if (done(before)) break
     if (Date.now() > deadline) throw new Error(`${scope}: ${before.rows} rows after ${LIST_TIMEOUT_MS / 1000} s`)
-    await wheelToEnd(page, scope, nudge)
+    await swipeListToEnd(page, cdp, { scope, op, before, nudge })
     // The next scroll only once this page is painted and its animations (a busy overlay
     // going) are over, so that the bench's own scrolling stays out of the timed stretch.
     const moved = await page
@@ -126,8 +151,8 @@ export async function measurePagedList(page, { scope, op, replies, start, since 
     else stalls++
     if (!moved && ++stuck > MAX_STALLS) throw new Error(`${scope}: the list stopped at ${before.rows} rows (${before.replies} replies)`)
   }
-  // Every row in; the scroll measures the list alone.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  // Every row in; the scroll measures the list alone, once the last swipe's fling has died out.
+  await page.evaluate(stillScroller, { scope, frames: STILL_FRAMES, timeoutMs: LIST_TIMEOUT_MS })
   const scroll = await page.evaluate(scriptedScroll, { scope, frames: SCROLL_FRAMES })
   const probe = await page.evaluate((op) => {
     const s = window.__searchBench
@@ -162,8 +187,12 @@ export async function measurePagedList(page, { scope, op, replies, start, since 
     },
   }
 }
-/** Page appended and scroll of paged-list samples (`kind` app or baseline): medians, ratios, budgets. */
+/**
+ * Page appended and scroll of paged-list samples (`kind` app or baseline): medians, ratios,
+ * budgets. The budget of every page is judged only over `MIN_RUNS_PER_PAGE` runs or more.
+ */
 export function summarisePaged(samples) {
+  const runs = new Set(samples.filter((s) => s.kind === 'app').map((s) => s.run)).size
   const of = (kind) => samples.filter((s) => s.kind === kind)
   const side = (kind) => {
     const runs = of(kind)
@@ -208,7 +237,13 @@ export function summarisePaged(samples) {
     baseline,
     ratios: { append: appendRatio, droppedFrames: droppedRatio },
     budgets: {
-      everyPageAppendMs: { limit: BUDGET_PAGE_MS, value: slowest, pagesNotShownOnTheirOwn: app.nudgedPages.max, met: slowest !== null && slowest < BUDGET_PAGE_MS && app.nudgedPages.max === 0 },
+      everyPageAppendMs: {
+        limit: BUDGET_PAGE_MS,
+        value: slowest,
+        pagesNotShownOnTheirOwn: app.nudgedPages.max,
+        runs,
+        met: runs < MIN_RUNS_PER_PAGE ? null : slowest !== null && slowest < BUDGET_PAGE_MS && app.nudgedPages.max === 0,
+      },
       appendRatio: { limit: BUDGET_RATIO, value: appendRatio, met: appendRatio !== null && appendRatio <= BUDGET_RATIO },
       droppedFramesRatio: { limit: BUDGET_RATIO, value: droppedRatio, met: droppedRatio <= BUDGET_RATIO },
     },
@@ -237,14 +272,41 @@ export function pagedRows(s) {
   ]
 }
 
+const verdict = (met) => (met === null ? 'NOT JUDGED' : met ? 'MET' : 'MISSED')
+
 /** The budget lines every paged list shares: each page appended, and both ratios to the baseline. */
 export function pagedBudgetLines(b) {
   const every = b.everyPageAppendMs
+  const few = every.met === null ? ` (${every.runs} runs, under ${MIN_RUNS_PER_PAGE})` : ''
   return [
-    `Budget every page appended < ${every.limit} ms, each on its own: slowest ${msText(every.value)} ms, ${every.pagesNotShownOnTheirOwn} not on their own  ${every.met ? 'MET' : 'MISSED'}`,
+    `Budget every page appended < ${every.limit} ms, each on its own: slowest ${msText(every.value)} ms, ${every.pagesNotShownOnTheirOwn} not on their own  ${verdict(every.met)}${few}`,
     `Budget page appended app/baseline <= ${b.appendRatio.limit}: ${b.appendRatio.value === null ? '-' : b.appendRatio.value.toFixed(2)}  ${b.appendRatio.met ? 'MET' : 'MISSED'}`,
     `Budget frames dropped app/baseline <= ${b.droppedFramesRatio.limit}: ${b.droppedFramesRatio.value.toFixed(2)}  ${b.droppedFramesRatio.met ? 'MET' : 'MISSED'}`,
   ]
+}
+
+/** The closing table's rows of a paged list (`label` names it): each page appended, then both ratios. */
+export function pagedBudgetRows(label, s) {
+  const b = s.budgets
+  const every = b.everyPageAppendMs
+  const slowest = (side) => side.appendMs.slowestPage?.medianMs ?? null
+  budgetRow({
+    measure: `${label}: slowest page appended, its median (ms)`,
+    app: slowest(s.app),
+    baseline: slowest(s.baseline),
+    budget: `< ${every.limit} ms each, all on their own`,
+    met: every.met,
+    note: every.met === null ? `${every.runs} runs, under ${MIN_RUNS_PER_PAGE}` : '',
+  })
+  budgetRow({ measure: `${label}: page appended, median (ms)`, app: s.app.appendMs.median, baseline: s.baseline.appendMs.median, ratio: b.appendRatio.value, budget: `ratio <= ${b.appendRatio.limit}`, met: b.appendRatio.met })
+  budgetRow({
+    measure: `${label}: frames dropped of ${SCROLL_FRAMES}`,
+    app: s.app.droppedFrames.median,
+    baseline: s.baseline.droppedFrames.median,
+    ratio: b.droppedFramesRatio.value,
+    budget: `ratio <= ${b.droppedFramesRatio.limit} (baseline at least 1)`,
+    met: b.droppedFramesRatio.met,
+  })
 }
 
 /**

@@ -51,6 +51,33 @@ test.describe('login', () => {
     expect((await sim.ops('Loginv3')).length).toBe(0)
   })
 
+  test("a returning user's login shows its texts before the language file is in; its popup, domain list and login work from the first taps", async ({ page, sim }) => {
+    await firstStart(page)
+    await page.evaluate(() => localStorage.setItem('idioma_STD', 'en'))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let asked!: () => void
+    const requested = new Promise<void>((r) => (asked = r))
+    await page.route('**/locales/en.json', async (route) => {
+      asked()
+      await held
+      await route.continue()
+    })
+    await page.reload()
+    const login = page.locator(loginScreen)
+    await expect(login.getByRole('textbox', { name: 'User' })).toBeVisible()
+    await expect(login.locator('ion-button.entrar')).toHaveText('Login')
+    await requested
+    // The file is still held: the popup has its own text, the select its options.
+    await login.locator('ion-button.entrar').click()
+    await expectAlert(page, 'INFO', 'User and Password are required fields')
+    await fillLogin(page, 'TECNICO', USERS.TECNICO)
+    await login.locator('ion-button.entrar').click()
+    release()
+    await expect(page.locator(menuScreen).or(page.locator('[data-dialog="modal_info"]'))).toBeVisible()
+    expect(await sim.ops('Loginv3')).toHaveLength(1)
+  })
+
   test('a transport failure: "ERROR", then "HTTP request FAIL!" with address and reason', async ({ page, sim }) => {
     await firstStart(page)
     await fillLogin(page, 'TECNICO', USERS.TECNICO)

@@ -77,20 +77,7 @@ export function Translate2(keys: readonly TranslationKey[], params?: readonly (R
 
 export type LocaleLoader = (lang: string) => Promise<Messages>
 
-declare global {
-  interface Window {
-    /** Started by index.html before the bundle arrives, for the stored language. */
-    __localePrefetch?: { lang: string; promise: Promise<Messages> }
-  }
-}
-
 export const fetchLocale: LocaleLoader = async (lang) => {
-  const early = typeof window !== 'undefined' ? window.__localePrefetch : undefined
-  if (early && early.lang === lang) {
-    window.__localePrefetch = undefined
-    const m = await early.promise.catch(() => null)
-    if (m) return m
-  }
   const res = await fetch(`${import.meta.env.BASE_URL}locales/${encodeURIComponent(lang)}.json`)
   if (!res.ok) throw new Error(`locale ${lang}: ${res.status}`)
   return (await res.json()) as Messages
@@ -102,6 +89,12 @@ export function setLocaleLoader(l: LocaleLoader): void {
   loader = l
 }
 
+/** Makes `lang` current with these texts; what was compiled of its old ones goes. */
+function setCatalog(lang: string, messages: Messages): void {
+  for (const id of compiled.keys()) if (id.startsWith(`${lang}\u0000`)) compiled.delete(id)
+  state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: messages } }
+}
+
 // Languages whose whole file is in; one shown with a few texts only is not among them.
 const loaded = new Set<string>()
 let behind: Promise<void> = Promise.resolve()
@@ -110,7 +103,7 @@ let behind: Promise<void> = Promise.resolve()
 export async function useLanguage(lang: string): Promise<void> {
   const messages = loaded.has(lang) ? (state.value.catalogs[lang] ?? {}) : await loader(lang)
   loaded.add(lang)
-  state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: messages } }
+  setCatalog(lang, messages)
 }
 
 /**
@@ -118,7 +111,8 @@ export async function useLanguage(lang: string): Promise<void> {
  * behind them, so that a first screen need not wait for the file to come over the network.
  */
 export function useLanguageBehind(lang: string, texts: Messages, load: () => Promise<void>): void {
-  state.value = { lang, catalogs: { ...state.value.catalogs, [lang]: { ...texts } } }
+  loaded.delete(lang)
+  setCatalog(lang, { ...texts })
   behind = load().catch(() => undefined)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { configurationPhase, FIRST_START_TEXTS, runPhase } from './start'
+import { configurationPhase, FIRST_START_TEXTS, LOGIN_TEXTS, runPhase } from './start'
 import { configuration, LANGUAGES } from './configuration'
 import { createAppContext, registerContextDefaults } from './AppContext'
 import { currentLanguage, instant, languageReady, setLocaleLoader, type Messages } from './i18n'
@@ -28,18 +28,25 @@ describe('configuration phase', () => {
     expect(storage.get('idioma_STD')).toBe(lang)
     expect(currentLanguage()).toBe(lang)
     expect(registerModules).toHaveBeenCalledTimes(1)
+    await languageReady()
   })
 
   it('starts in Spanish with a stored language the app does not have', async () => {
     await configurationPhase(memoryStore({ idioma_STD: 'de', dominios: 'x' }), () => undefined)
     expect(currentLanguage()).toBe('es')
     expect(instant('USUARIO')).toBe('Usuario')
+    await languageReady()
   })
 
-  it('the login screen waits for the whole file; the first-start screen shows its own texts and the file follows', async () => {
-    setLocaleLoader(async (lang) => ({ ...readLocale(lang), USUARIO: `file ${lang}` }))
-    await configurationPhase(memoryStore({ idioma_STD: 'fr', dominios: 'x' }), () => undefined)
-    expect(instant('USUARIO')).toBe('file fr')
+  it('each first screen shows its own texts at once; the whole file follows once it is painted', async () => {
+    setLocaleLoader(async (lang) => ({ ...readLocale(lang), USUARIO: `file ${lang}`, MENU: `file ${lang}` }))
+    let paint = () => undefined as void
+    const painted = () => new Promise<void>((r) => (paint = r))
+    await configurationPhase(memoryStore({ idioma_STD: 'fr', dominios: 'x' }), () => undefined, painted)
+    expect([currentLanguage(), instant('USUARIO'), instant('ENTRAR'), instant('MENU')]).toEqual(['fr', 'Utilisateur', 'Connexion', 'MENU'])
+    paint()
+    await languageReady()
+    expect([instant('USUARIO'), instant('MENU')]).toEqual(['file fr', 'file fr'])
 
     await configurationPhase(memoryStore({ idioma_STD: 'en' }), () => undefined)
     expect([currentLanguage(), instant('DOMINIO'), instant('ENTRAR'), instant('USUARIO')]).toEqual(['en', 'Domain', 'Login', 'USUARIO'])
@@ -53,6 +60,8 @@ describe('configuration phase', () => {
       return readLocale(lang)
     })
     await configurationPhase(memoryStore({ idioma_STD: 'ca', dominios: 'x' }), () => undefined)
+    expect([currentLanguage(), instant('USUARIO')]).toEqual(['ca', 'Usuari'])
+    await languageReady()
     expect([currentLanguage(), instant('USUARIO')]).toEqual(['es', 'Usuario'])
 
     setLocaleLoader(async () => {
@@ -62,13 +71,17 @@ describe('configuration phase', () => {
     await expect(configurationPhase(memoryStore({ idioma_STD: 'fr', dominios: 'x' }), registerModules)).resolves.toBe('/login')
     expect(registerModules).toHaveBeenCalledTimes(1)
     await configurationPhase(memoryStore({ idioma_STD: 'fr' }), () => undefined)
-    await expect(languageReady()).resolves.toBeUndefined()
     expect(instant('DOMINIO')).toBe('Domaine')
+    await expect(languageReady()).resolves.toBeUndefined()
+    // No French file: Spanish, in since the step before, stands in.
+    expect([currentLanguage(), instant('DOMINIO')]).toEqual(['es', 'Dominio'])
   })
 
-  it.each(LANGUAGES)("the first-start screen's own texts in %s are the file's", (lang) => {
+  it.each(LANGUAGES)("the first screens' own texts in %s are the file's", (lang) => {
     const file = readLocale(lang)
+    const keys = ['CONFIGURACION', 'USUARIO', 'PASS', 'DOMINIO', 'SELEC_DOMINIO', 'RECORDAR_PASS', 'ENTRAR', 'LOGIN_EMPTY']
     for (const key of ['DOMINIO', 'ENTRAR']) expect([key, FIRST_START_TEXTS[lang][key]]).toEqual([key, file[key]])
+    for (const key of keys) expect([key, LOGIN_TEXTS[lang][key]]).toEqual([key, file[key]])
   })
 })
 

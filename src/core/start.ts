@@ -7,8 +7,11 @@ import { go } from './router'
 
 export const MODULE_ORDER = ['core', 'starter.controllers', 'starter.services', 'modulo_equipos', 'modulo_avisos', 'modulo_pds', 'modulo_almacenes', 'modulo_entidades'] as const
 
-/** Configuration phase: the stored language, translation and the first-screen rule. */
-export async function configurationPhase(storage: KeyValueStore, registerModules: () => void): Promise<string> {
+/**
+ * Configuration phase: the stored language, translation and the first-screen rule. `painted`
+ * settles once the first screen is on show (main says so once it has mounted it).
+ */
+export async function configurationPhase(storage: KeyValueStore, registerModules: () => void, painted: () => Promise<void> = afterFirstPaint): Promise<string> {
   // Only the four languages exist: anything else stored is taken as none.
   const stored = storage.get('idioma_STD')
   if (!stored || !LANGUAGES.includes(stored as never)) storage.set('idioma_STD', configuration.idioma)
@@ -16,10 +19,10 @@ export async function configurationPhase(storage: KeyValueStore, registerModules
   const first = firstScreen(storage)
   // A file that cannot be had leaves the keys as texts: the app still starts.
   const load = () => useLanguage(lang).catch(() => useLanguage('es')).catch(() => undefined)
-  // The first-start screen shows two texts: its own copy of them lets it come up at once, and
-  // the file follows once that screen is painted, not competing with the bundle for the network.
-  if (first === '/loginstart') useLanguageBehind(lang, FIRST_START_TEXTS[lang as Idioma] ?? {}, () => afterFirstPaint().then(load))
-  else await load()
+  // Each first screen shows a few texts: its own copy of them lets it come up at once, and the
+  // file follows once that screen is painted, not competing with its code for the network.
+  const texts = first === '/loginstart' ? FIRST_START_TEXTS : LOGIN_TEXTS
+  useLanguageBehind(lang, texts[lang as Idioma] ?? {}, () => painted().then(load))
   registerModules()
   return first
 }
@@ -38,6 +41,14 @@ export const FIRST_START_TEXTS: Record<Idioma, Messages> = {
   en: { DOMINIO: 'Domain', ENTRAR: 'Login' },
   ca: { DOMINIO: 'Domini' },
   fr: { DOMINIO: 'Domaine', ENTRAR: 'Connexion' },
+}
+
+/** The login screen's texts and those of its first popups, as the language files have them. */
+export const LOGIN_TEXTS: Record<Idioma, Messages> = {
+  es: { CONFIGURACION: 'Configuración', USUARIO: 'Usuario', PASS: 'Contraseña', DOMINIO: 'Dominio', SELEC_DOMINIO: 'Selec. dominio', RECORDAR_PASS: 'Recordar contraseña', LOGIN_EMPTY: 'Usuario y Contraseña son campos obligatorios' },
+  en: { CONFIGURACION: 'Configuration', USUARIO: 'User', PASS: 'Password', DOMINIO: 'Domain', SELEC_DOMINIO: 'Select domain', RECORDAR_PASS: 'Remember password', ENTRAR: 'Login', LOGIN_EMPTY: 'User and Password are required fields' },
+  ca: { CONFIGURACION: 'Configuració', USUARIO: 'Usuari', PASS: 'Clau', DOMINIO: 'Domini', SELEC_DOMINIO: 'Selec. domini', RECORDAR_PASS: 'Recordar contrasenya', LOGIN_EMPTY: 'Usuari i Contrasenya són camps obligatoris' },
+  fr: { CONFIGURACION: 'Configuration', USUARIO: 'Utilisateur', PASS: 'mot de passe', DOMINIO: 'Domaine', SELEC_DOMINIO: 'Sélec. domaine', RECORDAR_PASS: 'Mémoriser le mot de passe', ENTRAR: 'Connexion', LOGIN_EMPTY: "L'utilisateur et le mot de passe sont des champs obligatoires" },
 }
 
 /** Run phase: AppContext's defaults and helpers. */

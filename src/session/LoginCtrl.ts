@@ -1,6 +1,5 @@
 import { computed } from 'vue'
 import {
-  checkReply,
   createScope,
   instant,
   oneAtATime,
@@ -11,14 +10,19 @@ import {
   type CredentialStore,
   type CtrlDeps,
   type Dominio,
-  v,
-  WRONG_SHAPE,
-} from '@/core'
+  type Kuvenlib,
+  type Ui,
+} from '@/core/register'
+
+type Core = typeof import('@/core')
 
 /** The start image: Base64 text of a picture, or nothing. */
-const START_IMAGE = v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
+const startImageShape = (v: Core['v']) => v.union([v.literal(''), v.pipe(v.string(), v.trim(), v.regex(/^[A-Za-z0-9+/]+={0,2}$/))])
 
-export interface LoginDeps extends CtrlDeps {
+/** The login screen loads the shared service and the popups with the first tap that needs them. */
+export type LoginDeps = Omit<CtrlDeps, 'lib' | 'ui'> & {
+  lib: Pick<Kuvenlib, 'KuvenPost' | 'OpenModal' | 'Login' | 'passwordRequest' | 'qrRequest' | 'scanBarcode'>
+  ui: Pick<Ui, 'alert'>
   credentials: CredentialStore
 }
 
@@ -98,10 +102,12 @@ export function LoginCtrl(d: LoginDeps) {
   }
 
   async function startImage(): Promise<void> {
+    // The reply's check comes with the rest of the core, which the login has brought in.
+    const { checkReply, v, WRONG_SHAPE } = await import('@/core')
     let img: string
     try {
       // A reply that is no picture is said once and skipped: the login has succeeded.
-      img = checkReply(START_IMAGE, await d.lib.KuvenPost('GetImagenIncial', {}), d.ui)
+      img = checkReply(startImageShape(v), await d.lib.KuvenPost('GetImagenIncial', {}), d.ui)
     } catch (e) {
       if ((e as { cod?: unknown })?.cod === WRONG_SHAPE) return d.go('menu')
       return // the transport has shown it; the user may log in again

@@ -3,7 +3,7 @@ import { defineStates, type NamesOf } from '@/core/register'
 import LoginStartPage from './loginstart.vue'
 
 export const sessionStates = defineStates([
-  { name: 'login', url: '/login', ctrl: 'LoginCtrl', withoutSession: true, page: () => import('./login.vue') },
+  { name: 'login', url: '/login', ctrl: 'LoginCtrl', light: true, withoutSession: true, page: () => import('./login.vue') },
   { name: 'loginstart', url: '/loginstart', ctrl: 'LoginStartCtrl', light: true, withoutSession: true, page: async () => ({ default: LoginStartPage }) },
   { name: 'menu', url: '/menu', ctrl: 'MenuCtrl', page: () => import('./menu.vue') },
   // The settings and the terms are reached from the login screen too.
