@@ -4,6 +4,7 @@
 import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
 import { countRequests, figuresTable, timedOpen } from './lib/screens.mjs'
 import { inFlight, quiet, toMenuPds } from './pds.mjs'
+import { touchContext } from './lib/shown.mjs'
 
 // The start-up's slow phone network.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 }
@@ -34,7 +35,7 @@ async function backToList(page, from, pending) {
  */
 async function measureOnce(browser, server) {
   await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await page.addInitScript(countRequests)

@@ -391,7 +391,7 @@ function listServer(appUrl) {
  */
 async function measureOneReply(browser, server, n, replies) {
   await fetch(new URL('__sim/reset', server.url), { method: 'POST' })
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await touchContext(browser)
   try {
     const page = await context.newPage()
     await page.addInitScript(countRequests)
