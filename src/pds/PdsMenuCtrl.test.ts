@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type PermissionSet } from '@/core'
+import { Cliente, useLanguage, type PermissionSet } from '@/core'
 import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
 import { WS } from '@/test/core'
 import { deferred, flush, type FakeReply } from '@/test/fakes'
@@ -111,7 +111,7 @@ describe('each showing', () => {
   })
 
   it('counters of the wrong shape keep the badges they had', async () => {
-    build('A000005574', { Rutas: NADA })
+    build(Cliente.A000005574, { Rutas: NADA })
     on('getPdsActiva', { body: [] })
     on('A000005574_countpds', { body: { Dato: 1, DatoObj: [{ NUMERO: 3 }] } })
     await fake.enter()
@@ -123,7 +123,7 @@ describe('each showing', () => {
   })
 
   it('asks for the routes only with their right, and for the counters only for A000005574', async () => {
-    build('A000005574', { Rutas: NADA })
+    build(Cliente.A000005574, { Rutas: NADA })
     on('getPdsActiva', { body: [] })
     on('A000005574_countpds', { body: { Dato: 1, DatoObj: [{ NUMERO: 3 }, { NUMERO: 0 }, { NUMERO: 12 }] } })
     await fake.enter()

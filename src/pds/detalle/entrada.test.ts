@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, flush } from '@/test/fakes'
-import { CLIENTE_ESTANDAR } from '@/core'
+import { Cliente, CLIENTE_ESTANDAR } from '@/core'
 import { detalle, ESPECIALIDADES, registro, SIGUIENTES } from './detalle.fixture'
 import { adelantarEntrada } from './entrada'
 import { miembrosEstado } from './estado'
@@ -25,7 +25,7 @@ describe('the entry loads started when the record comes in', () => {
     ['the standard customer', {}],
     ['A000005509', { ext: 'A000005509', datos: registro({ OTROSDATOS: ['', '', '', '', '', '', 'Revisar', 'REV'] }) }],
     ['A000004482', { ext: 'A000004482', datos: registro({ OTROSDATOS: ['', '', '', '', '', 'Good', 'On', 'Yes'] }) }],
-    ['A000005574', { ext: 'A000005574' }],
+    [Cliente.A000005574, { ext: Cliente.A000005574 }],
     ['A000005647', { ext: 'A000005647' }],
     ['the standard customer on a route', { params: { milisec: '3', ruta: 'true' } }],
     ['A000005336 on a route', { ext: 'A000005336', params: { milisec: '3', ruta: 'true' } }],
