@@ -9,7 +9,10 @@ import {
   instant,
   KUVENLIB,
   permissionSet,
+  Translate,
   ui as appUi,
+  withBusy,
+  markSaid,
   type AppContextState,
   type ErrorRecord,
   type OpenOptions,
@@ -25,7 +28,9 @@ import { servicioListo } from './servicio'
 import { adelantarEntrada } from './detalle/entrada'
 import {
   CABECERA,
+  FILA_ACCION_AVERIA,
   FILA_ALBARAN,
+  FILA_DATOS_AVERIA,
   FILA_COMUNICADO,
   FILA_DOCUMENTO,
   FILA_IMPUTACION,
@@ -38,6 +43,9 @@ import {
 } from './filas'
 import {
   esCancelado,
+  RECHAZADO,
+  type AccionAveriaRow,
+  type DatosAveria,
   type DetallePdsReply,
   type PartRow,
   type PdsDeps,
@@ -179,6 +187,57 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     },
   }
 
+  // ------------------------------------------------------------------ failures and actions
+
+  const busy = (keys: Parameters<typeof Translate>[0], fn: () => Promise<unknown>) => withBusy(deps().ui, `${Translate(keys)}...`, fn)
+
+  /** A catalog the failure screens cannot do without: an empty one is an error of its own. */
+  async function catalogoLleno(op: string): Promise<Row[]> {
+    const rows = list<Row>(CATALOG_FIELDS, await post(op, {}))
+    if (rows.length === 0) throw { cod: 0, msg: instant('ERROR_REG') } satisfies ErrorRecord
+    return rows
+  }
+
+  /**
+   * A save's reply is not read beyond its refusal: `false`, or a record with `Ok` false. Any
+   * other reply, a text included, is a save done.
+   */
+  function guardado(reply: unknown): true {
+    const ok = reply && typeof reply === 'object' ? (reply as { Ok?: unknown }).Ok : undefined
+    if (reply !== false && ok !== false) return true
+    const m = reply && typeof reply === 'object' ? (reply as { Mensaje?: unknown }).Mensaje : undefined
+    const msg = typeof m === 'string' || typeof m === 'number' ? String(m).trim() : ''
+    throw (msg ? { cod: RECHAZADO, msg } : { cod: RECHAZADO }) satisfies ErrorRecord
+  }
+
+  async function GetDatosAveria(ridpds: number | string, codave: number | string, codacc: number | string, ridv: unknown): Promise<DatosAveria> {
+    const op = deps().app.usuario?.ExternalId === Cliente.A000005591 ? 'A000005591_datosAveria' : 'datosAveria'
+    const rows = list<DatosAveria>(FILA_DATOS_AVERIA, await post(op, { codave, codAcc: codacc, pds: ridpds, ridv }))
+    const row = rows[0]
+    if (row) return row
+    const msg = instant('ERROR_REG')
+    // Not waited for: the caller goes on (its overlay ends) while the popup is up.
+    void deps().ui.alert('ERROR', `${msg}: GetDatosAveria`)
+    throw markSaid({ cod: 0, msg })
+  }
+
+  const averiaMembers = {
+    GetAveriaOts: async (ridpds: number | string) => list<Row>(CATALOG_FIELDS, await busy(['DESCARGANDO', 'PDS'], () => post('getAveriasOts', { pds: ridpds }))),
+    GetCausas: () => catalogoLleno('getCausas'),
+    GetAcciones: () => catalogoLleno('getAcciones'),
+    GetAccionAveria: async (ridpds: number | string, codave: number | string) => list<AccionAveriaRow>(FILA_ACCION_AVERIA, await post('getAccAve', { codave, pds: ridpds })),
+    GetDatosAveria,
+    AddAveria: async (pds: number | string, codave: unknown, causa: string, codcau: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string) =>
+      guardado(await busy(['CREANDO', 'AVERIA'], () => post('AddAveriaV2', { pds, codave, causa, codcau, accion, codacc, codacccor, parametros }))),
+    // No overlay of its own: the caller's, if any, ends with it.
+    EditAveria: async (pds: number | string, codave: unknown, causa: string, codcau: unknown, parametros: string) =>
+      guardado(await post('editAveriaV3', { pds, codave, causa, codcau, parametros })),
+    AddAccion: async (pds: number | string, codave: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string) =>
+      guardado(await busy(['CREANDO', 'ACCION'], () => post('AddAccionV2', { pds, codave, accion, codacc, codacccor, parametros }))),
+    EditAccion: async (pds: number | string, ridv: unknown, codave: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string) =>
+      guardado(await busy(['GUARDANDO', 'ACCION'], () => post('editAccionV2', { pds, ridv, codave, accion, codacc, codacccor, parametros }))),
+  }
+
   const servicio: PdsService = {
     datos: {},
     docs: [],
@@ -200,6 +259,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     Iniciar: inicio.Iniciar,
     ...estado,
     ...members,
+    ...averiaMembers,
   }
   const PDS: PdsService = reactive(servicio)
   return PDS

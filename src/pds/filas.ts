@@ -62,3 +62,23 @@ export const FILA_PREVISTO = { CODREP: KEY, DESCRIPCION: TEXT, CANTIDAD: maybe(K
 
 /** A stop reason of customer A000005397: its code and its text. */
 export const FILA_MOTIVO = { X_CODDESC: KEY, X_DESCRIPCION: TEXT }
+
+/** A failure's action (`getAccAve`): opened by its code and record id. */
+export const FILA_ACCION_AVERIA = { ...CATALOG_FIELDS, RIDV: KEY }
+
+/** The failure-and-action row of `datosAveria`: the failure's code at least; the rest as the dialogs show it. */
+export const FILA_DATOS_AVERIA = {
+  CODAVE: KEY,
+  DESCAVE: maybe(TEXT),
+  CODCAU: maybe(KEY),
+  DESCCAU: maybe(TEXT),
+  CAUSA: maybe(TEXT),
+  GRP: maybe(KEY),
+  CODACC: maybe(KEY),
+  DESCACC: maybe(TEXT),
+  ACCION: maybe(TEXT),
+  ACCOR: maybe(KEY),
+  DESCACCCOR: maybe(TEXT),
+  RIDV: maybe(KEY),
+  X_ACCION_COR: maybe(TEXT),
+}

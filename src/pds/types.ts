@@ -104,6 +104,32 @@ export type Row = Record<string, unknown>
 // The rows of the part, work-unit and serial-number searches are the pickers' own.
 export type { PartRow, SerialRow, WorkUnitRow }
 
+/** A failure's action as `getAccAve` lists it: the action code, its text and its record id. */
+export interface AccionAveriaRow {
+  CODIGO: number | string
+  DESCRIPCION: number | string
+  RIDV: number | string
+  [field: string]: unknown
+}
+
+/** One failure with one of its actions (`datosAveria`): the fields the failure and action dialogs read. */
+export interface DatosAveria {
+  CODAVE: number | string
+  DESCAVE?: unknown
+  CODCAU?: unknown
+  DESCCAU?: unknown
+  CAUSA?: unknown
+  GRP?: unknown
+  CODACC?: unknown
+  DESCACC?: unknown
+  ACCION?: unknown
+  ACCOR?: unknown
+  DESCACCCOR?: unknown
+  RIDV?: unknown
+  X_ACCION_COR?: unknown
+  [field: string]: unknown
+}
+
 /** A document of a work order, as its documents tab reads it. */
 export interface PdsDocRow {
   VW_RID?: number | string
@@ -132,7 +158,10 @@ export interface PdsDeps {
  * after that point and callers show nothing more.
  */
 export const CANCELADO = 'CANCELLED'
-/** The `cod` of a start or risk acceptance that the server refused (`Ok` false); a `Mensaje` was shown already. */
+/**
+ * The `cod` of a start or risk acceptance that the server refused (`Ok` false); a `Mensaje` was
+ * shown already. A refused failure or action save carries its `Mensaje`, not yet shown, in `msg`.
+ */
 export const RECHAZADO = 'REFUSED'
 /** The `cod` of a start the server accepted while it reports no active work order to open. */
 export const SIN_ACTIVA = 'NO_ACTIVE'
@@ -198,6 +227,28 @@ export interface PdsService {
   GetRepuesto(ridpds: number | string): Promise<Row[]>
   PermiteAddAveria(ridpds: number | string, grupo: string): Promise<Row[]>
   PermiteAddAccion(ridpds: number | string, codave: string): Promise<Row[]>
+
+  /** The failures recorded on an order, under the busy overlay. */
+  GetAveriaOts(ridpds: number | string): Promise<Row[]>
+  /** The cause catalog; an empty one fails with the text of `ERROR_REG`. */
+  GetCausas(): Promise<Row[]>
+  /** The action catalog; an empty one fails with the text of `ERROR_REG`. */
+  GetAcciones(): Promise<Row[]>
+  /** The actions recorded on one failure of an order. */
+  GetAccionAveria(ridpds: number | string, codave: number | string): Promise<AccionAveriaRow[]>
+  /**
+   * A failure with one of its actions (action code 0 for none); the customer A000005591 reads its
+   * own operation. No row: said here, and it fails with the text of `ERROR_REG`.
+   */
+  GetDatosAveria(ridpds: number | string, codave: number | string, codacc: number | string, ridv: unknown): Promise<DatosAveria>
+  /**
+   * The saves of failures and actions: true on any reply but a refusal (`false`, or `Ok` false),
+   * which fails with `RECHAZADO` and the reply's `Mensaje`, if any, not yet shown.
+   */
+  AddAveria(ridpds: number | string, codave: unknown, causa: string, codcau: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string): Promise<true>
+  EditAveria(ridpds: number | string, codave: unknown, causa: string, codcau: unknown, parametros: string): Promise<true>
+  AddAccion(ridpds: number | string, codave: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string): Promise<true>
+  EditAccion(ridpds: number | string, ridv: unknown, codave: unknown, accion: string, codacc: unknown, codacccor: unknown, parametros: string): Promise<true>
   subirDocumento(newDoc: object): Promise<unknown>
   subirDocumentoBin(newDoc: object): Promise<true>
 
