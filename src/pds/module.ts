@@ -5,6 +5,7 @@ import { positionDefaults } from './context'
 import { registerFirma } from './firma/register'
 import { registerTurnos } from './turnos/register'
 import { registerRiesgosDialogs } from './riesgos/register'
+import { registerAverias } from './registros/averias/register'
 import { servicioCargado } from './servicio'
 
 /** A notification of this type names a work order. */
@@ -19,6 +20,7 @@ export function registerPdsModule(): void {
   registerFirma()
   registerTurnos()
   registerRiesgosDialogs()
+  registerAverias()
   registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
   // What the shared pickers read of work orders: the part searches, the lists map, the detail's address.
   registerFuente('pds', async () => {

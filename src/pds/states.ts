@@ -19,7 +19,8 @@ export const pdsStates = defineStates([
   { name: 'pds', url: '/pds', ctrl: 'PdsDetCtrl', abstract: true, cache: false, page: paginaShell },
   // `milisec` in the address makes every opening a new entry; `ruta` travels beside it.
   { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: paginaDetalle },
-  { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', cache: false, page: pestana },
+  // Built once per shell and kept while the user moves among the shell's screens; its entry loads run at every entry.
+  { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', page: () => import('./registros/averias/averias.vue') },
   { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', cache: false, page: pestana },
   { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },

@@ -32,11 +32,6 @@ const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ 
 const enRuta = (s: ShellFields, app: AppContextState) => s.ruta === true && app.usuario?.ExternalId !== Cliente.A000005336
 
 export const PESTANAS = {
-  AveriasPdsCtrl: {
-    titulo: 'AVERIAS',
-    // Deleting a failure needs its permission only.
-    ofrece: (s, app) => ({ anadir: s.add_allowed && app.AveriasPds?.Alta === true, borrar: app.AveriasPds?.Baja === true }),
-  },
   PdsPuntosCtrl: {
     titulo: 'PI',
     ofrece: (s, app) => ({ anadir: enRuta(s, app) || (s.add_allowed && app.PuntosPDS?.Modificacion === true), borrar: false }),
@@ -62,7 +57,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 
 /** The state each tab's controller runs. */
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
-  AveriasPdsCtrl: 'pds.averias',
   PdsPuntosCtrl: 'pds.puntos_inspeccion',
   PartePdsCtrl: 'pds.partes',
   ImpuPdsCtrl: 'pds.imputaciones',
@@ -93,7 +87,6 @@ function pestana(nombre: PestanaCtrlName) {
   }
 }
 
-export const AveriasPdsCtrl = pestana('AveriasPdsCtrl')
 export const PdsPuntosCtrl = pestana('PdsPuntosCtrl')
 export const PartePdsCtrl = pestana('PartePdsCtrl')
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')

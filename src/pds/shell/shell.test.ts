@@ -83,9 +83,6 @@ describe('add_allowed and route mode', () => {
 describe('the record tabs', () => {
   type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
   it.each<Caso>([
-    ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: true }, { anadir: true, borrar: true }],
-    // Deleting a failure needs only its permission.
-    ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: false }, { anadir: false, borrar: true }],
     ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: false }, { anadir: false, borrar: false }],
     ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: true }, { anadir: true, borrar: false }],
     ['PartePdsCtrl', { PartesPds: TODO }, { add: false, manual: true }, { anadir: false, borrar: false }],

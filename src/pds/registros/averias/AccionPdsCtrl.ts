@@ -38,6 +38,8 @@ interface AccionFields {
   tipo: Modo
   /** The action: a new one, or the recorded one once loaded (null until then). */
   accion: AccionEditada | null
+  /** The rows the choice list offers. */
+  array: readonly object[]
 }
 
 /** The action dialog's own `accion` and `tipo` stand over the failure dialog's. */
@@ -56,7 +58,7 @@ export function AccionPdsCtrl(d: AccionPdsDeps) {
   const tipo: Modo = padre.accion_tipo === NUEVA ? NUEVA : padre.accion_tipo === EDITAR ? EDITAR : VER
   const ext = d.app.usuario?.ExternalId ?? ''
   const state = createScope<AccionFields, Omit<EstadoAveria, keyof AccionFields>>(
-    { tipo, accion: tipo === NUEVA ? { CODACC: null, ACCION: '', ACCOR: null, X_ACCION_COR: '' } : null },
+    { tipo, accion: tipo === NUEVA ? { CODACC: null, ACCION: '', ACCOR: null, X_ACCION_COR: '' } : null, array: [] },
     padre,
   ) as EstadoAccion
   const exit = salidaDialogo(d.scope, d.slotName)
@@ -81,13 +83,13 @@ export function AccionPdsCtrl(d: AccionPdsDeps) {
     state.accion = leida
   }
 
-  function lista(eleccion: EleccionAccion): readonly unknown[] {
+  function lista(eleccion: EleccionAccion): readonly object[] {
     return eleccion === 'CODACC' ? state.acciones : (d.app.getAccionesCor ?? [])
   }
 
   /** A row picked replaces the field; a list closed without one leaves it as it was. */
   const buscararray = oneAtATime(async (eleccion: EleccionAccion): Promise<void> => {
-    const elegido = await d.elegir(state, lista(eleccion))
+    const elegido = (await d.elegir(state, lista(eleccion))) as Partial<Eleccion> | undefined
     if (!elegido || exit.ended || !state.accion) return
     const r = fila(elegido.CODIGO, elegido.DESCRIPCION)
     if (eleccion === 'CODACC') state.accion.CODACC = r

@@ -34,8 +34,8 @@ import {
 import { EDITAR, NUEVA, VER, type EstadoTab, type Modo } from './tipos'
 
 
-/** A choice list over the opener's state: the row picked, or null when it was closed without one. */
-export type Elegir = (opener: object, filas: readonly unknown[]) => Promise<Eleccion | null>
+/** A choice list over the opener's state (which takes the rows as `array`): the row picked, or undefined when it was closed without one. */
+export type Elegir = (opener: { array?: unknown }, filas: readonly object[]) => Promise<object | undefined>
 
 export type AveriaPds = Pick<
   PdsService,
@@ -73,6 +73,8 @@ interface AveriaFields {
   accion_title: string
   /** Customer A000005490's group has been preset, once per dialog. */
   grupoInicial: boolean
+  /** The rows the choice list offers. */
+  array: readonly object[]
 }
 
 export type EstadoAveria = AveriaFields & EstadoTab
@@ -106,6 +108,7 @@ export function AveriaPdsCtrl(d: AveriaPdsDeps) {
       accion_tipo: VER,
       accion_title: '',
       grupoInicial: false,
+      array: [],
     },
     tab,
   ) as EstadoAveria
@@ -195,7 +198,7 @@ export function AveriaPdsCtrl(d: AveriaPdsDeps) {
   // ------------------------------------------------------------------ choices
 
   /** The list a choice offers, read when it opens. */
-  function lista(eleccion: EleccionAveria): readonly unknown[] {
+  function lista(eleccion: EleccionAveria): readonly object[] {
     switch (eleccion) {
       case 'GRP':
         return state.grpaveria
@@ -212,7 +215,7 @@ export function AveriaPdsCtrl(d: AveriaPdsDeps) {
 
   /** A row picked replaces the field; a list closed without one leaves it as it was. */
   const buscararray = oneAtATime(async (eleccion: EleccionAveria): Promise<void> => {
-    const elegido = await d.elegir(state, lista(eleccion))
+    const elegido = (await d.elegir(state, lista(eleccion))) as Partial<Eleccion> | undefined
     if (!elegido || exit.ended || !state.averia) return
     const r = fila(elegido.CODIGO, elegido.DESCRIPCION)
     if (eleccion === 'GRP') {

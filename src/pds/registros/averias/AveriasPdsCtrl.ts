@@ -11,19 +11,17 @@ import {
   Translate,
   withBusy,
   type AppContextState,
-  type CtrlDeps,
 } from '@/core'
 import type { PdsService } from '../../types'
-import type { PdsShell, ShellFields } from '../../shell/PdsDetCtrl'
-import { mismoNumero } from '../../lista/secuencia'
+import type { ShellFields } from '../../shell/PdsDetCtrl'
+import { useMarco, type RegistroDeps } from '../marco'
 import { crearPendientes } from './pendientes'
 import type { Eleccion } from './reglas'
 import { EDITAR, NUEVA, VER, type AveriasFields, type FilaAveria } from './tipos'
 
 export type AveriasPds = Pick<PdsService, 'datos' | 'GetAveriaOts' | 'GetCausas' | 'PermiteAddAveria'>
 
-export interface AveriasPdsDeps extends CtrlDeps {
-  shell: Pick<PdsShell, 'state' | 'entrarHijo' | 'menuOpen'>
+export interface AveriasPdsDeps extends RegistroDeps {
   pds: AveriasPds
 }
 
@@ -32,7 +30,6 @@ const nuevo = (): AveriasFields => ({
   editable: false,
   tipo: VER,
   averias_ots: [],
-  cargada: false,
   averias: [],
   causas: [],
   grpaveria: [],
@@ -48,6 +45,16 @@ const nuevo = (): AveriasFields => ({
  * then); the catalogues the dialogs offer, and whether a failure may be added, at every entry.
  */
 export function AveriasPdsCtrl(d: AveriasPdsDeps) {
+  const marco = useMarco<FilaAveria>(d, {
+    estado: 'pds.averias',
+    titulo: 'AVERIAS',
+    vacio: 'NO_AVERIAS',
+    filas: () => state.averias_ots,
+    // Failures may still be added, the order could be worked on at the last good entry, and the user may.
+    anadir: () => state.permiteAddAveria && d.app.AveriasPds?.Alta === true,
+    // The right alone, on any order.
+    borrado: { permitido: () => d.app.AveriasPds?.Baja === true, texto: (f) => asText(f.DESCRIPCION), borrar: (f) => eliminiarAveria(f) },
+  })
   const shell = d.shell.state as ShellFields
   const state = createScope<AveriasFields, ShellFields & Omit<AppContextState, 'usuario'>>(nuevo(), d.shell.state as ShellFields & Omit<AppContextState, 'usuario'>)
   // The record the tab was built for: another one (another order, or the same order loaded
@@ -60,13 +67,12 @@ export function AveriasPdsCtrl(d: AveriasPdsDeps) {
     const mine = ++cargas
     let rows: FilaAveria[]
     try {
-      rows = (await d.pds.GetAveriaOts(state.ridpds ?? '')) as FilaAveria[]
+      rows = (await marco.cargado(d.pds.GetAveriaOts(state.ridpds ?? ''))) as FilaAveria[]
     } catch {
       return // the transport, or the shape check, has said why; the list stays
     }
     if (mine !== cargas) return
     state.averias_ots = rows
-    state.cargada = true
   }
 
   function construir(): void {
@@ -106,8 +112,8 @@ export function AveriasPdsCtrl(d: AveriasPdsDeps) {
     state.permiteAddAveria = state.averias.length > 0 && state.editable
   }
 
+  // After the frame's entry work: the shell has read the order for this child.
   d.onEnter(async () => {
-    d.shell.entrarHijo(d.params)
     const registro = shell.pds ? (toRaw(shell.pds) as object) : null
     if (registro !== construidaPara) {
       construidaPara = registro
@@ -143,9 +149,8 @@ export function AveriasPdsCtrl(d: AveriasPdsDeps) {
     await dialogo()
   })
 
-  /** Asks first; one request per confirm; the row goes when the reload no longer has it. */
-  const eliminiarAveria = oneAtATime(async (fila: FilaAveria): Promise<void> => {
-    if (!(await d.ui.confirm(instant('BORRAR'), asText(fila.DESCRIPCION), { icons: true }))) return
+  /** A confirmed delete (the frame asks first): one request, then the list again. */
+  async function eliminiarAveria(fila: FilaAveria): Promise<void> {
     try {
       await withBusy(d.ui, '...', () => d.lib.KuvenPost('deleteAveria', { pds: state.ridpds, codave: fila.CODIGO }))
     } catch (e) {
@@ -153,25 +158,7 @@ export function AveriasPdsCtrl(d: AveriasPdsDeps) {
       return
     }
     await load()
-  })
-
-  /** The header's colour: the order on show is the user's active one. */
-  const activa = () => mismoNumero(state.ridpds, d.app.pdsactiva?.NUMOTS)
-
-  return {
-    state,
-    load,
-    add,
-    detalle,
-    eliminiarAveria,
-    activa,
-    /** The "+": failures may still be added, and the user may add them. */
-    ofreceAnadir: () => state.permiteAddAveria && d.app.AveriasPds?.Alta === true,
-    /** The rows' delete button: the right alone, on any order. */
-    ofreceBorrar: () => d.app.AveriasPds?.Baja === true,
-    titulo: () => `${asText(state.ridpds)} - ${instant('AVERIAS')}`,
-    menu: d.shell.menuOpen,
-    atras: d.back,
-    home: () => d.go('menu'),
   }
+
+  return { state, marco, load, add, detalle, eliminiarAveria }
 }

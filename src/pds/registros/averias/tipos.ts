@@ -28,8 +28,6 @@ export interface AveriasFields {
   /** How a recorded failure opens: edit on an order that could be worked on when the tab was built, else view. */
   tipo: Modo
   averias_ots: FilaAveria[]
-  /** A load of the list has answered (before that the list shows nothing, not its empty text). */
-  cargada: boolean
   /** The failures that may still be added to the order (all groups). */
   averias: Row[]
   causas: Row[]
