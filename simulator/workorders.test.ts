@@ -298,7 +298,7 @@ describe('the records of the tabs', () => {
     ['getPartesPds', { ridpds: 101 }, (rows) => expect(rows).toMatchObject([{ RID: 9101, LINEA: 1, TARIFA: 'NOR', HORAI: '08.30' }])],
     ['getTarifas', {}, (rows) => expect(rows).toHaveLength(3)],
     ['getRepuestos', { pds: 101 }, [{ CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 }]],
-    ['permiteAddAveriaV2', { pds: 101, grupo: '' }, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['AV-CMP', 'AV-FIL', 'AV-DIF', 'AV-CON'])],
+    ['permiteAddAveriaV2', { pds: 101, grupo: '' }, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['AV-CMP', 'AV-DIF', 'AV-CON'])],
     ['permiteAddAveriaV2', { pds: 101, grupo: 'ELE' }, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['AV-DIF', 'AV-CON'])],
     ['permiteAddAccion', { pds: 101, codave: 'AV-FUG' }, [{ CODIGO: 'AC-SOL', DESCRIPCION: 'Soldadura de la fuga' }]],
     ['getComunicadosPds', { ridpds: 3001 }, []],

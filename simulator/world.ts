@@ -18,6 +18,7 @@ import { gisSeed, type GisWorld } from './seeds/gis.ts'
 import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.ts'
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
+import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -57,7 +58,8 @@ export interface World
     FiltroWorld,
     GisWorld,
     FirmasWorld,
-    CrearWorld {}
+    CrearWorld,
+    AveriasWorld {}
 
 function buildSeed(): World {
   return {
@@ -80,6 +82,7 @@ function buildSeed(): World {
     ...gisSeed(),
     ...firmasSeed(),
     ...crearSeed(),
+    ...averiasSeed(),
   }
 }
 
@@ -90,6 +93,7 @@ export function createWorld(): World {
   seed ??= buildSeed()
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
+  conAverias(seed)
   return structuredClone(seed)
 }
 

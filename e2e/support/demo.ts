@@ -35,6 +35,10 @@ export const USERS = {
   FILTRO: 'filtro1',
   VARIAN: 'varian1',
   ANTIGU: 'antigu1',
+  AVEDEF: 'avedef1',
+  AVETXT: 'avetxt1',
+  AVEGRP: 'avegrp1',
+  AVEPER: 'aveper1',
 } as const
 
 export type DemoUser = keyof typeof USERS

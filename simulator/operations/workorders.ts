@@ -395,7 +395,7 @@ registerOperation(
     const w = visible(ctx, 'pds')
     if (!w) return []
     const codave = text(ctx.body, 'codave')
-    const hechas = new Set(ctx.world.averiasPds.find((a) => a.RIDPDS === w.RID && a.CODAVE === codave)?.acciones ?? [])
+    const hechas = new Set((ctx.world.averiasPds.find((a) => a.RIDPDS === w.RID && a.CODAVE === codave)?.acciones ?? []).map((a) => a.CODACC))
     return ctx.world.acciones.filter((a) => a.averia === codave && !hechas.has(a.CODIGO)).map(({ CODIGO, DESCRIPCION }) => ({ CODIGO, DESCRIPCION }))
   },
   { session: true },

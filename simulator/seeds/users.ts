@@ -242,6 +242,11 @@ export function usersSeed(): UsersWorld {
       user('FILTRO', 'filtro1', { ExternalId: 'A000005460', nombre: 'Filtro Servicio Demo', Telefono: '600000041' }),
       user('VARIAN', 'varian1', { ExternalId: 'A000005576', nombre: 'Grupos Trabajo Demo', Telefono: '600000042' }),
       user('ANTIGU', 'antigu1', { ExternalId: 'A000001666', nombre: 'Tipos Coste Demo', Telefono: '600000043' }),
+      // The customers whose failure dialog differs, and the standard one's failure rights.
+      user('AVEDEF', 'avedef1', { ExternalId: 'A000004846', nombre: 'Averías Sin Asignar Demo', Telefono: '600000050' }),
+      user('AVETXT', 'avetxt1', { ExternalId: 'A000005481', nombre: 'Averías Texto Demo', Telefono: '600000051' }),
+      user('AVEGRP', 'avegrp1', { ExternalId: 'A000005591', nombre: 'Averías Grupos Demo', Telefono: '600000052' }),
+      user('AVEPER', 'aveper1', { nombre: 'Averías Permisos Demo', Telefono: '600000053' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

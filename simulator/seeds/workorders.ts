@@ -76,10 +76,24 @@ export interface RepuestoPrevistoRecord extends OfOrder {
   CANTIDAD: number
 }
 
-/** A failure recorded on an order, and the actions recorded on it. */
+/** An action recorded on a failure: its record id, the action, its text, the corrective action. */
+export interface AccionPdsRecord {
+  RIDV: number
+  CODACC: string
+  ACCION: string
+  ACCOR: string
+  /** Customer A000005591's extended text. */
+  X_ACCION_COR: string
+}
+
+/** A failure recorded on an order: its cause and detail text, its group, and its actions. */
 export interface AveriaPdsRecord extends OfOrder {
   CODAVE: string
-  acciones: string[]
+  CODCAU: string
+  CAUSA: string
+  /** Customer A000005591's group, "" for none. */
+  GRP: string
+  acciones: AccionPdsRecord[]
 }
 
 export interface CatalogoRow {
@@ -468,6 +482,17 @@ export function workOrdersSeed(): WorkOrdersWorld {
       { RIDPDS: 101, CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 },
       { RIDPDS: 102, CODREP: 'REP-0005', DESCRIPCION: 'Fusible', CANTIDAD: 6 },
     ],
-    averiasPds: [{ RIDPDS: 101, CODAVE: 'AV-FUG', acciones: ['AC-REC'] }],
+    averiasPds: [
+      {
+        RIDPDS: 101,
+        CODAVE: 'AV-FUG',
+        CODCAU: 'DES',
+        CAUSA: 'Junta del circuito desgastada',
+        GRP: '',
+        acciones: [{ RIDV: 9501, CODACC: 'AC-REC', ACCION: 'Recarga de 2 kg de R410A', ACCOR: 'SU', X_ACCION_COR: '' }],
+      },
+      // A failure without actions yet.
+      { RIDPDS: 101, CODAVE: 'AV-FIL', CODCAU: 'MAL', CAUSA: '', GRP: '', acciones: [] },
+    ],
   }
 }
