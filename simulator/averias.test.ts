@@ -120,6 +120,6 @@ describe('the actions of a failure', () => {
     for (const pds of [5241, 5242, 5243]) masks.push((await op<{ PERMISOS: { VALUE: number }[] }>('getDetallePds', { pds }, c)).PERMISOS[1]!.VALUE)
     expect(masks).toEqual([9, 8, 15])
     expect(await op('permiteAddAveriaV2', { pds: 5243, grupo: '' }, c)).toEqual([])
-    expect(await op<Row[]>('getPdsActiva', { codOpe: 'AVEPER' }, c)).toMatchObject([{ NUMOTS: 5241 }])
+    expect(await op<Row[]>('getPdsActiva', { codOpe: 'AVEDEF' }, await as('AVEDEF', 'avedef1'))).toMatchObject([{ NUMOTS: 5211 }])
   })
 })

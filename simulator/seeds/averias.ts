@@ -31,7 +31,8 @@ const ordenes = (): WorkOrderRecord[] => [
   orden(5221, 'A000005481', 'AVETXT', { DESCR: 'Fuga en el circuito de la enfriadora' }),
   orden(5231, 'A000005591', 'AVEGRP', { DESCR: 'Fallo eléctrico en la enfriadora', CODESP: 'ELE', ESPECIALIDADDESC: 'Electricidad' }),
   orden(5232, 'A000005591', 'AVEGRP', { DESCR: 'Revisión de la enfriadora sin grupos de avería' }),
-  // The standard customer's rights: no Modificacion and no Baja; no Alta; every failure on the order.
+  // The standard customer's rights (each order started by its test): no Modificacion and no
+  // Baja; no Alta; every failure on the order.
   orden(5241, STANDARD_CUSTOMER, 'AVEPER', { DESCR: 'Ruido en el compresor de la enfriadora' }, SIN_MODIFICAR),
   orden(5242, STANDARD_CUSTOMER, 'AVEPER', { DESCR: 'Vibraciones en la enfriadora' }, SOLO_CONSULTA),
   orden(5243, STANDARD_CUSTOMER, 'AVEPER', { DESCR: 'Revisión completa de la enfriadora' }),
@@ -50,7 +51,7 @@ const registros = (): AveriaPdsRecord[] => [
   averia(5201, 'AV-CMP', 'ELE', 'No arranca tras el corte de suministro', [{ RIDV: 9511, CODACC: 'AC-CND', ACCION: 'Condensador de arranque sustituido', ACCOR: 'SU', X_ACCION_COR: '' }]),
   averia(5221, 'AV-FUG', 'DES', 'Pérdida de presión en el circuito', [{ RIDV: 9521, CODACC: 'AC-REC', ACCION: 'Recarga de gas tras localizar la fuga', ACCOR: 'AJ', X_ACCION_COR: '' }]),
   averia(5231, 'AV-DIF', 'ELE', 'Derivación en la bomba', [{ RIDV: 9531, CODACC: 'AC-REA', ACCION: 'Rearme del diferencial', ACCOR: 'AJ', X_ACCION_COR: 'Aislamiento medido: 2 MΩ' }], 'ELE'),
-  averia(5241, 'AV-CMP', 'DES', 'Rodamientos con holgura', [{ RIDV: 9541, CODACC: 'AC-CND', ACCION: 'Condensador revisado', ACCOR: 'LI', X_ACCION_COR: '' }]),
+  averia(5241, 'AV-FUG', 'DES', 'Junta del compresor', [{ RIDV: 9541, CODACC: 'AC-REC', ACCION: 'Recarga parcial', ACCOR: 'LI', X_ACCION_COR: '' }]),
   averia(5242, 'AV-FIL', 'MAL', 'Filtro colmatado', []),
   ...['AV-FUG', 'AV-CMP', 'AV-FIL', 'AV-DIF', 'AV-CON'].map((c) => averia(5243, c, 'DES', '')),
 ]
@@ -58,8 +59,8 @@ const registros = (): AveriaPdsRecord[] => [
 const extendidos = new WeakSet<object>()
 
 /**
- * Adds these orders, their failures and the new users' active orders to the world, once; a
- * number another seed took already fails loudly.
+ * Adds these orders, their failures and the customer users' active orders to the world, once;
+ * a number another seed took already fails loudly.
  */
 export function conAverias(world: WorkOrdersWorld): void {
   if (extendidos.has(world)) return
@@ -69,7 +70,7 @@ export function conAverias(world: WorkOrdersWorld): void {
   if (repetida) throw new Error(`work order ${repetida.RID} is seeded twice`)
   world.workOrders.push(...nuevas)
   world.averiasPds.push(...registros())
-  Object.assign(world.pdsActivas, { AVEDEF: 5211, AVETXT: 5221, AVEGRP: 5231, AVEPER: 5241 })
+  Object.assign(world.pdsActivas, { AVEDEF: 5211, AVETXT: 5221, AVEGRP: 5231 })
   extendidos.add(world)
 }
 
