@@ -303,20 +303,25 @@ export function AveriaPdsCtrl(d: AveriaPdsDeps) {
     }
   }
 
-  /** What an action's save before it opens may say: a refusal, as the footer's save does; the transport has said the rest. */
-  async function previa(): Promise<boolean> {
+  /**
+   * The failure saved before an action opens: true when it went. A refusal says so as the
+   * footer's save does (once any overlay is down); the transport has said the rest.
+   */
+  async function previa(conOverlay: boolean): Promise<boolean> {
+    let fallo: unknown = null
     try {
-      await editar()
-      return true
+      await (conOverlay ? withBusy(d.ui, `${Translate(['DESCARGANDO', 'ACCIONES'])}...`, () => editar()) : editar())
     } catch (e) {
-      if (toErrorRecord(e).cod === RECHAZADO) await noGuardada(e)
-      return false
+      fallo = e ?? { cod: 0 }
     }
+    if (fallo === null) return true
+    if (toErrorRecord(fallo).cod === RECHAZADO) await noGuardada(fallo)
+    return false
   }
 
   const add_accion = oneAtATime(async (): Promise<void> => {
     if (tipo !== EDITAR || !guardada()) return
-    if (!(await previa()) || exit.ended || !state.permiteAddAccion) return
+    if (!(await previa(false)) || exit.ended || !state.permiteAddAccion) return
     state.accion_tipo = NUEVA
     state.accion_title = `${instant('NEW_ACCION')} | ${instant('AVERIA')} ${asText(guardada()?.CODAVE ?? codave())}`
     if (!conResultado(await dialogoAccion()) || exit.ended) return
@@ -327,10 +332,7 @@ export function AveriaPdsCtrl(d: AveriaPdsDeps) {
     if (tipo === NUEVA || !guardada()) return
     // What was changed here is on the server before the action's dialog reloads it; a failure
     // opened for viewing writes nothing.
-    if (tipo === EDITAR) {
-      const hecha = await withBusy(d.ui, `${Translate(['DESCARGANDO', 'ACCIONES'])}...`, () => previa())
-      if (!hecha || exit.ended) return
-    }
+    if (tipo === EDITAR && (!(await previa(true)) || exit.ended)) return
     d.pds.datos.accion = row
     state.accion_tipo = tipo
     state.accion_title = instant('DET_ACCION')
