@@ -44,6 +44,7 @@ import './operations/filtro.ts'
 import './operations/gis.ts'
 import './operations/firmas.ts'
 import './operations/crear.ts'
+import './operations/partes.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

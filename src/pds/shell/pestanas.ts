@@ -41,7 +41,6 @@ export const PESTANAS = {
     titulo: 'PI',
     ofrece: (s, app) => ({ anadir: enRuta(s, app) || (s.add_allowed && app.PuntosPDS?.Modificacion === true), borrar: false }),
   },
-  PartePdsCtrl: { titulo: 'PAR_HORARIOS', ofrece: (s, app) => anadirCon(app.PartesPds?.Alta === true && app.usuario?.partemanuales === true)(s) },
   ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
@@ -64,7 +63,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   AveriasPdsCtrl: 'pds.averias',
   PdsPuntosCtrl: 'pds.puntos_inspeccion',
-  PartePdsCtrl: 'pds.partes',
   ImpuPdsCtrl: 'pds.imputaciones',
   RepuestosPdsCtrl: 'pds.albaranes',
   UndobrasPdsCtrl: 'pds.undobras',
@@ -95,7 +93,6 @@ function pestana(nombre: PestanaCtrlName) {
 
 export const AveriasPdsCtrl = pestana('AveriasPdsCtrl')
 export const PdsPuntosCtrl = pestana('PdsPuntosCtrl')
-export const PartePdsCtrl = pestana('PartePdsCtrl')
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')

@@ -86,9 +86,6 @@ describe('the record tabs', () => {
     ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: true }, { anadir: true, borrar: true }],
     // Deleting a failure needs only its permission.
     ['AveriasPdsCtrl', { AveriasPds: TODO }, { add: false }, { anadir: false, borrar: true }],
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: false }, { anadir: false, borrar: false }],
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: true }, { anadir: true, borrar: false }],
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: false, manual: true }, { anadir: false, borrar: false }],
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
