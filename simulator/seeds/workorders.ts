@@ -497,7 +497,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
         TOTALHMS: '1:45',
         OBSPARTE: 'Diagnóstico y desmontaje',
       },
-      parte(101, 9102, 1, 'TECNICO', 'Técnico Demo', 'Climatización', 'EXT', '2024-05-07', '17.00', '2024-05-07', '19.30', 'Montaje del presostato'),
+      parte(101, 9102, 1, 'TECNICO', 'Técnico Demo', 'Climatización', 'EXT', '2024-05-07', '17.00', '2024-05-07', '19.30', null),
       // INSTAL's order 5161 (manual time sheets): three days, one sheet without a work text; 4801 has none.
       parte(5161, 9201, 1, 'INSTAL', 'Instal Demo', 'Electricidad', 'NOR', '2024-05-06', '08.00', '2024-05-06', '10.30', 'Revisión de luminarias de la planta baja'),
       parte(5161, 9202, 1, 'INSTAL', 'Instal Demo', 'Electricidad', 'EXT', '2024-05-07', '16.00', '2024-05-07', '19.15', null),

@@ -41,6 +41,8 @@ export interface VistaParte {
   state: ParteState
   /** The user writes a work text with each new sheet. */
   obsParte: boolean
+  /** The screens' date pattern, in which the date fields show and are typed. */
+  patron: string
   form(modo: ModoParte): FechasParte & Partial<FormParte>
   comparar(modo: ModoParte): Comparacion
   ponerDia(modo: ModoParte, campo: CampoDia, texto: string): void
@@ -129,7 +131,7 @@ export function PartePdsCtrl(d: ParteDeps) {
 
   function ponerDia(modo: ModoParte, campo: CampoDia, texto: string): void {
     const f = formDe(modo)
-    const v = conDia(f[campo], texto)
+    const v = conDia(f[campo], texto, d.app.kuven_locale_momentformat)
     if (v) f[campo] = v
     comparar(modo)
   }
@@ -166,6 +168,9 @@ export function PartePdsCtrl(d: ParteDeps) {
     state,
     get obsParte() {
       return obsParte()
+    },
+    get patron() {
+      return d.app.kuven_locale_momentformat
     },
     form: formDe,
     comparar,
@@ -252,7 +257,7 @@ export function PartePdsCtrl(d: ParteDeps) {
       tarifa: asText(r.TARIDESC),
       tiempo: `Tiempo : ${asText(r.TOTALHMS)}h`,
       fechas: `${diaFila(r.FECHA)} - ${asText(r.HORAI)}h - ${diaFila(r.FECHAF)} - ${asText(r.HORAF)}h`,
-      obs: obsParte() ? asText(r.OBSPARTE) : null,
+      obs: obsParte() && r.OBSPARTE !== null && r.OBSPARTE !== undefined ? asText(r.OBSPARTE) : null,
     }
   }
 

@@ -91,22 +91,31 @@ export function diaFila(texto: unknown): string {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** The value of a date input ("YYYY-MM-DD"). */
-export const textoDia = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-
-/** The value of a time input ("HH:mm"). */
-export const textoHora = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`
-
-/** A date field given a typed day: the day changes, its hour stays. Null for no day. */
-export function conDia(actual: Date, texto: string): Date | null {
-  const dia = diaDe(texto)
-  if (!dia) return null
-  const d = new Date(actual)
-  d.setFullYear(dia.getFullYear(), dia.getMonth(), dia.getDate())
-  return d
+/** A date field's text in the screens' pattern ("DD/MM/YYYY", or "MM/DD/YYYY" in English). */
+export function textoDia(d: Date, patron: string): string {
+  const dia = two(d.getDate())
+  const mes = two(d.getMonth() + 1)
+  return `${patron.startsWith('MM') ? `${mes}/${dia}` : `${dia}/${mes}`}/${d.getFullYear()}`
 }
 
-/** A time field given a typed "HH:mm": the hour and minute change, seconds zero. Null for no time. */
+/** A time field's text, 24-hour "HH:mm". */
+export const textoHora = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`
+
+const TECLEADO = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/
+
+/** A date field given a typed day in the screens' pattern: the day changes, its hour stays. Null for no day. */
+export function conDia(actual: Date, texto: string, patron: string): Date | null {
+  const m = TECLEADO.exec(texto)
+  if (!m) return null
+  const [a, b] = [Number(m[1]), Number(m[2])]
+  const [dia, mes] = patron.startsWith('MM') ? [b, a] : [a, b]
+  const y = Number(m[3])
+  const d = new Date(actual)
+  d.setFullYear(y, mes - 1, dia)
+  return d.getFullYear() === y && d.getMonth() === mes - 1 && d.getDate() === dia ? d : null
+}
+
+/** A time field given a typed "HH:mm" (or "HH.mm"): the hour and minute change, seconds zero. Null for no time. */
 export function conHora(actual: Date, texto: string): Date | null {
   return horaDe(texto, actual)
 }
