@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, cancelSessionLost, loginAs, ionInput, chooseInPopover } from '../support/fixtures'
-import { overlaysUp } from '../support/app'
+import { escape, overlaysUp } from '../support/app'
 import { detalle, lista, post, setAppField, toLista, toMenuPds } from './workorders'
 
 // The time-sheets tab: its rows, a new sheet with its refusals, a correction in manual mode,
@@ -119,6 +119,14 @@ test('a new sheet: both refusals in one popup, then the sheet is booked with UTC
   await ionInput(page, 'horafin').fill('11:20')
   await ionInput(page, 'fecha').focus()
   await expect(p.locator('h3.fin')).not.toHaveClass(/aviso/)
+  // Left with Escape and opened again: the entries are as they were.
+  await escape(page)
+  await expect(p).toHaveCount(0)
+  await page.locator(`${partes} ion-fab-button.add`).click()
+  await expect(p).toBeVisible()
+  await expect(p.locator('ion-select[name="tarifa"]')).toHaveJSProperty('value', 'EXT')
+  await expect(ionInput(page, 'hora')).toHaveValue('09:05')
+  await expect(ionInput(page, 'horafin')).toHaveValue('11:20')
   // The end day from the calendar.
   await p.locator('ion-button.elegir.fechafin').click()
   const calendario = page.locator('ion-modal [data-dialog="datetime_picker"] ion-datetime')
