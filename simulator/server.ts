@@ -45,6 +45,7 @@ import './operations/gis.ts'
 import './operations/firmas.ts'
 import './operations/crear.ts'
 import './operations/averias.ts'
+import './operations/partes.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -208,6 +208,7 @@ export function usersSeed(): UsersWorld {
       user('INSTAL', 'instal1', {
         ExternalId: 'A000003687',
         partemanuales: 'True',
+        ObsParte: 'True',
         perfil: 'SUPPRL',
         PermisoAlmacen_Albaran: '1',
         PermisoAlmacen_MovAlmacenes: '1',

@@ -362,6 +362,39 @@ function deClientes(): WorkOrderRecord[] {
   return orders
 }
 
+const TARIFAS: Record<string, string> = { NOR: 'Hora normal', EXT: 'Hora extra', FES: 'Hora festiva', NOC: 'Hora nocturna' }
+
+/** Minutes between two "YYYY-MM-DD" days at "HH.mm" times, as the sheets' total ("H:MM"). */
+export function totalParte(fecha: string, horai: string, fechaf: string, horaf: string): string {
+  const at = (d: string, h: string) => {
+    const [y, m, dd] = d.split('-').map(Number)
+    const [hh, mm] = h.split('.').map(Number)
+    return Date.UTC(y!, m! - 1, dd!, hh!, mm!) / 60000
+  }
+  const min = Math.max(0, at(fechaf, horaf) - at(fecha, horai))
+  return `${Math.floor(min / 60)}:${String(min % 60).padStart(2, '0')}`
+}
+
+/** A time sheet as the service lists it. */
+function parte(RIDPDS: number, RID: number, LINEA: number, codper: string, nombre: string, espe: string, tarifa: string, fecha: string, horai: string, fechaf: string, horaf: string, obs: string | null): ParteRecord {
+  return {
+    RIDPDS,
+    RID,
+    LINEA,
+    PERSOCODIGO: codper,
+    PERSONOMBRE: nombre,
+    ESPEDESC: espe,
+    TARIFA: tarifa,
+    TARIDESC: TARIFAS[tarifa] ?? tarifa,
+    FECHA: `${fecha}T00:00:00`,
+    FECHAF: `${fechaf}T00:00:00`,
+    HORAI: horai,
+    HORAF: horaf,
+    TOTALHMS: totalParte(fecha, horai, fechaf, horaf),
+    OBSPARTE: obs,
+  }
+}
+
 export function workOrdersSeed(): WorkOrdersWorld {
   const conRiesgosEsp = [STANDARD_CUSTOMER, 'A000002561']
   const plantillas = Array.from({ length: 250 }, (_, n) => plantilla(n))
@@ -431,6 +464,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
       { CODIGO: 'NOR', DESCRIPCION: 'Hora normal' },
       { CODIGO: 'EXT', DESCRIPCION: 'Hora extra' },
       { CODIGO: 'FES', DESCRIPCION: 'Hora festiva' },
+      { CODIGO: 'NOC', DESCRIPCION: 'Hora nocturna' },
     ],
     averias: [
       { CODIGO: 'AV-FUG', DESCRIPCION: 'Fuga de refrigerante', grupo: 'CLI' },
@@ -474,9 +508,14 @@ export function workOrdersSeed(): WorkOrdersWorld {
         FECHAF: '2024-05-06T00:00:00',
         HORAI: '08.30',
         HORAF: '10.15',
-        TOTALHMS: '1h 45m',
+        TOTALHMS: '1:45',
         OBSPARTE: 'Diagnóstico y desmontaje',
       },
+      parte(101, 9102, 1, 'TECNICO', 'Técnico Demo', 'Climatización', 'EXT', '2024-05-07', '17.00', '2024-05-07', '19.30', null),
+      // INSTAL's order 5161 (manual time sheets): three days, one sheet without a work text; 4801 has none.
+      parte(5161, 9201, 1, 'INSTAL', 'Instal Demo', 'Electricidad', 'NOR', '2024-05-06', '08.00', '2024-05-06', '10.30', 'Revisión de luminarias de la planta baja'),
+      parte(5161, 9202, 1, 'INSTAL', 'Instal Demo', 'Electricidad', 'EXT', '2024-05-07', '16.00', '2024-05-07', '19.15', null),
+      parte(5161, 9203, 2, 'INSTAL', 'Instal Demo', 'Electricidad', 'NOC', '2024-05-08', '22.00', '2024-05-09', '01.30', 'Cambio de balastos'),
     ],
     repuestosPrevistos: [
       { RIDPDS: 101, CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 },

@@ -238,6 +238,16 @@ export function createPDS(deps: () => PdsDeps): PdsService {
       guardado(await busy(['GUARDANDO', 'ACCION'], () => post('editAccionV2', { pds, ridv, codave, accion, codacc, codacccor, parametros }))),
   }
 
+  /**
+   * Books a time sheet on the order. The dates go as the form holds them, in UTC (ISO 8601 with
+   * its "Z"); the times as "HH.mm". The reply is not read: any reply is a booking.
+   */
+  async function AddParte(pds: number | string, fechai: Date, horai: string, fechaf: Date, horaf: string, codtar: string, obs: string): Promise<unknown> {
+    const d = deps()
+    const body = { pds, codper: d.app.usuario?.codper, fechai: fechai.toISOString(), horai, fechaf: fechaf.toISOString(), horaf, codtar, ObsParte: obs }
+    return withBusy(d.ui, `${Translate(['GUARDANDO', 'PAR_HORARIO'])}...`, () => d.post('addPartePds', body))
+  }
+
   const servicio: PdsService = {
     datos: {},
     docs: [],
@@ -254,6 +264,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     GetFindUnd,
     GetSerials,
     GetDocs,
+    AddParte,
     ...filtro,
     GetActiva: inicio.GetActiva,
     Iniciar: inicio.Iniciar,

@@ -55,7 +55,21 @@ export const FILA_IMPUTACION = { CONCEPTO: TEXT, FECHA: maybe(TEXT), IMPORTE: ma
 export const FILA_ALBARAN = { CODALB: KEY, DESCRIPCION: TEXT, NSERIE: maybe(TEXT), UNIDADESDESC: maybe(TEXT), UDENT: maybe(KEY) }
 
 /** A time sheet of a work order, edited by its id and line. */
-export const FILA_PARTE = { RID: KEY, LINEA: maybe(KEY), PERSONOMBRE: maybe(TEXT), TARIFA: maybe(KEY), TARIDESC: maybe(TEXT), FECHA: maybe(TEXT), OBSPARTE: maybe(TEXT) }
+export const FILA_PARTE = {
+  RID: KEY,
+  LINEA: maybe(KEY),
+  PERSOCODIGO: maybe(KEY),
+  PERSONOMBRE: maybe(TEXT),
+  ESPEDESC: maybe(TEXT),
+  TARIFA: maybe(KEY),
+  TARIDESC: maybe(TEXT),
+  FECHA: maybe(TEXT),
+  FECHAF: maybe(TEXT),
+  HORAI: maybe(TEXT),
+  HORAF: maybe(TEXT),
+  TOTALHMS: maybe(TEXT),
+  OBSPARTE: maybe(TEXT),
+}
 
 /** A part planned for a work order. */
 export const FILA_PREVISTO = { CODREP: KEY, DESCRIPCION: TEXT, CANTIDAD: maybe(KEY) }

@@ -1,8 +1,8 @@
 import { defineStates, type NamesOf } from '@/core/register'
 import { paginaDetalle, paginaShell } from './detalle/precarga'
 
-// The record tabs share one page until their own screens come; each is rebuilt at every entry,
-// like the detail, so that it reads the shell's fields afresh.
+// The record tabs still to come share one page; each is rebuilt at every entry, like the detail,
+// so that it reads the shell's fields afresh. A tab with a page of its own says how it is kept.
 const pestana = () => import('./shell/pestana.vue')
 
 export const pdsStates = defineStates([
@@ -22,7 +22,9 @@ export const pdsStates = defineStates([
   // Built once per shell and kept while the user moves among the shell's screens; its entry loads run at every entry.
   { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', page: () => import('./registros/averias/averias.vue') },
   { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
-  { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', cache: false, page: pestana },
+  // Kept while the user moves among the shell's screens (it goes with the shell); its lists and
+  // its add form are renewed at every entry.
+  { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
   { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
   { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
   { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },

@@ -224,6 +224,8 @@ export interface PdsService {
   GetAlba(): Promise<void>
   GetParte(): Promise<void>
   GetTarifa(): Promise<void>
+  /** Books a time sheet (`addPartePds`) under the busy overlay; the reply is not read. */
+  AddParte(pds: number | string, fechai: Date, horai: string, fechaf: Date, horaf: string, codtar: string, obs: string): Promise<unknown>
   GetRepuesto(ridpds: number | string): Promise<Row[]>
   PermiteAddAveria(ridpds: number | string, grupo: string): Promise<Row[]>
   PermiteAddAccion(ridpds: number | string, codave: string): Promise<Row[]>

@@ -36,7 +36,6 @@ export const PESTANAS = {
     titulo: 'PI',
     ofrece: (s, app) => ({ anadir: enRuta(s, app) || (s.add_allowed && app.PuntosPDS?.Modificacion === true), borrar: false }),
   },
-  PartePdsCtrl: { titulo: 'PAR_HORARIOS', ofrece: (s, app) => anadirCon(app.PartesPds?.Alta === true && app.usuario?.partemanuales === true)(s) },
   ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
@@ -58,7 +57,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 /** The state each tab's controller runs. */
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   PdsPuntosCtrl: 'pds.puntos_inspeccion',
-  PartePdsCtrl: 'pds.partes',
   ImpuPdsCtrl: 'pds.imputaciones',
   RepuestosPdsCtrl: 'pds.albaranes',
   UndobrasPdsCtrl: 'pds.undobras',
@@ -88,7 +86,6 @@ function pestana(nombre: PestanaCtrlName) {
 }
 
 export const PdsPuntosCtrl = pestana('PdsPuntosCtrl')
-export const PartePdsCtrl = pestana('PartePdsCtrl')
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')

@@ -83,9 +83,6 @@ describe('add_allowed and route mode', () => {
 describe('the record tabs', () => {
   type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
   it.each<Caso>([
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: false }, { anadir: false, borrar: false }],
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: true, manual: true }, { anadir: true, borrar: false }],
-    ['PartePdsCtrl', { PartesPds: TODO }, { add: false, manual: true }, { anadir: false, borrar: false }],
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
