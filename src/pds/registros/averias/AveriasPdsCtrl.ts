@@ -77,6 +77,7 @@ export function AveriasPdsCtrl(d: AveriasPdsDeps) {
 
   function construir(): void {
     Object.assign(state, nuevo())
+    marco.reiniciar()
     state.editable = shell.add_allowed
     state.tipo = state.editable ? EDITAR : VER
     state.ridpds = shell.pds?.RID ?? shell.ridpds

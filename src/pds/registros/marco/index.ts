@@ -7,6 +7,7 @@
 //       `add_allowed` and its rights);
 //     - `marco.cargado(promise)` around each list load: once one has answered, an empty list shows
 //       the `vacio` text (nothing before the first answer); a failure passes through;
+//     - `marco.reiniciar()` when the tab is built again for another record;
 //     - `borrado: { permitido, texto, borrar }`: `marco.borrar(fila)` asks `BORRAR` with the row's
 //       text as plain text and, on each confirm, calls `borrar(fila)`, which deletes and reloads
 //       (the row stays on show until the reload drops it);

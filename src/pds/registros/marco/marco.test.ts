@@ -87,6 +87,17 @@ describe('the empty-list text', () => {
     expect(t.marco.vacio).toBeNull()
   })
 
+  it('is away again once the tab is built for another record, until that record answers', async () => {
+    const t = tab(100)
+    await t.fake.enter()
+    await t.marco.cargado(Promise.resolve([]))
+    expect(t.marco.vacio).toBe('No hay averías.')
+    t.marco.reiniciar()
+    expect(t.marco.vacio).toBeNull()
+    await t.marco.cargado(Promise.resolve([]))
+    expect(t.marco.vacio).toBe('No hay averías.')
+  })
+
   it('stays away after a first load that failed, and a failure reaches the tab', async () => {
     const t = tab(100)
     await expect(t.marco.cargado(Promise.reject({ cod: 500, msg: 'x' }))).rejects.toEqual({ cod: 500, msg: 'x' })

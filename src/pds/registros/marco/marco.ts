@@ -46,6 +46,8 @@ export interface MarcoRegistro<R> {
   readonly refrescable: boolean
   /** Marks a load as answered (the empty text may show from then on); passes its result or failure on. */
   cargado<T>(carga: Promise<T>): Promise<T>
+  /** The tab is built again for another record: no load of it has answered yet. */
+  reiniciar(): void
   /** Asks `BORRAR` with the row's text; on confirm, the tab's delete. Taps while one is asked share it. */
   borrar(fila: R): Promise<void>
   refrescar(): Promise<void>
@@ -92,6 +94,7 @@ export function useMarco<R>(d: RegistroDeps, o: OpcionesRegistro<R>): MarcoRegis
     puedeBorrar,
     refrescable: o.refrescar !== undefined,
     cargado,
+    reiniciar: () => void (respondido.valor = false),
     borrar,
     refrescar: async () => {
       await o.refrescar?.()
