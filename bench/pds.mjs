@@ -1,11 +1,11 @@
 // The work-order list: its pages against the same rows as an Ionic list, as the equipment
 // search's are, and its heap over many entries into it and back.
 import { createServer, request as httpRequest } from 'node:http'
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, press, round, serve, startSimulator, throttle } from './lib/common.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, press, round, serveApp, stat, throttle } from './lib/common.mjs'
 import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedBudgetRows, pagedRows, pagedRuns, pagedSamples, summarisePaged } from './lib/paged.mjs'
-import { countRequests, figuresTable, timedOpen } from './lib/screens.mjs'
+import { countRequests, timedOpen } from './lib/screens.mjs'
 import { touchContext } from './lib/shown.mjs'
-import { budgetRow } from './lib/table.mjs'
+import { budgetRow, figuresTable } from './lib/table.mjs'
 
 const PDS_RUNS = pagedRuns('BENCH_PDS_RUNS')
 // Entries into the list and back, the first the measured one; the heap after the last against after the first.
@@ -271,7 +271,6 @@ async function measurePdsBaseline(browser, server, replies) {
 function summarisePds(samples) {
   const paged = summarisePaged(samples)
   const heaps = samples.filter((s) => s.kind === 'app').map((s) => s.heap)
-  const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
   const mb = (b) => round(b / 1e6, 2)
   const growthPct = stat(heaps.map((h) => h.growthPct))
   const nodes = heaps.map((h) => h.nodesGrowth).filter((v) => v !== null)
@@ -421,7 +420,6 @@ async function measureOneReply(browser, server, n, replies) {
 }
 
 function summariseOneReply(samples) {
-  const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
   const sizes = ONE_REPLY_SIZES.map((n) => {
     const of = samples.filter((s) => s.rows === n)
     return {
@@ -477,10 +475,7 @@ function oneReplyTable(s, runs) {
 }
 
 async function oneReplyList(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const app = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(app.close)
+  const app = await serveApp(dirs.app)
   const server = await listServer(app.url)
   onCleanup(server.close)
   const replies = new Map([1, ...ONE_REPLY_SIZES].map((n) => [n, oneReply(n)]))
@@ -497,6 +492,11 @@ async function oneReplyList(browser, dirs) {
   }
   const summary = summariseOneReply(samples)
   console.log('\n' + oneReplyTable(summary, RUNS))
+  const [first, last] = [summary.sizes[0], summary.sizes.at(-1)]
+  const b = summary.budgets
+  const n = (v) => v.toLocaleString('en')
+  budgetRow({ measure: `Work-order list, one reply: open, ${n(last.rows)} orders against ${n(first.rows)} (ms)`, app: last.openMs.median, baseline: first.openMs.median, ratio: b.openRatio.value, budget: `ratio <= ${b.openRatio.limit}`, met: b.openRatio.met })
+  budgetRow({ measure: `Work-order list, one reply: JS heap after leaving, ${n(last.rows)} orders, against before (MB)`, app: last.afterMB, baseline: last.beforeMB, ratio: b.heapAfterToBefore.value, budget: `ratio <= ${b.heapAfterToBefore.limit}`, met: b.heapAfterToBefore.met, digits: 2 })
   return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${PDS_OP} answered by the bench's server after ${ONE_REPLY_WAIT_MS} ms)`, runsEach: RUNS, rows: ONE_REPLY_SIZES, replyWaitMs: ONE_REPLY_WAIT_MS },
     ...summary,

@@ -218,6 +218,22 @@ export function serve(dir, opts = {}) {
   })
 }
 
+/** The simulator and the app built in `dir` served on it, both closed at the clean-up. */
+export async function serveApp(dir) {
+  const sim = await startSimulator()
+  onCleanup(sim.close)
+  const app = await serve(dir, { simulatorPort: sim.port })
+  onCleanup(app.close)
+  return app
+}
+
+/** A static site (a baseline) served until the clean-up. */
+export async function serveStatic(dir) {
+  const site = await serve(dir)
+  onCleanup(site.close)
+  return site
+}
+
 function closeServer(server) {
   return new Promise((resolvePromise) => {
     server.close(() => resolvePromise())
@@ -253,6 +269,15 @@ export function median(values) {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
+
+/** The median and the range of some figures (none: all null). */
+export function stat(values) {
+  if (values.length === 0) return { median: null, min: null, max: null }
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) }
+}
+
+/** A range as text, "min-max" in whole units ("-" for none). */
+export const rangeText = (v) => (v.min === null ? '-' : `${v.min.toFixed(0)}-${v.max.toFixed(0)}`)
 
 export function round(v, digits) {
   const f = 10 ** digits
