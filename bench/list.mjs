@@ -1,6 +1,6 @@
 // The notification list: a list's cost must not grow with the rows the server sends. The
 // list opened and left with 100 and with 10,000 rows, the ratios of the two.
-import { CPU_RATE, NOTIFICATIONS_TILE, RUNS, VIEWPORT, login, median, rangeText, round, serveApp, stat } from './lib/common.mjs'
+import { CPU_RATE, NOTIFICATIONS_TILE, RUNS, VIEWPORT, login, median, rangeText, replyServer, round, serveApp, stat } from './lib/common.mjs'
 import { installShown } from './lib/shown.mjs'
 import { timedTap } from './lib/screens.mjs'
 import { budgetRow } from './lib/table.mjs'
@@ -62,13 +62,12 @@ async function measureList(browser, server, n, replies) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   try {
     const page = await context.newPage()
-    let rows = 1
-    await page.route('**/GetPushMsg', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(rows) }))
+    server.reply.body = replies.get(1)
     await installShown(page)
     await login(page, server.url)
     await timedListTap(page, TILE, 'rows', 'de 1:')
     await timedListTap(page, `${LIST} ion-button.back`, 'menu')
-    rows = n
+    server.reply.body = replies.get(n)
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
@@ -118,17 +117,17 @@ function listTable(s, runs) {
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   const b = s.budgets
   return [
-    `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered in the browser)`,
+    `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered by the bench's server)`,
     line(rows[0]),
     ...rows.slice(1).map(line),
     'open = tap on the notifications tile to the first row shown (in the window, drawn, no overlay above it); back = tap on back to the menu tile shown (each: a frame plus a task after)',
-    'reply in = tap to the last byte of GetPushMsg (served through page.route, unthrottled); the rest of open is the page\'s work',
+    'reply in = tap to the last byte of GetPushMsg (served by the bench\'s server at once, unthrottled); the rest of open is the page\'s work',
     `Budget open ${s.ratios.of} <= ${b.openRatio.limit}: ${b.openRatio.value.toFixed(2)}  ${b.openRatio.met ? 'MET' : 'MISSED'}`,
     `Budget back ${s.ratios.of} <= ${b.backRatio.limit}: ${b.backRatio.value.toFixed(2)}  ${b.backRatio.met ? 'MET' : 'MISSED'}`,
   ].join('\n')
 }
 async function notificationList(browser, dirs) {
-  const server = await serveApp(dirs.app)
+  const server = await replyServer((await serveApp(dirs.app)).url, 'GetPushMsg')
   const replies = new Map([1, ...LIST_SIZES].map((n) => [n, pushRows(n)]))
   const samples = []
   for (let i = 0; i < RUNS; i++) {
@@ -147,7 +146,7 @@ async function notificationList(browser, dirs) {
     budgetRow({ measure: `Notification list: ${what}, ${last.rows} rows against ${first.rows} (ms)`, app: last[key].median, baseline: first[key].median, ratio: budget.value, budget: `ratio <= ${budget.limit}`, met: budget.met })
   }
   return {
-    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: 'none (GetPushMsg answered by page.route)', runsEach: RUNS, rows: LIST_SIZES },
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: "none (GetPushMsg answered by the bench's server)", runsEach: RUNS, rows: LIST_SIZES },
     ...summary,
     samples,
   }

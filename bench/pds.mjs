@@ -1,7 +1,6 @@
 // The work-order list: its pages against the same rows as an Ionic list, as the equipment
 // search's are, and its heap over many entries into it and back.
-import { createServer, request as httpRequest } from 'node:http'
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, press, round, serveApp, stat, throttle } from './lib/common.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, press, replyServer, round, serveApp, stat, throttle } from './lib/common.mjs'
 import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedBudgetRows, pagedRows, pagedRuns, pagedSamples, summarisePaged } from './lib/paged.mjs'
 import { countRequests, timedOpen } from './lib/screens.mjs'
 import { touchContext } from './lib/shown.mjs'
@@ -339,50 +338,6 @@ async function workOrderListPaged(browser, dirs) {
 }
 
 /**
- * In front of the app's server: the list's operation is answered with `reply.body` after the
- * wait; every other request goes on to the app's server (and from there to the simulator).
- */
-function listServer(appUrl) {
-  const app = new URL(appUrl)
-  const reply = { body: null, wait: 0 }
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    if (reply.body && path.endsWith(`/${PDS_OP}`)) {
-      req.resume()
-      req.on('end', () =>
-        setTimeout(() => {
-          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': reply.body.length, 'Cache-Control': 'no-store' })
-          res.end(reply.body)
-        }, reply.wait),
-      )
-      return
-    }
-    const upstream = httpRequest({ host: app.hostname, port: app.port, method: req.method, path: req.url, headers: req.headers }, (r) => {
-      res.writeHead(r.statusCode ?? 502, r.headers)
-      r.pipe(res)
-    })
-    upstream.on('error', () => {
-      if (!res.headersSent) res.writeHead(502)
-      res.end()
-    })
-    req.pipe(upstream)
-  })
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () =>
-      resolvePromise({
-        url: `http://127.0.0.1:${server.address().port}/`,
-        reply,
-        close: () => new Promise((done) => {
-          server.close(() => done())
-          server.closeAllConnections()
-        }),
-      }),
-    )
-  })
-}
-
-/**
  * One sample of the one-reply case in a fresh context: log in, open a shift, into the
  * work-order menu; the list opened once with one order and left (its code loaded, unmeasured);
  * the heap on the menu; then at 4x CPU the tile tapped with n orders in the reply, timed to the
@@ -476,8 +431,7 @@ function oneReplyTable(s, runs) {
 
 async function oneReplyList(browser, dirs) {
   const app = await serveApp(dirs.app)
-  const server = await listServer(app.url)
-  onCleanup(server.close)
+  const server = await replyServer(app.url, PDS_OP)
   const replies = new Map([1, ...ONE_REPLY_SIZES].map((n) => [n, oneReply(n)]))
   const samples = []
   for (let i = 0; i < RUNS; i++) {

@@ -234,6 +234,37 @@ export async function serveStatic(dir) {
   return site
 }
 
+/**
+ * A server in front of the app's (`appUrl`): the operation `op` is answered with `reply.body`
+ * after `reply.wait` ms, every other request goes on to the app's server. A long reply handed
+ * over through the browser's debugging pipe (`page.route`) costs far more than the same bytes
+ * off a socket, as a real server sends them. Closed at the clean-up.
+ */
+export function replyServer(appUrl, op) {
+  const port = Number(new URL(appUrl).port)
+  const reply = { body: null, wait: 0 }
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]
+    if (!reply.body || !path.endsWith(`/${op}`)) return forward(req, res, port)
+    const body = reply.body
+    req.resume()
+    req.on('end', () =>
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' })
+        res.end(body)
+      }, reply.wait),
+    )
+  })
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const close = () => closeServer(server)
+      onCleanup(close)
+      resolvePromise({ url: `http://127.0.0.1:${server.address().port}/`, reply, close })
+    })
+  })
+}
+
 function closeServer(server) {
   return new Promise((resolvePromise) => {
     server.close(() => resolvePromise())
