@@ -62,13 +62,45 @@ function preloadLogin(page = '/src/session/login.vue'): Plugin {
   }
 }
 
+/**
+ * The icon package keeps every icon in one module, so a chunk that shows two icons would carry
+ * all the icons the app uses. Each icon gets a module of its own here and the package's entry
+ * only re-exports them: a screen's chunk holds just its icons.
+ */
+function iconPerModule(): Plugin {
+  const ENTRY = '\0ionicons-icons'
+  const ICON = '\0ionicon:'
+  let icons: Map<string, string> | null = null
+  const read = () => {
+    if (icons) return icons
+    const file = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url))
+    icons = new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1] ?? '', m[2] ?? '']))
+    return icons
+  }
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === 'ionicons/icons') return { id: ENTRY, moduleSideEffects: false }
+      if (id.startsWith(ICON)) return { id, moduleSideEffects: false }
+      return null
+    },
+    load(id) {
+      if (id === ENTRY) return [...read().keys()].map((k) => `export { ${k} } from '${ICON}${k}'`).join('\n')
+      if (id.startsWith(ICON)) return `export const ${id.slice(ICON.length)} = ${read().get(id.slice(ICON.length))}`
+      return null
+    },
+  }
+}
+
 // The simulator answers the operations service, the domain directory and the planning
 // service on one port; proxying keeps them on the app's origin so the session cookie works.
 const simulator = `http://127.0.0.1:${process.env.SIM_PORT ?? '4010'}`
 const proxy = Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: simulator, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), minifyLocales(), preloadLogin()],
+  plugins: [vue(), minifyLocales(), preloadLogin(), iconPerModule()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

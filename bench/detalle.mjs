@@ -1,8 +1,9 @@
 // The work-order detail and the creation form, opened from the work-order list: the first
 // opening on an emulated slow phone network, the second with the screen's code already in,
 // both timed from the tap to the screen ready (on show, uncovered, no request out).
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
-import { countRequests, figuresTable, timedOpen } from './lib/screens.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, rangeText, round, serveApp, stat } from './lib/common.mjs'
+import { countRequests, timedOpen } from './lib/screens.mjs'
+import { budgetRow, figuresTable } from './lib/table.mjs'
 import { inFlight, quiet, toMenuPds } from './pds.mjs'
 import { touchContext } from './lib/shown.mjs'
 
@@ -74,11 +75,7 @@ async function measureOnce(browser, server) {
 const KEYS = ['detailFirst', 'detailSecond', 'formFirst', 'formSecond']
 
 function summarise(samples) {
-  const stat = (k) => {
-    const v = samples.map((s) => s[k].ms)
-    return { median: median(v), min: Math.min(...v), max: Math.max(...v) }
-  }
-  const out = Object.fromEntries(KEYS.map((k) => [k, stat(k)]))
+  const out = Object.fromEntries(KEYS.map((k) => [k, stat(samples.map((s) => s[k].ms))]))
   const late = Math.max(...samples.flatMap((s) => KEYS.map((k) => s[k].late)))
   return {
     ...out,
@@ -91,7 +88,7 @@ function summarise(samples) {
 }
 
 function table(s, samples) {
-  const range = (v) => `${v.min.toFixed(0)}-${v.max.toFixed(0)}`
+  const range = rangeText
   const b = s.budgets
   const first = samples[0]
   return [
@@ -110,10 +107,7 @@ function table(s, samples) {
 }
 
 async function detailOpen(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const server = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(server.close)
+  const server = await serveApp(dirs.app)
   const samples = []
   for (let i = 0; i < RUNS; i++) {
     const s = await measureOnce(browser, server)
@@ -123,6 +117,9 @@ async function detailOpen(browser, dirs) {
   }
   const summary = summarise(samples)
   console.log('\n' + table(summary, samples))
+  const b = summary.budgets
+  budgetRow({ measure: 'Work-order detail: first opening (ms)', app: b.detailFirstMs.value, budget: `<= ${b.detailFirstMs.limit} ms`, met: b.detailFirstMs.met })
+  budgetRow({ measure: 'Work-order detail: second opening (ms)', app: b.detailSecondMs.value, budget: `<= ${b.detailSecondMs.limit} ms`, met: b.detailSecondMs.met })
   return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, firstOpeningNetwork: NETWORK, secondOpeningNetwork: 'none', runs: RUNS, order: ORDER },
     ...summary,

@@ -1,7 +1,7 @@
 // The server-drawn map: the service draws every picture, so each finished gesture must cost
 // exactly one request, however many moves it took; a drag, a pinch and a double tap on a zoom
 // button on a touch phone at 4x CPU and a phone's network, counted by the requests the browser sent.
-import { CPU_RATE, LOAD_TIMEOUT_MS, VIEWPORT, login, median, onCleanup, press, round, serve, startSimulator } from './lib/common.mjs'
+import { CPU_RATE, LOAD_TIMEOUT_MS, VIEWPORT, login, median, press, round, serveApp } from './lib/common.mjs'
 import { installShown, swipe, touchContext } from './lib/shown.mjs'
 import { budgetRow } from './lib/table.mjs'
 
@@ -140,10 +140,7 @@ const GESTURES = [
 ]
 
 async function serverMap(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const server = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(server.close)
+  const server = await serveApp(dirs.app)
   const runs = []
   for (let i = 0; i < GIS_RUNS; i++) {
     const r = await measureMap(browser, server)

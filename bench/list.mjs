@@ -1,7 +1,8 @@
 // The notification list: a list's cost must not grow with the rows the server sends. The
 // list opened and left with 100 and with 10,000 rows, the ratios of the two.
-import { CPU_RATE, LIST_TIMEOUT_MS, NOTIFICATIONS_TILE, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { CPU_RATE, NOTIFICATIONS_TILE, RUNS, VIEWPORT, login, median, rangeText, replyServer, round, serveApp, stat } from './lib/common.mjs'
 import { installShown } from './lib/shown.mjs'
+import { timedTap } from './lib/screens.mjs'
 import { budgetRow } from './lib/table.mjs'
 
 // Row counts of the notification list; ratios are of the last to the first.
@@ -24,18 +25,14 @@ function pushRows(n) {
 
 
 /**
- * Runs in the page before a tap: stamps the tap (a capture listener, before the app's own)
- * and the moment `done()` first holds and a frame plus a task have gone by (painted, main
- * thread free). `done` is checked once a frame from the tap on; what it waits for must be
- * shown (in the window, drawn, no overlay above it), not merely in the page.
+ * The list's conditions for `timedTap` (run in the page): `rows`, the first row of this reply
+ * (its text names `marker`) shown in the list; `menu`, the menu's notifications tile shown and
+ * the list gone from the page.
  */
-function armProbe({ tapOn, done, marker }) {
-  const stamp = { tap: null, painted: null, rows: null }
+function listDone({ done, marker }) {
+  const stamp = { rows: null }
   window.__listBench = stamp
-  // Room for the reply's entry after the many loads of a login.
-  performance.setResourceTimingBufferSize(5000)
   const checks = {
-    // The first row of this reply is shown in the list.
     rows: () => {
       const screen = document.querySelector('[data-screen="notificaciones_lista"]')
       const first = screen?.querySelector('.notificacion')
@@ -43,28 +40,14 @@ function armProbe({ tapOn, done, marker }) {
       stamp.rows = screen.querySelectorAll('.notificacion').length
       return true
     },
-    // The menu's notifications tile is shown and the list has left the page.
     menu: () => window.__benchShown(document.querySelector('[data-screen="menu"] [data-tile="notificaciones"]'), { inView: true }) && !document.querySelector('[data-screen="notificaciones_lista"]'),
   }
-  const check = checks[done]
-  const poll = () => {
-    if (!check()) return requestAnimationFrame(poll)
-    requestAnimationFrame(() => setTimeout(() => (stamp.painted = performance.now()), 0))
-  }
-  const onTap = (e) => {
-    if (stamp.tap !== null || !(e.target instanceof Element) || !e.target.closest(tapOn)) return
-    stamp.tap = performance.now()
-    document.removeEventListener('click', onTap, true)
-    requestAnimationFrame(poll)
-  }
-  document.addEventListener('click', onTap, true)
+  window.__tapDone = checks[done]
 }
 
-async function timedTap(page, tapOn, done, marker) {
-  await page.evaluate(armProbe, { tapOn, done, marker })
-  await page.locator(tapOn).click({ timeout: LIST_TIMEOUT_MS })
-  await page.waitForFunction(() => window.__listBench?.painted != null, undefined, { timeout: LIST_TIMEOUT_MS, polling: 100 })
-  const { tap, painted, rows } = await page.evaluate(() => window.__listBench)
+async function timedListTap(page, tapOn, done, marker) {
+  const { tap, painted } = await timedTap(page, { tapOn, done: listDone, arg: { done, marker } })
+  const { rows } = await page.evaluate(() => window.__listBench)
   // When the reply had come in (its last byte), for telling transport from the page's work.
   const replyEnd = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/GetPushMsg')).at(-1)?.responseEnd ?? null)
   return { ms: painted - tap, rows, replyMs: replyEnd !== null && replyEnd > tap ? replyEnd - tap : null }
@@ -79,18 +62,17 @@ async function measureList(browser, server, n, replies) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   try {
     const page = await context.newPage()
-    let rows = 1
-    await page.route('**/GetPushMsg', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: replies.get(rows) }))
+    server.reply.body = replies.get(1)
     await installShown(page)
     await login(page, server.url)
-    await timedTap(page, TILE, 'rows', 'de 1:')
-    await timedTap(page, `${LIST} ion-button.back`, 'menu')
-    rows = n
+    await timedListTap(page, TILE, 'rows', 'de 1:')
+    await timedListTap(page, `${LIST} ion-button.back`, 'menu')
+    server.reply.body = replies.get(n)
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-    const open = await timedTap(page, TILE, 'rows', `de ${n}:`)
-    const back = await timedTap(page, `${LIST} ion-button.back`, 'menu')
+    const open = await timedListTap(page, TILE, 'rows', `de ${n}:`)
+    const back = await timedListTap(page, `${LIST} ion-button.back`, 'menu')
     return { rows: n, openMs: round(open.ms, 1), replyMs: open.replyMs === null ? null : round(open.replyMs, 1), backMs: round(back.ms, 1), rowsRendered: open.rows }
   } finally {
     await context.close().catch(() => {})
@@ -100,9 +82,8 @@ async function measureList(browser, server, n, replies) {
 function summariseList(samples) {
   const sizes = LIST_SIZES.map((n) => {
     const of = (key) => samples.filter((s) => s.rows === n).map((s) => s[key])
-    const stat = (key) => ({ median: median(of(key)), min: Math.min(...of(key)), max: Math.max(...of(key)) })
     const replies = of('replyMs').filter((v) => v !== null)
-    return { rows: n, openMs: stat('openMs'), replyMs: replies.length ? median(replies) : null, backMs: stat('backMs'), rowsRendered: median(of('rowsRendered')) }
+    return { rows: n, openMs: stat(of('openMs')), replyMs: replies.length ? median(replies) : null, backMs: stat(of('backMs')), rowsRendered: median(of('rowsRendered')) }
   })
   const first = sizes[0]
   const last = sizes.at(-1)
@@ -121,7 +102,7 @@ function summariseList(samples) {
 
 function listTable(s, runs) {
   const head = ['', ...s.sizes.map((z) => `${z.rows} rows`), s.ratios.of]
-  const range = (v) => `${v.min.toFixed(0)}-${v.max.toFixed(0)}`
+  const range = rangeText
   const pad = (cells) => [...cells, ...Array(head.length - 1 - cells.length).fill('')]
   const rows = [
     head,
@@ -136,20 +117,17 @@ function listTable(s, runs) {
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   const b = s.budgets
   return [
-    `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered in the browser)`,
+    `Notification list, ${runs} opens each, alternating (390x844, CPU x${CPU_RATE}, GetPushMsg answered by the bench's server)`,
     line(rows[0]),
     ...rows.slice(1).map(line),
     'open = tap on the notifications tile to the first row shown (in the window, drawn, no overlay above it); back = tap on back to the menu tile shown (each: a frame plus a task after)',
-    'reply in = tap to the last byte of GetPushMsg (served through page.route, unthrottled); the rest of open is the page\'s work',
+    'reply in = tap to the last byte of GetPushMsg (served by the bench\'s server at once, unthrottled); the rest of open is the page\'s work',
     `Budget open ${s.ratios.of} <= ${b.openRatio.limit}: ${b.openRatio.value.toFixed(2)}  ${b.openRatio.met ? 'MET' : 'MISSED'}`,
     `Budget back ${s.ratios.of} <= ${b.backRatio.limit}: ${b.backRatio.value.toFixed(2)}  ${b.backRatio.met ? 'MET' : 'MISSED'}`,
   ].join('\n')
 }
 async function notificationList(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const server = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(server.close)
+  const server = await replyServer((await serveApp(dirs.app)).url, 'GetPushMsg')
   const replies = new Map([1, ...LIST_SIZES].map((n) => [n, pushRows(n)]))
   const samples = []
   for (let i = 0; i < RUNS; i++) {
@@ -168,7 +146,7 @@ async function notificationList(browser, dirs) {
     budgetRow({ measure: `Notification list: ${what}, ${last.rows} rows against ${first.rows} (ms)`, app: last[key].median, baseline: first[key].median, ratio: budget.value, budget: `ratio <= ${budget.limit}`, met: budget.met })
   }
   return {
-    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: 'none (GetPushMsg answered by page.route)', runsEach: RUNS, rows: LIST_SIZES },
+    conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: "none (GetPushMsg answered by the bench's server)", runsEach: RUNS, rows: LIST_SIZES },
     ...summary,
     samples,
   }

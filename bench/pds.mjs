@@ -1,11 +1,10 @@
 // The work-order list: its pages against the same rows as an Ionic list, as the equipment
 // search's are, and its heap over many entries into it and back.
-import { createServer, request as httpRequest } from 'node:http'
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, onCleanup, press, round, serve, startSimulator, throttle } from './lib/common.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, MENU, RUNS, USER, VIEWPORT, alignRows, login, median, press, replyServer, round, serveApp, stat, throttle } from './lib/common.mjs'
 import { DROPPED_FRAME_MS, PAGES, PER_PAGE, ROWS, SCROLL_FRAMES, STALL_MS, measurePagedList, pagedBudgetLines, pagedBudgetRows, pagedRows, pagedRuns, pagedSamples, summarisePaged } from './lib/paged.mjs'
-import { countRequests, figuresTable, timedOpen } from './lib/screens.mjs'
+import { countRequests, timedOpen } from './lib/screens.mjs'
 import { touchContext } from './lib/shown.mjs'
-import { budgetRow } from './lib/table.mjs'
+import { budgetRow, figuresTable } from './lib/table.mjs'
 
 const PDS_RUNS = pagedRuns('BENCH_PDS_RUNS')
 // Entries into the list and back, the first the measured one; the heap after the last against after the first.
@@ -271,7 +270,6 @@ async function measurePdsBaseline(browser, server, replies) {
 function summarisePds(samples) {
   const paged = summarisePaged(samples)
   const heaps = samples.filter((s) => s.kind === 'app').map((s) => s.heap)
-  const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
   const mb = (b) => round(b / 1e6, 2)
   const growthPct = stat(heaps.map((h) => h.growthPct))
   const nodes = heaps.map((h) => h.nodesGrowth).filter((v) => v !== null)
@@ -340,50 +338,6 @@ async function workOrderListPaged(browser, dirs) {
 }
 
 /**
- * In front of the app's server: the list's operation is answered with `reply.body` after the
- * wait; every other request goes on to the app's server (and from there to the simulator).
- */
-function listServer(appUrl) {
-  const app = new URL(appUrl)
-  const reply = { body: null, wait: 0 }
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    if (reply.body && path.endsWith(`/${PDS_OP}`)) {
-      req.resume()
-      req.on('end', () =>
-        setTimeout(() => {
-          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': reply.body.length, 'Cache-Control': 'no-store' })
-          res.end(reply.body)
-        }, reply.wait),
-      )
-      return
-    }
-    const upstream = httpRequest({ host: app.hostname, port: app.port, method: req.method, path: req.url, headers: req.headers }, (r) => {
-      res.writeHead(r.statusCode ?? 502, r.headers)
-      r.pipe(res)
-    })
-    upstream.on('error', () => {
-      if (!res.headersSent) res.writeHead(502)
-      res.end()
-    })
-    req.pipe(upstream)
-  })
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () =>
-      resolvePromise({
-        url: `http://127.0.0.1:${server.address().port}/`,
-        reply,
-        close: () => new Promise((done) => {
-          server.close(() => done())
-          server.closeAllConnections()
-        }),
-      }),
-    )
-  })
-}
-
-/**
  * One sample of the one-reply case in a fresh context: log in, open a shift, into the
  * work-order menu; the list opened once with one order and left (its code loaded, unmeasured);
  * the heap on the menu; then at 4x CPU the tile tapped with n orders in the reply, timed to the
@@ -421,7 +375,6 @@ async function measureOneReply(browser, server, n, replies) {
 }
 
 function summariseOneReply(samples) {
-  const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
   const sizes = ONE_REPLY_SIZES.map((n) => {
     const of = samples.filter((s) => s.rows === n)
     return {
@@ -477,12 +430,8 @@ function oneReplyTable(s, runs) {
 }
 
 async function oneReplyList(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const app = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(app.close)
-  const server = await listServer(app.url)
-  onCleanup(server.close)
+  const app = await serveApp(dirs.app)
+  const server = await replyServer(app.url, PDS_OP)
   const replies = new Map([1, ...ONE_REPLY_SIZES].map((n) => [n, oneReply(n)]))
   const samples = []
   for (let i = 0; i < RUNS; i++) {
@@ -497,6 +446,11 @@ async function oneReplyList(browser, dirs) {
   }
   const summary = summariseOneReply(samples)
   console.log('\n' + oneReplyTable(summary, RUNS))
+  const [first, last] = [summary.sizes[0], summary.sizes.at(-1)]
+  const b = summary.budgets
+  const n = (v) => v.toLocaleString('en')
+  budgetRow({ measure: `Work-order list, one reply: open, ${n(last.rows)} orders against ${n(first.rows)} (ms)`, app: last.openMs.median, baseline: first.openMs.median, ratio: b.openRatio.value, budget: `ratio <= ${b.openRatio.limit}`, met: b.openRatio.met })
+  budgetRow({ measure: `Work-order list, one reply: JS heap after leaving, ${n(last.rows)} orders, against before (MB)`, app: last.afterMB, baseline: last.beforeMB, ratio: b.heapAfterToBefore.value, budget: `ratio <= ${b.heapAfterToBefore.limit}`, met: b.heapAfterToBefore.met, digits: 2 })
   return {
     conditions: { viewport: VIEWPORT, cpuThrottlingRate: CPU_RATE, network: `none (${PDS_OP} answered by the bench's server after ${ONE_REPLY_WAIT_MS} ms)`, runsEach: RUNS, rows: ONE_REPLY_SIZES, replyWaitMs: ONE_REPLY_WAIT_MS },
     ...summary,

@@ -2,7 +2,7 @@
 // slow phone, with the bench's network and without it (a phone has the assets on board):
 // the first-ever start (no domains stored) and a returning user's (domains, language, domain
 // and user stored: the login screen). The time to its controls usable and the JS and CSS it took.
-import { CPU_RATE, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { CPU_RATE, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, rangeText, round, serveApp, serveStatic, stat } from './lib/common.mjs'
 import { installShown } from './lib/shown.mjs'
 import { budgetRow } from './lib/table.mjs'
 
@@ -139,7 +139,6 @@ function sumJsCss(finished, types, include) {
   return { wire, body, requests }
 }
 
-const stat = (v) => ({ median: median(v), min: Math.min(...v), max: Math.max(...v) })
 const kb = (s) => ({ median: round(s.median / 1000, 1), min: round(s.min / 1000, 1), max: round(s.max / 1000, 1) })
 
 /** Medians of the loads of one side (an app start, or the baseline) under one network. */
@@ -178,7 +177,7 @@ function summarise(loads) {
 }
 
 function table(s, network, runs) {
-  const range = (v) => `${v.min.toFixed(0)}-${v.max.toFixed(0)}`
+  const range = rangeText
   const col = (f) => [...s.starts.map(f), f(s.baseline)]
   const rows = [
     ['', ...STARTS.map((x) => x.label), 'baseline'],
@@ -218,12 +217,8 @@ async function returningStorage(browser, url) {
 }
 
 async function startup(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const app = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(app.close)
-  const baseline = await serve(dirs.baseline)
-  onCleanup(baseline.close)
+  const app = await serveApp(dirs.app)
+  const baseline = await serveStatic(dirs.baseline)
   const stored = await returningStorage(browser, app.url)
   const loads = []
   for (const network of NETWORKS) {

@@ -9,7 +9,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { AppContext } from './core/AppContext'
 import { initStorage, storage } from './core/platform/storage'
-import { configurationPhase, firstScreen, runPhase } from './core/start'
+import { afterFirstPaint, configurationPhase, firstScreen, runPhase } from './core/start'
 import { createAppRouter, setScreenPreload } from './core/router'
 import { loadSharedLib } from './core/screen'
 import { i18n, languageReady } from './core/i18n'
@@ -32,7 +32,7 @@ const reloguear = createReloguear({
 
 // The first screen's language file loads once that screen is painted.
 let mounted: () => void = () => undefined
-const painted = new Promise<void>((r) => (mounted = r)).then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+const painted = new Promise<void>((r) => (mounted = r)).then(() => afterFirstPaint())
 
 async function start(): Promise<void> {
   await initStorage()

@@ -218,6 +218,53 @@ export function serve(dir, opts = {}) {
   })
 }
 
+/** The simulator and the app built in `dir` served on it, both closed at the clean-up. */
+export async function serveApp(dir) {
+  const sim = await startSimulator()
+  onCleanup(sim.close)
+  const app = await serve(dir, { simulatorPort: sim.port })
+  onCleanup(app.close)
+  return app
+}
+
+/** A static site (a baseline) served until the clean-up. */
+export async function serveStatic(dir) {
+  const site = await serve(dir)
+  onCleanup(site.close)
+  return site
+}
+
+/**
+ * A server in front of the app's (`appUrl`): the operation `op` is answered with `reply.body`
+ * after `reply.wait` ms, every other request goes on to the app's server. A long reply handed
+ * over through the browser's debugging pipe (`page.route`) costs far more than the same bytes
+ * off a socket, as a real server sends them. Closed at the clean-up.
+ */
+export function replyServer(appUrl, op) {
+  const port = Number(new URL(appUrl).port)
+  const reply = { body: null, wait: 0 }
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]
+    if (!reply.body || !path.endsWith(`/${op}`)) return forward(req, res, port)
+    const body = reply.body
+    req.resume()
+    req.on('end', () =>
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' })
+        res.end(body)
+      }, reply.wait),
+    )
+  })
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const close = () => closeServer(server)
+      onCleanup(close)
+      resolvePromise({ url: `http://127.0.0.1:${server.address().port}/`, reply, close })
+    })
+  })
+}
+
 function closeServer(server) {
   return new Promise((resolvePromise) => {
     server.close(() => resolvePromise())
@@ -253,6 +300,15 @@ export function median(values) {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
+
+/** The median and the range of some figures (none: all null). */
+export function stat(values) {
+  if (values.length === 0) return { median: null, min: null, max: null }
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) }
+}
+
+/** A range as text, "min-max" in whole units ("-" for none). */
+export const rangeText = (v) => (v.min === null ? '-' : `${v.min.toFixed(0)}-${v.max.toFixed(0)}`)
 
 export function round(v, digits) {
   const f = 10 ** digits

@@ -1,7 +1,7 @@
 // What the paged lists (the equipment search, the work-order list) share: rows arriving a
 // page at a time while swipes go to the end, the scripted scroll over them all, and the
 // summary against their baseline.
-import { LIST_TIMEOUT_MS, median, onCleanup, round, serve, startSimulator } from './common.mjs'
+import { LIST_TIMEOUT_MS, median, rangeText, round, serveApp, serveStatic, stat } from './common.mjs'
 import { installShown, swipeToEnd } from './shown.mjs'
 import { budgetRow } from './table.mjs'
 
@@ -210,16 +210,15 @@ export function summarisePaged(samples) {
     const frames = (key) => runs.map((r) => r.scroll[key])
     return {
       appendMs: {
+        ...stat(all),
         median: all.length ? round(median(all), 1) : null,
-        min: all.length ? Math.min(...all) : null,
-        max: all.length ? Math.max(...all) : null,
         slowestPage: slowest === null ? null : { page: perPage.indexOf(slowest) + 1, medianMs: slowest },
       },
       inPageMs: all.length ? round(median(runs.flatMap((r) => shown(r.pages).map((p) => p.inPageMs))), 1) : null,
       perPageMedianMs: perPage,
       nudgedPages: { median: median(runs.map((r) => r.pages.length - shown(r.pages).length)), max: Math.max(...runs.map((r) => r.pages.length - shown(r.pages).length)) },
       stalls: median(runs.map((r) => r.stalls)),
-      droppedFrames: { median: median(frames('droppedFrames')), min: Math.min(...frames('droppedFrames')), max: Math.max(...frames('droppedFrames')) },
+      droppedFrames: stat(frames('droppedFrames')),
       missedVsyncs: median(frames('missedVsyncs')),
       longestFrameMs: median(frames('longestFrameMs')),
       scrollMs: median(frames('durationMs')),
@@ -255,7 +254,7 @@ const msText = (v) => (v === null ? '-' : v.toFixed(0))
 /** The table rows of a paged-list summary, header first. */
 export function pagedRows(s) {
   const ms = msText
-  const range = (v) => (v.min === null ? '-' : `${v.min.toFixed(0)}-${v.max.toFixed(0)}`)
+  const range = rangeText
   const slowest = (v) => (v.slowestPage ? `${v.slowestPage.medianMs.toFixed(0)} (#${v.slowestPage.page})` : '-')
   return [
     ['', 'app', 'baseline', 'app/baseline'],
@@ -314,12 +313,8 @@ export function pagedBudgetRows(label, s) {
  * baseline in turn, `runs` times over; each sample is logged as it ends (`extra` adds to its line).
  */
 export async function pagedSamples(dirs, runs, measure, extra = () => '') {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const app = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(app.close)
-  const baseline = await serve(dirs.searchBaseline)
-  onCleanup(baseline.close)
+  const app = await serveApp(dirs.app)
+  const baseline = await serveStatic(dirs.searchBaseline)
   const samples = []
   for (let i = 0; i < runs; i++) {
     for (const kind of ['app', 'baseline']) {

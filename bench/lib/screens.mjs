@@ -1,8 +1,8 @@
 // A screen opened by a tap, timed to the moment the user can work on it: on show, nothing
 // above it (no busy overlay, popup or veil), no request of the page still out, and a frame
-// plus a task gone by (painted, main thread free). What the screen scenarios share, with the
-// table their figures are printed in.
-import { LIST_TIMEOUT_MS, alignRows } from './common.mjs'
+// plus a task gone by (painted, main thread free); and the tap probe under it, which the
+// notification list times its own conditions with.
+import { LIST_TIMEOUT_MS } from './common.mjs'
 
 /**
  * Runs in the page before its own scripts: counts the page's fetches and XHRs still out, so
@@ -35,16 +35,52 @@ export function countRequests() {
 }
 
 /**
- * Runs in the page before a tap: stamps the tap (a capture listener, before the app's own)
- * and the first frame from it on where `screen` is ready, then a frame plus a task.
- * Ready: the screen is on show (a box in the viewport), every point probed on its content is
- * its own (nothing covers it), no overlay is presented, no request is out and no finite
- * animation runs. `rows`: a selector that must match inside the screen too (its rows drawn).
+ * Runs in the page before a tap: stamps the tap (a capture listener, before the app's own),
+ * the first frame from it on where `window.__tapDone()` holds (put there by the caller's
+ * condition) and a frame plus a task after that (painted, main thread free).
  */
-export function armReadyProbe({ tapOn, screen, rows }) {
-  const stamp = { tap: null, ready: null, painted: null, rowsInPage: null, rowsPainted: null }
-  window.__readyBench = stamp
+export function armTapProbe({ tapOn }) {
+  const stamp = { tap: null, done: null, painted: null }
+  window.__tapBench = stamp
+  // Room for the entries of the tap after the many loads of a login.
   performance.setResourceTimingBufferSize(10_000)
+  const poll = () => {
+    if (!window.__tapDone()) return requestAnimationFrame(poll)
+    stamp.done = performance.now()
+    requestAnimationFrame(() => setTimeout(() => (stamp.painted = performance.now()), 0))
+  }
+  const onTap = (e) => {
+    if (stamp.tap !== null || !(e.target instanceof Element) || !e.target.closest(tapOn)) return
+    stamp.tap = performance.now()
+    document.removeEventListener('click', onTap, true)
+    requestAnimationFrame(poll)
+  }
+  document.addEventListener('click', onTap, true)
+}
+
+/**
+ * Taps `tapOn` and waits until the condition holds and the page has painted. `done` runs in
+ * the page first, with `arg`, and sets `window.__tapDone` (checked once a frame from the tap
+ * on; what it waits for must be shown, not merely in the page). Gives the probe's stamps.
+ */
+export async function timedTap(page, { tapOn, done, arg, timeout = LIST_TIMEOUT_MS }) {
+  await page.evaluate(done, arg)
+  await page.evaluate(armTapProbe, { tapOn })
+  await page.locator(tapOn).first().click({ timeout })
+  await page.waitForFunction(() => window.__tapBench?.painted != null, undefined, { timeout, polling: 50 })
+  return page.evaluate(() => window.__tapBench)
+}
+
+/**
+ * The condition of a screen opened (for `timedTap`): the screen is on show (a box in the
+ * viewport), every point probed on its content is its own (nothing covers it), no overlay is
+ * presented, no request is out and no finite animation runs. `rows`: a selector that must
+ * match inside the screen too (its rows drawn); beside ready, it stamps the rows drawn on show
+ * whatever lies over them (the list's own work), a frame plus a task after.
+ */
+export function screenReady({ screen, rows }) {
+  const stamp = { rowsInPage: null, rowsPainted: null }
+  window.__readyBench = stamp
   const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast'
   const presented = () => [...document.querySelectorAll(OVERLAYS)].some((o) => !o.classList.contains('overlay-hidden') && o.getBoundingClientRect().width > 0)
   const uncovered = (el) => {
@@ -75,29 +111,19 @@ export function armReadyProbe({ tapOn, screen, rows }) {
     if (rows) stamp.rowsInPage = el.querySelectorAll(rows).length
     return true
   }
-  // Beside ready: the rows drawn on show, whatever lies over them (the list's own work).
   let rowsSeen = false
   const rowsOnShow = () => {
     const first = rows && document.querySelector(screen)?.querySelector(rows)
     const r = first?.getBoundingClientRect()
     return !!r && r.height > 0 && r.bottom > 0 && r.top < innerHeight
   }
-  const poll = () => {
+  window.__tapDone = () => {
     if (rows && !rowsSeen && rowsOnShow()) {
       rowsSeen = true
       requestAnimationFrame(() => setTimeout(() => (stamp.rowsPainted = performance.now()), 0))
     }
-    if (!ready()) return requestAnimationFrame(poll)
-    stamp.ready = performance.now()
-    requestAnimationFrame(() => setTimeout(() => (stamp.painted = performance.now()), 0))
+    return ready()
   }
-  const onTap = (e) => {
-    if (stamp.tap !== null || !(e.target instanceof Element) || !e.target.closest(tapOn)) return
-    stamp.tap = performance.now()
-    document.removeEventListener('click', onTap, true)
-    requestAnimationFrame(poll)
-  }
-  document.addEventListener('click', onTap, true)
 }
 
 /**
@@ -107,33 +133,22 @@ export function armReadyProbe({ tapOn, screen, rows }) {
  * should never let by).
  */
 export async function timedOpen(page, { tapOn, screen, rows, timeout = LIST_TIMEOUT_MS }) {
-  await page.evaluate(armReadyProbe, { tapOn, screen, rows })
-  await page.locator(tapOn).first().click({ timeout })
-  await page.waitForFunction(() => window.__readyBench?.painted != null && (!window.__readyBench.rowsInPage || window.__readyBench.rowsPainted != null), undefined, { timeout, polling: 50 })
-  return page.evaluate(() => {
-    const s = window.__readyBench
-    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= s.tap)
-    const calls = after.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
-    return {
-      ms: s.painted - s.tap,
-      rowsMs: s.rowsPainted === null ? null : s.rowsPainted - s.tap,
-      rows: s.rowsInPage,
-      ops: calls.sort((a, b) => a.startTime - b.startTime).map((e) => e.name.split('?')[0].split('/').at(-1)),
-      scripts: after.filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other').length,
-      late: after.filter((e) => e.startTime < s.ready && e.responseEnd > s.ready).length,
-    }
-  })
-}
-
-/**
- * The figures in one table, a measure a line: its app figure, its baseline (or "-"), their
- * ratio, the budget and whether it is met. `rows`: { measure, app, baseline, ratio, budget, met }
- * (met true, false or null for no budget).
- */
-export function figuresTable(rows) {
-  const text = (v, digits = 0) => (v === null || v === undefined ? '-' : typeof v === 'number' ? v.toFixed(digits) : String(v))
-  return alignRows([
-    ['measure', 'app', 'baseline', 'ratio', 'budget', 'met'],
-    ...rows.map((r) => [r.measure, text(r.app, r.digits ?? 0), text(r.baseline, r.digits ?? 0), text(r.ratio, 2), r.budget ?? '-', r.met === null || r.met === undefined ? '-' : r.met ? 'MET' : 'MISSED']),
-  ])
+  const { tap, done, painted } = await timedTap(page, { tapOn, done: screenReady, arg: { screen, rows }, timeout })
+  await page.waitForFunction(() => !window.__readyBench.rowsInPage || window.__readyBench.rowsPainted != null, undefined, { timeout, polling: 50 })
+  return page.evaluate(
+    ({ tap, ready, painted }) => {
+      const s = window.__readyBench
+      const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap)
+      const calls = after.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
+      return {
+        ms: painted - tap,
+        rowsMs: s.rowsPainted === null ? null : s.rowsPainted - tap,
+        rows: s.rowsInPage,
+        ops: calls.sort((a, b) => a.startTime - b.startTime).map((e) => e.name.split('?')[0].split('/').at(-1)),
+        scripts: after.filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other').length,
+        late: after.filter((e) => e.startTime < ready && e.responseEnd > ready).length,
+      }
+    },
+    { tap, ready: done, painted },
+  )
 }

@@ -24,13 +24,24 @@ export function budgetRows() {
   return rows.map(({ digits: _digits, ...r }) => r)
 }
 
+const HEAD = ['measure', 'app', 'baseline', 'ratio', 'budget', 'met']
+/** A figure as text: a number to `digits`, text as it stands, "-" for none. */
+const text = (v, digits = 0) => (v === null || v === undefined ? '-' : typeof v === 'number' ? v.toFixed(digits) : String(v))
+/** A row's cells; `unjudged` is the last cell of a row whose `met` is null or absent. */
+const cells = (r, unjudged = '-') => [r.measure, text(r.app, r.digits), text(r.baseline, r.digits), text(r.ratio, 2), r.budget ?? '-', r.met === null || r.met === undefined ? unjudged : r.met ? 'yes' : 'NO']
+
 /** The table's lines, header first. */
 export function budgetTable() {
-  const text = (v, digits) => (v === null ? '-' : v.toFixed(digits))
-  const lines = alignRows([
-    ['measure', 'app', 'baseline', 'ratio', 'budget', 'met'],
-    ...rows.map((r) => [r.measure, text(r.app, r.digits), text(r.baseline, r.digits), text(r.ratio, 2), r.budget, r.met === null ? `- ${r.note}`.trim() : r.met ? 'yes' : 'NO']),
-  ])
+  const lines = alignRows([HEAD, ...rows.map((r) => cells(r, `- ${r.note}`.trim()))])
   const missed = rows.filter((r) => r.met === false).length
   return [...lines, `${rows.length} budgets, ${missed === 0 ? 'all met' : `${missed} missed`}${rows.some((r) => r.met === null) ? ', some not judged' : ''}`]
+}
+
+/**
+ * A scenario's own figures in the same columns, a measure a line (its budgeted ones go to the
+ * closing table through `budgetRow` too). `rows`: { measure, app, baseline, ratio, budget, met,
+ * digits }; met true, false or null/absent for no budget.
+ */
+export function figuresTable(rows) {
+  return alignRows([HEAD, ...rows.map((r) => cells(r))])
 }

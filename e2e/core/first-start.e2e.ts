@@ -1,4 +1,4 @@
-import { test, expect, ionInput, expectAlert, seedStorage, storageValue } from '../support/fixtures'
+import { test, expect, ionInput, expectAlert, holdLanguageFile, seedStorage, storageValue } from '../support/fixtures'
 
 test.describe('first start', () => {
   test('a group code fetches and stores the domain list, then the login offers it', async ({ page, sim }) => {
@@ -42,15 +42,7 @@ test.describe('first start', () => {
   })
 
   test("the first screen shows its texts before the language file is in; the login comes with the file's texts", async ({ page, sim }) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked!: () => void
-    const requested = new Promise<void>((r) => (asked = r))
-    await page.route('**/locales/en.json', async (route) => {
-      asked()
-      await held
-      await route.continue()
-    })
+    const { requested, release } = await holdLanguageFile(page, 'en')
     await seedStorage(page, { idioma_STD: 'en' })
     await page.goto('/')
     const start = page.locator('[data-screen="loginstart"]')

@@ -1,4 +1,4 @@
-import { test, expect, ionInput, expectAlert, firstStart, fillLogin, loginAs, storageValue } from '../support/fixtures'
+import { test, expect, ionInput, expectAlert, firstStart, fillLogin, holdLanguageFile, loginAs, storageValue } from '../support/fixtures'
 import { USERS } from '../support/demo'
 
 const loginScreen = '[data-screen="login"]'
@@ -54,15 +54,7 @@ test.describe('login', () => {
   test("a returning user's login shows its texts before the language file is in; its popup, domain list and login work from the first taps", async ({ page, sim }) => {
     await firstStart(page)
     await page.evaluate(() => localStorage.setItem('idioma_STD', 'en'))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked!: () => void
-    const requested = new Promise<void>((r) => (asked = r))
-    await page.route('**/locales/en.json', async (route) => {
-      asked()
-      await held
-      await route.continue()
-    })
+    const { requested, release } = await holdLanguageFile(page, 'en')
     await page.reload()
     const login = page.locator(loginScreen)
     await expect(login.getByRole('textbox', { name: 'User' })).toBeVisible()

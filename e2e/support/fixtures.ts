@@ -197,6 +197,23 @@ export async function cancelSessionLost(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0)
 }
 
+/**
+ * Holds a language file back: `requested` settles once the app has asked for it, and the
+ * file comes only after `release()` (a first screen must show without it).
+ */
+export async function holdLanguageFile(page: Page, lang: string): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const requested = new Promise<void>((r) => (asked = r))
+  await page.route(`**/locales/${lang}.json`, async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  return { requested, release }
+}
+
 let seeds = 0
 
 /** Local storage of the app, before the app starts (the first load only: a reload keeps what the app wrote). */

@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { documentCacheName, type DocumentRow } from './platform/files'
 import { fakeCore, WS } from '../test/core'
 import { deferred, flush, settled } from '../test/fakes'
+import { useLanguage } from './i18n'
 
 vi.mock('./settings', () => import('../test/settings'))
+
+beforeAll(async () => {
+  await useLanguage('es')
+})
 
 const row = (over: Partial<DocumentRow> = {}): DocumentRow => ({ VW_RID: 1234, VW_TIPOREG: 7, EXTENSION: '.PDF', ...over })
 
@@ -100,6 +105,13 @@ describe('clickFile and fileDownload', () => {
     core.files.downloadOutcome = 'ok'
     await core.lib.clickFile(row(), {})
     expect(core.files.downloads).toHaveLength(2)
+  })
+
+  it('a download with no answer in time says so in the popup', async () => {
+    const core = setup()
+    core.files.downloadOutcome = { cod: 0 }
+    await expect(core.lib.fileDownload(row(), {})).resolves.toBe(false)
+    expect(core.ui.alerts).toEqual([{ title: 'ERROR download', text: JSON.stringify({ http_status: 0, body: 'El servidor no ha respondido a tiempo.', step: 'download' }) }])
   })
 
   it('a row that names no usable file downloads nothing', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { alreadySaid, failureReason, failureTitle, markSaid, sayFailure, toErrorRecord } from './errors'
+import { alreadySaid, downloadFailure, failureReason, failureTitle, markSaid, sayFailure, toErrorRecord } from './errors'
 import { useLanguage } from './i18n'
 import { checkReply, v } from './replies'
 import { fakeUi } from '../test/fakes'
@@ -20,6 +20,18 @@ function shapeFailure(ui?: ReturnType<typeof fakeUi>): unknown {
   }
   throw new Error('checkReply passed a record as a list')
 }
+
+describe('a failed download as its popups show it', () => {
+  it.each<[string, unknown, { http_status: number; body: string }]>([
+    ['its status and the body it brought', { cod: 404, msg: '{"Message":"No existe"}' }, { http_status: 404, body: '{"Message":"No existe"}' }],
+    ['a status without text gives the status', { cod: 502 }, { http_status: 502, body: '502' }],
+    ['a blank text is none', { cod: 500, msg: '  ' }, { http_status: 500, body: '500' }],
+    ['no answer in time says so', { cod: 0 }, { http_status: 0, body: 'El servidor no ha respondido a tiempo.' }],
+    ['a failure of ours keeps its text, with no status', { cod: 'NOT_FOUND', msg: 'File not found' }, { http_status: 0, body: 'File not found' }],
+  ])('%s', (_n, e, shown) => {
+    expect(downloadFailure(e)).toEqual(shown)
+  })
+})
 
 describe('a failure said once', () => {
   it('a wrong shape read with a ui is said there, and passes through toErrorRecord still said', () => {

@@ -41,10 +41,16 @@ export async function asErrorRecord<T>(fn: () => Promise<T> | T, cod: number | s
   }
 }
 
-/** A failed download as its popups show it: the HTTP status (0 when nothing answered) and the body. */
+/**
+ * A failed download as its popups show it: the HTTP status (0 when nothing answered) and the
+ * body, never empty: a failure that brought no text gives its status, or says that no answer
+ * came in time.
+ */
 export function downloadFailure(e: unknown): { http_status: number; body: string } {
   const r = toErrorRecord(e)
-  return { http_status: typeof r.cod === 'number' ? r.cod : 0, body: r.msg ?? '' }
+  const http_status = typeof r.cod === 'number' ? r.cod : 0
+  const body = r.msg !== undefined && r.msg.trim() !== '' ? r.msg : http_status > 0 ? String(http_status) : instant('TIEMPO_AGOTADO')
+  return { http_status, body }
 }
 
 // Failures of ours that the core has shown already (a wrong shape said where it was read, no

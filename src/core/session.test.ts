@@ -275,6 +275,20 @@ describe('version check', () => {
     expect(core.net.to('/CheckVersionV2')).toHaveLength(2)
   })
 
+  it('a failed download of the update that brought no text names its status, or the time-out', async () => {
+    for (const [outcome, alert] of [
+      [{ cod: 503 }, { title: 'ERROR download.503', text: '503' }],
+      [{ cod: 0 }, { title: 'ERROR download.0', text: 'El servidor no ha respondido a tiempo.' }],
+    ] as const) {
+      core.ui.alerts.length = 0
+      newer()
+      core.net.on(LIST, HANG)
+      core.files.downloadOutcome = outcome
+      expect(await rejection(login())).toMatchObject({ cod: 'UPDATE' })
+      expect(core.ui.alerts.at(-1)).toEqual(alert)
+    }
+  })
+
   it('ends the attempt without a message when the device has no file system', async () => {
     newer()
     core.net.on(LIST, HANG)

@@ -33,7 +33,17 @@ export function firstScreen(storage: Pick<KeyValueStore, 'get'>): '/login' | '/l
   return dominios !== null && dominios !== '' ? '/login' : '/loginstart'
 }
 
-const afterFirstPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+/**
+ * Settles once the screen on show has painted and the page is idle (at the latest `timeout` ms
+ * after the frame): what loads then does not hold up the screen's first answer to a tap.
+ */
+export const afterFirstPaint = (timeout = 500) =>
+  new Promise<void>((r) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => r(), { timeout })
+      else setTimeout(r, 0)
+    }),
+  )
 
 /** The first-start screen's texts, as the language files have them (a key a file lacks shows as itself). */
 export const FIRST_START_TEXTS: Record<Idioma, Messages> = {

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-buttons.js'
-import { wrap } from './wrap'
-
-export const IonButtons = wrap('ion-buttons', defineCustomElement)
+// One of the login's elements, which come together (see loginElements).
+export { IonButtons } from './loginElements'

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js'
-import { wrap } from './wrap'
-
-export const IonCheckbox = wrap('ion-checkbox', defineCustomElement, { prop: 'checked', event: 'ionChange' })
+// One of the login's elements, which come together (see loginElements).
+export { IonCheckbox } from './loginElements'

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-header.js'
-import { wrap } from './wrap'
-
-export const IonHeader = wrap('ion-header', defineCustomElement)
+// One of the login's elements, which come together (see loginElements).
+export { IonHeader } from './loginElements'

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-input.js'
-import { wrap } from './wrap'
-
-export const IonInput = wrap('ion-input', defineCustomElement, { prop: 'value', event: 'ionInput' })
+// One of the login's elements, which come together (see loginElements).
+export { IonInput } from './loginElements'

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-select-option.js'
-import { wrap } from './wrap'
-
-export const IonSelectOption = wrap('ion-select-option', defineCustomElement)
+// One of the login's elements, which come together (see loginElements).
+export { IonSelectOption } from './loginElements'

@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-title.js'
-import { wrap } from './wrap'
-
-export const IonTitle = wrap('ion-title', defineCustomElement)
+// One of the login's elements, which come together (see loginElements).
+export { IonTitle } from './loginElements'

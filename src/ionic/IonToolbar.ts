@@ -1,4 +1,2 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js'
-import { wrap } from './wrap'
-
-export const IonToolbar = wrap('ion-toolbar', defineCustomElement)
+// One of the login's elements, which come together (see loginElements).
+export { IonToolbar } from './loginElements'

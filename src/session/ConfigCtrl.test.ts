@@ -33,6 +33,7 @@ describe('QR login card', () => {
   it.each<[string, object, { title: string; text: string }]>([
     ['a reply that is no picture', { cod: 'SHAPE' }, { title: 'ERROR', text: 'La respuesta del servidor no es válida.' }],
     ['a failed download', { cod: 500, msg: 'caído' }, { title: 'ERROR download', text: '{"http_status":500,"body":"caído"}' }],
+    ['a download that had no answer in time', { cod: 0 }, { title: 'ERROR download', text: '{"http_status":0,"body":"El servidor no ha respondido a tiempo."}' }],
   ])('after %s says so once, removes its bar and offers no QR access', async (_n, outcome, alert) => {
     const { core, ctrl } = setup()
     core.files.downloadOutcome = outcome as never

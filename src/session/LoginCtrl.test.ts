@@ -84,6 +84,21 @@ describe('login screen entry', () => {
     expect(state.recuerdaPassBoolean).toBe(ticked)
   })
 
+  it('shows the stored user, domain, logo and list from its first drawing; an entry with storage unchanged keeps the same list', async () => {
+    const core = fakeCore({ stored: { dominios: JSON.stringify(DOMINIOS), dominio_def: 'D1', username: 'jdoe' } })
+    const { deps, enter } = fakeCtrlDeps({ core })
+    const { state } = LoginCtrl({ ...deps, credentials: fakeCredentials({}, false) })
+    expect([state.postData.username, state.postData.dominio, core.app.logo]).toEqual(['jdoe', 'D1', 'TE9HTzE='])
+    const shown = state.dominios
+    expect(shown.map((r) => r.dominio)).toEqual(DOMINIOS.map((r) => r.dominio))
+    await enter()
+    expect(state.dominios).toBe(shown)
+    // A list stored anew (a first start for another group) is read again at the next entry.
+    core.storage.set('dominios', JSON.stringify(DOMINIOS.slice(0, 1)))
+    await enter()
+    expect(state.dominios.map((r) => r.dominio)).toEqual([DOMINIOS[0]!.dominio])
+  })
+
   it('takes a stored list that is not JSON as no list', async () => {
     const { state, core } = await setup({ stored: { dominios: '{broken', dominio_def: 'D1' } })
     expect(state.dominios).toEqual([])

@@ -41,16 +41,30 @@ export function LoginCtrl(d: LoginDeps) {
 
   const find = (name: string | null | undefined) => state.dominios.find((r) => r.dominio === name)
 
+  // The stored list the domains on show were read from: read again only when it changed.
+  let dominiosLeidos: string | null = null
+  /** What the screen shows of storage: the user, the chosen domain with its logo, and the domain list. */
+  function fill(): void {
+    const def = d.storage.get('dominio_def')
+    state.verQR = !!def && def === d.storage.get('dominio_QR')
+    state.postData.username = d.storage.get('username') ?? ''
+    state.postData.dominio = def ?? ''
+    const raw = d.storage.get('dominios')
+    if (raw !== dominiosLeidos) {
+      dominiosLeidos = raw
+      state.dominios = storedDominios(d.storage)
+    }
+    d.app.logo = def ? (find(def)?.logo ?? '') : ''
+  }
+  // The first drawing shows it already: the screen's entry then changes nothing on show.
+  fill()
+
   async function enter(): Promise<void> {
     runHooks('loginScreen', d.app)
     d.app.permiso = permiso
     d.app.dominio_def = d.storage.get('dominio_def')
     d.app.dominio_QR = d.storage.get('dominio_QR')
-    state.verQR = !!d.app.dominio_def && d.app.dominio_def === d.app.dominio_QR
-    state.postData.username = d.storage.get('username') ?? ''
-    state.postData.dominio = d.app.dominio_def ?? ''
-    state.dominios = storedDominios(d.storage)
-    d.app.logo = d.app.dominio_def ? (find(d.app.dominio_def)?.logo ?? '') : ''
+    fill()
     if (d.storage.get('recuerdaPass') === 'true' && state.canRemember) {
       state.recuerdaPassBoolean = true
       state.postData.password = (await d.credentials.load(state.postData.username).catch(() => null)) ?? ''

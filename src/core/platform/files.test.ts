@@ -28,7 +28,8 @@ describe('browser downloads', () => {
 
   it.each<[string, () => Promise<Response>, unknown]>([
     ['an HTTP failure keeps its status and body', async () => new Response('{"Message":"No existe"}', { status: 404 }), { cod: 404, msg: '{"Message":"No existe"}' }],
-    ['an empty failure body is no text', async () => new Response('', { status: 500 }), { cod: 500 }],
+    ['an empty failure body gives the status\'s own words', async () => new Response('', { status: 502, statusText: 'Bad Gateway' }), { cod: 502, msg: 'Bad Gateway' }],
+    ['a blank failure body and no words of its status are no text', async () => new Response(' ', { status: 500 }), { cod: 500 }],
     ['no answer at all is status 0', () => Promise.reject(new TypeError('Failed to fetch')), { cod: 0, msg: 'Failed to fetch' }],
   ])('%s', async (_n, answer, expected) => {
     vi.stubGlobal('fetch', vi.fn(answer))

@@ -74,7 +74,11 @@ async function readBody(url: string, signal: AbortSignal, onProgress: ((loaded: 
     throw downloadError(0, String((e as Error)?.message ?? e))
   }
   stillAlive()
-  if (!res.ok) throw downloadError(res.status, await res.text().catch(() => ''))
+  if (!res.ok) {
+    // A reply without a body still has its status's own words ("Bad Gateway").
+    const body = await res.text().catch(() => '')
+    throw downloadError(res.status, body.trim() !== '' ? body : res.statusText)
+  }
   const total = Number(res.headers.get('Content-Length')) || 0
   const type = res.headers.get('Content-Type') ?? 'application/octet-stream'
   try {

@@ -166,6 +166,24 @@ describe.each([
   })
 })
 
+describe('the busy overlay of a search', () => {
+  // The finders behind these pickers show their own overlay: the search adds none of its own.
+  it.each([
+    ['equipment (finder)', ModalEquiposBuscarCtrl, 'modal_equipos_buscar', 'GetFindEquiposPag', 'Buscando Equipos...'],
+    ['procedure (finder)', ModalProcedimientosBuscarCtrl, 'modal_procedimientos_buscar', 'GetFindProcPag', 'Buscando Proc....'],
+    ['production unit (finder)', ModalUpBuscarCtrl, 'modal_up_buscar', 'A000002916_UnidadesProd', 'Buscando UP...'],
+    ['location (finder)', ModalUbicacionesBuscarCtrl, 'modal_ubicaciones_buscar', 'getFindUbicaciones', 'Buscando UBICACIONES...'],
+    ['client (the dialog)', ModalClientesBuscarCtrl, 'modal_clientes', 'A000005535_getClientes', 'Buscando Equipos...'],
+  ] as const)('%s: one overlay a search, with its text', async (_n, make, page, op, text) => {
+    core.net.on(`${WS}/${op}`, paged(3))
+    const { ctrl } = await open(make as (d: BuscarDeps) => AnyCtrl, page, { equipo: 'EQ-7' })
+    core.ui.events.length = 0
+    await ctrl.search.setTexto('abc')
+    await flush()
+    expect(core.ui.events.filter((e) => e.startsWith('busy') || e === 'hideBusy')).toEqual([`busy:${text}`, 'hideBusy'])
+  })
+})
+
 describe('what each picker closes with', () => {
   it.each([
     ['client: its code text', ModalClientesBuscarCtrl, 'modal_clientes', 'A000005535_getClientes', '', 'abc-0'],

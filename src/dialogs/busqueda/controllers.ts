@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { CATALOG_FIELDS, checkRows, instant, oneAtATime, type AppContextState, type EquipoRow, type Kuvenlib, sayFailure, withBusy } from '@/core'
 import '../context'
-import { busyText, dialogExit, usePagedSearch, type PagedSearchOptions, type SearchRow, type SearchUi } from './pagedSearch'
+import { busyText, dialogExit, usePagedSearch, type PagedSearchBase, type SearchBusy, type SearchRow, type SearchUi } from './pagedSearch'
 
 export interface BuscarDeps {
   app: AppContextState
@@ -20,7 +20,7 @@ const isCreationScreen = (estado: string) => estado.includes('crear')
 const opener = (d: BuscarDeps) => d.scope as Record<string, unknown>
 
 /** The common part of every picker: the list, the close button, the end of the dialog. */
-function picker(d: BuscarDeps, o: Omit<PagedSearchOptions, 'ui'>) {
+function picker(d: BuscarDeps, o: Omit<PagedSearchBase, 'ui'> & SearchBusy) {
   const search = usePagedSearch({ ui: d.ui, ...o })
   const exit = dialogExit(d.scope, d.slotName, () => search.close())
   // One pick at a time: a second tap while an equipment record is fetched does nothing.
@@ -64,7 +64,6 @@ function equipmentPick(d: BuscarDeps, p: ReturnType<typeof picker>) {
  */
 export function ModalEquiposBuscarCtrl(d: BuscarDeps) {
   const p = picker(d, {
-    busy: busyText('BUSCANDO', 'EQUIPOS'),
     finderBusy: true,
     paged: true,
     fetch: (q, offset) => d.lib.GetFindEquipos(q, offset),
@@ -182,7 +181,7 @@ export function ModalRutasBuscarA000005336Ctrl(d: BuscarDeps) {
 }
 
 /** A picker that closes with the row (or what `result` makes of it), at once. */
-function simplePicker(d: BuscarDeps, o: Omit<PagedSearchOptions, 'ui'>, opts: { listAtOpening: boolean; result?: (row: SearchRow) => unknown }) {
+function simplePicker(d: BuscarDeps, o: Omit<PagedSearchBase, 'ui'> & SearchBusy, opts: { listAtOpening: boolean; result?: (row: SearchRow) => unknown }) {
   const p = picker(d, o)
   return {
     search: p.search,
@@ -214,7 +213,7 @@ export function ModalUpBuscarCtrl(d: BuscarDeps) {
   }
   return simplePicker(
     d,
-    { busy: busyText('BUSCANDO', 'UP'), finderBusy: true, paged: false, fetch: (q) => d.lib.GetFindUps(q, undefined, equipo()) },
+    { finderBusy: true, paged: false, fetch: (q) => d.lib.GetFindUps(q, undefined, equipo()) },
     { listAtOpening: true },
   )
 }
@@ -222,7 +221,7 @@ export function ModalUpBuscarCtrl(d: BuscarDeps) {
 export function ModalProcedimientosBuscarCtrl(d: BuscarDeps) {
   return simplePicker(
     d,
-    { busy: busyText('BUSCANDO', 'PROCEDIMIENTO'), finderBusy: true, paged: true, fetch: (q, offset) => d.lib.GetFindProcedimientos(q, offset) },
+    { finderBusy: true, paged: true, fetch: (q, offset) => d.lib.GetFindProcedimientos(q, offset) },
     { listAtOpening: false },
   )
 }
@@ -231,7 +230,7 @@ export function ModalProcedimientosBuscarCtrl(d: BuscarDeps) {
 export function ModalUbicacionesBuscarCtrl(d: BuscarDeps) {
   return simplePicker(
     d,
-    { busy: busyText('BUSCANDO', 'UBICACIONES'), finderBusy: true, paged: false, fetch: (q) => d.lib.GetFindUbicaciones(q) },
+    { finderBusy: true, paged: false, fetch: (q) => d.lib.GetFindUbicaciones(q) },
     { listAtOpening: false },
   )
 }

@@ -17,14 +17,16 @@ export const busyText = (...keys: TranslationKey[]) => `${Translate(keys)}...`
 
 export type SearchUi = Pick<Ui, 'alert' | 'holdBusy'>
 
-export interface PagedSearchOptions {
+/**
+ * Who shows a search's busy overlay: the dialog, with its text, or the finder behind `fetch`,
+ * which has its own (the dialog then has no text to give).
+ */
+export type SearchBusy = { busy: string; finderBusy?: false } | { finderBusy: true; busy?: undefined }
+
+export interface PagedSearchBase {
   ui: SearchUi
   /** The member's operation for a text from a row offset. */
   fetch(q: string, offset: number): Promise<unknown>
-  /** The overlay of a search. */
-  busy: string
-  /** The finder behind `fetch` shows that overlay itself. */
-  finderBusy?: boolean
   /** False for operations that take no offset: one reply is the whole list. */
   paged: boolean
   /** The text in the box at opening. */
@@ -32,6 +34,8 @@ export interface PagedSearchOptions {
   /** Told of every change of the text (the equipment picker keeps it app-wide). */
   onTexto?(texto: string): void
 }
+
+export type PagedSearchOptions = PagedSearchBase & SearchBusy
 
 /**
  * The paged search dialog's list: a search per change of the text, further rows appended
