@@ -52,7 +52,8 @@ export interface PuntosDeps extends RegistroDeps {
 
 export interface PuntosState {
   ruta: boolean
-  rid: string
+  /** The order's number as the shell holds it; a route's `RID` as text. */
+  rid: number | string
   add_allowed: boolean
   fechas: Row[]
   fechastr: unknown
@@ -168,7 +169,7 @@ export function PdsPuntosCtrl(d: PuntosDeps) {
       }
       return
     }
-    state.rid = asText(shell.ridpds)
+    state.rid = shell.ridpds ?? ''
     state.add_allowed = shell.add_allowed === true && d.app.PuntosPDS?.Modificacion === true
     try {
       await busy(cargandoPi(), () => d.pds.Getfechas(state.rid, false))
