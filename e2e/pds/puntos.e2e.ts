@@ -10,7 +10,6 @@ import { abrirPuntos, aPuntos, elegir, enPuntos, escribir, foto, punto, puntos, 
 const D1 = '2024-05-06T00:00:00'
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body as Record<string, unknown>)
 const cambios = (b: Record<string, unknown>) => JSON.parse(String(b.tablapuntosent)) as Record<string, unknown>[]
-const contadores = (page: Page) => enPuntos(page, '.contadores ion-label').innerText()
 
 /** TECNICO on order 101's first date, location "Planta baja", entity "Cuadro general". */
 async function cuadroGeneral(page: Page): Promise<void> {

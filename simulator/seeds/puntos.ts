@@ -45,7 +45,7 @@ export interface PuntosWorld {
 /** The route whose equipment the route mode shows (TECNICO's active route). */
 export const RUTA_PUNTOS = 7001
 /** The orders whose points the browser tests and the bench read. */
-export const PDS_PUNTOS = { cascada: 101, unico: 102, grande: 103, quelora: 3501, autoes: 3203, planif: 3901 } as const
+export const PDS_PUNTOS = { cascada: 101, unico: 102, grande: 1001, quelora: 3501, autoes: 3203, planif: 3901 } as const
 /** The tag of the equipment that PLANIF's entity names (EQU.EQ-0001). */
 export const TAG_ENTIDAD_NFC = '04a20b'
 

@@ -1,5 +1,6 @@
 // The inspection-point members of the work-order service. Each serves a work order and the
 // active route: the route flag picks the operation and the names its parameters go under.
+import { markRaw } from 'vue'
 import { checkRows, KEY, maybe, TEXT } from '@/core'
 import type { PdsParts, PuntosMembers, Row } from './types'
 
@@ -55,7 +56,8 @@ export function createPuntos(parts: PdsParts): Omit<PuntosMembers, 'fechas' | 'p
       const reply = ruta
         ? await post('GetPuntosInspeccionRutas_Equipo', { ridruta: rid, fecha, orden, equipo: entidad })
         : await post('GetPuntosInspeccionENT_Entidad', { ridpds: rid, fecha, orden, entidad })
-      svc().puntosent = rows(FILA_PUNTO, reply)
+      // Kept raw: a list of hundreds of rows gets no proxy per row.
+      svc().puntosent = markRaw(rows(FILA_PUNTO, reply))
     },
     async CountPuntos(rid, fecha, ubicacion, entidad, orden, ruta) {
       const reply = ruta

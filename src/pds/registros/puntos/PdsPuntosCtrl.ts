@@ -111,7 +111,8 @@ export function PdsPuntosCtrl(d: PuntosDeps) {
 
   // The rows are kept raw (a proxy per row only for the rows a page edits); the comparison base
   // matches the shown rows by position.
-  const lista = useIncrementalList<Punto>()
+  // A phone screen's worth at first, so that an entity of 500 points opens as fast as one of 20.
+  const lista = useIncrementalList<Punto>({ pageSize: 20 })
   let original: Punto[] = []
   let base: Row[] = []
   const pendientes = createPendientes()
@@ -247,7 +248,7 @@ export function PdsPuntosCtrl(d: PuntosDeps) {
       try {
         await busy(cargando(), async () => {
           await d.pds.GetPuntosInspEntByEnti(state.rid, state.fechastr, state.fechaorden, loc.CODIGO, loc.CODIGO, true)
-          if (gen.vigente(g)) mostrar(conFechas([...d.pds.puntosent]))
+          if (gen.vigente(g)) mostrar(conFechas([...toRaw(d.pds.puntosent)]))
         })
       } catch (e) {
         if (gen.vigente(g)) await fallo(e)
@@ -309,7 +310,7 @@ export function PdsPuntosCtrl(d: PuntosDeps) {
   async function cargarEntidad(ent: Row, g: number, filtro: boolean): Promise<void> {
     await d.pds.GetPuntosInspEntByEnti(state.rid, state.fechastr, state.fechaorden, state.equipo?.CODIGO, ent.CODIGO, false)
     if (!gen.vigente(g)) return
-    original = conFechas([...d.pds.puntosent])
+    original = conFechas([...toRaw(d.pds.puntosent)])
     if (filtro) {
       state.valores = valoresDe(original)
       getValores()
