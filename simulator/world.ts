@@ -19,6 +19,7 @@ import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.t
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
+import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -59,7 +60,8 @@ export interface World
     GisWorld,
     FirmasWorld,
     CrearWorld,
-    AveriasWorld {}
+    AveriasWorld,
+    PuntosWorld {}
 
 function buildSeed(): World {
   return {
@@ -83,6 +85,7 @@ function buildSeed(): World {
     ...firmasSeed(),
     ...crearSeed(),
     ...averiasSeed(),
+    ...puntosSeed(),
   }
 }
 
