@@ -19,6 +19,7 @@ import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.t
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
+import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -59,7 +60,8 @@ export interface World
     GisWorld,
     FirmasWorld,
     CrearWorld,
-    AveriasWorld {}
+    AveriasWorld,
+    RutasWorld {}
 
 function buildSeed(): World {
   return {
@@ -83,6 +85,7 @@ function buildSeed(): World {
     ...firmasSeed(),
     ...crearSeed(),
     ...averiasSeed(),
+    ...rutasSeed(),
   }
 }
 
@@ -94,6 +97,7 @@ export function createWorld(): World {
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
   conAverias(seed)
+  conRutas(seed)
   return structuredClone(seed)
 }
 
