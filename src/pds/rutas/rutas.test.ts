@@ -114,7 +114,7 @@ describe('the route detail', () => {
       }),
     }
     on('GetFechasRuta', { body: FECHAS })
-    return RutaDetalleCtrl({ ...fake.deps, pds: { openDetalle }, popups })
+    return RutaDetalleCtrl({ ...fake.deps, pds: { openDetalle: openDetalle as never }, popups })
   }
 
   it('a route not active offers its dates as (N)DD/MM/YYYYxORDEN and no orders; the footer needs Modificacion', async () => {
