@@ -16,10 +16,11 @@ import search from './search.mjs'
 import pds from './pds.mjs'
 import detalle from './detalle.mjs'
 import gis from './gis.mjs'
+import puntos from './puntos.mjs'
 import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds, detalle, gis]
+const SCENARIOS = [startup, list, search, pds, detalle, gis, puntos]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -20,6 +20,7 @@ import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
+import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -61,7 +62,8 @@ export interface World
     FirmasWorld,
     CrearWorld,
     AveriasWorld,
-    RutasWorld {}
+    RutasWorld,
+    PuntosWorld {}
 
 function buildSeed(): World {
   return {
@@ -86,6 +88,7 @@ function buildSeed(): World {
     ...crearSeed(),
     ...averiasSeed(),
     ...rutasSeed(),
+    ...puntosSeed(),
   }
 }
 

@@ -3,6 +3,7 @@ import { overlaysUp, setAppField } from '../support/app'
 import { optionTexts } from '../support/select'
 import type { DemoUser } from '../support/demo'
 import { detalle, menuPds, toMenuPds } from './workorders'
+import { aPuntos, elegir as elegirPunto, enPuntos, escribir, puntos, quieta } from './puntos'
 import type { Locator, Page } from '@playwright/test'
 
 // Inspection routes: the filter and the list's request, the active route's gear mark, the detail's
@@ -178,6 +179,25 @@ test('a user without the right to change routes sees the dates but no footer', a
   const select = page.locator(`${ruta} ion-select[name="fecha"]`)
   await elegir(page, select, '(3)03/06/2024x1')
   await expect(page.locator(`${ruta} ion-footer`)).toHaveCount(0)
+})
+
+test('a route’s order opened from the route: the inspection screen shows the route’s equipment and posts the route operations', async ({ page, sim }) => {
+  await toRuta(page, 7001)
+  await page.locator(`${ruta} .fila[data-pds="7102"]`).click()
+  await expect(page.locator(detalle)).toBeVisible()
+  await quieta(page)
+  await aPuntos(page)
+  await expect(page.locator(puntos)).toHaveAttribute('data-modo', 'ruta')
+  await expect(enPuntos(page, '.contadores .rid')).toHaveText('Ruta : 7001')
+  await expect(enPuntos(page, 'ion-select[name="lugar"] ion-select-option')).toHaveText(['(6)Bomba de calor cubierta', '(6)Enfriadora principal', '(500)Línea de embotellado'])
+  const ruta7001 = (b: Record<string, unknown>) => String(b.ridruta ?? b.numruta)
+  expect((await bodies(sim, 'GetPuntosInspeccionRutas_Equipos')).map(ruta7001)).toEqual(['7001'])
+  await elegirPunto(page, 'lugar', 'Enfriadora principal')
+  expect((await bodies(sim, 'GetPuntosInspeccionRutas_Equipo')).at(-1)).toMatchObject({ equipo: 'EQ-0002' })
+  await escribir(page, 13, 'ion-input.dato', 'Ruta 1')
+  await expect.poll(async () => (await bodies(sim, 'UpdatePuntosInspeccionRuta')).length).toBe(1)
+  expect(ruta7001((await bodies(sim, 'UpdatePuntosInspeccionRuta'))[0]!)).toBe('7001')
+  expect(await bodies(sim, 'UpdatePuntosInspeccion')).toEqual([])
 })
 
 test.describe('tablet', () => {

@@ -1,7 +1,7 @@
-import { findOperation, registerOperation, type HandlerContext } from '../registry.ts'
+import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { RutaInspeccionRecord } from '../seeds/rutas.ts'
 import type { UserRecord } from '../world.ts'
-import { badParam, field, numberField, opResult, textField as text } from './params.ts'
+import { badParam, numberField, opResult, textField as text } from './params.ts'
 
 // Inspection routes: the filtered list, the start on a date (the route becomes the user's
 // active one), the active route's work orders, its close (no active route any more) and
@@ -97,20 +97,3 @@ registerOperation(
   },
   { session: true },
 )
-
-// The route's inspection dates. The inspection-point operations own this one when they are
-// there; it stands in for them otherwise. Registered once every area file has loaded, so that
-// the order of the imports does not matter.
-queueMicrotask(() => {
-  if (findOperation('GetFechasRuta')) return
-  registerOperation(
-    'GetFechasRuta',
-    (ctx) => {
-      const rid = numberField(ctx.body, 'ridruta')
-      if (rid === null && field(ctx.body, 'ridruta') !== undefined) return badParam('ridruta')
-      const r = visibles(ctx).find((x) => x.RID === rid)
-      return r ? r.fechas.map((f) => ({ ...f })) : []
-    },
-    { session: true },
-  )
-})

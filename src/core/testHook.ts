@@ -4,6 +4,6 @@
  */
 export async function installTestHook(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOK !== '1') return
-  const [{ KUVENLIB }, { AppContext }] = await Promise.all([import('./KUVENLIB'), import('./AppContext')])
-  ;(window as unknown as { __dorvanel: unknown }).__dorvanel = { KUVENLIB: KUVENLIB(), AppContext }
+  const [{ KUVENLIB }, { AppContext }, { go }] = await Promise.all([import('./KUVENLIB'), import('./AppContext'), import('./router')])
+  ;(window as unknown as { __dorvanel: unknown }).__dorvanel = { KUVENLIB: KUVENLIB(), AppContext, go }
 }

@@ -23,6 +23,7 @@ import './context'
 import { createFiltro } from './PDS.filtro'
 import { createInicio } from './inicio'
 import { createEstado } from './PDS.estado'
+import { createPuntos } from './PDS.puntos'
 import { nuevoMilisec } from './milisec'
 import { servicioListo } from './servicio'
 import { adelantarEntrada } from './detalle/entrada'
@@ -93,6 +94,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
   const filtro = createFiltro(parts, (reply): PdsListRow[] => checkRows(FILA_PDS, reply, deps().ui, CABECERA))
   const inicio = createInicio(parts)
   const estado = createEstado(parts, inicio.posicionEnvio)
+  const puntos = createPuntos(parts)
 
   /**
    * Customer A000005509 moves an order found in state "N" on to "R" as soon as it is loaded.
@@ -258,6 +260,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     albas: [],
     partes: [],
     tarifas: [],
+    fechas: [],
+    puntosent: [],
     GetPDS,
     openDetalle,
     GetFindReps,
@@ -271,6 +275,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     ...estado,
     ...members,
     ...averiaMembers,
+    ...puntos,
   }
   const PDS: PdsService = reactive(servicio)
   return PDS

@@ -21,7 +21,8 @@ export const pdsStates = defineStates([
   { name: 'pds.detalle', url: '/pds/detalle/:milisec', ctrl: 'PdsDetalleCtrl', cache: false, page: paginaDetalle },
   // Built once per shell and kept while the user moves among the shell's screens; its entry loads run at every entry.
   { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', page: () => import('./registros/averias/averias.vue') },
-  { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: pestana },
+  // Rebuilt at every entry: each entry starts the cascade afresh and keeps no choice.
+  { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: () => import('./registros/puntos/pds_pinspeccion.vue') },
   // Kept while the user moves among the shell's screens (it goes with the shell); its lists and
   // its add form are renewed at every entry.
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },

@@ -171,7 +171,29 @@ export const cancelado = (): ErrorRecord => markSaid({ cod: CANCELADO })
 /** Whether a failure is the user's own calling off (show nothing for it). */
 export const esCancelado = (e: unknown): boolean => e !== undefined && e !== null && toErrorRecord(e).cod === CANCELADO
 
-export interface PdsService {
+/** A change of one point, keys in the order the service reads them. */
+export interface CambioPunto {
+  codigo: string
+  codent: unknown
+  valorres: unknown
+  valordato: string
+  obs: string
+  valorerror: unknown
+}
+
+export interface PuntosMembers {
+  /** The inspection dates of the last load that answered; empty until then. */
+  fechas: Row[]
+  /** The points of the last entity (or route equipment) load that answered. */
+  puntosent: Row[]
+  Getfechas(rid: number | string, ruta: boolean): Promise<void>
+  GetPuntosInspeccionEntEquipos(rid: number | string, fecha: unknown, orden: unknown, ruta: boolean): Promise<Row[]>
+  GetPuntosInspEntByEnti(rid: number | string, fecha: unknown, orden: unknown, ubicacion: unknown, entidad: unknown, ruta: boolean): Promise<void>
+  CountPuntos(rid: number | string, fecha: unknown, ubicacion: unknown, entidad: unknown, orden: unknown, ruta: boolean): Promise<Row[]>
+  UpdatePuntosInspeccion(rid: number | string, fecha: unknown, orden: unknown, tablapuntos: readonly unknown[], tablapuntosent: readonly CambioPunto[], entidad: unknown, ruta: boolean): Promise<void>
+}
+
+export interface PdsService extends PuntosMembers {
   /** The work order on screen (`getDetallePds`); an empty record at start. */
   datos: PdsRecord
   /** The documents of the work order last asked for with `GetDocs`. */

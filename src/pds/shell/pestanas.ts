@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { Cliente, createScope, instant, type AppContextState, type CtrlDeps, type TranslationKey } from '@/core'
+import { createScope, instant, type AppContextState, type CtrlDeps, type TranslationKey } from '@/core'
 import type { HijoShell, PdsShell, ShellFields } from './PdsDetCtrl'
 
 // The record tabs of the shell, until their own screens come: each shows its title and what
@@ -28,14 +28,7 @@ interface Pestana {
 const nada: Ofrece = { anadir: false, borrar: false }
 const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ anadir: s.add_allowed && flag === true, borrar: false })
 
-/** The inspection points work on the active route, rather than on the order, in route mode (A000005336 aside). */
-const enRuta = (s: ShellFields, app: AppContextState) => s.ruta === true && app.usuario?.ExternalId !== Cliente.A000005336
-
 export const PESTANAS = {
-  PdsPuntosCtrl: {
-    titulo: 'PI',
-    ofrece: (s, app) => ({ anadir: enRuta(s, app) || (s.add_allowed && app.PuntosPDS?.Modificacion === true), borrar: false }),
-  },
   ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
@@ -56,7 +49,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 
 /** The state each tab's controller runs. */
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
-  PdsPuntosCtrl: 'pds.puntos_inspeccion',
   ImpuPdsCtrl: 'pds.imputaciones',
   RepuestosPdsCtrl: 'pds.albaranes',
   UndobrasPdsCtrl: 'pds.undobras',
@@ -78,14 +70,12 @@ function pestana(nombre: PestanaCtrlName) {
     const ofrece = computed(() => p.ofrece(shell, d.app))
     const titulo = computed(() => {
       if (p.soloTitulo) return instant(p.titulo)
-      if (nombre === 'PdsPuntosCtrl' && enRuta(shell, d.app)) return `${instant('RUTA')} ${d.app.rutaactiva?.RID ?? ''}`
       return `${shell.ridpds ?? ''} - ${instant(p.titulo)}`
     })
     return { state, titulo, ofrece, menu: p.sinMenu ? null : d.shell.menuOpen, atras: d.back, home: () => d.go('menu') }
   }
 }
 
-export const PdsPuntosCtrl = pestana('PdsPuntosCtrl')
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')

@@ -95,9 +95,6 @@ describe('the record tabs', () => {
     ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['EntidadesPdsCtrl', {}, { add: true }, { anadir: true, borrar: false }],
     ['EntidadesPdsCtrl', {}, { add: false }, { anadir: false, borrar: false }],
-    ['PdsPuntosCtrl', { PuntosPDS: TODO }, { add: false }, { anadir: false, borrar: false }],
-    // On a route the readings are the route's, always open.
-    ['PdsPuntosCtrl', { PuntosPDS: NADA }, { ruta: true }, { anadir: true, borrar: false }],
   ])('%s with %j and %j offers %j', async (ctrlName, sets, o, want) => {
     const m = mundo()
     Object.assign(m.fake.core.app, sets)

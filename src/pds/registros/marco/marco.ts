@@ -30,6 +30,10 @@ export interface OpcionesRegistro<R> {
   borrado?: BorradoRegistro<R>
   /** Pull to refresh, for the tabs that have it: settles when the reload has answered. */
   refrescar?: () => Promise<void>
+  /** A title of the tab's own in place of "<order number> - <title>" while it gives one. */
+  tituloTexto?: () => string | null
+  /** Whether the header offers the side-menu button; it does unless the tab says no. */
+  conMenu?: () => boolean
 }
 
 /** The frame of one record tab: what its page shows around the rows. */
@@ -44,6 +48,8 @@ export interface MarcoRegistro<R> {
   readonly vacio: string | null
   readonly puedeBorrar: boolean
   readonly refrescable: boolean
+  /** The header offers the side-menu button. */
+  readonly conMenu: boolean
   /** Marks a load as answered (the empty text may show from then on); passes its result or failure on. */
   cargado<T>(carga: Promise<T>): Promise<T>
   /** The tab is built again for another record: no load of it has answered yet. */
@@ -65,7 +71,8 @@ export function useMarco<R>(d: RegistroDeps, o: OpcionesRegistro<R>): MarcoRegis
   d.onEnter(() => d.shell.entrarHijo(d.params))
   const respondido = reactive({ valor: false })
 
-  const titulo = computed(() => `${shell.ridpds ?? ''} - ${instant(o.titulo)}`)
+  const titulo = computed(() => o.tituloTexto?.() ?? `${shell.ridpds ?? ''} - ${instant(o.titulo)}`)
+  const conMenu = computed(() => o.conMenu?.() ?? true)
   const activa = computed(() => mismoNumero(shell.ridpds, d.app.pdsactiva?.NUMOTS))
   const anadir = computed(() => o.anadir())
   const vacio = computed(() => (respondido.valor && o.filas().length === 0 ? instant(o.vacio) : null))
@@ -93,6 +100,7 @@ export function useMarco<R>(d: RegistroDeps, o: OpcionesRegistro<R>): MarcoRegis
     vacio,
     puedeBorrar,
     refrescable: o.refrescar !== undefined,
+    conMenu,
     cargado,
     reiniciar: () => void (respondido.valor = false),
     borrar,
