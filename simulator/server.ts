@@ -46,6 +46,7 @@ import './operations/firmas.ts'
 import './operations/crear.ts'
 import './operations/averias.ts'
 import './operations/partes.ts'
+import './operations/rutas.ts'
 import './operations/puntos.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'

@@ -19,6 +19,7 @@ import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.t
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
+import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
@@ -61,6 +62,7 @@ export interface World
     FirmasWorld,
     CrearWorld,
     AveriasWorld,
+    RutasWorld,
     PuntosWorld {}
 
 function buildSeed(): World {
@@ -85,6 +87,7 @@ function buildSeed(): World {
     ...firmasSeed(),
     ...crearSeed(),
     ...averiasSeed(),
+    ...rutasSeed(),
     ...puntosSeed(),
   }
 }
@@ -97,6 +100,7 @@ export function createWorld(): World {
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
   conAverias(seed)
+  conRutas(seed)
   return structuredClone(seed)
 }
 

@@ -39,6 +39,7 @@ export const USERS = {
   AVETXT: 'avetxt1',
   AVEGRP: 'avegrp1',
   AVEPER: 'aveper1',
+  RUTVER: 'rutver1',
 } as const
 
 export type DemoUser = keyof typeof USERS

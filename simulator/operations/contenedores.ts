@@ -96,7 +96,8 @@ registerOperation(
       if (!r) return refusal(`No existe la ruta ${codruta}.`)
       ruta = r.RID
     } else if (numruta !== '') {
-      const r = w.rutas.find((x) => String(x.RID) === numruta)
+      // The opener's route may be an inspection route (the route detail's new container).
+      const r = w.rutas.find((x) => String(x.RID) === numruta) ?? w.rutasInspeccion.find((x) => String(x.RID) === numruta)
       if (!r) return refusal(`No existe la ruta ${numruta}.`)
       ruta = r.RID
     }

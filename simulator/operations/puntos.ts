@@ -70,7 +70,11 @@ registerOperation('GetFechasEnt', (ctx) => {
 
 registerOperation('GetFechasRuta', (ctx) => {
   const d = ruta(ctx, 'ridruta')
-  return d ? fechas(puntosDe(ctx, d)) : badParam('ridruta')
+  if (!d || !('ridruta' in d)) return badParam('ridruta')
+  const ps = puntosDe(ctx, d)
+  // A route without points in this world offers the dates its route record holds.
+  if (ps.length === 0) return (ctx.world.rutasInspeccion.find((r) => r.RID === d.ridruta)?.fechas ?? []).map((f) => ({ ...f }))
+  return fechas(ps)
 }, { session: true })
 
 registerOperation('GetPuntosInspeccionENT_Ubicacion', (ctx) => {

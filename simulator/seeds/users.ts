@@ -248,6 +248,8 @@ export function usersSeed(): UsersWorld {
       user('AVETXT', 'avetxt1', { ExternalId: 'A000005481', nombre: 'Averías Texto Demo', Telefono: '600000051' }),
       user('AVEGRP', 'avegrp1', { ExternalId: 'A000005591', nombre: 'Averías Grupos Demo', Telefono: '600000052' }),
       user('AVEPER', 'aveper1', { nombre: 'Averías Permisos Demo', Telefono: '600000053' }),
+      // Sees the routes and their detail but may neither start nor close one.
+      user('RUTVER', 'rutver1', { nombre: 'Rutas Consulta Demo', PermisosRutas: 8, Telefono: '600000054' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

@@ -52,11 +52,17 @@ export function registerPdsModule(): void {
     delete app.getServicios
     // The filter holds translated texts of the user's session; the signature preset is the user's.
     const pds = servicioCargado()
-    if (pds) pds.filtro = null
+    if (pds) {
+      pds.filtro = null
+      pds.filtroruta = null
+    }
     app.popup = null
   })
   onHook('languageChange', () => {
     const pds = servicioCargado()
-    if (pds) pds.filtro = null
+    if (pds) {
+      pds.filtro = null
+      pds.filtroruta = null
+    }
   })
 }

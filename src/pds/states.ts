@@ -36,16 +36,19 @@ export const pdsStates = defineStates([
   { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', cache: false, page: pestana },
   { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', cache: false, page: pestana },
   { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', cache: false, page: pestana },
+  // The routes: the list re-reads at every entry; the filter is built afresh at every visit and
+  // edits the service's route filter in place; the detail, a child of the shell so that a route's
+  // order and its way back share it, keeps its date choice while it lives.
+  { name: 'lista_rutas', url: '/lista_rutas', ctrl: 'ListaRutasCtrl', page: () => import('./rutas/lista_rutas.vue') },
+  { name: 'filtro_rutas', url: '/filtro_rutas', ctrl: 'FiltroRutasCtrl', cache: false, page: () => import('./rutas/filtro_rutas.vue') },
+  { name: 'pds.rutadetalle', url: '/pds/rutadetalle', ctrl: 'RutaDetalleCtrl', page: () => import('./rutas/ruta_detalle.vue') },
 ])
 
 /**
- * Screens still to come (the filter, creation, shifts and routes, the validation list, and the
- * notices' and equipment's screens that the shell and the detail open): named so that callers
- * type-check; going there does nothing yet.
+ * Screens still to come (the notices' and equipment's screens that the shell and the detail
+ * open): named so that callers type-check; going there does nothing yet.
  */
 type Pending =
-  | 'lista_rutas'
-  | 'pds.rutadetalle'
   | 'crear_aviso'
   | 'equipo.pdss'
 
