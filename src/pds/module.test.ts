@@ -3,6 +3,8 @@ import { createAppContext, NO_PERMISSIONS, resetHooksForTest, resetStatesForTest
 import { fakeCore, WS } from '@/test/core'
 import { registerPdsModule } from './module'
 import { MASTER_TABLES } from './context'
+import { servicioListo } from './servicio'
+import type { PdsService } from './types'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -46,5 +48,12 @@ describe('the work-order area', () => {
     core.net.requests.length = 0
     await core.lib.GetMaestros([...MASTER_TABLES])
     expect(core.net.requests.map((r) => r.url.split('/').pop()).sort()).toEqual(['getEstadosPDS', 'getServicios', 'getTTrab'])
+  })
+
+  it.each(['logout', 'languageChange'] as const)('drops both filters, the work orders\' and the routes\', at %s', (hook) => {
+    const pds = { filtro: { sel: 1 }, filtroruta: { sel: 2 } } as unknown as PdsService
+    servicioListo(pds)
+    runHooks(hook, createAppContext())
+    expect([pds.filtro, pds.filtroruta]).toEqual([null, null])
   })
 })
