@@ -3,22 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { loggedInSuite, type Client } from './testkit.ts'
 
 const suite = loggedInSuite()
+const { op, as } = suite
 type Row = Record<string, unknown>
-
-async function op<T = unknown>(name: string, body: unknown, c: Client): Promise<T> {
-  const r = await c.post(`/svc/norte/${name}`, body)
-  expect(r.status, r.text).toBe(200)
-  return (r.text === '' ? '' : JSON.parse(r.text)) as T
-}
 
 async function status(name: string, body: unknown, c: Client): Promise<number> {
   return (await c.post(`/svc/norte/${name}`, body)).status
-}
-
-async function as(user: string): Promise<Client> {
-  const c = suite.client()
-  await c.login(user, `${user.toLowerCase()}1`)
-  return c
 }
 
 const terminar = (c: Client, codper: string, pds: number, estadopds: string, param1 = '') =>

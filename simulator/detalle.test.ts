@@ -4,21 +4,9 @@ import { loggedInSuite, type Client } from './testkit.ts'
 import { OTROS_MARCADO } from './seeds/detalle.ts'
 
 const suite = loggedInSuite()
+const { op, as } = suite
 
 type Row = Record<string, unknown>
-
-/** Posts an operation of the NORTE domain and parses the reply. */
-async function op<T = Row>(name: string, body: unknown = {}, c: Client = suite.c): Promise<T> {
-  const r = await c.post(`/svc/norte/${name}`, body)
-  expect(r.status, r.text).toBe(200)
-  return (r.text === '' ? '' : JSON.parse(r.text)) as T
-}
-
-async function as(user: string): Promise<Client> {
-  const c = suite.client()
-  await c.login(user, `${user.toLowerCase()}1`)
-  return c
-}
 
 const detalle = async (pds: number, c: Client = suite.c) => (await op<{ OTS: Row[] }>('getDetallePds', { pds }, c)).OTS[0]
 

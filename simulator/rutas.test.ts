@@ -1,22 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loggedInSuite, type Client } from './testkit.ts'
+import { loggedInSuite } from './testkit.ts'
 
 const suite = loggedInSuite()
+const { op, as } = suite
 
 type Row = Record<string, unknown>
-
-async function op<T = Row>(name: string, body: unknown = {}, c: Client = suite.c): Promise<T> {
-  const r = await c.post(`/svc/norte/${name}`, body)
-  expect(r.status, r.text).toBe(200)
-  return (r.text === '' ? '' : JSON.parse(r.text)) as T
-}
-
-async function as(user: string, password: string): Promise<Client> {
-  const c = suite.client()
-  await c.login(user, password)
-  return c
-}
 
 const rids = (rows: Row[]) => rows.map((r) => r.RID)
 const filtro = (f: Row = {}) => ({ rid: '-1', descripcion: '', seleccion: 0, equipo: '', servicio: '', ...f })

@@ -1,5 +1,5 @@
 // Helpers for the simulator's own tests and for browser tests that talk to it directly.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createSimulator, type Simulator } from './server.ts'
 import { encipherToken, ticksAt, tohex } from './tokens.ts'
 import type { SimSettings } from './settings.ts'
@@ -118,7 +118,18 @@ export async function startSimulator(settings: SimSettings = TEST_SETTINGS): Pro
  * The usual set-up of an operation's tests: one simulator for the file, reset to the seed
  * before each test, with a client logged in as TECNICO on NORTE. Read `c` inside the tests.
  */
-export function loggedInSuite(): { readonly c: Client; readonly base: string; readonly sim: Simulator; client(): Client } {
+export interface LoggedInSuite {
+  readonly c: Client
+  readonly base: string
+  readonly sim: Simulator
+  client(): Client
+  /** Posts an operation of the NORTE domain as `c` (the suite's client by default); the parsed reply, '' when empty. */
+  op<T = Record<string, unknown>>(name: string, body?: unknown, c?: Client): Promise<T>
+  /** A new client logged in as `user`, with the demo's own password (`<user in lower case>1`) unless given. */
+  as(user: string, password?: string): Promise<Client>
+}
+
+export function loggedInSuite(): LoggedInSuite {
   let sim: Simulator | undefined
   let base = ''
   let c: Client | undefined
@@ -144,5 +155,17 @@ export function loggedInSuite(): { readonly c: Client; readonly base: string; re
       return sim
     },
     client: () => new Client(base),
+    async op<T = Record<string, unknown>>(name: string, body: unknown = {}, client?: Client): Promise<T> {
+      const who = client ?? c
+      if (!who) throw new Error('the suite has not started')
+      const r = await who.post(`/svc/norte/${name}`, body)
+      expect(r.status, r.text).toBe(200)
+      return (r.text === '' ? '' : JSON.parse(r.text)) as T
+    },
+    async as(user: string, password = `${user.toLowerCase()}1`): Promise<Client> {
+      const who = new Client(base)
+      await who.login(user, password)
+      return who
+    },
   }
 }

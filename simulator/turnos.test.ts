@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { loggedInSuite, type Client } from './testkit.ts'
 
 const suite = loggedInSuite()
+const { as } = suite
 
 const call = async (op: string, body: unknown = {}, c: Client = suite.c): Promise<unknown> => {
   const r = await c.post(`/svc/norte/${op}`, body)
@@ -11,12 +12,6 @@ const call = async (op: string, body: unknown = {}, c: Client = suite.c): Promis
 }
 
 /** A client logged in as another demo user. */
-async function as(user: string, password: string): Promise<Client> {
-  const c = suite.client()
-  await c.login(user, password)
-  return c
-}
-
 const check = (c?: Client) => call('iniciarTurnoV3', { operario: 'X', turno: '0', lat: '', lon: '' }, c) as Promise<{ Data: number; Mensaje: string; Params: Record<string, string> }>
 
 describe('a shift through the day', () => {

@@ -3,22 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { loggedInSuite, type Client } from './testkit.ts'
 
 const suite = loggedInSuite()
+const { op, as } = suite
 
 const json = (r: { text: string }) => JSON.parse(r.text) as Record<string, unknown>
 type Row = Record<string, unknown>
-
-/** Posts an operation of the NORTE domain and parses the reply. */
-async function op<T = Row>(name: string, body: unknown = {}, c: Client = suite.c): Promise<T> {
-  const r = await c.post(`/svc/norte/${name}`, body)
-  expect(r.status, r.text).toBe(200)
-  return (r.text === '' ? '' : JSON.parse(r.text)) as T
-}
-
-async function as(user: string, password: string): Promise<Client> {
-  const c = suite.client()
-  await c.login(user, password)
-  return c
-}
 
 /** The list-page request with the app's defaults, changed where given. */
 const pagina = (over: Row = {}, codOpe = 'TECNICO') => ({
