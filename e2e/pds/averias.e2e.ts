@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, expectAlert, cancelSessionLost, type Sim } from './support/fixtures'
-import { ionicBack, overlaysUp, still } from './support/app'
-import type { DemoUser } from './support/demo'
-import { detalle, entrarMenuPds, lista, menuPds, post, toLista, toMenuPds } from './pds/workorders'
+import { test, expect, expectAlert, cancelSessionLost, type Sim } from '../support/fixtures'
+import { ionicBack, overlaysUp, still } from '../support/app'
+import type { DemoUser } from '../support/demo'
+import { detalle, entrarMenuPds, lista, menuPds, post, toLista, toMenuPds } from './workorders'
 
 // The failures tab of a work order and its two dialogs: the list, a new failure with its first
 // action by customer, a recorded failure viewed or edited with its actions, and the deletes.
