@@ -2,8 +2,7 @@
 // points against one of 500 (its first rows on show), and typing into the last of the 500, at
 // 4x CPU. The points are rendered a page at a time, so the open must not grow with the points.
 import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
-import { figuresTable } from './lib/screens.mjs'
-import { budgetRow } from './lib/table.mjs'
+import { budgetRow, figuresTable } from './lib/table.mjs'
 import { inFlight, quiet, toMenuPds } from './pds.mjs'
 import { touchContext } from './lib/shown.mjs'
 
