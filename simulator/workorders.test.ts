@@ -282,7 +282,7 @@ describe('the records of the tabs', () => {
     ['getLineasParo', {}, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['L1', 'L2', 'L3'])],
     ['getLineasEquiPds', { ridpds: 101 }, [{ FECHA: '2024-05-06T00:00:00', HORA: '09.00', DESCRIPCION: 'Parada para sustituir el presostato', TIEMPO: 45, COD_LIN: 'L3' }]],
     ['getImputacionesPds', { ridpds: 101 }, (rows) => expect(rows.map((r) => r.IMPORTE)).toEqual([35, 12.5])],
-    ['getAlbaranesPds', { ridpds: 101 }, (rows) => expect(rows.map((r) => r.UDENT)).toEqual([2, 1])],
+    ['getAlbaranesPds', { ridpds: 101 }, (rows) => expect(rows.map((r) => r.UDENT)).toEqual([2, 1, -3, 0])],
     ['getPartesPds', { ridpds: 101 }, (rows) => expect(rows).toMatchObject([{ RID: 9101, LINEA: 1, TARIFA: 'NOR', HORAI: '08.30' }, { RID: 9102, TARIFA: 'EXT' }])],
     ['getTarifas', {}, (rows) => expect(rows).toHaveLength(4)],
     ['getRepuestos', { pds: 101 }, [{ CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 }]],

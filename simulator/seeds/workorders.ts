@@ -493,6 +493,9 @@ export function workOrdersSeed(): WorkOrdersWorld {
     albaranesPds: [
       { RIDPDS: 101, CODALB: 8001, DESCRIPCION: 'Filtro de aire', NSERIE: '', UNIDADESDESC: 'Unidad', UDENT: 2 },
       { RIDPDS: 101, CODALB: 8001, DESCRIPCION: 'Contactor', NSERIE: 'CT-0042', UNIDADESDESC: 'Unidad', UDENT: 1 },
+      // Returned to the store (a negative quantity), and a line booked with no quantity.
+      { RIDPDS: 101, CODALB: 8002, DESCRIPCION: 'Presostato <b>HP</b> devuelto', NSERIE: 'PR-1187', UNIDADESDESC: 'Unidad', UDENT: -3 },
+      { RIDPDS: 101, CODALB: 8002, DESCRIPCION: 'Cable de maniobra', NSERIE: '', UNIDADESDESC: 'Metro', UDENT: 0 },
     ],
     partesPds: [
       {

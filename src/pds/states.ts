@@ -27,7 +27,8 @@ export const pdsStates = defineStates([
   // its add form are renewed at every entry.
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
   { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell: its lines stay on show while each entry reloads them.
+  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', page: () => import('./registros/albaranes/albaranes.vue') },
   { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
   { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', cache: false, page: pestana },
   { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', cache: false, page: pestana },
