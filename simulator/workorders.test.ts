@@ -285,7 +285,7 @@ describe('the records of the tabs', () => {
     ['getAlbaranesPds', { ridpds: 101 }, (rows) => expect(rows.map((r) => r.UDENT)).toEqual([2, 1, -3, 0])],
     ['getPartesPds', { ridpds: 101 }, (rows) => expect(rows).toMatchObject([{ RID: 9101, LINEA: 1, TARIFA: 'NOR', HORAI: '08.30' }, { RID: 9102, TARIFA: 'EXT' }])],
     ['getTarifas', {}, (rows) => expect(rows).toHaveLength(4)],
-    ['getRepuestos', { pds: 101 }, [{ CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 }]],
+    ['getRepuestos', { pds: 101 }, [{ CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 }, { CODREP: 'REP-0011', DESCRIPCION: 'Correa <b>trapezoidal</b> A-42', CANTIDAD: 1 }]],
     ['permiteAddAveriaV2', { pds: 101, grupo: '' }, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['AV-CMP', 'AV-DIF', 'AV-CON'])],
     ['permiteAddAveriaV2', { pds: 101, grupo: 'ELE' }, (rows) => expect(rows.map((r) => r.CODIGO)).toEqual(['AV-DIF', 'AV-CON'])],
     ['permiteAddAccion', { pds: 101, codave: 'AV-FUG' }, [{ CODIGO: 'AC-SOL', DESCRIPCION: 'Soldadura de la fuga' }]],

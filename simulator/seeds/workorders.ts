@@ -522,6 +522,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
     ],
     repuestosPrevistos: [
       { RIDPDS: 101, CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 },
+      { RIDPDS: 101, CODREP: 'REP-0011', DESCRIPCION: 'Correa <b>trapezoidal</b> A-42', CANTIDAD: 1 },
       { RIDPDS: 102, CODREP: 'REP-0005', DESCRIPCION: 'Fusible', CANTIDAD: 6 },
     ],
     averiasPds: [

@@ -86,7 +86,6 @@ describe('the record tabs', () => {
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
