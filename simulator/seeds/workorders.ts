@@ -493,6 +493,9 @@ export function workOrdersSeed(): WorkOrdersWorld {
     albaranesPds: [
       { RIDPDS: 101, CODALB: 8001, DESCRIPCION: 'Filtro de aire', NSERIE: '', UNIDADESDESC: 'Unidad', UDENT: 2 },
       { RIDPDS: 101, CODALB: 8001, DESCRIPCION: 'Contactor', NSERIE: 'CT-0042', UNIDADESDESC: 'Unidad', UDENT: 1 },
+      // Returned to the store (a negative quantity), and a line booked with no quantity.
+      { RIDPDS: 101, CODALB: 8002, DESCRIPCION: 'Presostato <b>HP</b> devuelto', NSERIE: 'PR-1187', UNIDADESDESC: 'Unidad', UDENT: -3 },
+      { RIDPDS: 101, CODALB: 8002, DESCRIPCION: 'Cable de maniobra', NSERIE: '', UNIDADESDESC: 'Metro', UDENT: 0 },
     ],
     partesPds: [
       {
@@ -519,6 +522,7 @@ export function workOrdersSeed(): WorkOrdersWorld {
     ],
     repuestosPrevistos: [
       { RIDPDS: 101, CODREP: 'REP-0003', DESCRIPCION: 'Rodamiento', CANTIDAD: 2 },
+      { RIDPDS: 101, CODREP: 'REP-0011', DESCRIPCION: 'Correa <b>trapezoidal</b> A-42', CANTIDAD: 1 },
       { RIDPDS: 102, CODREP: 'REP-0005', DESCRIPCION: 'Fusible', CANTIDAD: 6 },
     ],
     averiasPds: [

@@ -1,4 +1,5 @@
 import { registerStates } from '@/core/register'
+import './context'
 import { almacenesStates } from './states'
 
 /** Stores and spare parts: their screens. */

@@ -27,9 +27,11 @@ export const pdsStates = defineStates([
   // its add form are renewed at every entry.
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
   { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell: its lines stay on show while each entry reloads them.
+  { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', page: () => import('./registros/albaranes/albaranes.vue') },
   { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell: its list is read once for the order on show.
+  { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', page: () => import('./registros/previstos/repuestos_previstos.vue') },
   { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', cache: false, page: pestana },
   { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: pestana },
   { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: pestana },

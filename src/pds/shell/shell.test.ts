@@ -84,10 +84,8 @@ describe('the record tabs', () => {
   type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
   it.each<Caso>([
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
-    ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
