@@ -21,6 +21,7 @@ import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
+import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -63,7 +64,8 @@ export interface World
     CrearWorld,
     AveriasWorld,
     RutasWorld,
-    PuntosWorld {}
+    PuntosWorld,
+    RiesgosListaWorld {}
 
 function buildSeed(): World {
   return {
@@ -89,6 +91,7 @@ function buildSeed(): World {
     ...averiasSeed(),
     ...rutasSeed(),
     ...puntosSeed(),
+    ...riesgosListaSeed(),
   }
 }
 

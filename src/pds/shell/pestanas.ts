@@ -36,7 +36,6 @@ export const PESTANAS = {
   LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
   // Assigning staff is not bound to the active order.
   PerasigCtrl: { titulo: 'ASIG_PERSONAL', soloTitulo: true, sinMenu: true, ofrece: (_s, app) => ({ anadir: app.Asginar_Personal?.Alta === true, borrar: false }) },
-  RiesgosListaCtrl: { titulo: 'RIESGOS', ofrece: () => nada },
   DocsPdsCtrl: {
     titulo: 'DOCS',
     ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
@@ -55,7 +54,6 @@ export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
   LineasParoPdsCtrl: 'pds.lineasparo',
   PerasigCtrl: 'pds.personal_asig',
-  RiesgosListaCtrl: 'pds.riesgos_lista',
   DocsPdsCtrl: 'pds.docs',
   CommsPdsCtrl: 'pds.comms',
   EntidadesPdsCtrl: 'pds.entidades',
@@ -82,7 +80,6 @@ export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
 export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
 export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
 export const PerasigCtrl = pestana('PerasigCtrl')
-export const RiesgosListaCtrl = pestana('RiesgosListaCtrl')
 export const DocsPdsCtrl = pestana('DocsPdsCtrl')
 export const CommsPdsCtrl = pestana('CommsPdsCtrl')
 export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

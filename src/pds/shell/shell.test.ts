@@ -88,7 +88,6 @@ describe('the record tabs', () => {
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
-    ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
