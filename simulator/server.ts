@@ -49,6 +49,7 @@ import './operations/partes.ts'
 import './operations/rutas.ts'
 import './operations/puntos.ts'
 import './operations/riesgoslista.ts'
+import './operations/personal.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

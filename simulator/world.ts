@@ -22,6 +22,7 @@ import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
+import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -65,7 +66,8 @@ export interface World
     AveriasWorld,
     RutasWorld,
     PuntosWorld,
-    RiesgosListaWorld {}
+    RiesgosListaWorld,
+    PersonalWorld {}
 
 function buildSeed(): World {
   return {
@@ -92,6 +94,7 @@ function buildSeed(): World {
     ...rutasSeed(),
     ...puntosSeed(),
     ...riesgosListaSeed(),
+    ...personalSeed(),
   }
 }
 
@@ -104,6 +107,7 @@ export function createWorld(): World {
   conCambioEstado(seed)
   conAverias(seed)
   conRutas(seed)
+  conPersonal(seed)
   return structuredClone(seed)
 }
 

@@ -34,8 +34,6 @@ export const PESTANAS = {
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
   RepuestosPrevPdsCtrl: { titulo: 'REP_PREV', ofrece: () => nada },
   LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
-  // Assigning staff is not bound to the active order.
-  PerasigCtrl: { titulo: 'ASIG_PERSONAL', soloTitulo: true, sinMenu: true, ofrece: (_s, app) => ({ anadir: app.Asginar_Personal?.Alta === true, borrar: false }) },
   DocsPdsCtrl: {
     titulo: 'DOCS',
     ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
@@ -53,7 +51,6 @@ export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   UndobrasPdsCtrl: 'pds.undobras',
   RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
   LineasParoPdsCtrl: 'pds.lineasparo',
-  PerasigCtrl: 'pds.personal_asig',
   DocsPdsCtrl: 'pds.docs',
   CommsPdsCtrl: 'pds.comms',
   EntidadesPdsCtrl: 'pds.entidades',
@@ -79,7 +76,6 @@ export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
 export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
 export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
-export const PerasigCtrl = pestana('PerasigCtrl')
 export const DocsPdsCtrl = pestana('DocsPdsCtrl')
 export const CommsPdsCtrl = pestana('CommsPdsCtrl')
 export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

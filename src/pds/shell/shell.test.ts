@@ -88,7 +88,6 @@ describe('the record tabs', () => {
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
-    ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
     ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
@@ -115,7 +114,6 @@ describe('the record tabs', () => {
     m.pds.datos = { RID: 200 }
     await m.fake.enter()
     expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([false, '200 - Documentos'])
-    expect(pestanas.PerasigCtrl({ ...m.fake.deps, shell: m.shell }).titulo.value).toBe('Asignar Personal')
   })
 })
 
