@@ -50,6 +50,7 @@ import './operations/rutas.ts'
 import './operations/puntos.ts'
 import './operations/riesgoslista.ts'
 import './operations/personal.ts'
+import './operations/lineasparo.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

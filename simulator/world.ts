@@ -23,6 +23,7 @@ import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
 import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
+import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -67,7 +68,8 @@ export interface World
     RutasWorld,
     PuntosWorld,
     RiesgosListaWorld,
-    PersonalWorld {}
+    PersonalWorld,
+    LineasParoWorld {}
 
 function buildSeed(): World {
   return {
@@ -95,6 +97,7 @@ function buildSeed(): World {
     ...puntosSeed(),
     ...riesgosListaSeed(),
     ...personalSeed(),
+    ...lineasParoSeed(),
   }
 }
 

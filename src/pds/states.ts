@@ -30,7 +30,7 @@ export const pdsStates = defineStates([
   { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
   { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
   { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', cache: false, page: pestana },
+  { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', page: () => import('./registros/lineasparo/lineas_paro.vue') },
   { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: () => import('./registros/personal/personal_asignado.vue') },
   { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: () => import('./registros/riesgos/riesgos_lista.vue') },
   { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', cache: false, page: pestana },

@@ -33,7 +33,6 @@ export const PESTANAS = {
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
   RepuestosPrevPdsCtrl: { titulo: 'REP_PREV', ofrece: () => nada },
-  LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
   DocsPdsCtrl: {
     titulo: 'DOCS',
     ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
@@ -50,7 +49,6 @@ export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   RepuestosPdsCtrl: 'pds.albaranes',
   UndobrasPdsCtrl: 'pds.undobras',
   RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
-  LineasParoPdsCtrl: 'pds.lineasparo',
   DocsPdsCtrl: 'pds.docs',
   CommsPdsCtrl: 'pds.comms',
   EntidadesPdsCtrl: 'pds.entidades',
@@ -75,7 +73,6 @@ export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
 export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
-export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
 export const DocsPdsCtrl = pestana('DocsPdsCtrl')
 export const CommsPdsCtrl = pestana('CommsPdsCtrl')
 export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

@@ -86,7 +86,6 @@ describe('the record tabs', () => {
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
