@@ -113,9 +113,8 @@ export function PerasigCtrl(d: PerasigDeps) {
     let reply: unknown
     try {
       reply = await d.lib.KuvenPost('AddPersonalPDS', { pds: ridpds(), CodPer: persona.CODIGO })
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
+    } catch {
+      return // the transport has said "ERROR" with the message: not said twice
     }
     if (reply !== null && typeof reply === 'object' && (reply as { Ok?: unknown }).Ok === true) await recargar()
     else await rechazo(reply, 'PERSONAL_NO_ASIGNADO')
@@ -126,9 +125,8 @@ export function PerasigCtrl(d: PerasigDeps) {
     let reply: unknown
     try {
       reply = await d.lib.KuvenPost('DelPersonalPDS', { pds: ridpds(), CodPer: fila.CODIGO })
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
+    } catch {
+      return // as for an add
     }
     if (quitado(reply)) await recargar()
     else await rechazo(reply, 'PERSONAL_NO_QUITADO')

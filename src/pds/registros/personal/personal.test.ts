@@ -126,6 +126,15 @@ describe('the assigned-staff tab', () => {
     expect(t.posts('getPersonalPDS')).toHaveLength(2)
   })
 
+  it.each([['AddPersonalPDS'], ['DelPersonalPDS']])('a failed %s is said once, by the transport, and reloads nothing', async (op) => {
+    const t = montar()
+    await t.enter()
+    t.answer(op, { status: 500, body: { Message: 'Sin servicio' } })
+    await (op === 'AddPersonalPDS' ? t.ctrl.add() : t.ctrl.quitar(ASIGNADOS[1]!))
+    expect(t.alertas()).toEqual(['ERROR|Sin servicio'])
+    expect(t.posts('getPersonalPDS')).toHaveLength(1)
+  })
+
   it('sends nothing when the dialog is left without a choice', async () => {
     const t = montar({ elegido: null })
     await t.enter()
