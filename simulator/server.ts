@@ -48,6 +48,9 @@ import './operations/averias.ts'
 import './operations/partes.ts'
 import './operations/rutas.ts'
 import './operations/puntos.ts'
+import './operations/riesgoslista.ts'
+import './operations/personal.ts'
+import './operations/lineasparo.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -21,6 +21,9 @@ import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
+import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
+import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
+import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -63,7 +66,10 @@ export interface World
     CrearWorld,
     AveriasWorld,
     RutasWorld,
-    PuntosWorld {}
+    PuntosWorld,
+    RiesgosListaWorld,
+    PersonalWorld,
+    LineasParoWorld {}
 
 function buildSeed(): World {
   return {
@@ -89,6 +95,9 @@ function buildSeed(): World {
     ...averiasSeed(),
     ...rutasSeed(),
     ...puntosSeed(),
+    ...riesgosListaSeed(),
+    ...personalSeed(),
+    ...lineasParoSeed(),
   }
 }
 
@@ -101,6 +110,7 @@ export function createWorld(): World {
   conCambioEstado(seed)
   conAverias(seed)
   conRutas(seed)
+  conPersonal(seed)
   return structuredClone(seed)
 }
 

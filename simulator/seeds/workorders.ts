@@ -36,7 +36,7 @@ export interface LineaEquiRecord extends OfOrder {
   FECHA: string
   HORA: string
   DESCRIPCION: string
-  TIEMPO: number
+  TIEMPO: number | null
   COD_LIN: string
 }
 

@@ -13,6 +13,9 @@ export type Messages = Record<string, string>
  */
 export type UntranslatedKey =
   | 'AGREGAR_PERSONAL'
+  | 'QUITAR'
+  | 'NO_LINEAS_PARO'
+  | 'PRODUCCION'
   | 'IMAGEN'
   | 'TRAB_REALIZADO'
   | 'ALARMS_HORA'

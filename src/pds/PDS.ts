@@ -178,6 +178,8 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     GetParte: async () => void (PDS.partes = list<Row>(FILA_PARTE, await post('getPartesPds', { ridpds: ridDatos() }))),
     GetTarifa: async () => void (PDS.tarifas = list<Row>(CATALOG_FIELDS, await post('getTarifas', {}))),
     GetRepuesto: async (ridpds: number | string) => list<Row>(FILA_PREVISTO, await post('getRepuestos', { pds: ridpds })),
+    // Any list of records: a field a row lacks shows empty.
+    GetRiesgos: async (ridpds: number | string) => list<Row>({}, await post('getriesgospds', { pds: ridpds })),
     PermiteAddAveria: async (ridpds: number | string, grupo: string) => list<Row>(CATALOG_FIELDS, await post('permiteAddAveriaV2', { pds: ridpds, grupo })),
     PermiteAddAccion: async (ridpds: number | string, codave: string) => list<Row>(CATALOG_FIELDS, await post('permiteAddAccion', { pds: ridpds, codave })),
     // The upload records go as they were built.

@@ -249,6 +249,8 @@ export interface PdsService extends PuntosMembers {
   /** Books a time sheet (`addPartePds`) under the busy overlay; the reply is not read. */
   AddParte(pds: number | string, fechai: Date, horai: string, fechaf: Date, horaf: string, codtar: string, obs: string): Promise<unknown>
   GetRepuesto(ridpds: number | string): Promise<Row[]>
+  /** The order's risk list (`getriesgospds`): its permits' safety actions and their answers. */
+  GetRiesgos(ridpds: number | string): Promise<Row[]>
   PermiteAddAveria(ridpds: number | string, grupo: string): Promise<Row[]>
   PermiteAddAccion(ridpds: number | string, codave: string): Promise<Row[]>
 

@@ -18,23 +18,14 @@ export interface Ofrece {
 
 interface Pestana {
   titulo: TranslationKey
-  /** The title is the key's text alone, without the order's number. */
-  soloTitulo?: boolean
-  /** The header offers no side-menu button. */
-  sinMenu?: boolean
   ofrece: (shell: ShellFields, app: AppContextState) => Ofrece
 }
 
-const nada: Ofrece = { anadir: false, borrar: false }
 const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ anadir: s.add_allowed && flag === true, borrar: false })
 
 export const PESTANAS = {
   ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
-  LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
-  // Assigning staff is not bound to the active order.
-  PerasigCtrl: { titulo: 'ASIG_PERSONAL', soloTitulo: true, sinMenu: true, ofrece: (_s, app) => ({ anadir: app.Asginar_Personal?.Alta === true, borrar: false }) },
-  RiesgosListaCtrl: { titulo: 'RIESGOS', ofrece: () => nada },
   DocsPdsCtrl: {
     titulo: 'DOCS',
     ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
@@ -49,9 +40,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   ImpuPdsCtrl: 'pds.imputaciones',
   UndobrasPdsCtrl: 'pds.undobras',
-  LineasParoPdsCtrl: 'pds.lineasparo',
-  PerasigCtrl: 'pds.personal_asig',
-  RiesgosListaCtrl: 'pds.riesgos_lista',
   DocsPdsCtrl: 'pds.docs',
   CommsPdsCtrl: 'pds.comms',
   EntidadesPdsCtrl: 'pds.entidades',
@@ -64,19 +52,13 @@ function pestana(nombre: PestanaCtrlName) {
     const state = createScope({ nombre, estado: ESTADO_PESTANA[nombre] }, d.shell.state as ShellFields & Omit<AppContextState, 'usuario'>)
     d.onEnter(() => d.shell.entrarHijo(d.params))
     const ofrece = computed(() => p.ofrece(shell, d.app))
-    const titulo = computed(() => {
-      if (p.soloTitulo) return instant(p.titulo)
-      return `${shell.ridpds ?? ''} - ${instant(p.titulo)}`
-    })
-    return { state, titulo, ofrece, menu: p.sinMenu ? null : d.shell.menuOpen, atras: d.back, home: () => d.go('menu') }
+    const titulo = computed(() => `${shell.ridpds ?? ''} - ${instant(p.titulo)}`)
+    return { state, titulo, ofrece, menu: d.shell.menuOpen, atras: d.back, home: () => d.go('menu') }
   }
 }
 
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
-export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
-export const PerasigCtrl = pestana('PerasigCtrl')
-export const RiesgosListaCtrl = pestana('RiesgosListaCtrl')
 export const DocsPdsCtrl = pestana('DocsPdsCtrl')
 export const CommsPdsCtrl = pestana('CommsPdsCtrl')
 export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

@@ -85,9 +85,6 @@ describe('the record tabs', () => {
   it.each<Caso>([
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
-    ['PerasigCtrl', { Asginar_Personal: TODO }, { add: false }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
     ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
@@ -114,7 +111,6 @@ describe('the record tabs', () => {
     m.pds.datos = { RID: 200 }
     await m.fake.enter()
     expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([false, '200 - Documentos'])
-    expect(pestanas.PerasigCtrl({ ...m.fake.deps, shell: m.shell }).titulo.value).toBe('Asignar Personal')
   })
 })
 
