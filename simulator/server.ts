@@ -48,6 +48,7 @@ import './operations/averias.ts'
 import './operations/partes.ts'
 import './operations/rutas.ts'
 import './operations/puntos.ts'
+import './operations/undobras.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

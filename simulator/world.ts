@@ -19,6 +19,7 @@ import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.t
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
+import { conOrdenesUnidades, undobrasSeed, type UndobrasWorld } from './seeds/undobras.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 
@@ -63,7 +64,8 @@ export interface World
     CrearWorld,
     AveriasWorld,
     RutasWorld,
-    PuntosWorld {}
+    PuntosWorld,
+    UndobrasWorld {}
 
 function buildSeed(): World {
   return {
@@ -89,6 +91,7 @@ function buildSeed(): World {
     ...averiasSeed(),
     ...rutasSeed(),
     ...puntosSeed(),
+    ...undobrasSeed(),
   }
 }
 
@@ -100,6 +103,7 @@ export function createWorld(): World {
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
   conAverias(seed)
+  conOrdenesUnidades(seed)
   conRutas(seed)
   return structuredClone(seed)
 }

@@ -28,7 +28,8 @@ export const pdsStates = defineStates([
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
   { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
   { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
+  // Kept while the user moves among the shell's screens: its list is loaded once per order and after a booking.
+  { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', page: () => import('./registros/undobras/undobras.vue') },
   { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', cache: false, page: pestana },
   { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', cache: false, page: pestana },
   { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: pestana },

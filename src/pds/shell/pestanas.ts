@@ -31,7 +31,6 @@ const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ 
 export const PESTANAS = {
   ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
-  UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
   RepuestosPrevPdsCtrl: { titulo: 'REP_PREV', ofrece: () => nada },
   LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
   // Assigning staff is not bound to the active order.
@@ -51,7 +50,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
   ImpuPdsCtrl: 'pds.imputaciones',
   RepuestosPdsCtrl: 'pds.albaranes',
-  UndobrasPdsCtrl: 'pds.undobras',
   RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
   LineasParoPdsCtrl: 'pds.lineasparo',
   PerasigCtrl: 'pds.personal_asig',
@@ -78,7 +76,6 @@ function pestana(nombre: PestanaCtrlName) {
 
 export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
-export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
 export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
 export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')
 export const PerasigCtrl = pestana('PerasigCtrl')

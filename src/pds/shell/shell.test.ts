@@ -85,7 +85,6 @@ describe('the record tabs', () => {
   it.each<Caso>([
     ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
-    ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
     ['RiesgosListaCtrl', {}, { add: true }, { anadir: false, borrar: false }],
