@@ -49,6 +49,7 @@ import './operations/partes.ts'
 import './operations/rutas.ts'
 import './operations/puntos.ts'
 import './operations/undobras.ts'
+import './operations/imputaciones.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

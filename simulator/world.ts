@@ -20,6 +20,7 @@ import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
 import { conOrdenesUnidades, undobrasSeed, type UndobrasWorld } from './seeds/undobras.ts'
+import { conImputaciones, imputacionesSeed, type ImputacionesWorld } from './seeds/imputaciones.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 
@@ -65,7 +66,8 @@ export interface World
     AveriasWorld,
     RutasWorld,
     PuntosWorld,
-    UndobrasWorld {}
+    UndobrasWorld,
+    ImputacionesWorld {}
 
 function buildSeed(): World {
   return {
@@ -92,6 +94,7 @@ function buildSeed(): World {
     ...rutasSeed(),
     ...puntosSeed(),
     ...undobrasSeed(),
+    ...imputacionesSeed(),
   }
 }
 
@@ -104,6 +107,7 @@ export function createWorld(): World {
   conCambioEstado(seed)
   conAverias(seed)
   conOrdenesUnidades(seed)
+  conImputaciones(seed)
   conRutas(seed)
   return structuredClone(seed)
 }

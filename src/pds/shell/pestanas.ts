@@ -29,7 +29,6 @@ const nada: Ofrece = { anadir: false, borrar: false }
 const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ anadir: s.add_allowed && flag === true, borrar: false })
 
 export const PESTANAS = {
-  ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
   RepuestosPdsCtrl: { titulo: 'REPUESTOS', ofrece: (s, app) => anadirCon(app.AlbaranesPds?.Alta)(s) },
   RepuestosPrevPdsCtrl: { titulo: 'REP_PREV', ofrece: () => nada },
   LineasParoPdsCtrl: { titulo: 'LINEAS_PARO', ofrece: (s, app) => anadirCon(app.LineasParo?.Alta)(s) },
@@ -48,7 +47,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 
 /** The state each tab's controller runs. */
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
-  ImpuPdsCtrl: 'pds.imputaciones',
   RepuestosPdsCtrl: 'pds.albaranes',
   RepuestosPrevPdsCtrl: 'pds.repuestos_previstos',
   LineasParoPdsCtrl: 'pds.lineasparo',
@@ -74,7 +72,6 @@ function pestana(nombre: PestanaCtrlName) {
   }
 }
 
-export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
 export const RepuestosPdsCtrl = pestana('RepuestosPdsCtrl')
 export const RepuestosPrevPdsCtrl = pestana('RepuestosPrevPdsCtrl')
 export const LineasParoPdsCtrl = pestana('LineasParoPdsCtrl')

@@ -83,7 +83,6 @@ describe('add_allowed and route mode', () => {
 describe('the record tabs', () => {
   type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
   it.each<Caso>([
-    ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['RepuestosPdsCtrl', { AlbaranesPds: NADA }, { add: true }, { anadir: false, borrar: false }],
     ['LineasParoPdsCtrl', { LineasParo: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['RepuestosPrevPdsCtrl', {}, { add: true }, { anadir: false, borrar: false }],
