@@ -36,8 +36,8 @@ describe('part searches', () => {
 describe('work units and documents', () => {
   it.each(['getUnidadesObra', 'getUnidadesObra_OTS'])('%s searches one group by code or text', async (op) => {
     expect(await rows(op, { q: 'hora', Grupo: 'MO' })).toEqual([
-      { CODIGO: 'UO-10', DESCRIPCION: 'Hora de oficial' },
-      { CODIGO: 'UO-11', DESCRIPCION: 'Hora de ayudante' },
+      { CODIGO: 'UO-10', DESCRIPCION: 'Hora de oficial', CODUD: 'h' },
+      { CODIGO: 'UO-11', DESCRIPCION: 'Hora de ayudante', CODUD: 'h' },
     ])
   })
 

@@ -51,6 +51,8 @@ import './operations/puntos.ts'
 import './operations/riesgoslista.ts'
 import './operations/personal.ts'
 import './operations/lineasparo.ts'
+import './operations/undobras.ts'
+import './operations/imputaciones.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

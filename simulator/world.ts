@@ -19,6 +19,8 @@ import { conOrdenesFirmas, firmasSeed, type FirmasWorld } from './seeds/firmas.t
 import { conCambioEstado } from './seeds/cambioestado.ts'
 import { crearSeed, type CrearWorld } from './seeds/crear.ts'
 import { averiasSeed, conAverias, type AveriasWorld } from './seeds/averias.ts'
+import { conOrdenesUnidades, undobrasSeed, type UndobrasWorld } from './seeds/undobras.ts'
+import { conImputaciones, imputacionesSeed, type ImputacionesWorld } from './seeds/imputaciones.ts'
 import { conRutas, rutasSeed, type RutasWorld } from './seeds/rutas.ts'
 import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
@@ -69,7 +71,9 @@ export interface World
     PuntosWorld,
     RiesgosListaWorld,
     PersonalWorld,
-    LineasParoWorld {}
+    LineasParoWorld,
+    UndobrasWorld,
+    ImputacionesWorld {}
 
 function buildSeed(): World {
   return {
@@ -98,6 +102,8 @@ function buildSeed(): World {
     ...riesgosListaSeed(),
     ...personalSeed(),
     ...lineasParoSeed(),
+    ...undobrasSeed(),
+    ...imputacionesSeed(),
   }
 }
 
@@ -109,6 +115,8 @@ export function createWorld(): World {
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
   conAverias(seed)
+  conOrdenesUnidades(seed)
+  conImputaciones(seed)
   conRutas(seed)
   conPersonal(seed)
   return structuredClone(seed)

@@ -257,7 +257,7 @@ test.describe('the work-unit picker', () => {
     expect(await bodies(sim, 'getUnidadesObra')).toEqual(['', 'm', 'me', 'm', ''].map((q) => ({ q, Grupo: 'ELEC' })))
     await row(page, unidades, 'UE-03').click()
     await expect(page.locator(unidades)).toHaveCount(0)
-    await expect(demoResult(page)).toHaveText('{"CODIGO":"UE-03","DESCRIPCION":"Báculo de 8 m"}')
+    await expect(demoResult(page)).toHaveText('{"CODIGO":"UE-03","DESCRIPCION":"Báculo de 8 m","CODUD":"ud"}')
   })
 
   test('customer A000004148 asks its own operation', async ({ page, sim }) => {

@@ -11,7 +11,6 @@ import {
   HERRAMIENTAS,
   HORAS,
   QR_RECHAZADO,
-  UNIDADES_OBRA,
 } from '../seeds/detalle.ts'
 import type { WorkOrderRecord } from '../world.ts'
 import { field, numberField, textField as text, badParam, opResult as result } from './params.ts'
@@ -77,7 +76,7 @@ registerOperation(
   'getUnidadesObraPDS',
   (ctx) => {
     const w = visible(ctx, 'ridpds')
-    return w ? copias(UNIDADES_OBRA[w.RID] ?? []) : []
+    return w ? ctx.world.unidadesObraPds.filter((u) => u.RIDPDS === w.RID).map(({ RIDPDS: _r, ...rest }) => rest) : []
   },
   { session: true },
 )

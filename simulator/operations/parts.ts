@@ -49,12 +49,12 @@ registerOperation(
   { session: true },
 )
 
-function workUnits(ctx: { body: unknown; world: { workUnits: { CODIGO: string; DESCRIPCION: string; Grupo: string }[] } }) {
+function workUnits(ctx: { body: unknown; world: { workUnits: { CODIGO: string; DESCRIPCION: string; Grupo: string; CODUD: string }[] } }) {
   const q = text(ctx.body, 'q')
   const grupo = text(ctx.body, 'Grupo')
   return ctx.world.workUnits
     .filter((u) => (grupo === '' || u.Grupo === grupo) && matches(q, u.CODIGO, u.DESCRIPCION))
-    .map(({ CODIGO, DESCRIPCION }) => ({ CODIGO, DESCRIPCION }))
+    .map(({ CODIGO, DESCRIPCION, CODUD }) => ({ CODIGO, DESCRIPCION, CODUD }))
 }
 
 registerOperation('getUnidadesObra', workUnits, { session: true })

@@ -22,6 +22,8 @@ export interface WorkUnitRecord {
   CODIGO: string
   DESCRIPCION: string
   Grupo: string
+  /** The unit of measure. */
+  CODUD: string
 }
 
 export interface PartsWorld {
@@ -49,15 +51,18 @@ export function partsSeed(): PartsWorld {
     for (let n = 1; n <= 3; n++) serials.push({ codrep: p.CODIGO, codalm: p.CODIGO_ALM, NSERIE: `${p.CODIGO}-SN${n}` })
   }
   const workUnits: WorkUnitRecord[] = [
-    { CODIGO: 'UO-01', DESCRIPCION: 'Metro lineal de zanja', Grupo: 'OBRA' },
-    { CODIGO: 'UO-02', DESCRIPCION: 'Metro lineal de cableado', Grupo: 'OBRA' },
-    { CODIGO: 'UO-03', DESCRIPCION: 'Arqueta registrable', Grupo: 'OBRA' },
-    { CODIGO: 'UO-10', DESCRIPCION: 'Hora de oficial', Grupo: 'MO' },
-    { CODIGO: 'UO-11', DESCRIPCION: 'Hora de ayudante', Grupo: 'MO' },
+    { CODIGO: 'UO-01', DESCRIPCION: 'Metro lineal de zanja', Grupo: 'OBRA', CODUD: 'm' },
+    { CODIGO: 'UO-02', DESCRIPCION: 'Metro lineal de cableado', Grupo: 'OBRA', CODUD: 'm' },
+    { CODIGO: 'UO-03', DESCRIPCION: 'Arqueta registrable', Grupo: 'OBRA', CODUD: 'm' },
+    { CODIGO: 'UO-10', DESCRIPCION: 'Hora de oficial', Grupo: 'MO', CODUD: 'h' },
+    { CODIGO: 'UO-11', DESCRIPCION: 'Hora de ayudante', Grupo: 'MO', CODUD: 'h' },
     // A group of exactly one page (ten units): the search takes no offset, so none is asked for.
     ...['Punto de luz', 'Luminaria LED', 'Báculo de 8 m', 'Columna de 4 m', 'Cuadro de mando', 'Toma de tierra', 'Brazo mural', 'Reloj astronómico', 'Metro de línea aérea', 'Metro de línea subterránea'].map(
-      (DESCRIPCION, i) => ({ CODIGO: `UE-${String(i + 1).padStart(2, '0')}`, DESCRIPCION, Grupo: 'ELEC' }),
+      (DESCRIPCION, i) => ({ CODIGO: `UE-${String(i + 1).padStart(2, '0')}`, DESCRIPCION, Grupo: 'ELEC', CODUD: 'ud' }),
     ),
+    // Units of their own meaning: "M999" is described by the user, "ALTRES" priced by hand.
+    { CODIGO: 'M999', DESCRIPCION: 'Unidad sin catalogar', Grupo: 'VAR', CODUD: 'ud' },
+    { CODIGO: 'ALTRES', DESCRIPCION: 'Otros trabajos', Grupo: 'VAR', CODUD: 'ud' },
   ]
   return { parts, serials, workUnits }
 }

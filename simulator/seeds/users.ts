@@ -249,6 +249,8 @@ export function usersSeed(): UsersWorld {
       user('AVEGRP', 'avegrp1', { ExternalId: 'A000005591', nombre: 'Averías Grupos Demo', Telefono: '600000052' }),
       user('AVEPER', 'aveper1', { nombre: 'Averías Permisos Demo', Telefono: '600000053' }),
       // Sees the routes and their detail but may neither start nor close one.
+      // A000004805 picks the charges' concepts from its own catalogue.
+      user('CONCEP', 'concep1', { ExternalId: 'A000004805', nombre: 'Conceptos Demo', Telefono: '600000061' }),
       user('RUTVER', 'rutver1', { nombre: 'Rutas Consulta Demo', PermisosRutas: 8, Telefono: '600000054' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',

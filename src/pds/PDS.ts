@@ -24,6 +24,7 @@ import { createFiltro } from './PDS.filtro'
 import { createInicio } from './inicio'
 import { createEstado } from './PDS.estado'
 import { createPuntos } from './PDS.puntos'
+import { createUndobras } from './PDS.undobras'
 import { nuevoMilisec } from './milisec'
 import { servicioListo } from './servicio'
 import { adelantarEntrada } from './detalle/entrada'
@@ -95,6 +96,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
   const inicio = createInicio(parts)
   const estado = createEstado(parts, inicio.posicionEnvio)
   const puntos = createPuntos(parts)
+  const undobras = createUndobras(parts)
 
   /**
    * Customer A000005509 moves an order found in state "N" on to "R" as soon as it is loaded.
@@ -264,6 +266,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     tarifas: [],
     fechas: [],
     puntosent: [],
+    unidades: [],
     GetPDS,
     openDetalle,
     GetFindReps,
@@ -278,6 +281,7 @@ export function createPDS(deps: () => PdsDeps): PdsService {
     ...members,
     ...averiaMembers,
     ...puntos,
+    ...undobras,
   }
   const PDS: PdsService = reactive(servicio)
   return PDS

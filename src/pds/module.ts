@@ -6,6 +6,7 @@ import { registerFirma } from './firma/register'
 import { registerTurnos } from './turnos/register'
 import { registerRiesgosDialogs } from './riesgos/register'
 import { registerAverias } from './registros/averias/register'
+import { registerUndobras } from './registros/undobras/register'
 import { servicioCargado } from './servicio'
 
 /** A notification of this type names a work order. */
@@ -21,6 +22,7 @@ export function registerPdsModule(): void {
   registerTurnos()
   registerRiesgosDialogs()
   registerAverias()
+  registerUndobras()
   registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
   // What the shared pickers read of work orders: the part searches, the lists map, the detail's address.
   registerFuente('pds', async () => {

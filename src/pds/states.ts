@@ -26,10 +26,13 @@ export const pdsStates = defineStates([
   // Kept while the user moves among the shell's screens (it goes with the shell); its lists and
   // its add form are renewed at every entry.
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
-  { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', cache: false, page: pestana },
+  // Kept while the user moves among the shell's screens: its charges are loaded once per order and
+  // after an addition; its add form and concepts at every entry.
+  { name: 'pds.imputaciones', url: '/pds/imputaciones', ctrl: 'ImpuPdsCtrl', page: () => import('./registros/imputaciones/imputaciones.vue') },
   // Kept with the shell: its lines stay on show while each entry reloads them.
   { name: 'pds.albaranes', url: '/pds/albaranes', ctrl: 'RepuestosPdsCtrl', page: () => import('./registros/albaranes/albaranes.vue') },
-  { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', cache: false, page: pestana },
+  // Kept while the user moves among the shell's screens: its list is loaded once per order and after a booking.
+  { name: 'pds.undobras', url: '/pds/undobras', ctrl: 'UndobrasPdsCtrl', page: () => import('./registros/undobras/undobras.vue') },
   // Kept with the shell: its list is read once for the order on show.
   { name: 'pds.repuestos_previstos', url: '/pds/repuestos_previstos', ctrl: 'RepuestosPrevPdsCtrl', page: () => import('./registros/previstos/repuestos_previstos.vue') },
   { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', page: () => import('./registros/lineasparo/lineas_paro.vue') },

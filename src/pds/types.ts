@@ -193,7 +193,20 @@ export interface PuntosMembers {
   UpdatePuntosInspeccion(rid: number | string, fecha: unknown, orden: unknown, tablapuntos: readonly unknown[], tablapuntosent: readonly CambioPunto[], entidad: unknown, ruta: boolean): Promise<void>
 }
 
-export interface PdsService extends PuntosMembers {
+/** The work units booked on the open order (`getUnidadesObraPDS`) and their booking. */
+export interface UndobrasMembers {
+  /** The booked units of `datos`, as last loaded by `GetUnid`. */
+  unidades: Row[]
+  /** Loads the booked units of `datos` into `unidades`; a failure leaves them as they were. */
+  GetUnid(): Promise<void>
+  /**
+   * Books a unit on `datos` (`addUnidadObraPdsV3`) under the busy overlay; the date goes as
+   * "YYYY-MM-DD". The reply as it comes.
+   */
+  AddUnidad(codunidad: unknown, cantidad: number, descripcion: unknown, fecha: Date, params: string): Promise<unknown>
+}
+
+export interface PdsService extends PuntosMembers, UndobrasMembers {
   /** The work order on screen (`getDetallePds`); an empty record at start. */
   datos: PdsRecord
   /** The documents of the work order last asked for with `GetDocs`. */

@@ -24,8 +24,6 @@ interface Pestana {
 const anadirCon = (flag: boolean | undefined) => (s: ShellFields): Ofrece => ({ anadir: s.add_allowed && flag === true, borrar: false })
 
 export const PESTANAS = {
-  ImpuPdsCtrl: { titulo: 'IMPUTACIONES', ofrece: (s, app) => anadirCon(app.ImputacionesPds?.Alta)(s) },
-  UndobrasPdsCtrl: { titulo: 'UND_OBRA', ofrece: (s, app) => anadirCon(app.UdsObraPDS?.Alta)(s) },
   DocsPdsCtrl: {
     titulo: 'DOCS',
     ofrece: (s, app) => ({ anadir: s.add_allowed && app.DocumentosPds?.Alta === true, borrar: s.add_allowed && app.DocumentosPds?.Baja === true }),
@@ -38,8 +36,6 @@ export type PestanaCtrlName = keyof typeof PESTANAS
 
 /** The state each tab's controller runs. */
 export const ESTADO_PESTANA: Record<PestanaCtrlName, HijoShell> = {
-  ImpuPdsCtrl: 'pds.imputaciones',
-  UndobrasPdsCtrl: 'pds.undobras',
   DocsPdsCtrl: 'pds.docs',
   CommsPdsCtrl: 'pds.comms',
   EntidadesPdsCtrl: 'pds.entidades',
@@ -57,8 +53,6 @@ function pestana(nombre: PestanaCtrlName) {
   }
 }
 
-export const ImpuPdsCtrl = pestana('ImpuPdsCtrl')
-export const UndobrasPdsCtrl = pestana('UndobrasPdsCtrl')
 export const DocsPdsCtrl = pestana('DocsPdsCtrl')
 export const CommsPdsCtrl = pestana('CommsPdsCtrl')
 export const EntidadesPdsCtrl = pestana('EntidadesPdsCtrl')

@@ -83,8 +83,6 @@ describe('add_allowed and route mode', () => {
 describe('the record tabs', () => {
   type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
   it.each<Caso>([
-    ['ImpuPdsCtrl', { ImputacionesPds: TODO }, { add: false }, { anadir: false, borrar: false }],
-    ['UndobrasPdsCtrl', { UdsObraPDS: TODO }, { add: true }, { anadir: true, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
     ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
     ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
