@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert } from '../support/fixtures'
-import { overlaysUp, still } from '../support/app'
+import { still, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { appField, detalle, entrarMenuPds, menuPds, post, toMenuPds } from './workorders'
 
@@ -11,14 +11,7 @@ const tab = '[data-screen="pds.albaranes"]'
 const es = '[data-screen="almacenesES"]'
 const filas = (page: Page): Locator => page.locator(`${tab} .fila-registro.albaran`)
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/albaranes/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'albaranes', name)
 
 /** The user's active order (started here when named), through the side menu to the tab once loaded. */
 async function alTab(page: Page, user: DemoUser, iniciar?: number): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, chooseInPopover, loginAs, type Sim } from '../support/fixtures'
-import { overlaysUp } from '../support/app'
+import { overlaysUp, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { abrirDetalle, quieta } from './puntos'
 import { detalle, lista, menuPds, post, setAppField, toMenuPds } from './workorders'
@@ -41,15 +41,7 @@ async function nueva(page: Page): Promise<void> {
   await overlaysUp(page)
 }
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/imputaciones/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await overlaysUp(page)
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'imputaciones', name)
 
 test('the exact total, a row detail, a refused charge retried with its values, and the list reloaded', async ({ page, sim }) => {
   await abrir(page, 'INSTAL', 8711)

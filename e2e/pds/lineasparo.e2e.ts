@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAlert, chooseInPopover, ionInput, type Sim } from '../support/fixtures'
-import { overlaysUp, still } from '../support/app'
+import { overlaysUp, still, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { detalle, entrarMenuPds, menuPds, post, toMenuPds } from './workorders'
 
@@ -32,15 +32,7 @@ async function activa(page: Page, user: DemoUser, pds: number): Promise<void> {
   await quieto(page)
 }
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await quieto(page)
-    await page.screenshot({ path: `test-results/lineasparo/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await quieto(page)
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'lineasparo', name, quieto)
 
 async function abrir(page: Page): Promise<void> {
   await page.locator(`${tab} ion-fab-button.add`).click()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, cancelSessionLost, loginAs, ionInput, chooseInPopover } from '../support/fixtures'
-import { escape, overlaysUp } from '../support/app'
+import { escape, overlaysUp, shots } from '../support/app'
 import { detalle, lista, post, setAppField, toLista, toMenuPds } from './workorders'
 
 // The time-sheets tab: its rows, a new sheet with its refusals, a correction in manual mode,
@@ -43,16 +43,7 @@ async function instal(page: Page, pds: number, activa: boolean): Promise<void> {
 /** The toolbar's own colour, as drawn. */
 const colorCabecera = (page: Page) => page.locator(`${partes} ion-toolbar`).evaluate((t) => getComputedStyle(t).getPropertyValue('--ion-color-base').trim())
 
-async function foto(page: Page, name: string): Promise<void> {
-  await overlaysUp(page)
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/partes/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await overlaysUp(page)
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'partes', name)
 
 test('the rows of the order, the highlighted header on the active order; "No hay partes." on an order without sheets', async ({ page }) => {
   await instal(page, 5161, true)

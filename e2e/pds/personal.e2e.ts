@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, chooseInPopover, type Sim } from '../support/fixtures'
-import { overlaysUp, still } from '../support/app'
+import { overlaysUp, still, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { detalle, lista, toLista, toMenuPds } from './workorders'
 
@@ -31,15 +31,7 @@ async function alTab(page: Page, user: DemoUser, pds: number): Promise<void> {
   await expect(page.locator('[data-menu="pds"]')).not.toBeInViewport()
 }
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await quieto(page)
-    await page.screenshot({ path: `test-results/personal/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await quieto(page)
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'personal', name, quieto)
 
 /** Slides the row aside: its remove button, if it has one. */
 async function deslizar(page: Page, codigo: string): Promise<Locator> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from '../support/fixtures'
-import { overlaysUp } from '../support/app'
+import { overlaysUp, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { detalle, lista, menuPds, post, setAppField, toMenuPds } from './workorders'
 
@@ -71,13 +71,4 @@ export async function escribir(page: Page, codpun: number, sel: string, text: st
   await input.blur()
 }
 
-export async function foto(page: Page, name: string): Promise<void> {
-  await overlaysUp(page)
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/puntos/${name}_${w}x${h}.png`, fullPage: false })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await overlaysUp(page)
-}
+export const foto = (page: Page, name: string): Promise<void> => shots(page, 'puntos', name)

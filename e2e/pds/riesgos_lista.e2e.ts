@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAlert } from '../support/fixtures'
-import { overlaysUp } from '../support/app'
+import { shots } from '../support/app'
 import { detalle, lista, toLista, toMenuPds } from './workorders'
 
 // The risks tab: the order's permits with their observations, each safety action's answer on
@@ -20,14 +20,7 @@ async function alTab(page: Page, pds: number): Promise<void> {
 /** The side menu has slid away. */
 const menuFuera = (page: Page) => expect(page.locator('[data-menu="pds"]')).not.toBeInViewport()
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/riesgos_lista/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'riesgos_lista', name)
 
 const fondo = (page: Page, i: number) => page.locator(`${tab} ion-item.accion`).nth(i).evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, chooseInPopover, ionInput, loginAs, type Sim } from '../support/fixtures'
-import { overlaysUp } from '../support/app'
+import { shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
 import { abrirDetalle, quieta } from './puntos'
 import { detalle, lista, menuPds, post, setAppField, toMenuPds } from './workorders'
@@ -64,15 +64,7 @@ async function buscar(page: Page, codigo: string): Promise<void> {
   await expect(page.locator(`${dialogo} .unidad .codigo`)).toHaveText(codigo)
 }
 
-async function foto(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [[390, 844], [820, 1180]] as const) {
-    await page.setViewportSize({ width: w, height: h })
-    await overlaysUp(page)
-    await page.screenshot({ path: `test-results/undobras/${name}_${w}x${h}.png` })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-  await overlaysUp(page)
-}
+const foto = (page: Page, name: string): Promise<void> => shots(page, 'undobras', name)
 
 test('the rows, the refusals, a "M999" booking with a typed description, and the list reloaded', async ({ page, sim }) => {
   await abrir(page, 'INSTAL', 8701)

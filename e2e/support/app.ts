@@ -123,3 +123,18 @@ export const recordPopups = (page: Page) =>
 
 /** The popups that have come up since the page loaded, with the recorder of `recordPopups`. */
 export const popupsSeen = (page: Page): Promise<PopupSeen[]> => page.evaluate(() => (window as unknown as { __popups?: PopupSeen[] }).__popups ?? [])
+
+/**
+ * The screen as a phone (390x844) and a tablet (820x1180) see it, into
+ * test-results/<dir>/<name>_<w>x<h>.png, left at phone size; `settle` waits before each shot.
+ */
+export async function shots(page: Page, dir: string, name: string, settle: (page: Page) => Promise<unknown> = overlaysUp): Promise<void> {
+  await settle(page)
+  for (const [width, height] of [[390, 844], [820, 1180]] as const) {
+    await page.setViewportSize({ width, height })
+    await settle(page)
+    await page.screenshot({ path: `test-results/${dir}/${name}_${width}x${height}.png` })
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+  await settle(page)
+}
