@@ -2,7 +2,7 @@
 // service over the fake network, and the dialogs opened through the real OpenModal on a fake
 // host, each with its controller built on the scope it was given.
 import { defineComponent } from 'vue'
-import { buildUsuario, registerDialogPages, setModalHost, type PermissionSet } from '@/core'
+import { CLIENTE_ESTANDAR, buildUsuario, registerDialogPages, setModalHost, type PermissionSet } from '@/core'
 import { loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { fakeModalHost, flush, type FakeDialog, type Route } from '@/test/fakes'
@@ -80,7 +80,7 @@ export async function montar(o: Opciones = {}) {
   const fake = fakeCtrlDeps()
   const { core } = fake
   core.app.configuration.WSURL = WS
-  core.app.usuario = buildUsuario(loginReply({ 31: o.ext ?? 'A000000100' }))
+  core.app.usuario = buildUsuario(loginReply({ 31: o.ext ?? CLIENTE_ESTANDAR }))
   core.app.pdsactiva = o.activa === false ? null : { NUMOTS: RID }
   core.app.AveriasPds = o.permisos ?? TODO
   const answer = (op: string, route: Route) => void core.net.on(`${WS}/${op}`, route)

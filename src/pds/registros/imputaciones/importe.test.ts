@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CLIENTE_ESTANDAR } from '@/core'
 import { productoPositivo, sumaImportes } from './importe'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush } from '@/test/fakes'
@@ -71,7 +72,7 @@ describe('adding a charge', () => {
   }
 
   it('totals the rows exactly; a refusal keeps what was typed for the next try, an acceptance starts anew', async () => {
-    const m = await tab('A000000100', [{ Resultado: 0, msgerror: 'No <b>permitido</b>' }, { Resultado: '1' }])
+    const m = await tab(CLIENTE_ESTANDAR, [{ Resultado: 0, msgerror: 'No <b>permitido</b>' }, { Resultado: '1' }])
     expect(m.c.state.total).toBe('0.30')
     m.rellenar((v) => Object.assign(v.state.imputacion, { CONCEPTO: 'Tornillos', CANTIDAD: '3', PRECIO: '0.1' }))
     await m.c.add()

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { asText, Date2HHMM, escapeHtml, instant, oneAtATime, sayFailure, Translate, TrustedHtml, withBusy } from '@/core'
+import { Cliente, asText, Date2HHMM, escapeHtml, instant, oneAtATime, sayFailure, Translate, TrustedHtml, withBusy } from '@/core'
 import type { PdsService, Row } from '../../types'
 import type { ShellFields } from '../../shell/PdsDetCtrl'
 import { FALTAN_DATOS } from '../../crear/imagenes'
@@ -21,7 +21,7 @@ export interface FormParo {
 }
 
 /** The customer who also records the production stoppage time. */
-export const CON_TIEMPO_PROD = 'A000005465'
+export const CON_TIEMPO_PROD = Cliente.A000005465
 
 export function nuevoParo(now: Date): FormParo {
   const fecha = new Date(now)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core'
+import { Cliente, CLIENTE_ESTANDAR, useLanguage } from '@/core'
 import { WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush, type Route } from '@/test/fakes'
@@ -62,7 +62,7 @@ function montar(o: { cliente?: string; activa?: boolean } = {}) {
   const fake = fakeCtrlDeps()
   const core = fake.core
   core.app.configuration.WSURL = WS
-  core.app.usuario = { codper: 'TECNICO', ExternalId: o.cliente ?? 'A000000100' } as never
+  core.app.usuario = { codper: 'TECNICO', ExternalId: o.cliente ?? CLIENTE_ESTANDAR } as never
   core.app.pdsactiva = o.activa === false ? null : { NUMOTS: 101 }
   core.app.LineasParo = { Alta: true, Baja: false, Modificacion: false, Consulta: true }
   const answer = (op: string, route: Route) => void core.net.on(`${WS}/${op}`, route)
@@ -133,7 +133,7 @@ describe('the stoppages tab', () => {
   })
 
   it('A000005465 sends both times in params, an empty production time as nothing', async () => {
-    const t = montar({ cliente: 'A000005465' })
+    const t = montar({ cliente: Cliente.A000005465 })
     await t.enter()
     t.guiones.push(rellena({ linea: 'L1', tiempo: 30, tiempoprod: 12 }), rellena({ linea: 'L1', tiempo: 30 }))
     await t.ctrl.add()

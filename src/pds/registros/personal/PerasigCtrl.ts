@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { asText, CATALOG_FIELDS, checkRows, instant, KEY, maybe, oneAtATime, sayFailure, TEXT, type CatalogRow } from '@/core'
+import { Cliente, asText, CATALOG_FIELDS, checkRows, instant, KEY, maybe, oneAtATime, sayFailure, TEXT, type CatalogRow } from '@/core'
 import type { ShellFields } from '../../shell/PdsDetCtrl'
 import { elegirDeLista, useMarco, type RegistroDeps } from '../marco'
 
@@ -20,7 +20,7 @@ const FILA_ASIGNABLE = { CODIGO: KEY, DESCRIPCION: TEXT, SERVICIO: maybe(KEY) }
 const FILA_ASIGNADO = { CODIGO: KEY, NOMBRE: maybe(TEXT) }
 
 /** The customer who first narrows the assignable staff by service. */
-export const POR_SERVICIO = 'A000002707'
+export const POR_SERVICIO = Cliente.A000002707
 export const TODOS_SERVICIOS = '-1'
 
 export interface PerasigPopups {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type CatalogRow } from '@/core'
+import { Cliente, CLIENTE_ESTANDAR, useLanguage, type CatalogRow } from '@/core'
 import { WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush, type Route } from '@/test/fakes'
@@ -28,7 +28,7 @@ function montar(o: { cliente?: string; alta?: boolean; servicio?: string | null;
   const fake = fakeCtrlDeps()
   const core = fake.core
   core.app.configuration.WSURL = WS
-  core.app.usuario = { codper: 'YO', ExternalId: o.cliente ?? 'A000000100' } as never
+  core.app.usuario = { codper: 'YO', ExternalId: o.cliente ?? CLIENTE_ESTANDAR } as never
   core.app.pdsactiva = null
   core.app.Asginar_Personal = { Alta: o.alta ?? true, Baja: false, Modificacion: false, Consulta: true }
   const answer = (op: string, route: Route) => void core.net.on(`${WS}/${op}`, route)
@@ -147,7 +147,7 @@ describe('the assigned-staff tab', () => {
     ['one service', 'MANT', ['YO', 'P2']],
     ['a cancelled choice', null, null],
   ])('A000002707 chooses a service first: %s', async (_c, servicio, ofrecidos) => {
-    const t = montar({ cliente: 'A000002707', servicio })
+    const t = montar({ cliente: Cliente.A000002707, servicio })
     await t.enter()
     expect(t.posts('getServicios')).toEqual([{}])
     await t.ctrl.add()

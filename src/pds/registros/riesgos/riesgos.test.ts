@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core'
+import { Cliente, useLanguage } from '@/core'
 import { WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush, type Route } from '@/test/fakes'
@@ -33,7 +33,7 @@ function montar(route: Route) {
   const fake = fakeCtrlDeps()
   const core = fake.core
   core.app.configuration.WSURL = WS
-  core.app.usuario = { codper: 'TECNICO', ExternalId: 'A000005465' } as never
+  core.app.usuario = { codper: 'TECNICO', ExternalId: Cliente.A000005465 } as never
   core.app.pdsactiva = null
   core.net.on(`${WS}/getriesgospds`, route)
   const pds = createPDS(() => ({ app: core.app, post: core.lib.KuvenPost, ui: core.ui, go: fake.deps.go, lib: core.lib }))

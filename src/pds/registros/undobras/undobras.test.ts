@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createScope, type AppContextState } from '@/core'
+import { CLIENTE_ESTANDAR, createScope, type AppContextState } from '@/core'
 import { fakeUi } from '@/test/fakes'
 import { AddUndobrasCtrl } from './AddUndobrasCtrl'
 import { filaUnidad } from './UndobrasPdsCtrl'
@@ -44,13 +44,13 @@ function dialogo(ext: string, opts: { busqueda?: Row; falla?: boolean } = {}) {
 
 describe('the add-work-unit dialog', () => {
   it('starts on the hour of now and loads the groups, and R000002812 its own units too; a failed list says "errores"', async () => {
-    const m = dialogo('A000000100')
+    const m = dialogo(CLIENTE_ESTANDAR)
     await m.c.abrir()
     expect([m.c.state.fecha, m.c.state.grupos, m.posts]).toEqual([HORA, GRUPOS, ['getGruposUnidadesObra']])
     const r = dialogo('R000002812')
     await r.c.abrir()
     expect([r.posts, r.c.state.unidadesCliente]).toEqual([['getGruposUnidadesObra', 'R000002812_UnidadesObra'], PROPIAS])
-    const f = dialogo('A000000100', { falla: true })
+    const f = dialogo(CLIENTE_ESTANDAR, { falla: true })
     await f.c.abrir()
     expect([f.c.state.grupos, f.ui.alerts]).toEqual([[], [{ title: 'ERROR', text: 'errores' }]])
   })
@@ -59,14 +59,14 @@ describe('the add-work-unit dialog', () => {
     ['empty', ''],
     ['0', '0'],
   ])('a quantity %s is refused with REQUIRED and nothing is sent', async (_n, cantidad) => {
-    const m = dialogo('A000000100')
+    const m = dialogo(CLIENTE_ESTANDAR)
     m.c.state.unddetalle = { CODIGO: 'UO-01', DESCRIPCION: 'Zanja', CANTIDAD: cantidad }
     await m.c.add()
     expect([m.ui.alerts.map((a) => a.title), m.reservas]).toEqual([['INFO'], []])
   })
 
   it('a cleared date is refused; -1 is sent with the date, the description and no extra parameters', async () => {
-    const m = dialogo('A000000100')
+    const m = dialogo(CLIENTE_ESTANDAR)
     m.c.state.unddetalle = { CODIGO: 'UO-01', DESCRIPCION: 'Zanja', CANTIDAD: -1 }
     m.c.limpiarFecha()
     await m.c.add()
@@ -78,7 +78,7 @@ describe('the add-work-unit dialog', () => {
   })
 
   it('a search without a group asks for one; a unit found replaces the one being booked, its quantity dropped, the group kept', async () => {
-    const m = dialogo('A000000100', { busqueda: { CODIGO: 'M999', DESCRIPCION: 'Sin catalogar', CODUD: 'ud' } })
+    const m = dialogo(CLIENTE_ESTANDAR, { busqueda: { CODIGO: 'M999', DESCRIPCION: 'Sin catalogar', CODUD: 'ud' } })
     await m.c.abrir()
     await m.c.buscar()
     expect(m.ui.alerts).toEqual([{ title: 'INFO', text: 'SELEC_GRUPO' }])
@@ -102,7 +102,7 @@ describe('the add-work-unit dialog', () => {
   })
 
   it('other customers send no price for "ALTRES"; R000002812 books the unit of its select', async () => {
-    const m = dialogo('A000000100')
+    const m = dialogo(CLIENTE_ESTANDAR)
     m.c.state.unddetalle = { CODIGO: 'ALTRES', DESCRIPCION: 'Otros', CANTIDAD: 2, PRECIO: 5, DESCUENTO: 1 }
     await m.c.add()
     expect(m.reservas[0]?.[4]).toBe('')
@@ -120,7 +120,7 @@ describe('a booked unit row', () => {
   it.each([
     ['A000004148', 'Retirada', 'Otros trabajos'],
     ['A000005105', 'ALTRES', 'Retirada'],
-    ['A000000100', 'ALTRES', 'Otros trabajos'],
+    [CLIENTE_ESTANDAR, 'ALTRES', 'Otros trabajos'],
   ])('%s shows %s and %s', (ext, codigo, descripcion) => {
     expect(filaUnidad(fila, ext, 'DD/MM/YYYY')).toEqual({ codigo, fecha: '07/05/2024', descripcion, codud: 'ud', cantidad: '1' })
   })
