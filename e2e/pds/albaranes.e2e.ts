@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert } from '../support/fixtures'
 import { still, shots } from '../support/app'
 import type { DemoUser } from '../support/demo'
-import { appField, detalle, entrarMenuPds, menuPds, post, toMenuPds } from './workorders'
+import { appField, detalle, detalleActivo } from './workorders'
 
 // The parts and delivery-notes tab: the signed quantities, the detail alert, and the hand-over
 // to the stores' in/out screen and back.
@@ -15,14 +15,7 @@ const foto = (page: Page, name: string): Promise<void> => shots(page, 'albaranes
 
 /** The user's active order (started here when named), through the side menu to the tab once loaded. */
 async function alTab(page: Page, user: DemoUser, iniciar?: number): Promise<void> {
-  await toMenuPds(page, user)
-  if (iniciar !== undefined) {
-    expect(await post(page, 'iniciarPdsv3', { operario: user, pds: iniciar, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
-    await page.locator(`${menuPds} ion-button.back`).click()
-    await entrarMenuPds(page)
-  }
-  await page.locator(`${menuPds} [data-tile="activa"]`).click()
-  await expect(page.locator(detalle)).toBeVisible()
+  await detalleActivo(page, user, iniciar)
   await page.locator(`${detalle} ion-button.menu`).click()
   await page.locator('[data-menu="pds"] [data-entrada="pds.albaranes"]').click()
   await expect(page.locator(tab)).toBeVisible()

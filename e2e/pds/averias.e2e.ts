@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, cancelSessionLost, type Sim } from '../support/fixtures'
 import { ionicBack, overlaysUp, still } from '../support/app'
 import type { DemoUser } from '../support/demo'
-import { detalle, entrarMenuPds, lista, menuPds, post, toLista, toMenuPds } from './workorders'
+import { detalle, entrarMenuPds, lista, menuPds, post, toLista, toMenuPds, detalleActivo } from './workorders'
 
 // The failures tab of a work order and its two dialogs: the list, a new failure with its first
 // action by customer, a recorded failure viewed or edited with its actions, and the deletes.
@@ -38,14 +38,7 @@ async function alTab(page: Page): Promise<void> {
 
 /** The user's active order's failures tab (the order seeded active, or started here). */
 async function activa(page: Page, user: DemoUser, iniciar?: number): Promise<void> {
-  await toMenuPds(page, user)
-  if (iniciar !== undefined) {
-    expect(await post(page, 'iniciarPdsv3', { operario: user, pds: iniciar, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
-    await page.locator(`${menuPds} ion-button.back`).click()
-    await entrarMenuPds(page)
-  }
-  await page.locator(`${menuPds} [data-tile="activa"]`).click()
-  await expect(page.locator(detalle)).toBeVisible()
+  await detalleActivo(page, user, iniciar)
   await alTab(page)
 }
 

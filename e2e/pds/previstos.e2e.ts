@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert } from '../support/fixtures'
 import { still, shots } from '../support/app'
-import type { DemoUser } from '../support/demo'
-import { detalle, entrarMenuPds, menuPds, post, toMenuPds } from './workorders'
+import { detalle, detalleActivo } from './workorders'
 
 // The planned-parts tab: its rows, the detail as text, the list read once per opening of the
 // order, and the empty text only after the reply.
@@ -22,20 +21,8 @@ async function porMenu(page: Page, desde: string, estado: string): Promise<void>
   await still(page, menuLateral)
 }
 
-/** The user's active order's detail (started here when named). */
-async function activa(page: Page, user: DemoUser, iniciar?: number): Promise<void> {
-  await toMenuPds(page, user)
-  if (iniciar !== undefined) {
-    expect(await post(page, 'iniciarPdsv3', { operario: user, pds: iniciar, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
-    await page.locator(`${menuPds} ion-button.back`).click()
-    await entrarMenuPds(page)
-  }
-  await page.locator(`${menuPds} [data-tile="activa"]`).click()
-  await expect(page.locator(detalle)).toBeVisible()
-}
-
 test('the planned parts with their labels, the detail as text, and one read per opening of the order', async ({ page, sim }) => {
-  await activa(page, 'TECNICO', 101)
+  await detalleActivo(page, 'TECNICO', 101)
   await porMenu(page, detalle, 'pds.repuestos_previstos')
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await expect(page.locator(`${tab} ion-title`)).toHaveText('101 - Repuestos Previstos')
@@ -60,7 +47,7 @@ test('the planned parts with their labels, the detail as text, and one read per 
 })
 
 test('an order without planned parts says so only once the reply has come', async ({ page, sim }) => {
-  await activa(page, 'AVEDEF')
+  await detalleActivo(page, 'AVEDEF')
   await sim.fault({ op: 'getRepuestos', body: [], delayMs: 1500, times: 1 })
   await page.locator(`${detalle} ion-button.menu`).click()
   await page.locator(`${menuLateral} [data-entrada="pds.repuestos_previstos"]`).click()

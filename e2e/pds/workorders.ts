@@ -51,3 +51,15 @@ export async function toLista(page: Page): Promise<void> {
   await expect(page.locator(lista)).toBeVisible()
   await expect(page.locator(`${lista} .fila`).first()).toBeVisible()
 }
+
+/** `user`'s active order (started here when named), opened from the work-order menu's tile. */
+export async function detalleActivo(page: Page, user: DemoUser, iniciar?: number): Promise<void> {
+  await toMenuPds(page, user)
+  if (iniciar !== undefined) {
+    expect(await post(page, 'iniciarPdsv3', { operario: user, pds: iniciar, Lat: '', Lon: '' })).toMatchObject({ Ok: true })
+    await page.locator(`${menuPds} ion-button.back`).click()
+    await entrarMenuPds(page)
+  }
+  await page.locator(`${menuPds} [data-tile="activa"]`).click()
+  await expect(page.locator(detalle)).toBeVisible()
+}
