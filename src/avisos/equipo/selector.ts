@@ -1,0 +1,247 @@
+// The ways a notice screen chooses an equipment: NFC tag, scanned code (or a container label),
+// tree, search, map and typed code, and the clear button. The ways are one; what a pick writes,
+// which ways a screen offers and which texts its scan uses come from the screen's target.
+import {
+  alreadySaid,
+  asText,
+  checkReply,
+  EQUIPO_REPLY,
+  instant,
+  KEY,
+  checkRows,
+  oneAtATime,
+  sayFailure,
+  Translate,
+  withBusy,
+  type AppContextState,
+  type EquipoRow,
+  type Kuvenlib,
+  type NfcService,
+  type TranslationKey,
+  type Ui,
+} from '@/core'
+
+/** How an equipment reached the screen. */
+export type Via = 'nfc' | 'qr' | 'contenedor' | 'arbol' | 'buscar' | 'mapa' | 'codigo'
+
+/** The texts of the scan way: its busy words, and the failure text for the scanned code. */
+export interface TextosQr {
+  busy: readonly TranslationKey[]
+  fallo: (codigo: string) => string
+}
+
+/** The creation forms' scan texts. */
+export const QR_CREAR: TextosQr = { busy: ['BUSCANDO', 'EQUIPO'], fallo: () => instant('ERROR_EQU1') }
+/** The filter's and the detail's: the failure names the scanned code. */
+export const QR_CONSULTA: TextosQr = { busy: ['BUSCANDO', 'EQUIPOS'], fallo: (codigo) => `${instant('ERROR_EQU1')} ${codigo}` }
+
+/** What one screen does with the pickers. */
+export interface DestinoEquipo {
+  /** The ways the screen offers; the others do nothing. */
+  vias: readonly Via[]
+  qr: TextosQr
+  /** Customer A000005336: a scan names a container. */
+  contenedores: boolean
+  /** The code in the typed-code field. */
+  codigo(): string
+  /** A picked row into the screen's record. */
+  tomar(row: EquipoRow, via: Via): void
+  /** Leaving the code field: by default the code is looked up and taken. */
+  salirCodigo?(codigo: string): void | Promise<void>
+  /** The clear button. */
+  limpiar(): void
+}
+
+/** The screen state the dialogs and the reader are opened on. */
+export interface EstadoSelector {
+  /** An NFC read waits for a tag. */
+  nfcactivate: boolean
+  /** The container editor's mode: 1 a new container. */
+  nuevoequipo: number
+  /** The map picks equipment, not entities. */
+  tipoentidades: boolean
+}
+
+export interface SelectorDeps {
+  app: AppContextState
+  lib: Pick<Kuvenlib, 'KuvenPost' | 'GetEquipo' | 'GetEquipoNFC' | 'scanBarcode' | 'OpenModal' | 'openArbol'>
+  ui: Pick<Ui, 'alert' | 'confirm' | 'holdBusy'>
+  nfc: Pick<NfcService, 'addListener' | 'cancel'>
+}
+
+const esFila = (x: unknown): x is EquipoRow => !!x && typeof x === 'object' && !Array.isArray(x)
+
+export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: DestinoEquipo) {
+  const ofrece = (v: Via) => destino.vias.includes(v)
+  // Overlapping look-ups: only the newest one started may write.
+  let generacion = 0
+  // The NFC wait: a newer tap or a cancel makes the earlier wait's tag worthless.
+  let espera = 0
+
+  /** `tomar` for the newest look-up only. */
+  function tomarSi(g: number, row: EquipoRow, via: Via): void {
+    if (g === generacion) destino.tomar(row, via)
+  }
+
+  /** The shared look-up by code (its own overlay and popups); a code it does not find gives the empty row. */
+  async function porCodigo(codigo: string, via: Via): Promise<void> {
+    const g = ++generacion
+    let row: EquipoRow
+    try {
+      row = await d.lib.GetEquipo(codigo)
+    } catch {
+      return // the look-up has said why; the screen stays
+    }
+    tomarSi(g, row, via)
+  }
+
+  /** The typed code, when the field is left holding one. */
+  const GetEquipo = oneAtATime(async (): Promise<void> => {
+    if (!ofrece('codigo')) return
+    const codigo = destino.codigo()
+    if (destino.salirCodigo) return destino.salirCodigo(codigo)
+    if (codigo.trim() === '') return
+    await porCodigo(codigo, 'codigo')
+  })
+
+  /** The scanned text; null when the scan was left, came back empty or could not run. */
+  async function leer(): Promise<string | null> {
+    let scan
+    try {
+      scan = await d.lib.scanBarcode()
+    } catch (e) {
+      console.log('scanBarcode', e)
+      return null
+    }
+    if (!scan || scan.cancelled || asText(scan.text).trim() === '') return null
+    return asText(scan.text)
+  }
+
+  async function porQr(codigo: string): Promise<void> {
+    const g = ++generacion
+    let rows: unknown[]
+    try {
+      const raw = await withBusy(d.ui, `${Translate([...destino.qr.busy])}...`, () =>
+        d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }),
+      )
+      rows = checkReply(EQUIPO_REPLY, raw, d.ui).EQUIPO ?? []
+    } catch (e) {
+      if (!alreadySaid(e)) await d.ui.alert('ERROR', destino.qr.fallo(codigo))
+      return
+    }
+    if (g !== generacion) return
+    const row = rows[0]
+    if (!esFila(row) || asText(row.CODIGO) === '') {
+      await d.ui.alert('INFO', instant('ERROR_EQU1'))
+      return
+    }
+    destino.tomar(row, 'qr')
+  }
+
+  /** A container label: its equipment, or the offer to create the container. */
+  async function porContenedor(codigo: string): Promise<void> {
+    const g = ++generacion
+    let rows: { CODIGO?: unknown }[]
+    try {
+      rows = checkRows({ CODIGO: KEY }, await d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }), d.ui) as { CODIGO?: unknown }[]
+    } catch {
+      return // the transport or the shape check has spoken
+    }
+    if (g !== generacion) return
+    const first = rows[0]
+    if (first) return porCodigo(asText(first.CODIGO), 'contenedor')
+    const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
+    if (!crear) return
+    state.nuevoequipo = 1
+    let nuevo: unknown
+    try {
+      nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
+    } catch (e) {
+      await sayFailure(d.ui, 'ERROR', e)
+      return
+    }
+    const n = asText(nuevo)
+    if (n !== '' && n !== '-1') await porCodigo(n, 'contenedor')
+  }
+
+  const scanBarcode = oneAtATime(async (): Promise<void> => {
+    if (!ofrece('qr')) return
+    const codigo = await leer()
+    if (codigo === null) return
+    if (destino.contenedores) return porContenedor(codigo)
+    await porQr(codigo)
+  })
+
+  /** Waits for one tag; a second tap starts the wait afresh, `cancelarNfc` ends it. */
+  async function ScanNFC(): Promise<void> {
+    if (!ofrece('nfc')) return
+    const mia = ++espera
+    if (state.nfcactivate) d.nfc.cancel()
+    state.nfcactivate = true
+    let tag
+    try {
+      tag = await d.nfc.addListener({ scope: state })
+    } catch (e) {
+      if (mia !== espera) return
+      state.nfcactivate = false
+      await sayFailure(d.ui, 'Error ', e)
+      return
+    }
+    if (mia !== espera) return
+    state.nfcactivate = false
+    if (!tag) return
+    const g = ++generacion
+    let codigo: string
+    try {
+      codigo = await d.lib.GetEquipoNFC(tag.id)
+    } catch (e) {
+      await sayFailure(d.ui, 'ERROR', e)
+      return
+    }
+    if (g !== generacion) return
+    if (codigo === '-1' || codigo === '') {
+      await d.ui.alert('INFO', instant('NO_EQUIPOS'))
+      return
+    }
+    await porCodigo(codigo, 'nfc')
+  }
+
+  /** The visible cancel of the NFC wait. */
+  function cancelarNfc(): void {
+    if (!state.nfcactivate) return
+    espera++
+    state.nfcactivate = false
+    d.nfc.cancel()
+  }
+
+  /** A dialog that hands back an equipment row; closing it without one changes nothing. */
+  async function dialogo(via: Via, abrir: () => Promise<unknown>): Promise<void> {
+    if (!ofrece(via)) return
+    const g = ++generacion
+    let row: unknown
+    try {
+      row = await abrir()
+    } catch (e) {
+      await sayFailure(d.ui, 'ERROR', e)
+      return
+    }
+    if (esFila(row)) tomarSi(g, row, via)
+  }
+
+  const clickOpenArbol = oneAtATime(() => dialogo('arbol', () => d.lib.openArbol(state)))
+  const BuscarEquipos = oneAtATime(() => dialogo('buscar', () => d.lib.OpenModal(state, 'modal_equipos_buscar')))
+  const BuscarMapa = oneAtATime(() => {
+    state.tipoentidades = false
+    return dialogo('mapa', () => d.lib.OpenModal(state, 'mapa_equipos'))
+  })
+
+  /** The clear button; a look-up still under way no longer writes. */
+  function limpiar(): void {
+    generacion++
+    destino.limpiar()
+  }
+
+  return { ScanNFC, cancelarNfc, scanBarcode, clickOpenArbol, BuscarEquipos, BuscarMapa, GetEquipo, limpiar, ofrece }
+}
+
+export type Selector = ReturnType<typeof crearSelector>
