@@ -223,6 +223,7 @@ export function usersSeed(): UsersWorld {
       user('UNIPRO', 'unipro1', { ExternalId: 'A000002916', nombre: 'Unidades Producción Demo', Telefono: '600000014' }),
       user('CLIENT', 'client1', { ExternalId: 'A000005535', nombre: 'Clientes Demo', Telefono: '600000015' }),
       user('OBRAS', 'obras1', { ExternalId: 'A000004148', nombre: 'Obras Demo', Telefono: '600000016' }),
+      user('ESPECI', 'especi1', { ExternalId: 'A000002814', nombre: 'Especialidades Demo', Telefono: '600000090' }),
       // The customers whose work-order and shift screens differ.
       user('PERSON', 'person1', { ExternalId: 'A000005513', nombre: 'Personal Servicio Demo', PosGPSTurno: '1', Telefono: '600000017' }),
       user('AUTOES', 'autoes1', { ExternalId: 'A000005509', nombre: 'Estado Automático Demo', Telefono: '600000018' }),
