@@ -45,7 +45,8 @@ export interface FiltroEditable {
 /** What the screen uses of the notice service. */
 export interface FiltroAvisosService {
   filtro: FiltroEditable | null
-  GetFiltro(): Promise<unknown>
+  /** Builds the filter when no list screen has yet. */
+  GetFiltro?(): Promise<unknown>
 }
 
 export interface FiltroAvisosDeps extends CtrlDeps {
@@ -231,7 +232,7 @@ export function FiltroAvisosCtrl(d: FiltroAvisosDeps) {
 
   d.onEnter(async () => {
     let f = filtro()
-    if (!f) {
+    if (!f && d.avisos.GetFiltro) {
       try {
         await d.avisos.GetFiltro()
       } catch (e) {
