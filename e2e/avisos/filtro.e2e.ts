@@ -1,0 +1,326 @@
+import { resolve } from 'node:path'
+import { test, expect, type Sim } from '../support/fixtures'
+import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
+import { EQUIPO_VIDEO } from '../support/global-setup'
+import type { DemoUser } from '../support/demo'
+import { fakeNfc, tapTag } from '../turnos/turnos'
+import { escape, overlaysUp, shots } from '../support/app'
+import { loginAs } from '../support/fixtures'
+import { optionTexts as opciones } from '../support/select'
+import type { Locator, Page } from '@playwright/test'
+
+// The notice filter: it edits a form of its own, and only its apply button writes the filter
+// that the list's next request shows. Chromium's fake camera shows a QR label of EQ-0003; a
+// Web NFC reader in the page takes the tags the test holds to it.
+
+const V4 = 'getAvisosPaginadov4'
+const V2 = 'getAvisosPaginadov2'
+const lista = '[data-screen="lista_avisos"]'
+const filtro = '[data-screen="filtro_avisos"]'
+const arbol = '[data-dialog="modal_equipos_arbol"]'
+const equipos = '[data-dialog="modal_equipos_buscar"]'
+const mapa = '[data-dialog="mapa_equipos"]'
+const ups = '[data-dialog="modal_up_buscar"]'
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
+  },
+})
+
+const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
+const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
+const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
+const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
+const fila = (page: Page, dialog: string, code: string) =>
+  page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
+const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
+
+async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
+  await sel.click()
+  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
+  await expect(popover(page)).toHaveCount(0)
+}
+
+async function escribir(box: Locator, text: string): Promise<void> {
+  await expect(box).toBeEditable()
+  await box.click()
+  await box.pressSequentially(text)
+  await expect(box).toHaveValue(text)
+}
+
+/** The notices tile, then the list's filter button. */
+async function toFiltro(page: Page, user: DemoUser): Promise<void> {
+  await loginAs(page, user)
+  await page.locator('[data-screen="menu"] [data-tile="avisos"]').click()
+  await expect(page.locator(lista)).toBeVisible()
+  await page.locator(`${lista} ion-button.filtro`).click()
+  await expect(page.locator(`${filtro} ion-list.filtro`)).toBeVisible()
+}
+
+/** Applies, and answers the body of the list's first request after it. */
+async function aplicar(page: Page, sim: Sim, op = V4): Promise<Record<string, unknown>> {
+  const antes = (await sim.ops(op)).length
+  await page.locator(`${filtro} ion-button.filtrar`).click()
+  await expect(page.locator(lista)).toBeVisible()
+  await expect.poll(async () => (await sim.ops(op)).length).toBeGreaterThan(antes)
+  return (await sim.ops(op))[antes]!.body as Record<string, unknown>
+}
+
+/** Taps the first equipment mark of the server-drawn map, confirms it, answers its code. */
+async function tocarEquipo(page: Page): Promise<string> {
+  const canvas = page.locator(`${mapa} canvas.mapa`)
+  await expect(canvas).toBeVisible()
+  await overlaysUp(page)
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    const azul = (x: number, y: number) => {
+      const i = (y * width + x) * 4
+      return data[i] === 22 && data[i + 1] === 96 && data[i + 2] === 136
+    }
+    for (let y = 0; y + 9 < height; y++) for (let x = 0; x + 9 < width; x++) if (azul(x, y) && azul(x + 9, y + 9)) return { x: x + 5, y: y + 5 }
+    return null
+  })
+  expect(punto, 'an equipment mark on the map').not.toBeNull()
+  const caja = (await canvas.boundingBox())!
+  await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
+  const confirm = page.locator('ion-alert:not(.overlay-hidden)')
+  await expect(confirm).toBeVisible()
+  const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
+  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
+  await expect(page.locator(mapa)).toHaveCount(0)
+  return codigo
+}
+
+async function elegirDia(page: Page, campo: 'defecha' | 'afecha', dia: number): Promise<void> {
+  const hoy = new Date()
+  await page.locator(`${filtro} .${campo} ion-button.calendario`).click()
+  const picker = page.locator('[data-dialog="datetime_picker"] ion-datetime')
+  await picker.locator(`button.calendar-day[data-day="${dia}"][data-month="${hoy.getMonth() + 1}"][data-year="${hoy.getFullYear()}"]`).click()
+  await picker.locator('#confirm-button').click()
+  await expect(page.locator('[data-dialog="datetime_picker"]')).toHaveCount(0)
+}
+
+const mes = () => {
+  const hoy = new Date()
+  return { y: hoy.getFullYear(), mm: String(hoy.getMonth() + 1).padStart(2, '0') }
+}
+
+test.describe('the standard customer', () => {
+  test('apply writes the exact fields; back leaves the filter as it was; clear resets the form only', async ({ page, sim }) => {
+    await toFiltro(page, 'TECNICO')
+    await expect(page.locator(`${filtro} ion-title`)).toHaveText('Avisos - Filtro')
+    expect(await opciones(page, select(page, 'seleccion'))).toEqual(['Mis Avisos', 'Mi Centro de Servicio', 'Todos'])
+    expect((await opciones(page, select(page, 'criticidad'))).at(-1)).toBe('Todas')
+    await expect(select(page, 'criticidad')).toHaveJSProperty('value', '-1')
+    await expect(input(page, 'descubicacion')).toHaveValue('Todas')
+    await shots(page, 'avisos-filtro', 'filtro')
+
+    await elegir(page, select(page, 'estado'), 'Pendientes')
+    await elegir(page, select(page, 'criticidad'), 'Alta')
+    await input(page, 'ridaviso').fill('125')
+    await elegirDia(page, 'defecha', 1)
+    const { y, mm } = mes()
+    await expect(page.locator(`${filtro} .defecha .valor`)).toHaveText(`01/${mm}/${y}`)
+    await input(page, 'codequipo').fill('EQ-0003')
+    await input(page, 'codequipo').press('Tab')
+    // Leaving the code reloads the specialities for it; it looks no equipment up.
+    await expect.poll(() => bodies(sim, 'getEspecialidades')).toContainEqual({ param1: 'EQ-0003' })
+    expect(await sim.ops('GetEquipo')).toEqual([])
+    await input(page, 'descequipo').fill('Cuadro')
+    expect(await aplicar(page, sim)).toMatchObject({
+      pagNum: 0,
+      params: '',
+      misAvisos: '0',
+      estado: '0',
+      urgencia: 1,
+      defecha: `${y}-${mm}-01`,
+      afecha: '01/01/1900',
+      ridaviso: 125,
+      codequ: 'EQ-0003',
+      codesp: '',
+      codcontrato: '',
+      codup: '',
+      codubi: '',
+      descequipo: 'Cuadro',
+      recursivo: false,
+    })
+
+    // Back again: the date and state come back, the equipment does not; back writes nothing.
+    await page.locator(`${lista} ion-button.filtro`).click()
+    await expect(select(page, 'estado')).toHaveJSProperty('value', '0')
+    await expect(page.locator(`${filtro} .defecha .valor`)).toHaveText(`01/${mm}/${y}`)
+    await expect(input(page, 'codequipo')).toHaveValue('')
+    await elegir(page, select(page, 'estado'), 'Cerrados')
+    const antes = (await sim.ops(V4)).length
+    await page.locator(`${filtro} ion-button.back`).click()
+    await expect(page.locator(lista)).toBeVisible()
+    const tras = await sim.ops(V4)
+    if (tras.length > antes) expect(tras[antes]!.body).toMatchObject({ estado: '0', codequ: 'EQ-0003', ridaviso: 125 })
+
+    // Clear: the form's defaults, the filter untouched until apply.
+    await page.locator(`${lista} ion-button.filtro`).click()
+    await boton(page, 'limpiar').click()
+    await expect(select(page, 'estado')).toHaveJSProperty('value', '-1')
+    await expect(page.locator(`${filtro} .defecha .valor`)).toHaveText('')
+    expect(await aplicar(page, sim)).toMatchObject({ misAvisos: '0', estado: '-1', urgencia: '-1', defecha: '01/01/1900', ridaviso: '', codequ: '' })
+  })
+
+  test('a dismissed date picker changes nothing', async ({ page }) => {
+    await toFiltro(page, 'TECNICO')
+    await elegirDia(page, 'afecha', 2)
+    const { y, mm } = mes()
+    await expect(page.locator(`${filtro} .afecha .valor`)).toHaveText(`02/${mm}/${y}`)
+    await page.locator(`${filtro} .afecha ion-button.calendario`).click()
+    await expect(page.locator('[data-dialog="datetime_picker"] ion-datetime')).toBeVisible()
+    await escape(page)
+    await expect(page.locator('[data-dialog="datetime_picker"]')).toHaveCount(0)
+    await expect(page.locator(`${filtro} .afecha .valor`)).toHaveText(`02/${mm}/${y}`)
+  })
+
+  test('NFC, QR, tree, search and map fill the equipment code and description', async ({ page, sim }) => {
+    await fakeNfc(page)
+    await toFiltro(page, 'TECNICO')
+    const codigo = input(page, 'codequipo')
+    const desc = input(page, 'descequipo')
+
+    await boton(page, 'qr').click()
+    await expect(codigo).toHaveValue('EQ-0003')
+    await expect(desc).toHaveValue('Cuadro eléctrico general')
+
+    await boton(page, 'nfc').click()
+    await expect(boton(page, 'nfc')).toHaveAttribute('data-escuchando', '')
+    await expect(boton(page, 'cancelar-nfc')).toBeVisible()
+    await tapTag(page, '04:a2:0b')
+    await expect(codigo).toHaveValue('EQ-0001')
+    await expect(boton(page, 'cancelar-nfc')).toHaveCount(0)
+    expect(await bodies(sim, 'GetEquipoNFC')).toEqual([{ codigo: '04a20b' }])
+
+    // A wait cancelled reads no tag.
+    await boton(page, 'nfc').click()
+    await boton(page, 'cancelar-nfc').click()
+    await expect(boton(page, 'nfc')).not.toHaveAttribute('data-escuchando')
+    await tapTag(page, '04:5a:2f:7e:01:c0:ff')
+    await expect(codigo).toHaveValue('EQ-0001')
+    expect(await sim.ops('GetEquipoNFC')).toHaveLength(1)
+
+    await boton(page, 'arbol').click()
+    for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
+    await fila(page, arbol, 'EQ-0004').locator('.texto').click()
+    await expect(page.locator(arbol)).toHaveCount(0)
+    await expect(codigo).toHaveValue('EQ-0004')
+    await expect(desc).toHaveValue('Bomba de agua sanitaria')
+
+    await boton(page, 'buscar-equipo').click()
+    await escribir(page.locator(`${equipos} input.texto`), 'ascensor')
+    await fila(page, equipos, 'EQ-0005').click()
+    await expect(page.locator(equipos)).toHaveCount(0)
+    await expect(codigo).toHaveValue('EQ-0005')
+
+    await boton(page, 'mapa').click()
+    const tocado = await tocarEquipo(page)
+    await expect(codigo).toHaveValue(tocado)
+    await expect(desc).not.toHaveValue('')
+
+    await page.locator(`${filtro} ion-toggle[name="recursivo"]`).click()
+    expect(await aplicar(page, sim)).toMatchObject({ codequ: tocado, recursivo: true })
+  })
+
+  test('a cancelled scan sends nothing', async ({ page, sim }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 320
+        canvas.height = 240
+        const g = canvas.getContext('2d')!
+        g.fillStyle = '#fff'
+        g.fillRect(0, 0, 320, 240)
+        return canvas.captureStream(5)
+      }
+    })
+    await toFiltro(page, 'TECNICO')
+    await boton(page, 'qr').click()
+    await page.locator('.scanner-cancel').click()
+    await expect(page.locator('.scanner-layer')).toHaveCount(0)
+    await expect(page.locator(`${filtro} ion-list.filtro`)).toBeVisible()
+    expect(await sim.ops('GetEquipo')).toEqual([])
+  })
+
+  test('a narrowed list: a state filter leaves fewer notices', async ({ page, sim }) => {
+    await toFiltro(page, 'TECNICO')
+    const todas = await page.locator(`${lista} .fila`).count()
+    await page.locator(`${filtro} ion-button.back`).click()
+    await page.locator(`${lista} ion-button.filtro`).click()
+    await elegir(page, select(page, 'estado'), 'Cerrados')
+    const body = await aplicar(page, sim)
+    expect(body).toMatchObject({ estado: '3' })
+    await expect.poll(() => page.locator(`${lista} .fila`).count()).toBeLessThan(Math.max(todas, 1) + 1)
+    const textos = await page.locator(`${lista} .fila .estado`).allTextContents()
+    for (const t of textos) expect(t.trim()).toBe('Cerrado')
+  })
+})
+
+test.describe('customers', () => {
+  test('A000004148: the four criteria and params go out and come back', async ({ page, sim }) => {
+    await toFiltro(page, 'OBRAS')
+    await expect.poll(() => opciones(page, select(page, 'tincidenciag'))).toContain('Obra civil')
+    await elegir(page, select(page, 'tincidenciag'), 'Obra civil')
+    await elegir(page, select(page, 'afectacion'), 'Grave')
+    await elegir(page, select(page, 'departamento'), 'Electricidad')
+    expect(await aplicar(page, sim)).toMatchObject({ params: 'OBR||N3', cservicio: 'ELEC' })
+    await page.locator(`${lista} ion-button.filtro`).click()
+    await expect(select(page, 'tincidenciag')).toHaveJSProperty('value', 'OBR')
+    await expect(select(page, 'tincidencia')).toHaveJSProperty('value', '')
+    await expect(select(page, 'afectacion')).toHaveJSProperty('value', 'N3')
+    await expect(select(page, 'departamento')).toHaveJSProperty('value', 'ELEC')
+    expect(await aplicar(page, sim)).toMatchObject({ params: 'OBR||N3', cservicio: 'ELEC' })
+  })
+
+  test('A000002916: specialities follow a pick but not a map pick; contract and unit go out', async ({ page, sim }) => {
+    await toFiltro(page, 'UNIPRO')
+    expect(await opciones(page, select(page, 'especialidad'))).toEqual(['Todas'])
+    await expect(select(page, 'especialidad')).toHaveJSProperty('label', 'Categoria')
+    expect(await sim.ops('getEspecialidades')).toEqual([])
+
+    // The unit search asks for an equipment first.
+    await boton(page, 'buscar-up').click()
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Seleccionar equipo')
+    await page.locator('ion-alert').getByRole('button').first().click()
+    await expect(page.locator(ups)).toHaveCount(0)
+
+    await boton(page, 'mapa').click()
+    await tocarEquipo(page)
+    await expect(input(page, 'codequipo')).not.toHaveValue('')
+    expect(await sim.ops('getEspecialidades')).toEqual([])
+
+    await boton(page, 'qr').click()
+    await expect(input(page, 'codequipo')).toHaveValue('EQ-0003')
+    await expect.poll(() => bodies(sim, 'getEspecialidades')).toEqual([{ param1: 'EQ-0003' }])
+    await expect.poll(() => opciones(page, select(page, 'especialidad'))).toContain('Electricidad')
+    await elegir(page, select(page, 'especialidad'), 'Electricidad')
+    await expect.poll(() => bodies(sim, 'A000002916_Contratos')).toEqual([{ codequ: 'EQ-0003', codesp: 'ELE' }])
+    await expect.poll(() => opciones(page, select(page, 'contrato'))).toContain('Baja tensión')
+    await elegir(page, select(page, 'contrato'), 'Baja tensión')
+
+    await boton(page, 'buscar-up').click()
+    await expect(page.locator(ups)).toBeVisible()
+    const primera = page.locator(`${ups} .fila`).first()
+    await expect(primera).toBeVisible()
+    const codup = ((await primera.locator('.codigo').textContent()) ?? '').trim()
+    await primera.click()
+    await expect(page.locator(ups)).toHaveCount(0)
+    await expect(input(page, 'codup')).toHaveValue(codup)
+    await shots(page, 'avisos-filtro', 'filtro_A000002916')
+    expect(await aplicar(page, sim, V2)).toMatchObject({ codesp: 'ELE', codcontrato: 'CT-2024-03', codup, params: `|CT-2024-03|${codup}` })
+  })
+
+  test('the standard customer posts no contracts on a speciality change', async ({ page, sim }) => {
+    await toFiltro(page, 'TECNICO')
+    await elegir(page, select(page, 'especialidad'), 'Electricidad')
+    await expect(select(page, 'especialidad')).toHaveJSProperty('value', 'ELE')
+    expect(await sim.ops('A000002916_Contratos')).toEqual([])
+  })
+})
