@@ -71,7 +71,7 @@ describe('getAvisosPaginadov4', () => {
     ['one id', { ridaviso: 1004 }, (r) => r.RID === 1004],
     ['equipment', { codequ: 'EQ-0002' }, (r) => r.CODEQUI === 'EQ-0002'],
     ['equipment with its branch', { codequ: 'EQ-0002', recursivo: true }, (r) => ['EQ-0002', 'EQ-0009', 'EQ-0010'].includes(String(r.CODEQUI))],
-    ['dates', { defecha: '2024-05-20', afecha: '2024-05-25' }, (r) => String(r.FECHA) >= '2024-05-20' && String(r.FECHA) < '2024-05-26'],
+    ['dates', { defecha: '2024-05-20', afecha: '2024-05-25' }, (r) => /^(2[0-5])\/05\/2024 \d\d:\d\d$/.test(String(r.FECHA))],
   ])('narrows by %s', async (_, over, holds) => {
     const { rows, header } = await todas(over)
     expect(rows.length).toBeGreaterThan(0)

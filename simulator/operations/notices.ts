@@ -97,9 +97,15 @@ export function avisosDelFiltro(world: World, u: UserRecord, b: unknown, c: Crit
     .sort((a, b2) => (a.dia === b2.dia ? b2.RID - a.RID : a.dia < b2.dia ? 1 : -1))
 }
 
+/** The list shows the date as the service writes it: "DD/MM/YYYY HH:mm". */
+function fechaLista(iso: unknown): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(iso ?? ''))
+  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}` : ''
+}
+
 const filaLista = (n: NoticeRecord) => {
   const r = n.row
-  return { RID: n.RID, FECHA: r.FECHA, ESTADO: r.ESTADO, DESCR: r.DESCR, CODEQUI: r.CODEQUI, DESCRIPCION: r.EQUIPO, CODTRAB: r.CODTRAB, CRITICIDAD: r.CRITICIDAD, COLOR: r.COLOR }
+  return { RID: n.RID, FECHA: fechaLista(r.FECHA), ESTADO: r.ESTADO, DESCR: r.DESCR, CODEQUI: r.CODEQUI, DESCRIPCION: r.EQUIPO, CODTRAB: r.CODTRAB, CRITICIDAD: r.CRITICIDAD, COLOR: r.COLOR }
 }
 
 function pagina(ctx: HandlerContext, criterios: (b: unknown) => Criterios) {

@@ -10,7 +10,7 @@ export const avisosStates = defineStates([
   { name: 'lista_boletines', url: '/lista_boletines', ctrl: 'A000005194_ListaBoletinesCtrl', params: { refresh: true }, page: lista },
   // The filter's parent: one content slot, kept; each entry of a child runs its own load.
   { name: 'avisoConsulta', url: '/avisoConsulta', ctrl: 'AvisoConsultaCtrl', abstract: true, page: () => import('./lista/consulta.vue') },
-  { name: 'avisoConsulta.lista', url: '/avisoConsulta/lista', ctrl: 'ListaAvisosCtrl', page: lista },
+  { name: 'avisoConsulta.lista', url: '/avisoConsulta/lista', ctrl: 'AvisoConsultaListaCtrl', page: lista },
   { name: 'avisoConsulta.filtro', url: '/avisoConsulta/filtro', ctrl: 'FiltroAvisosCtrl', page: () => import('./filtro/filtro.vue') },
   // The notice shell and its detail: rebuilt at every opening, so that they show the notice just loaded.
   { name: 'aviso', url: '/aviso', ctrl: 'AvisoCtrl', abstract: true, cache: false, page: () => import('./pronto/aviso.vue') },
