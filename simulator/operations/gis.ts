@@ -111,8 +111,9 @@ function ordenes(world: World, user: UserRecord, base: readonly Marca[]): Marca[
 /** The notices, just north of their equipment's mark (or of its position when it has none). */
 function avisos(world: World, base: readonly Marca[]): Marca[] {
   return world.notices.flatMap((n) => {
-    const marca = base.find((m) => m.ID === n.row.EQUIPO)
-    const eq = world.equipos.find((e) => e.CODIGO === n.row.EQUIPO)
+    if (!n.enMapa) return []
+    const marca = base.find((m) => m.ID === n.row.CODEQUI)
+    const eq = world.equipos.find((e) => e.CODIGO === n.row.CODEQUI)
     const lat = marca?.lat ?? grados(eq?.LAT)
     const lon = marca?.lon ?? grados(eq?.LON)
     if (lat === null || lon === null) return []

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PERMISSIONS, useLanguage } from '@/core'
 import { fakeCore, WS, type FakeCore } from '@/test/core'
-import { rejection, type Route } from '@/test/fakes'
+import { deferred, rejection, type FakeReply, type Route } from '@/test/fakes'
 import { createAVISOS, type AvisosService } from './AVISOS'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
@@ -20,7 +20,13 @@ beforeEach(() => {
   core = fakeCore()
   core.app.configuration.WSURL = WS
   gone = []
-  avisos = createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go: async (name) => void gone.push(name) }))
+  avisos = createAVISOS(() => ({
+    app: core.app,
+    post: core.lib.KuvenPost,
+    go: async (name) => void gone.push(name),
+    maestros: core.lib.GetMaestros,
+    ui: core.ui,
+  }))
 })
 
 const detalle = (route: Route) => core.net.on(`${WS}/getDetalleAvi`, route)
@@ -68,12 +74,118 @@ describe('cargarAviso', () => {
     expect(core.app.DocumentosAviso).toEqual(NO_PERMISSIONS)
   })
 
-  it('fails without a notice row, keeping the notice shown before', async () => {
+  it('says INFO without a notice row, keeping the notice shown before', async () => {
+    detalle({ body: { AVISO: [ROW], PERMISOS: [{ VALUE: 1 }] } })
+    await avisos.cargarAviso(501)
+    for (const body of [{ AVISO: [], PERMISOS: [] }, { PERMISOS: [{ VALUE: 0 }] }, '']) {
+      detalle({ body })
+      expect(await rejection(avisos.cargarAviso(999))).toEqual({ cod: 1, msg: '' })
+    }
+    expect(avisos.aviso).toEqual(ROW)
+    expect(core.app.pasarPDS).toBe(true)
+    expect(core.ui.alerts).toEqual(Array(3).fill({ title: 'INFO', text: 'No se ha encontrado el aviso.' }))
+    // The loader's own popup does not repeat it.
+    await avisos.abrirAviso(999)
+    expect(core.ui.alerts).toHaveLength(4)
+  })
+
+  it('turns the tree path into lines only when asked', async () => {
+    detalle(() => ({ body: { AVISO: [{ ...ROW }], PERMISOS: [] } }))
+    await avisos.cargarAviso(501, { lineas: true })
+    expect(avisos.aviso?.TREEDESC).toBe('Municipio<br>Barrio Norte<br>Calle Mayor')
+    await avisos.cargarAviso(501)
+    expect(avisos.aviso?.TREEDESC).toBe('Municipio|Barrio Norte|Calle Mayor')
+  })
+
+  it('applies only the newest of two loads, whatever order the replies come in', async () => {
+    const first = deferred<FakeReply>()
+    const replies: Route[] = [first.promise, { body: { AVISO: [{ RID: 2 }], PERMISOS: [{ VALUE: 1 }] } }]
+    detalle(() => replies.shift()!)
+    const a = avisos.openDetalle(1)
+    const b = avisos.openDetalle(2)
+    await b
+    first.resolve({ body: { AVISO: [{ RID: 1 }], PERMISOS: [{ VALUE: 0 }] } })
+    await rejection(a)
+    expect(avisos.aviso).toEqual({ RID: 2 })
+    expect(core.app.pasarPDS).toBe(true)
+    expect(gone).toEqual(['aviso.detalle'])
+    expect(core.ui.alerts).toEqual([])
+  })
+})
+
+describe('abrirAviso', () => {
+  it('loads under its busy text and opens the detail', async () => {
+    detalle({ body: { AVISO: [ROW], PERMISOS: [] } })
+    await avisos.abrirAviso(501, { lineas: true })
+    expect(core.events.filter((e) => e.startsWith('busy:'))).toEqual(['busy:Cargando Aviso 501...'])
+    expect(gone).toEqual(['aviso.detalle'])
+    expect(avisos.aviso?.TREEDESC).toContain('<br>')
+  })
+
+  it('shows its error after the transport and stays', async () => {
     detalle({ body: { AVISO: [ROW], PERMISOS: [] } })
     await avisos.cargarAviso(501)
-    detalle({ body: { AVISO: [], PERMISOS: [] } })
-    expect(await rejection(avisos.cargarAviso(999))).toEqual({ cod: 1, msg: '' })
+    detalle({ status: 500, body: { Message: 'caído' } })
+    await avisos.abrirAviso(777)
+    expect(core.ui.alerts).toEqual([
+      { title: 'ERROR', text: 'caído' },
+      { title: 'Error Cargando Aviso', text: 'caído' },
+    ])
+    expect(gone).toEqual([])
     expect(avisos.aviso).toEqual(ROW)
+  })
+})
+
+describe('GetFiltro', () => {
+  it('builds the filter at once, then brings the criticalities; a second call keeps the same filter', async () => {
+    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: 'A000005574' } as never
+    const crit = [{ CODIGO: 'A', DESCRIPCION: 'Alta' }]
+    core.net.on(`${WS}/getCriticidad`, { body: crit })
+    const p = avisos.GetFiltro()
+    expect(avisos.filtro).toMatchObject({ codUser: 'TEC1', misAvisos: '3', estado: '0', sm_criticidad: [] })
+    expect(await p).toBe(avisos.filtro)
+    expect(avisos.filtro?.sm_criticidad).toEqual(crit)
+    avisos.filtro!.estado = '3'
+    await avisos.GetFiltro()
+    expect(avisos.filtro?.estado).toBe('3')
+    expect(core.net.to('/getCriticidad')).toHaveLength(1)
+  })
+
+  it('keeps the filter when the criticalities fail', async () => {
+    core.net.on(`${WS}/getCriticidad`, { status: 500, body: { Message: 'no' } })
+    expect(await rejection(avisos.GetFiltro())).toMatchObject({ cod: 500 })
+    expect(avisos.filtro).toMatchObject({ misAvisos: '0', sm_criticidad: [] })
+  })
+})
+
+describe('filterOnline', () => {
+  it('posts every field of the filter to the query of the customer', async () => {
+    core.net.on(`${WS}/getAvisosPaginadov4`, { body: [{ RID: 3, ESTADO: 25 }] })
+    core.net.on(`${WS}/getAvisosPaginadov2`, { body: [{ RID: 1, ESTADO: 2 }] })
+    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: 'A000000001' } as never
+    core.net.on(`${WS}/getCriticidad`, { body: [] })
+    await avisos.GetFiltro()
+    const f = avisos.filtro!
+    expect(await avisos.filterOnline(f)).toEqual([{ RID: 3, ESTADO: 25 }])
+    expect(core.net.to('/getAvisosPaginadov4')[0]!.body).toMatchObject({ codUser: 'TEC1', pagNum: 1, params: '', defecha: '01/01/1900' })
+    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: 'A000002916' } as never
+    f.codubi = 'U1'
+    await avisos.filterOnline(f)
+    expect(core.net.to('/getAvisosPaginadov2')[0]!.body).toMatchObject({ params: 'U1||' })
+  })
+})
+
+describe('GetDocs', () => {
+  it('keeps the rows of the notice, and the ones it had when the reply is wrong', async () => {
+    detalle({ body: { AVISO: [ROW], PERMISOS: [] } })
+    await avisos.cargarAviso(501)
+    core.net.on(`${WS}/getDocAvi`, { body: [{ VW_RID: 9, DESCRIPCION: 'Foto' }] })
+    await avisos.GetDocs()
+    expect(core.net.to('/getDocAvi')[0]!.body).toEqual({ rid: 501 })
+    expect(avisos.docs).toEqual([{ VW_RID: 9, DESCRIPCION: 'Foto' }])
+    core.net.on(`${WS}/getDocAvi`, { body: [{ DESCRIPCION: 'sin id' }] })
+    await rejection(avisos.GetDocs())
+    expect(avisos.docs).toEqual([{ VW_RID: 9, DESCRIPCION: 'Foto' }])
   })
 })
 

@@ -1,9 +1,27 @@
-import type { NamesOf, StateDef } from '@/core/register'
+import { defineStates, type NamesOf } from '@/core/register'
 
-export const avisosStates = [] as const satisfies readonly StateDef[]
+// The notice screens still to come share one page that names what will be there.
+const pronto = () => import('./pronto/pronto.vue')
+const lista = () => import('./lista/lista.vue')
+
+export const avisosStates = defineStates([
+  // The lists are kept when left; their rows are rebuilt at every entry, whatever `refresh` says.
+  { name: 'lista_avisos', url: '/lista_avisos', ctrl: 'ListaAvisosCtrl', params: { refresh: true }, page: lista },
+  { name: 'lista_boletines', url: '/lista_boletines', ctrl: 'A000005194_ListaBoletinesCtrl', params: { refresh: true }, page: lista },
+  // The filter's parent: one content slot, kept; each entry of a child runs its own load.
+  { name: 'avisoConsulta', url: '/avisoConsulta', ctrl: 'AvisoConsultaCtrl', abstract: true, page: () => import('./lista/consulta.vue') },
+  { name: 'avisoConsulta.lista', url: '/avisoConsulta/lista', ctrl: 'AvisoConsultaListaCtrl', page: lista },
+  { name: 'avisoConsulta.filtro', url: '/avisoConsulta/filtro', ctrl: 'FiltroAvisosCtrl', page: () => import('./filtro/filtro.vue') },
+  // The notice shell and its detail: rebuilt at every opening, so that they show the notice just loaded.
+  { name: 'aviso', url: '/aviso', ctrl: 'AvisoCtrl', abstract: true, cache: false, page: () => import('./pronto/aviso.vue') },
+  { name: 'aviso.detalle', url: '/aviso/detalle', ctrl: 'AvisoDetalleCtrl', cache: false, page: () => import('./pronto/detalle.vue') },
+  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
+])
 
 /** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'lista_avisos' | 'aviso.detalle' | 'A00003687_crear_aviso' | 'lista_boletines'
+type Pending = 'A00003687_crear_aviso'
 
 declare module '@/core/router' {
   interface StateNames extends NamesOf<typeof avisosStates>, Record<Pending, true> {}

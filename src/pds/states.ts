@@ -50,12 +50,9 @@ export const pdsStates = defineStates([
 ])
 
 /**
- * Screens still to come (the notices' and equipment's screens that the shell and the detail
- * open): named so that callers type-check; going there does nothing yet.
+ * Screens still to come (the equipment's screens that the shell and the detail open): named so that callers type-check; going there does nothing yet.
  */
-type Pending =
-  | 'crear_aviso'
-  | 'equipo.pdss'
+type Pending = 'equipo.pdss'
 
 declare module '@/core/router' {
   interface StateNames extends NamesOf<typeof pdsStates>, Record<Pending, true> {}

@@ -29,7 +29,7 @@ beforeEach(() => {
   core.app.configuration.WSURL = WS
   const go = async (name: StateName, params?: Record<string, unknown>) => void core.events.push(`go:${name}${params ? ' ' + JSON.stringify(params) : ''}`)
   const PDS = createPDS(() => ({ app: core.app, post: core.lib.KuvenPost, ui: core.ui, go, now: () => core.clock.now }))
-  const AVISOS = createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go }))
+  const AVISOS = createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go, ui: core.ui }))
   const fake = fakeCtrlDeps({ core, go })
   enter = fake.enter
   const openers: Record<number, NotificationOpener> = {
@@ -260,13 +260,14 @@ describe('opening a notice', () => {
     expect(core.app.DocumentosAviso.Consulta).toBe(true)
   })
 
-  it.each<[string, FakeReply, string]>([
-    ['a transport failure', { status: 500, body: { Message: 'caído' } }, 'caído'],
-    ['a reply without the notice', { body: { AVISO: [], PERMISOS: [] } }, 'Ha ocurrido un error. Contacte con el administrador del servicio.'],
-  ])('reports %s under "Error Cargando Aviso"', async (_n, reply, text) => {
+  it.each<[string, FakeReply, { title: string; text: string }]>([
+    ['a transport failure', { status: 500, body: { Message: 'caído' } }, { title: 'Error Cargando Aviso', text: 'caído' }],
+    // The loader says so itself, once.
+    ['a reply without the notice', { body: { AVISO: [], PERMISOS: [] } }, { title: 'INFO', text: 'No se ha encontrado el aviso.' }],
+  ])('reports %s', async (_n, reply, popup) => {
     core.net.on(`${WS}/getDetalleAvi`, reply)
     await ctrl.abrirNotificacion(2, 501)
-    expect(core.ui.alerts.at(-1)).toEqual({ title: 'Error Cargando Aviso', text })
+    expect(core.ui.alerts.at(-1)).toEqual(popup)
     expect(core.ui.busy).toBeNull()
     expect(core.app.accesoDesdeNotificaciones).toBe(false)
   })

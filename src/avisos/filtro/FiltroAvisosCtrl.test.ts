@@ -3,7 +3,8 @@ import { buildUsuario, createNfcService, useLanguage } from '@/core'
 import { loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { fakeNfcReader, flush, type Route } from '@/test/fakes'
-import { FiltroAvisosCtrl, type FiltroEditable } from './FiltroAvisosCtrl'
+import { FiltroAvisosCtrl } from './FiltroAvisosCtrl'
+import { nuevoFiltroAvisos, type FiltroAvisos } from './modelo'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -17,8 +18,9 @@ const ESTADOS = [
   { CODIGO: '3', DESCRIPCION: 'Cerrados' },
 ]
 
-function filtroNuevo(): FiltroEditable {
+function filtroNuevo(): FiltroAvisos {
   return {
+    ...nuevoFiltroAvisos(null),
     pagNum: 4,
     params: '',
     misAvisos: '0',
@@ -45,7 +47,7 @@ function filtroNuevo(): FiltroEditable {
 }
 
 /** Login slots: 17 VerAviso, 31 ExternalId. */
-function montar(ext = 'A000000001', filtro: FiltroEditable = filtroNuevo(), verAviso = '3') {
+function montar(ext = 'A000000001', filtro: FiltroAvisos = filtroNuevo(), verAviso = '3') {
   const fake = fakeCtrlDeps()
   const core = fake.core
   core.app.configuration.WSURL = WS
@@ -57,7 +59,7 @@ function montar(ext = 'A000000001', filtro: FiltroEditable = filtroNuevo(), verA
   answer('getIncidencias', { body: [{ CODIGO: 'I1', DESCRIPCION: 'Inc 1' }] })
   answer('A000004148_GetNAFECTA', { body: [{ CODIGO: 'A1', DESCRIPCION: 'Afecta 1' }] })
   answer('getServicios', { body: [{ CODIGO: 'D1', DESCRIPCION: 'Depto 1' }] })
-  const avisos = { filtro: filtro as FiltroEditable | null, GetFiltro: async () => avisos.filtro }
+  const avisos = { filtro: filtro as FiltroAvisos | null, GetFiltro: async () => (avisos.filtro ??= filtroNuevo()) }
   const nfc = createNfcService({ reader: fakeNfcReader(), ui: core.ui, log: () => undefined })
   const dialogos: unknown[] = []
   const abiertos: string[] = []
@@ -213,7 +215,7 @@ describe('customers', () => {
   })
 
   it('A000002916\'s unit: SEL_EQU without an equipment; a pick writes the code only into the filter', async () => {
-    const m = montar('A000002916', { ...filtroNuevo(), descup: 'guardada' } as FiltroEditable)
+    const m = montar('A000002916', { ...filtroNuevo(), descup: 'guardada' } as FiltroAvisos)
     await m.enter()
     await m.ctrl.BuscarUp()
     expect(m.core.ui.alerts).toEqual([{ title: 'INFO', text: 'Seleccionar equipo' }])

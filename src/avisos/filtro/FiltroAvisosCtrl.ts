@@ -16,38 +16,13 @@ import {
   type CtrlDeps,
   type NfcService,
 } from '@/core'
+import type { AvisosService } from '../AVISOS'
 import { crearSelector, destinoFiltro, type FormEquipoFiltro } from '../equipo'
-import { clave, FECHA_VACIA, filaDe, seleccionesPara, todas, todos, type Fila } from './listas'
-
-/** What the screen reads and writes of the notice filter. */
-export interface FiltroEditable {
-  pagNum?: unknown
-  params?: unknown
-  misAvisos?: unknown
-  estado?: unknown
-  urgencia?: unknown
-  defecha?: unknown
-  afecha?: unknown
-  ridaviso?: unknown
-  codequ?: unknown
-  codesp?: unknown
-  codcontrato?: unknown
-  codup?: unknown
-  codubi?: unknown
-  descequipo?: unknown
-  recursivo?: unknown
-  cservicio?: unknown
-  sm_seleccion?: unknown
-  sm_estado?: unknown
-  sm_criticidad?: unknown
-}
+import { SIN_FECHA, type FiltroAvisos } from './modelo'
+import { clave, filaDe, seleccionesPara, todas, todos, type Fila } from './listas'
 
 /** What the screen uses of the notice service. */
-export interface FiltroAvisosService {
-  filtro: FiltroEditable | null
-  /** Builds the filter when no list screen has yet. */
-  GetFiltro?(): Promise<unknown>
-}
+export type FiltroAvisosService = Pick<AvisosService, 'filtro' | 'GetFiltro'>
 
 export interface FiltroAvisosDeps extends CtrlDeps {
   avisos: FiltroAvisosService
@@ -102,7 +77,7 @@ const filas = (x: unknown): Fila[] => (Array.isArray(x) ? x.filter((r): r is Fil
 
 /** A date of the filter, or none for the no-bound text. */
 function fechaDe(x: unknown): Date | null {
-  if (x === undefined || x === null || x === '' || x === FECHA_VACIA) return null
+  if (x === undefined || x === null || x === '' || x === SIN_FECHA) return null
   const d = x instanceof Date ? new Date(x.getTime()) : new Date(x as string)
   return isNaN(d.getTime()) ? null : d
 }
@@ -205,7 +180,7 @@ export function FiltroAvisosCtrl(d: FiltroAvisosDeps) {
     form.departamento = claveDe(f.cservicio)
   }
 
-  function formDe(f: FiltroEditable | null): FormFiltro {
+  function formDe(f: FiltroAvisos | null): FormFiltro {
     const hay = (lista: Fila[], code: unknown) => (filaDe(lista, claveDe(code)) ? claveDe(code) : null)
     return {
       seleccion: hay(state.selecciones, f?.misAvisos),
@@ -232,7 +207,7 @@ export function FiltroAvisosCtrl(d: FiltroAvisosDeps) {
 
   d.onEnter(async () => {
     let f = filtro()
-    if (!f && d.avisos.GetFiltro) {
+    if (!f) {
       try {
         await d.avisos.GetFiltro()
       } catch (e) {
@@ -367,9 +342,10 @@ export function FiltroAvisosCtrl(d: FiltroAvisosDeps) {
   }
 
   /** The chosen row's code, or `actual` while no row of the list is chosen. */
-  function codigo(lista: Fila[], key: string | null, actual: unknown): unknown {
+  function codigo<T extends string | number>(lista: Fila[], key: string | null, actual: T): T | string | number {
     const r = key === null ? undefined : filaDe(lista, key)
-    return r ? r.CODIGO : actual
+    if (!r) return actual
+    return typeof r.CODIGO === 'number' ? r.CODIGO : asText(r.CODIGO)
   }
 
   const filtrar = oneAtATime(async (): Promise<void> => {
@@ -381,11 +357,11 @@ export function FiltroAvisosCtrl(d: FiltroAvisosDeps) {
     f.pagNum = 0
     const paramsAntes = f.params
     f.params = ''
-    f.misAvisos = codigo(state.selecciones, form.seleccion, f.misAvisos)
-    f.estado = codigo(state.estados, form.estado, f.estado)
+    f.misAvisos = asText(codigo(state.selecciones, form.seleccion, f.misAvisos))
+    f.estado = asText(codigo(state.estados, form.estado, f.estado))
     f.urgencia = codigo(state.criticidades, form.criticidad, f.urgencia)
-    f.defecha = form.defecha ?? FECHA_VACIA
-    f.afecha = form.afecha ?? FECHA_VACIA
+    f.defecha = form.defecha ?? SIN_FECHA
+    f.afecha = form.afecha ?? SIN_FECHA
     f.ridaviso = id === '' || !Number.isFinite(n) ? '' : n
     f.codequ = form.codequipo
     f.codesp = asText(codigo(state.especialidades, form.especialidad, ''))

@@ -8,9 +8,6 @@ export interface Fila {
   [field: string]: unknown
 }
 
-/** The filter's date without a bound. */
-export const FECHA_VACIA = '01/01/1900'
-
 /** The "all" rows: an empty code under one of the two words. */
 export const todos = (): Fila => ({ CODIGO: '', DESCRIPCION: instant('TODOS') })
 export const todas = (): Fila => ({ CODIGO: '', DESCRIPCION: instant('TODAS') })

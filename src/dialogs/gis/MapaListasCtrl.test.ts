@@ -54,7 +54,7 @@ async function open(tipomapa: 'PDS' | 'AVISOS') {
   core.app.tipomapa = tipomapa
   const go = async (name: string, params?: Record<string, unknown>) => void gone.push([name, params])
   const pds = createPDS(() => ({ app: core.app, post: core.lib.KuvenPost, ui: core.ui, go, now: () => core.clock.now }))
-  const avisos = Object.assign(createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go })), { GetFiltro: getFiltro })
+  const avisos = Object.assign(createAVISOS(() => ({ app: core.app, post: core.lib.KuvenPost, go, ui: core.ui })), { GetFiltro: getFiltro })
   const opener = createScope({}, core.app)
   const result = OpenModal(opener, 'mapa_listas')
   const dialog = await host.next()
@@ -201,14 +201,14 @@ describe('the notice summary', () => {
     expect(gone).toEqual([['aviso.detalle', undefined]])
   })
 
-  it.each<[string, () => void, string]>([
-    ['a failed request', () => core.net.on(`${WS}/getDetalleAvi`, { status: 500, body: { Message: 'Servicio caído' } }), 'Servicio caído'],
-    ['a reply with no notice', () => core.net.on(`${WS}/getDetalleAvi`, { body: { AVISO: [], PERMISOS: [] } }), 'Ha ocurrido un error. Contacte con el administrador del servicio.'],
-  ])('%s: "Error Cargando Aviso" with its message, and no summary', async (_case, arrange, text) => {
+  it.each<[string, () => void, { title: string; text: string }]>([
+    ['a failed request', () => core.net.on(`${WS}/getDetalleAvi`, { status: 500, body: { Message: 'Servicio caído' } }), { title: 'Error Cargando Aviso', text: 'Servicio caído' }],
+    ['a reply with no notice', () => core.net.on(`${WS}/getDetalleAvi`, { body: { AVISO: [], PERMISOS: [] } }), { title: 'INFO', text: 'No se ha encontrado el aviso.' }],
+  ])('%s: its popup, once, and no summary', async (_case, arrange, popup) => {
     arrange()
     const { ctrl } = await open('AVISOS')
     await tap(ctrl, [hit('201', 'AVISOS')])
-    expect(core.ui.alerts.at(-1)).toEqual({ title: 'Error Cargando Aviso', text })
+    expect(core.ui.alerts.filter((a) => a.title !== 'ERROR')).toEqual([popup])
     expect(confirms()).toEqual([])
   })
 })
