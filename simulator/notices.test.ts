@@ -91,8 +91,8 @@ describe('getAvisosPaginadov4', () => {
 
   it('answers the bulletins for the bulletin marker, only for their customer', async () => {
     const boletin = await as('BOLETIN')
-    const avisos = await todas({}, { c: boletin, user: 'BOLETIN' })
-    const boletines = await todas({ params: 1 }, { c: boletin, user: 'BOLETIN' })
+    const avisos = await todas({ cservicio: 'EXP' }, { c: boletin, user: 'BOLETIN' })
+    const boletines = await todas({ params: 1, cservicio: 'EXP' }, { c: boletin, user: 'BOLETIN' })
     expect(boletines.rows.length).toBeGreaterThan(10)
     expect(boletines.rows.every((r) => String(r.DESCR).startsWith('Boletín'))).toBe(true)
     expect(avisos.rows.every((r) => !String(r.DESCR).startsWith('Boletín'))).toBe(true)

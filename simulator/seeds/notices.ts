@@ -27,12 +27,12 @@ export interface NoticesWorld {
 }
 
 /** The customers with a world of notices of their own, and the demo user who owns them. */
-export const NOTICE_CUSTOMERS: readonly [cliente: string, operario: string, base: number][] = [
-  ['A000005194', 'BOLETIN', 3000],
-  ['A000005574', 'QUELORA', 3200],
-  ['A000002916', 'UNIPRO', 3400],
-  ['A000003687', 'INSTAL', 3600],
-  ['A000005535', 'CLIENT', 3800],
+export const NOTICE_CUSTOMERS: readonly [cliente: string, operario: string, base: number, servicio: string][] = [
+  ['A000005194', 'BOLETIN', 3000, 'EXP'],
+  ['A000005574', 'QUELORA', 3200, 'MANT'],
+  ['A000002916', 'UNIPRO', 3400, 'MANT'],
+  ['A000003687', 'INSTAL', 3600, 'MANT'],
+  ['A000005535', 'CLIENT', 3800, 'MANT'],
 ]
 
 const CRITICIDADES: [codigo: number, texto: string, color: string][] = [
@@ -76,7 +76,7 @@ const TTRAB = [
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** One generated notice; `n` numbers it within its list, newest first. */
-function generado(RID: number, n: number, o: { cliente: string; operario: string; boletin?: boolean }): NoticeRecord {
+function generado(RID: number, n: number, o: { cliente: string; operario: string; servicio?: string; boletin?: boolean }): NoticeRecord {
   const [codequi, equipodesc, codesp, codubi] = EQUIPOS[n % EQUIPOS.length]!
   const [codcrit, criticidad, color] = CRITICIDADES[n % CRITICIDADES.length]!
   const [codtrab, ttrabdesc] = TTRAB[n % 5 === 4 ? 1 : 0]!
@@ -117,8 +117,8 @@ function generado(RID: number, n: number, o: { cliente: string; operario: string
       CODCRIT: codcrit,
       CRITICIDAD: criticidad,
       COLOR: raro ? 'red;background:url(x)' : color,
-      CODSERV: 'MANT',
-      SERVICIO: 'Mantenimiento',
+      CODSERV: o.servicio ?? 'MANT',
+      SERVICIO: o.servicio === 'EXP' ? 'Explotación' : 'Mantenimiento',
       CODTRAB: codtrab,
       TTRABDESC: ttrabdesc,
       ESPECIALIDADDESC: ESPECIALIDADES[codesp]!,
@@ -191,9 +191,9 @@ export function noticesSeed(): NoticesWorld {
     ),
   ]
   for (let n = 0; n < STANDARD_NOTICES; n++) notices.push(generado(1000 + n, n, { cliente: STANDARD_CUSTOMER, operario: 'TECNICO' }))
-  for (const [cliente, operario, base] of NOTICE_CUSTOMERS) {
-    for (let n = 0; n < CUSTOMER_NOTICES; n++) notices.push(generado(base + n, n, { cliente, operario }))
-    if (cliente === 'A000005194') for (let n = 0; n < CUSTOMER_NOTICES; n++) notices.push(generado(base + 100 + n, n, { cliente, operario, boletin: true }))
+  for (const [cliente, operario, base, servicio] of NOTICE_CUSTOMERS) {
+    for (let n = 0; n < CUSTOMER_NOTICES; n++) notices.push(generado(base + n, n, { cliente, operario, servicio }))
+    if (cliente === 'A000005194') for (let n = 0; n < CUSTOMER_NOTICES; n++) notices.push(generado(base + 100 + n, n, { cliente, operario, servicio, boletin: true }))
   }
   return { notices }
 }
