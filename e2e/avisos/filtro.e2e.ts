@@ -249,17 +249,19 @@ test.describe('the standard customer', () => {
     expect(await sim.ops('GetEquipo')).toEqual([])
   })
 
-  test('a narrowed list: a state filter leaves fewer notices', async ({ page, sim }) => {
-    await toFiltro(page, 'TECNICO')
-    const todas = await page.locator(`${lista} .fila`).count()
-    await page.locator(`${filtro} ion-button.back`).click()
+  test('a narrowed list: a state filter leaves only closed notices', async ({ page, sim }) => {
+    const estados = () => page.locator(`${lista} .fila .badge`).allTextContents()
+    await loginAs(page, 'TECNICO')
+    await page.locator('[data-screen="menu"] [data-tile="avisos"]').click()
+    await expect(page.locator(`${lista} .fila`).first()).toBeVisible()
+    expect(new Set((await estados()).map((t) => t.trim())).size, 'several states before filtering').toBeGreaterThan(1)
     await page.locator(`${lista} ion-button.filtro`).click()
+    await expect(page.locator(`${filtro} ion-list.filtro`)).toBeVisible()
     await elegir(page, select(page, 'estado'), 'Cerrados')
     const body = await aplicar(page, sim)
     expect(body).toMatchObject({ estado: '3' })
-    await expect.poll(() => page.locator(`${lista} .fila`).count()).toBeLessThan(Math.max(todas, 1) + 1)
-    const textos = await page.locator(`${lista} .fila .estado`).allTextContents()
-    for (const t of textos) expect(t.trim()).toBe('Cerrado')
+    await expect(page.locator(`${lista} .fila`).first()).toBeVisible()
+    await expect.poll(async () => [...new Set((await estados()).map((t) => t.trim()))]).toEqual(['Cerrado'])
   })
 })
 
