@@ -104,6 +104,28 @@ async function elegirDia(page: Page, campo: 'defecha' | 'afecha', dia: number): 
   await expect(page.locator('[data-dialog="datetime_picker"]')).toHaveCount(0)
 }
 
+/** The filter's pictures at phone and tablet sizes, from its top and scrolled to its end. */
+async function fotos(page: Page, name: string): Promise<void> {
+  const contenido = page.locator(`${filtro} ion-content`)
+  // A choice read just before takes the focus back once closed: its shade and turned arrow would show otherwise.
+  await expect(page.locator(`${filtro} ion-select.select-expanded`)).toHaveCount(0)
+  await page.evaluate(() => {
+    let a = document.activeElement
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement
+    ;(a as HTMLElement | null)?.blur()
+  })
+  await expect
+    .poll(() => page.locator(`${filtro} ion-select`).evaluateAll((ss) => ss.every((e) => getComputedStyle(e.shadowRoot!.querySelector('.select-icon')!).transform === 'none')))
+    .toBe(true)
+  const hasta = (y: 'top' | 'bottom') => async (p: Page) => {
+    await contenido.evaluate((c, y) => (y === 'top' ? (c as HTMLIonContentElement).scrollToTop(0) : (c as HTMLIonContentElement).scrollToBottom(0)), y)
+    await overlaysUp(p)
+  }
+  await shots(page, 'avisos-filtro', name, hasta('top'))
+  await shots(page, 'avisos-filtro', `${name}_fin`, hasta('bottom'))
+  await hasta('top')(page)
+}
+
 const mes = () => {
   const hoy = new Date()
   return { y: hoy.getFullYear(), mm: String(hoy.getMonth() + 1).padStart(2, '0') }
@@ -117,7 +139,7 @@ test.describe('the standard customer', () => {
     expect((await opciones(page, select(page, 'criticidad'))).at(-1)).toBe('Todas')
     await expect(select(page, 'criticidad')).toHaveJSProperty('value', '-1')
     await expect(input(page, 'descubicacion')).toHaveValue('Todas')
-    await shots(page, 'avisos-filtro', 'filtro')
+    await fotos(page, 'filtro')
 
     await elegir(page, select(page, 'estado'), 'Pendientes')
     await elegir(page, select(page, 'criticidad'), 'Alta')
@@ -278,6 +300,7 @@ test.describe('customers', () => {
     await expect(select(page, 'tincidencia')).toHaveJSProperty('value', '')
     await expect(select(page, 'afectacion')).toHaveJSProperty('value', 'N3')
     await expect(select(page, 'departamento')).toHaveJSProperty('value', 'ELEC')
+    await fotos(page, 'filtro_A000004148')
     expect(await aplicar(page, sim)).toMatchObject({ params: 'OBR||N3', cservicio: 'ELEC' })
   })
 
@@ -315,7 +338,7 @@ test.describe('customers', () => {
     await primera.click()
     await expect(page.locator(ups)).toHaveCount(0)
     await expect(input(page, 'codup')).toHaveValue(codup)
-    await shots(page, 'avisos-filtro', 'filtro_A000002916')
+    await fotos(page, 'filtro_A000002916')
     expect(await aplicar(page, sim, V2)).toMatchObject({ codesp: 'ELE', codcontrato: 'CT-2024-03', codup, params: `|CT-2024-03|${codup}` })
   })
 
