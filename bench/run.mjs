@@ -2,7 +2,8 @@
 // a one-button Ionic page (startup.mjs); the notification list, whose cost must not grow with
 // the rows the server sends (list.mjs); the equipment search's and the work-order list's
 // paged lists against an ion-list of the same rows, the work-order list's heap over entries
-// into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the openings of
+// into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the notice list's
+// pages against the same and its heap (avisos.mjs); the openings of
 // the work-order detail and creation form (detalle.mjs); the server-drawn map's one request per
 // gesture (gis.mjs). All of them, or the one `BENCH_ONLY` names; at the end, one table of every budget.
 // Reports; never gates (exit 0 when budgets are missed).
@@ -14,13 +15,14 @@ import startup from './startup.mjs'
 import list from './list.mjs'
 import search from './search.mjs'
 import pds from './pds.mjs'
+import avisos from './avisos.mjs'
 import detalle from './detalle.mjs'
 import gis from './gis.mjs'
 import puntos from './puntos.mjs'
 import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds, detalle, gis, puntos]
+const SCENARIOS = [startup, list, search, pds, avisos, detalle, gis, puntos]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -247,7 +247,8 @@ test('the notice map: a tap on a notice shows its state and equipment; confirmin
     'Aceptar',
   )
   await expect(page.locator(listas)).toHaveCount(0)
-  await expect(demoResult(page)).toHaveText('(nada)')
+  // The notice confirmed opens its detail.
+  await expect(page.locator('[data-screen="aviso.detalle"]')).toBeVisible()
 })
 
 test.describe('on a tablet', () => {
