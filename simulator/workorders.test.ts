@@ -87,7 +87,7 @@ describe('getDetallePds', () => {
 describe('getDetalleAvi', () => {
   it('answers the notice row and its 4 permission entries', async () => {
     const r = json(await suite.c.post('/svc/norte/getDetalleAvi', { ridAvi: '201' }))
-    expect((r.AVISO as Row[])[0]).toMatchObject({ RID: 201, ESTADO: 1, EQUIPO: 'EQ-0001', TREEDESC: 'Sede Norte|Planta 1|Cubierta' })
+    expect((r.AVISO as Row[])[0]).toMatchObject({ RID: 201, ESTADO: 1, CODEQUI: 'EQ-0001', EQUIPO: 'Bomba de calor cubierta', TREEDESC: 'Sede Norte|Planta 1|Cubierta' })
     expect(r.PERMISOS).toEqual([{ VALUE: 1 }, { VALUE: 15 }, { VALUE: 15 }, { VALUE: 15 }])
   })
 
