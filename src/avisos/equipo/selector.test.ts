@@ -155,7 +155,10 @@ describe('every way', () => {
     const b = banco(ext)
     const s = b.sel(destinoFiltro(formFiltro, { app: b.core.app, especialidades: () => undefined }))
     b.core.scanner.outcome = outcome as never
+    // A failed scan is only logged.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await s.scanBarcode()
+    log.mockRestore()
     expect(b.core.net.requests).toEqual([])
     expect(b.core.ui.events).toEqual([])
   })
