@@ -3,7 +3,7 @@ import { test, expect, type Sim } from '../support/fixtures'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
-import { fakeNfc, tapTag } from '../turnos/turnos'
+import { fakeNfc, listening, tapTag } from '../turnos/turnos'
 import { escape, overlaysUp, shots } from '../support/app'
 import { loginAs } from '../support/fixtures'
 import { optionTexts as opciones } from '../support/select'
@@ -225,7 +225,9 @@ test.describe('the standard customer', () => {
     await boton(page, 'nfc').click()
     await boton(page, 'cancelar-nfc').click()
     await expect(boton(page, 'nfc')).not.toHaveAttribute('data-escuchando')
-    await tapTag(page, '04:5a:2f:7e:01:c0:ff')
+    // The reader is stopped: a tag held to it now reaches nobody.
+    await expect.poll(() => listening(page)).toBe(0)
+    await page.evaluate(() => (window as unknown as { __nfc: { tap(s: string): void } }).__nfc.tap('04:5a:2f:7e:01:c0:ff'))
     await expect(codigo).toHaveValue('EQ-0001')
     expect(await sim.ops('GetEquipoNFC')).toHaveLength(1)
 
