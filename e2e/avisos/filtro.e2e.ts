@@ -1,14 +1,11 @@
-import { resolve } from 'node:path'
 import { test, expect, type Sim } from '../support/fixtures'
-import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
-import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { escape, overlaysUp, shots } from '../support/app'
-import { arbolBusquedaYMapa, camaraEnBlanco, tocarEquipo } from '../support/equipos'
+import { arbolBusquedaYMapa, camaraDeEquipo, camaraEnBlanco, formulario, tocarEquipo } from '../support/equipos'
 import { loginAs } from '../support/fixtures'
 import { optionTexts as opciones } from '../support/select'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 // The notice filter: it edits a form of its own, and only its apply button writes the filter
 // that the list's next request shows. Chromium's fake camera shows a QR label of EQ-0003; a
@@ -20,25 +17,10 @@ const lista = '[data-screen="lista_avisos"]'
 const filtro = '[data-screen="avisoConsulta.filtro"]'
 const ups = '[data-dialog="modal_up_buscar"]'
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
-  },
-})
+test.use(camaraDeEquipo())
 
-const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
-const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
+const { select, input, boton, elegir } = formulario(filtro)
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
-
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
 
 /** The notices tile, then the list's filter button. */
 async function toFiltro(page: Page, user: DemoUser): Promise<void> {

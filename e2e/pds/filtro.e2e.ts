@@ -1,14 +1,11 @@
-import { resolve } from 'node:path'
 import { mkdirSync } from 'node:fs'
 import { test, expect, type Sim } from '../support/fixtures'
-import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
-import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { lista, menuPds, toMenuPds } from './workorders'
-import { arbolBusquedaYMapa, camaraEnBlanco, escribir, fila } from '../support/equipos'
+import { arbolBusquedaYMapa, camaraDeEquipo, camaraEnBlanco, escribir, fila, formulario } from '../support/equipos'
 import { optionTexts as opciones } from '../support/select'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 // The work-order filter screen: it edits the shared filter, and the list's first request after
 // a search shows what was set. Chromium's fake camera shows a QR label of EQ-0003; a Web NFC
@@ -21,24 +18,9 @@ const ubicaciones = '[data-dialog="modal_ubicaciones_buscar"]'
 // Outside the run's output folder, which each run empties.
 const SHOTS = 'test-results/dist-h7-shots'
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
-  },
-})
+test.use(camaraDeEquipo())
 
-const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
-const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
-
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
+const { select, input, boton, elegir } = formulario(filtro)
 
 /** Into the filter screen: through the list's filter button, or the menu's search tile where it leads there. */
 async function toFiltro(page: Page, user: DemoUser, viaMenu = false): Promise<void> {

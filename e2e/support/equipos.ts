@@ -1,8 +1,35 @@
+import { resolve } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { overlaysUp } from './app'
+import { chromiumPath, CHROMIUM_ARGS } from './chromium'
+import { EQUIPO_VIDEO } from './global-setup'
 
-// The equipment pickers a filter opens (tree, search dialog, server-drawn map), as the work-order
-// and notice filters' tests drive them.
+// A filter screen's fields and the equipment pickers it opens (camera, tree, search dialog,
+// server-drawn map), as the work-order and notice filters' tests drive them.
+
+/** Options for `test.use`: a camera allowed, showing the QR label of EQ-0003. */
+export const camaraDeEquipo = () => ({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
+  },
+})
+
+/** The fields of the filter screen `filtro`, and a choice made in one of its selects. */
+export function formulario(filtro: string) {
+  const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
+  return {
+    select: (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`),
+    input: (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`),
+    boton: (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`),
+    async elegir(page: Page, sel: Locator, text: string): Promise<void> {
+      await sel.click()
+      await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
+      await expect(popover(page)).toHaveCount(0)
+    },
+  }
+}
 
 const arbol = '[data-dialog="modal_equipos_arbol"]'
 const equipos = '[data-dialog="modal_equipos_buscar"]'
