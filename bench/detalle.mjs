@@ -2,9 +2,9 @@
 // opening on an emulated slow phone network, the second with the screen's code already in,
 // both timed from the tap to the screen ready (on show, uncovered, no request out).
 import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, rangeText, round, serveApp, stat } from './lib/common.mjs'
-import { countRequests, timedOpen } from './lib/screens.mjs'
+import { countRequests, inFlight, quiet, timedOpen } from './lib/screens.mjs'
 import { budgetRow, figuresTable } from './lib/table.mjs'
-import { inFlight, quiet, toMenuPds } from './pds.mjs'
+import { toMenuPds } from './pds.mjs'
 import { touchContext } from './lib/shown.mjs'
 
 // The start-up's slow phone network.

@@ -3,7 +3,8 @@
 // 4x CPU. The points are rendered a page at a time, so the open must not grow with the points.
 import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
 import { budgetRow, figuresTable } from './lib/table.mjs'
-import { inFlight, quiet, toMenuPds } from './pds.mjs'
+import { toMenuPds } from './pds.mjs'
+import { inFlight, quiet } from './lib/screens.mjs'
 import { touchContext } from './lib/shown.mjs'
 
 const ORDER = 1001

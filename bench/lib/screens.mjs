@@ -1,7 +1,8 @@
 // A screen opened by a tap, timed to the moment the user can work on it: on show, nothing
 // above it (no busy overlay, popup or veil), no request of the page still out, and a frame
 // plus a task gone by (painted, main thread free); and the tap probe under it, which the
-// notification list times its own conditions with.
+// notification list times its own conditions with; and a page's requests on their way, to
+// wait until it is quiet.
 import { LIST_TIMEOUT_MS } from './common.mjs'
 
 /**
@@ -151,4 +152,24 @@ export async function timedOpen(page, { tapOn, screen, rows, timeout = LIST_TIME
     },
     { tap, ready: done, painted },
   )
+}
+
+/** Requests of the page still on their way, for waiting until it is quiet. */
+export function inFlight(page) {
+  const open = new Set()
+  page.on('request', (r) => open.add(r))
+  for (const ev of ['requestfinished', 'requestfailed']) page.on(ev, (r) => open.delete(r))
+  return () => open.size
+}
+
+/** Until the page has no request on its way, no finite animation running and two frames have gone by. */
+export async function quiet(page, pending) {
+  const deadline = Date.now() + LIST_TIMEOUT_MS
+  for (;;) {
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity), undefined, { timeout: LIST_TIMEOUT_MS, polling: 50 })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (pending() === 0) return
+    if (Date.now() > deadline) throw new Error(`requests still open after ${LIST_TIMEOUT_MS / 1000} s`)
+    await page.waitForFunction(() => true, undefined, { timeout: 1000, polling: 100 }).catch(() => {})
+  }
 }

@@ -1,13 +1,11 @@
-import { resolve } from 'node:path'
 import { test, expect, type Sim } from '../support/fixtures'
-import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
-import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, listening, tapTag } from '../turnos/turnos'
 import { escape, overlaysUp, shots } from '../support/app'
+import { arbolBusquedaYMapa, camaraDeEquipo, camaraEnBlanco, formulario, tocarEquipo } from '../support/equipos'
 import { loginAs } from '../support/fixtures'
 import { optionTexts as opciones } from '../support/select'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 // The notice filter: it edits a form of its own, and only its apply button writes the filter
 // that the list's next request shows. Chromium's fake camera shows a QR label of EQ-0003; a
@@ -17,39 +15,12 @@ const V4 = 'getAvisosPaginadov4'
 const V2 = 'getAvisosPaginadov2'
 const lista = '[data-screen="lista_avisos"]'
 const filtro = '[data-screen="avisoConsulta.filtro"]'
-const arbol = '[data-dialog="modal_equipos_arbol"]'
-const equipos = '[data-dialog="modal_equipos_buscar"]'
-const mapa = '[data-dialog="mapa_equipos"]'
 const ups = '[data-dialog="modal_up_buscar"]'
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
-  },
-})
+test.use(camaraDeEquipo())
 
-const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
-const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
-const fila = (page: Page, dialog: string, code: string) =>
-  page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
+const { select, input, boton, elegir } = formulario(filtro)
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
-
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
-
-async function escribir(box: Locator, text: string): Promise<void> {
-  await expect(box).toBeEditable()
-  await box.click()
-  await box.pressSequentially(text)
-  await expect(box).toHaveValue(text)
-}
 
 /** The notices tile, then the list's filter button. */
 async function toFiltro(page: Page, user: DemoUser): Promise<void> {
@@ -67,32 +38,6 @@ async function aplicar(page: Page, sim: Sim, op = V4): Promise<Record<string, un
   await expect(page.locator(lista)).toBeVisible()
   await expect.poll(async () => (await sim.ops(op)).length).toBeGreaterThan(antes)
   return (await sim.ops(op))[antes]!.body as Record<string, unknown>
-}
-
-/** Taps the first equipment mark of the server-drawn map, confirms it, answers its code. */
-async function tocarEquipo(page: Page): Promise<string> {
-  const canvas = page.locator(`${mapa} canvas.mapa`)
-  await expect(canvas).toBeVisible()
-  await overlaysUp(page)
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
-  const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-    const azul = (x: number, y: number) => {
-      const i = (y * width + x) * 4
-      return data[i] === 22 && data[i + 1] === 96 && data[i + 2] === 136
-    }
-    for (let y = 0; y + 9 < height; y++) for (let x = 0; x + 9 < width; x++) if (azul(x, y) && azul(x + 9, y + 9)) return { x: x + 5, y: y + 5 }
-    return null
-  })
-  expect(punto, 'an equipment mark on the map').not.toBeNull()
-  const caja = (await canvas.boundingBox())!
-  await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
-  const confirm = page.locator('ion-alert:not(.overlay-hidden)')
-  await expect(confirm).toBeVisible()
-  const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
-  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
-  await expect(page.locator(mapa)).toHaveCount(0)
-  return codigo
 }
 
 async function elegirDia(page: Page, campo: 'defecha' | 'afecha', dia: number): Promise<void> {
@@ -231,40 +176,14 @@ test.describe('the standard customer', () => {
     await expect(codigo).toHaveValue('EQ-0001')
     expect(await sim.ops('GetEquipoNFC')).toHaveLength(1)
 
-    await boton(page, 'arbol').click()
-    for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
-    await fila(page, arbol, 'EQ-0004').locator('.texto').click()
-    await expect(page.locator(arbol)).toHaveCount(0)
-    await expect(codigo).toHaveValue('EQ-0004')
-    await expect(desc).toHaveValue('Bomba de agua sanitaria')
-
-    await boton(page, 'buscar-equipo').click()
-    await escribir(page.locator(`${equipos} input.texto`), 'ascensor')
-    await fila(page, equipos, 'EQ-0005').click()
-    await expect(page.locator(equipos)).toHaveCount(0)
-    await expect(codigo).toHaveValue('EQ-0005')
-
-    await boton(page, 'mapa').click()
-    const tocado = await tocarEquipo(page)
-    await expect(codigo).toHaveValue(tocado)
-    await expect(desc).not.toHaveValue('')
+    const tocado = await arbolBusquedaYMapa(page, (cls) => boton(page, cls), codigo, desc)
 
     await page.locator(`${filtro} ion-toggle[name="recursivo"]`).click()
     expect(await aplicar(page, sim)).toMatchObject({ codequ: tocado, recursivo: true })
   })
 
   test('a cancelled scan sends nothing', async ({ page, sim }) => {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        const canvas = document.createElement('canvas')
-        canvas.width = 320
-        canvas.height = 240
-        const g = canvas.getContext('2d')!
-        g.fillStyle = '#fff'
-        g.fillRect(0, 0, 320, 240)
-        return canvas.captureStream(5)
-      }
-    })
+    await camaraEnBlanco(page)
     await toFiltro(page, 'TECNICO')
     await boton(page, 'qr').click()
     await page.locator('.scanner-cancel').click()

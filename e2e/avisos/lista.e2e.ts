@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, expectAlert, cancelSessionLost, type Sim } from '../support/fixtures'
-import { appField, overlaysUp, post, shots, still } from '../support/app'
+import { appField, overlaysUp, post, pullDown, shots } from '../support/app'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
 
@@ -19,18 +19,6 @@ async function toLista(page: Page, user: Parameters<typeof loginAs>[1] = 'TECNIC
   await loginAs(page, user)
   await page.locator('[data-screen="menu"] [data-tile="avisos"]').click()
   await expect(page.locator(lista)).toBeVisible()
-}
-
-/** A finger pulling the list down from its top. */
-async function pullDown(page: Page, screen = lista): Promise<void> {
-  await still(page)
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + 320, { steps: 20 })
-  await page.mouse.up()
 }
 
 const scrollToEnd = (page: Page) => page.locator(`${lista} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0))
@@ -94,7 +82,7 @@ test('pull to refresh reloads from page 0; a failed page shows its error and kee
   await expect(filas(page)).toHaveCount(20)
   expect(await appField(page, 'avisos')).toHaveLength(20)
   await page.locator(`${lista} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0))
-  await pullDown(page)
+  await pullDown(page, lista)
   await expect.poll(async () => (await sim.ops(V4)).length).toBe(4)
   expect((await sim.ops(V4)).map((e) => (e.body as { pagNum: number }).pagNum)).toEqual([0, 1, 2, 0])
   await expect(page.locator(`${lista} ion-refresher`)).not.toHaveClass(/refresher-refreshing/)

@@ -1,5 +1,5 @@
 import { test, expect, loginAs, expectAlert, cancelSessionLost, type SimLogEntry } from '../support/fixtures'
-import { still } from '../support/app'
+import { pullDown } from '../support/app'
 import type { Page } from '@playwright/test'
 
 const list = '[data-screen="notificaciones_lista"]'
@@ -25,19 +25,6 @@ async function answerMessages(page: Page, n: number): Promise<void> {
 
 /** Rows rendered at first and added at each step (the core's list page). */
 const PAGE = 50
-
-/** A finger pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  // The box is read once the screen has stopped moving in.
-  await still(page)
-  const box = (await page.locator(`${list} ion-content`).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + 320, { steps: 20 })
-  await page.mouse.up()
-}
 
 const bodies = (entries: SimLogEntry[]) => entries.map((e) => e.body)
 const today = () => {
@@ -65,7 +52,7 @@ test('the notifications tile lists the messages of the last day', async ({ page,
 test('pulling the list down loads it again and ends the refresher', async ({ page, sim }) => {
   await openList(page)
   await expect(rows(page)).toHaveCount(4)
-  await pullDown(page)
+  await pullDown(page, list)
   await expect.poll(async () => (await sim.ops('GetPushMsg')).length).toBe(2)
   await expect(page.locator(`${list} ion-refresher`)).not.toHaveClass(/refresher-refreshing/)
   await expect(page.locator('ion-loading')).toHaveCount(0)
@@ -84,13 +71,13 @@ test('a failed load hides the overlay and ends the refresher; the next pull fill
   await expect(page.locator(`${list} .vacia`)).toHaveCount(0)
 
   await sim.fault({ op: 'GetPushMsg', status: 500, message: 'Sigue sin servicio' })
-  await pullDown(page)
+  await pullDown(page, list)
   await cancelSessionLost(page)
   await expectAlert(page, 'ERROR', 'Sigue sin servicio')
   await expect(page.locator(`${list} ion-refresher`)).not.toHaveClass(/refresher-refreshing/)
   await expect(page.locator('ion-loading')).toHaveCount(0)
 
-  await pullDown(page)
+  await pullDown(page, list)
   await expect(rows(page)).toHaveCount(4)
 })
 

@@ -1,14 +1,11 @@
-import { resolve } from 'node:path'
 import { mkdirSync } from 'node:fs'
 import { test, expect, type Sim } from '../support/fixtures'
-import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
-import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { lista, menuPds, toMenuPds } from './workorders'
-import { overlaysUp } from '../support/app'
+import { arbolBusquedaYMapa, camaraDeEquipo, camaraEnBlanco, escribir, fila, formulario } from '../support/equipos'
 import { optionTexts as opciones } from '../support/select'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 // The work-order filter screen: it edits the shared filter, and the list's first request after
 // a search shows what was set. Chromium's fake camera shows a QR label of EQ-0003; a Web NFC
@@ -17,46 +14,13 @@ import type { Locator, Page } from '@playwright/test'
 const OP = 'getPdsPendPaginadaV5'
 const filtro = '[data-screen="filtro_pds"]'
 const arrayDialog = '[data-dialog="modal_buscar_array"]'
-const arbol = '[data-dialog="modal_equipos_arbol"]'
-const equipos = '[data-dialog="modal_equipos_buscar"]'
 const ubicaciones = '[data-dialog="modal_ubicaciones_buscar"]'
 // Outside the run's output folder, which each run empties.
 const SHOTS = 'test-results/dist-h7-shots'
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
-  },
-})
+test.use(camaraDeEquipo())
 
-/** A camera that shows a blank picture, before the app starts: a scan of it reads nothing until cancelled. */
-const camaraEnBlanco = (page: Page) =>
-  page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 320
-      canvas.height = 240
-      const g = canvas.getContext('2d')!
-      g.fillStyle = '#fff'
-      g.fillRect(0, 0, 320, 240)
-      return canvas.captureStream(5)
-    }
-  })
-
-const select = (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`)
-const input = (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`)
-const boton = (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
-const fila = (page: Page, dialog: string, code: string) =>
-  page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
-
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
+const { select, input, boton, elegir } = formulario(filtro)
 
 /** Into the filter screen: through the list's filter button, or the menu's search tile where it leads there. */
 async function toFiltro(page: Page, user: DemoUser, viaMenu = false): Promise<void> {
@@ -76,48 +40,6 @@ async function buscar(page: Page, sim: Sim): Promise<Record<string, unknown>> {
   await expect(page.locator(lista)).toBeVisible()
   await expect.poll(async () => (await sim.ops(OP)).length).toBeGreaterThan(antes)
   return (await sim.ops(OP))[antes]!.body as Record<string, unknown>
-}
-
-/** Types into a dialog's search box once the dialog stands. */
-async function escribir(box: Locator, text: string): Promise<void> {
-  await expect(box).toBeEditable()
-  await box.click()
-  await box.pressSequentially(text)
-  await expect(box).toHaveValue(text)
-}
-
-const mapa = '[data-dialog="mapa_equipos"]'
-
-/**
- * Taps the first equipment mark of the server-drawn map (a square of its equipment colour),
- * confirms the pick and answers the code the map handed back.
- */
-async function tocarEquipo(page: Page): Promise<string> {
-  const canvas = page.locator(`${mapa} canvas.mapa`)
-  await expect(canvas).toBeVisible()
-  // The dialog slides in: the tap waits for it to come up, and for its first picture.
-  await overlaysUp(page)
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
-  const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const g = c.getContext('2d')!
-    const { data, width, height } = g.getImageData(0, 0, c.width, c.height)
-    const azul = (x: number, y: number) => {
-      const i = (y * width + x) * 4
-      return data[i] === 22 && data[i + 1] === 96 && data[i + 2] === 136
-    }
-    for (let y = 0; y + 9 < height; y++) for (let x = 0; x + 9 < width; x++) if (azul(x, y) && azul(x + 9, y + 9)) return { x: x + 5, y: y + 5 }
-    return null
-  })
-  expect(punto, 'an equipment mark on the map').not.toBeNull()
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
-  const caja = (await canvas.boundingBox())!
-  await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
-  const confirm = page.locator('ion-alert:not(.overlay-hidden)')
-  await expect(confirm).toBeVisible()
-  const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
-  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
-  await expect(page.locator(mapa)).toHaveCount(0)
-  return codigo
 }
 
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
@@ -221,25 +143,8 @@ test.describe('the standard customer', () => {
     await expect(boton(page, 'nfc')).not.toHaveAttribute('data-escuchando')
     expect(await bodies(sim, 'GetEquipoNFC')).toEqual([{ codigo: '04a20b' }])
 
-    await boton(page, 'arbol').click()
-    for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
-    await fila(page, arbol, 'EQ-0004').locator('.texto').click()
-    await expect(page.locator(arbol)).toHaveCount(0)
-    await expect(codigo).toHaveValue('EQ-0004')
-    await expect(desc).toHaveValue('Bomba de agua sanitaria')
-
-    await boton(page, 'buscar-equipo').click()
-    await escribir(page.locator(`${equipos} input.texto`), 'ascensor')
-    await fila(page, equipos, 'EQ-0005').click()
-    await expect(page.locator(equipos)).toHaveCount(0)
-    await expect(codigo).toHaveValue('EQ-0005')
-
-    // The map (shown for users whose gis is "True"): a tap on an equipment mark, confirmed.
-    await boton(page, 'mapa').click()
-    const tocado = await tocarEquipo(page)
-    expect(tocado).toMatch(/\S/)
-    await expect(codigo).toHaveValue(tocado)
-    await expect(desc).not.toHaveValue('')
+    // Last the map (shown for users whose gis is "True"): a tap on an equipment mark, confirmed.
+    await arbolBusquedaYMapa(page, (cls) => boton(page, cls), codigo, desc)
 
     await codigo.fill('EQ-0007')
     await codigo.press('Tab')

@@ -96,6 +96,18 @@ export const still = (page: Page, overlays = 'ion-modal, ion-alert, ion-loading'
     return Promise.all(roots.flatMap((r) => r.getAnimations()).map((a) => a.finished.catch(() => undefined)))
   }, overlays)
 
+/** A finger pulling the screen's list down from its top, once the screen has stopped moving in. */
+export async function pullDown(page: Page, screen: string): Promise<void> {
+  await still(page)
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + 320, { steps: 20 })
+  await page.mouse.up()
+}
+
 export interface PopupSeen {
   title: string
   /** As the user reads it: its line breaks kept. */

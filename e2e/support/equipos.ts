@@ -1,0 +1,119 @@
+import { resolve } from 'node:path'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { overlaysUp } from './app'
+import { chromiumPath, CHROMIUM_ARGS } from './chromium'
+import { EQUIPO_VIDEO } from './global-setup'
+
+// A filter screen's fields and the equipment pickers it opens (camera, tree, search dialog,
+// server-drawn map), as the work-order and notice filters' tests drive them.
+
+/** Options for `test.use`: a camera allowed, showing the QR label of EQ-0003. */
+export const camaraDeEquipo = () => ({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
+  },
+})
+
+/** The fields of the filter screen `filtro`, and a choice made in one of its selects. */
+export function formulario(filtro: string) {
+  const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
+  return {
+    select: (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`),
+    input: (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`),
+    boton: (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`),
+    async elegir(page: Page, sel: Locator, text: string): Promise<void> {
+      await sel.click()
+      await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
+      await expect(popover(page)).toHaveCount(0)
+    },
+  }
+}
+
+const arbol = '[data-dialog="modal_equipos_arbol"]'
+const equipos = '[data-dialog="modal_equipos_buscar"]'
+const mapa = '[data-dialog="mapa_equipos"]'
+
+/** A dialog's row by its code. */
+export const fila = (page: Page, dialog: string, code: string) =>
+  page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
+
+/** Types into a dialog's search box once the dialog stands. */
+export async function escribir(box: Locator, text: string): Promise<void> {
+  await expect(box).toBeEditable()
+  await box.click()
+  await box.pressSequentially(text)
+  await expect(box).toHaveValue(text)
+}
+
+/** A camera that shows a blank picture, before the app starts: a scan of it reads nothing until cancelled. */
+export const camaraEnBlanco = (page: Page) =>
+  page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 240
+      const g = canvas.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, 320, 240)
+      return canvas.captureStream(5)
+    }
+  })
+
+/**
+ * Taps the first equipment mark of the server-drawn map (a square of its equipment colour),
+ * confirms the pick and answers the code the map handed back.
+ */
+export async function tocarEquipo(page: Page): Promise<string> {
+  const canvas = page.locator(`${mapa} canvas.mapa`)
+  await expect(canvas).toBeVisible()
+  // The dialog slides in: the tap waits for it to come up, and for its first picture.
+  await overlaysUp(page)
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    const azul = (x: number, y: number) => {
+      const i = (y * width + x) * 4
+      return data[i] === 22 && data[i + 1] === 96 && data[i + 2] === 136
+    }
+    for (let y = 0; y + 9 < height; y++) for (let x = 0; x + 9 < width; x++) if (azul(x, y) && azul(x + 9, y + 9)) return { x: x + 5, y: y + 5 }
+    return null
+  })
+  expect(punto, 'an equipment mark on the map').not.toBeNull()
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  const caja = (await canvas.boundingBox())!
+  await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
+  const confirm = page.locator('ion-alert:not(.overlay-hidden)')
+  await expect(confirm).toBeVisible()
+  const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
+  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
+  await expect(page.locator(mapa)).toHaveCount(0)
+  return codigo
+}
+
+/**
+ * The tree, the search dialog and the map, one after the other, each filling the filter's
+ * equipment code (and description) with what it picked; answers the map's code.
+ */
+export async function arbolBusquedaYMapa(page: Page, boton: (cls: string) => Locator, codigo: Locator, desc: Locator): Promise<string> {
+  await boton('arbol').click()
+  for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
+  await fila(page, arbol, 'EQ-0004').locator('.texto').click()
+  await expect(page.locator(arbol)).toHaveCount(0)
+  await expect(codigo).toHaveValue('EQ-0004')
+  await expect(desc).toHaveValue('Bomba de agua sanitaria')
+
+  await boton('buscar-equipo').click()
+  await escribir(page.locator(`${equipos} input.texto`), 'ascensor')
+  await fila(page, equipos, 'EQ-0005').click()
+  await expect(page.locator(equipos)).toHaveCount(0)
+  await expect(codigo).toHaveValue('EQ-0005')
+
+  await boton('mapa').click()
+  const tocado = await tocarEquipo(page)
+  expect(tocado).toMatch(/\S/)
+  await expect(codigo).toHaveValue(tocado)
+  await expect(desc).not.toHaveValue('')
+  return tocado
+}
