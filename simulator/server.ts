@@ -54,6 +54,7 @@ import './operations/personal.ts'
 import './operations/lineasparo.ts'
 import './operations/undobras.ts'
 import './operations/imputaciones.ts'
+import './operations/avanzado.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -252,6 +252,7 @@ export function usersSeed(): UsersWorld {
       // Sees the routes and their detail but may neither start nor close one.
       // A000004805 picks the charges' concepts from its own catalogue.
       user('CONCEP', 'concep1', { ExternalId: 'A000004805', nombre: 'Conceptos Demo', Telefono: '600000061' }),
+      user('AVANZA', 'avanza1', { nombre: 'Búsqueda Avanzada Demo', Filtroavanzado: 'True', Telefono: '600000070' }),
       user('RUTVER', 'rutver1', { nombre: 'Rutas Consulta Demo', PermisosRutas: 8, Telefono: '600000054' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',

@@ -1,10 +1,25 @@
-import type { NamesOf, StateDef } from '@/core/register'
+import { defineStates, type NamesOf } from '@/core/register'
 
-export const equiposStates = [] as const satisfies readonly StateDef[]
+// The history tabs are one family on one page; each tab keeps its own rows while the shell lives.
+const historial = () => import('./historial/historial.vue')
 
-/** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'equipos' | 'equipo.detalle'
+export const equiposStates = defineStates([
+  // The search menu stays in memory when left; each entry resets its state.
+  { name: 'equipos', url: '/equipos', ctrl: 'EquiposCtrl', page: () => import('./menu/menu.vue') },
+  // The equipment shell: rebuilt whenever it is entered from outside; `avanzado` goes on to its tabs.
+  { name: 'equipo', url: '/equipo', ctrl: 'EquipoDetCtrl', abstract: true, cache: false, params: { avanzado: false }, page: () => import('./detalle/equipo.vue') },
+  // `codigo` in the address is never filled: the tab shows the shell's equipment.
+  { name: 'equipo.detalle', url: '/equipoDetalle/:codigo', ctrl: 'DetalleEquipoCtrl', params: { avanzado: false }, page: () => import('./detalle/equipo_detalle.vue') },
+  { name: 'equipo.avisos', url: '/equipoAvisos', ctrl: 'AvisosEquipoCtrl', page: historial },
+  { name: 'equipo.pdss', url: '/equipoPdss', ctrl: 'PdsEquipoCtrl', page: historial },
+  { name: 'equipo.revisiones', url: '/equipoRevisiones', ctrl: 'RevisionesEquipoCtrl', page: historial },
+  // The documents tab is still to come: the shell's placeholder page stands in for it.
+  { name: 'equipo.docs', url: '/equipoDocs', ctrl: 'DocsEquipoCtrl', cache: false, page: () => import('./detalle/pestana.vue') },
+  // The advanced search stays in memory when left; its results post the search at every entry.
+  { name: 'filtroavanzado', url: '/filtroavanzado', ctrl: 'BuscadorAvanzadoEquipoCtrl', page: () => import('./avanzado/buscador_avanzado.vue') },
+  { name: 'resultadoavanzado', url: '/resultadoavanzado', ctrl: 'BuscadorAvanzadoResulEquipoCtrl', page: () => import('./avanzado/buscador_avanzado_resultado.vue') },
+])
 
 declare module '@/core/router' {
-  interface StateNames extends NamesOf<typeof equiposStates>, Record<Pending, true> {}
+  interface StateNames extends NamesOf<typeof equiposStates> {}
 }

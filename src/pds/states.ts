@@ -49,11 +49,6 @@ export const pdsStates = defineStates([
   { name: 'pds.rutadetalle', url: '/pds/rutadetalle', ctrl: 'RutaDetalleCtrl', page: () => import('./rutas/ruta_detalle.vue') },
 ])
 
-/**
- * Screens still to come (the equipment's screens that the shell and the detail open): named so that callers type-check; going there does nothing yet.
- */
-type Pending = 'equipo.pdss'
-
 declare module '@/core/router' {
-  interface StateNames extends NamesOf<typeof pdsStates>, Record<Pending, true> {}
+  interface StateNames extends NamesOf<typeof pdsStates> {}
 }
