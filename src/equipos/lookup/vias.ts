@@ -1,6 +1,6 @@
-// The ways a notice screen chooses an equipment: NFC tag, scanned code (or a container label),
-// tree, search, map and typed code, and the clear button. The ways are one; what a pick writes,
-// which ways a screen offers and which texts its scan uses come from the screen's target.
+// The ways a screen finds one equipment: NFC tag, scanned code (or a container label), tree,
+// search, family tree, map and typed code, and the clear button. The ways are one; what a find
+// does, which ways a screen offers and which texts and overlays it shows come from its target.
 import {
   alreadySaid,
   asText,
@@ -17,25 +17,28 @@ import {
   type EquipoRow,
   type Kuvenlib,
   type NfcService,
+  type PopupText,
   type TranslationKey,
   type Ui,
 } from '@/core'
 
 /** How an equipment reached the screen. */
-export type Via = 'nfc' | 'qr' | 'contenedor' | 'arbol' | 'buscar' | 'mapa' | 'codigo'
+export type Via = 'nfc' | 'qr' | 'contenedor' | 'arbol' | 'buscar' | 'familia' | 'mapa' | 'codigo'
 
-/** The texts of the scan way: its busy words, and the failure text for the scanned code. */
+/** The texts of the scan way: its busy words, the failure text and the not-found text for the scanned code. */
 export interface TextosQr {
   busy: readonly TranslationKey[]
   fallo: (codigo: string) => string
+  /** A scanned code the register does not know; by default `ERROR_EQU1`. */
+  noHallado?: (codigo: string) => PopupText
 }
 
-/** The creation forms' scan texts. */
+/** The notice creation forms' scan texts. */
 export const QR_CREAR: TextosQr = { busy: ['BUSCANDO', 'EQUIPO'], fallo: () => instant('ERROR_EQU1') }
-/** The filter's and the detail's: the failure names the scanned code. */
+/** The filters' and the details': the failure names the scanned code. */
 export const QR_CONSULTA: TextosQr = { busy: ['BUSCANDO', 'EQUIPOS'], fallo: (codigo) => `${instant('ERROR_EQU1')} ${codigo}` }
 
-/** What one screen does with the pickers. */
+/** What one screen does with the ways, and where its popups and overlays differ. */
 export interface DestinoEquipo {
   /** The ways the screen offers; the others do nothing. */
   vias: readonly Via[]
@@ -44,12 +47,32 @@ export interface DestinoEquipo {
   contenedores: boolean
   /** The code in the typed-code field. */
   codigo(): string
-  /** A picked row into the screen's record. */
-  tomar(row: EquipoRow, via: Via): void
-  /** Leaving the code field: by default the code is looked up and taken. */
-  salirCodigo?(codigo: string): void | Promise<void>
+  /** A found row into the screen (a code the register does not know gives the empty row). */
+  tomar(row: EquipoRow, via: Via): void | Promise<void>
+  /** Leaving the code field: by default the code is looked up and taken; `buscar` is that look-up. */
+  salirCodigo?(codigo: string, buscar: (codigo: string) => Promise<void>): void | Promise<void>
   /** The clear button. */
   limpiar(): void
+  /**
+   * A code a way names (tag, container, typed): by default looked up by the shared look-up and its
+   * row taken. `nombre` is the text to name when nothing is found.
+   */
+  abrirCodigo?(codigo: string, nombre: string, via: Via): Promise<void>
+  /** A scanned code (no container): by default `GetEquipo` under the scan's overlay, its first row taken. */
+  abrirEscaneado?(codigo: string): Promise<void>
+  /** A second NFC tap while waiting: 'reinicia' (default) waits afresh, 'cancela' only ends the wait. */
+  segundoToque?: 'reinicia' | 'cancela'
+  /** The title of a failed tag look-up ("ERROR" unless given). */
+  tituloNfc?: string
+  /** The tag look-up and the container look-up under the busy overlay of the scan's words. */
+  busyNfc?: boolean
+  busyContenedor?: boolean
+  /** The container offer's buttons as icons (default true). */
+  iconosContenedor?: boolean
+  /** A scanner that cannot run: said in a popup, or only logged (default). */
+  falloEscaner?: 'popup' | 'log'
+  /** The scanned text trimmed before it is used. */
+  recortarEscaneo?: boolean
 }
 
 /** The screen state the dialogs and the reader are opened on. */
@@ -73,18 +96,21 @@ const esFila = (x: unknown): x is EquipoRow => !!x && typeof x === 'object' && !
 
 export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: DestinoEquipo) {
   const ofrece = (v: Via) => destino.vias.includes(v)
+  const busy = () => `${Translate([...destino.qr.busy])}...`
+  const bajoBusy = <T>(si: boolean | undefined, fn: () => Promise<T>): Promise<T> => (si ? withBusy(d.ui, busy(), fn) : fn())
   // Overlapping look-ups: only the newest one started may write.
   let generacion = 0
   // The NFC wait: a newer tap or a cancel makes the earlier wait's tag worthless.
   let espera = 0
 
   /** `tomar` for the newest look-up only. */
-  function tomarSi(g: number, row: EquipoRow, via: Via): void {
-    if (g === generacion) destino.tomar(row, via)
+  async function tomarSi(g: number, row: EquipoRow, via: Via): Promise<void> {
+    if (g === generacion) await destino.tomar(row, via)
   }
 
-  /** The shared look-up by code (its own overlay and popups); a code it does not find gives the empty row. */
-  async function porCodigo(codigo: string, via: Via): Promise<void> {
+  /** A code named by a way: the screen's own opening, else the shared look-up (its own overlay and popups). */
+  async function porCodigo(codigo: string, via: Via, nombre = codigo): Promise<void> {
+    if (destino.abrirCodigo) return destino.abrirCodigo(codigo, nombre, via)
     const g = ++generacion
     let row: EquipoRow
     try {
@@ -92,16 +118,18 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     } catch {
       return // the look-up has said why; the screen stays
     }
-    tomarSi(g, row, via)
+    await tomarSi(g, row, via)
   }
+
+  const buscarTecleado = (codigo: string) => porCodigo(codigo, 'codigo')
 
   /** The typed code, when the field is left holding one. */
   const GetEquipo = oneAtATime(async (): Promise<void> => {
     if (!ofrece('codigo')) return
     const codigo = destino.codigo()
-    if (destino.salirCodigo) return destino.salirCodigo(codigo)
+    if (destino.salirCodigo) return destino.salirCodigo(codigo, buscarTecleado)
     if (codigo.trim() === '') return
-    await porCodigo(codigo, 'codigo')
+    await buscarTecleado(codigo)
   })
 
   /** The scanned text; null when the scan was left, came back empty or could not run. */
@@ -110,20 +138,20 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     try {
       scan = await d.lib.scanBarcode()
     } catch (e) {
-      console.log('scanBarcode', e)
+      if (destino.falloEscaner === 'popup') await sayFailure(d.ui, 'ERROR', e)
+      else console.log('scanBarcode', e)
       return null
     }
     if (!scan || scan.cancelled || asText(scan.text).trim() === '') return null
-    return asText(scan.text)
+    return destino.recortarEscaneo ? asText(scan.text).trim() : asText(scan.text)
   }
 
   async function porQr(codigo: string): Promise<void> {
+    if (destino.abrirEscaneado) return destino.abrirEscaneado(codigo)
     const g = ++generacion
     let rows: unknown[]
     try {
-      const raw = await withBusy(d.ui, `${Translate([...destino.qr.busy])}...`, () =>
-        d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }),
-      )
+      const raw = await withBusy(d.ui, busy(), () => d.lib.KuvenPost('GetEquipo', { codigo, codestruct: d.app.usuario?.codestruct ?? '' }))
       rows = checkReply(EQUIPO_REPLY, raw, d.ui).EQUIPO ?? []
     } catch (e) {
       if (!alreadySaid(e)) await d.ui.alert('ERROR', destino.qr.fallo(codigo))
@@ -132,10 +160,10 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     if (g !== generacion) return
     const row = rows[0]
     if (!esFila(row) || asText(row.CODIGO) === '') {
-      await d.ui.alert('INFO', instant('ERROR_EQU1'))
+      await d.ui.alert('INFO', destino.qr.noHallado ? destino.qr.noHallado(codigo) : instant('ERROR_EQU1'))
       return
     }
-    destino.tomar(row, 'qr')
+    await destino.tomar(row, 'qr')
   }
 
   /** A container label: its equipment, or the offer to create the container. */
@@ -143,14 +171,16 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     const g = ++generacion
     let rows: { CODIGO?: unknown }[]
     try {
-      rows = checkRows({ CODIGO: KEY }, await d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }), d.ui) as { CODIGO?: unknown }[]
+      const raw = await bajoBusy(destino.busyContenedor, () => d.lib.KuvenPost('A000005336_GetContenedorQR', { codigo }))
+      rows = checkRows({ CODIGO: KEY }, raw, d.ui) as { CODIGO?: unknown }[]
     } catch {
       return // the transport or the shape check has spoken
     }
     if (g !== generacion) return
     const first = rows[0]
-    if (first) return porCodigo(asText(first.CODIGO), 'contenedor')
-    const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { icons: true, okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
+    if (first) return porCodigo(asText(first.CODIGO), 'contenedor', codigo)
+    const iconos = destino.iconosContenedor ?? true
+    const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { ...(iconos ? { icons: true } : {}), okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
     if (!crear) return
     state.nuevoequipo = 1
     let nuevo: unknown
@@ -160,8 +190,8 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
       await sayFailure(d.ui, 'ERROR', e)
       return
     }
-    const n = asText(nuevo)
-    if (n !== '' && n !== '-1') await porCodigo(n, 'contenedor')
+    const n = nuevo === undefined || nuevo === null ? '' : asText(nuevo)
+    if (n !== '' && n !== '-1') await porCodigo(n, 'contenedor', codigo)
   }
 
   const scanBarcode = oneAtATime(async (): Promise<void> => {
@@ -172,9 +202,13 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     await porQr(codigo)
   })
 
-  /** Waits for one tag; a second tap starts the wait afresh, `cancelarNfc` ends it. */
+  /** Waits for one tag; a second tap starts the wait afresh (or only ends it), `cancelarNfc` ends it. */
   async function ScanNFC(): Promise<void> {
     if (!ofrece('nfc')) return
+    if (state.nfcactivate && destino.segundoToque === 'cancela') {
+      cancelarNfc()
+      return
+    }
     const mia = ++espera
     if (state.nfcactivate) d.nfc.cancel()
     state.nfcactivate = true
@@ -193,9 +227,9 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     const g = ++generacion
     let codigo: string
     try {
-      codigo = await d.lib.GetEquipoNFC(tag.id)
+      codigo = await bajoBusy(destino.busyNfc, () => d.lib.GetEquipoNFC(tag.id))
     } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
+      await sayFailure(d.ui, destino.tituloNfc ?? 'ERROR', e)
       return
     }
     if (g !== generacion) return
@@ -225,11 +259,12 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
       await sayFailure(d.ui, 'ERROR', e)
       return
     }
-    if (esFila(row)) tomarSi(g, row, via)
+    if (esFila(row)) await tomarSi(g, row, via)
   }
 
   const clickOpenArbol = oneAtATime(() => dialogo('arbol', () => d.lib.openArbol(state)))
   const BuscarEquipos = oneAtATime(() => dialogo('buscar', () => d.lib.OpenModal(state, 'modal_equipos_buscar')))
+  const BuscarFamilia = oneAtATime(() => dialogo('familia', () => d.lib.OpenModal(state, 'modal_equipos_familia')))
   const BuscarMapa = oneAtATime(() => {
     state.tipoentidades = false
     return dialogo('mapa', () => d.lib.OpenModal(state, 'mapa_equipos'))
@@ -241,7 +276,7 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     destino.limpiar()
   }
 
-  return { ScanNFC, cancelarNfc, scanBarcode, clickOpenArbol, BuscarEquipos, BuscarMapa, GetEquipo, limpiar, ofrece }
+  return { ScanNFC, cancelarNfc, scanBarcode, clickOpenArbol, BuscarEquipos, BuscarFamilia, BuscarMapa, GetEquipo, limpiar, ofrece }
 }
 
 export type Selector = ReturnType<typeof crearSelector>
