@@ -69,8 +69,8 @@ export interface DestinoEquipo {
   busyContenedor?: boolean
   /** The container offer's buttons as icons (default true). */
   iconosContenedor?: boolean
-  /** A scanner that cannot run: said in a popup, or only logged (default). */
-  falloEscaner?: 'popup' | 'log'
+  /** A scanner that cannot run: said in a popup, only logged (default), or let go. */
+  falloEscaner?: 'popup' | 'log' | 'silencio'
   /** The scanned text trimmed before it is used. */
   recortarEscaneo?: boolean
 }
@@ -139,7 +139,7 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
       scan = await d.lib.scanBarcode()
     } catch (e) {
       if (destino.falloEscaner === 'popup') await sayFailure(d.ui, 'ERROR', e)
-      else console.log('scanBarcode', e)
+      else if (destino.falloEscaner !== 'silencio') console.log('scanBarcode', e)
       return null
     }
     if (!scan || scan.cancelled || asText(scan.text).trim() === '') return null
@@ -276,7 +276,10 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
     destino.limpiar()
   }
 
-  return { ScanNFC, cancelarNfc, scanBarcode, clickOpenArbol, BuscarEquipos, BuscarFamilia, BuscarMapa, GetEquipo, limpiar, ofrece }
+  /** A code from outside the ways (a hand-over, a field of the screen's own), as a way would name it. */
+  const buscar = (codigo: string, via: Via = 'codigo') => porCodigo(codigo, via)
+
+  return { ScanNFC, cancelarNfc, scanBarcode, clickOpenArbol, BuscarEquipos, BuscarFamilia, BuscarMapa, GetEquipo, buscar, limpiar, ofrece }
 }
 
 export type Selector = ReturnType<typeof crearSelector>
