@@ -71,14 +71,16 @@ export interface DestinoEquipo {
   iconosContenedor?: boolean
   /** A scanner that cannot run: said in a popup, only logged (default), or let go. */
   falloEscaner?: 'popup' | 'log' | 'silencio'
+  /** Where the screen marks an NFC wait, when not in `nfcactivate`. */
+  marcaNfc?: { get(): boolean; set(v: boolean): void }
   /** The scanned text trimmed before it is used. */
   recortarEscaneo?: boolean
 }
 
 /** The screen state the dialogs and the reader are opened on. */
 export interface EstadoSelector {
-  /** An NFC read waits for a tag. */
-  nfcactivate: boolean
+  /** An NFC read waits for a tag (unless the target keeps that mark in a field of its own). */
+  nfcactivate?: boolean
   /** The container editor's mode: 1 a new container. */
   nuevoequipo: number
   /** The map picks equipment, not entities. */
@@ -98,6 +100,7 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
   const ofrece = (v: Via) => destino.vias.includes(v)
   const busy = () => `${Translate([...destino.qr.busy])}...`
   const bajoBusy = <T>(si: boolean | undefined, fn: () => Promise<T>): Promise<T> => (si ? withBusy(d.ui, busy(), fn) : fn())
+  const marca = destino.marcaNfc ?? { get: () => state.nfcactivate === true, set: (v: boolean) => void (state.nfcactivate = v) }
   // Overlapping look-ups: only the newest one started may write.
   let generacion = 0
   // The NFC wait: a newer tap or a cancel makes the earlier wait's tag worthless.
@@ -205,24 +208,24 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
   /** Waits for one tag; a second tap starts the wait afresh (or only ends it), `cancelarNfc` ends it. */
   async function ScanNFC(): Promise<void> {
     if (!ofrece('nfc')) return
-    if (state.nfcactivate && destino.segundoToque === 'cancela') {
+    if (marca.get() && destino.segundoToque === 'cancela') {
       cancelarNfc()
       return
     }
     const mia = ++espera
-    if (state.nfcactivate) d.nfc.cancel()
-    state.nfcactivate = true
+    if (marca.get()) d.nfc.cancel()
+    marca.set(true)
     let tag
     try {
       tag = await d.nfc.addListener({ scope: state })
     } catch (e) {
       if (mia !== espera) return
-      state.nfcactivate = false
+      marca.set(false)
       await sayFailure(d.ui, 'Error ', e)
       return
     }
     if (mia !== espera) return
-    state.nfcactivate = false
+    marca.set(false)
     if (!tag) return
     const g = ++generacion
     let codigo: string
@@ -242,9 +245,9 @@ export function crearSelector(state: EstadoSelector, d: SelectorDeps, destino: D
 
   /** The visible cancel of the NFC wait. */
   function cancelarNfc(): void {
-    if (!state.nfcactivate) return
+    if (!marca.get()) return
     espera++
-    state.nfcactivate = false
+    marca.set(false)
     d.nfc.cancel()
   }
 
