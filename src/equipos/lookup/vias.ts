@@ -81,10 +81,10 @@ export interface DestinoEquipo {
 export interface EstadoSelector {
   /** An NFC read waits for a tag (unless the target keeps that mark in a field of its own). */
   nfcactivate?: boolean
-  /** The container editor's mode: 1 a new container. */
-  nuevoequipo: number
-  /** The map picks equipment, not entities. */
-  tipoentidades: boolean
+  /** The container editor's mode: 1 a new container (screens with the container way). */
+  nuevoequipo?: number
+  /** The map picks equipment, not entities (screens with the map way). */
+  tipoentidades?: boolean
 }
 
 export interface SelectorDeps {
