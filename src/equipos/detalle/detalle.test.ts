@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi, type Mock } from 'vitest'
 import { NO_PERMISSIONS, useLanguage, type EquipoRow, type PermissionSet, type TagRecord } from '@/core'
 import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
 import { WS } from '@/test/core'
@@ -65,7 +65,7 @@ describe('the detail lines', () => {
 interface Mundo {
   fake: FakeCtrlDeps
   shell: ReturnType<typeof EquipoDetCtrl>
-  equipos: { datos: EquipoRow | null; getEquipo: ReturnType<typeof vi.fn> }
+  equipos: { datos: EquipoRow | null; getEquipo: Mock<(codigo: string, codestruct: string) => Promise<boolean>> }
   estado: { actual: string }
 }
 
@@ -73,7 +73,7 @@ function mundo(opts: { ext?: string; params?: Record<string, unknown> } = {}): M
   const fake = fakeCtrlDeps({ params: opts.params })
   fake.core.app.configuration.WSURL = WS
   fake.core.app.usuario = { codper: 'TECNICO', ExternalId: opts.ext ?? '', codestruct: 'EST01', gis: 'True' } as never
-  const equipos = { datos: BOMBA as EquipoRow | null, getEquipo: vi.fn(async () => true) }
+  const equipos = { datos: BOMBA as EquipoRow | null, getEquipo: vi.fn(async (_codigo: string, _codestruct: string) => true) }
   const estado = { actual: 'equipo.detalle' }
   const shell = EquipoDetCtrl({ ...fake.deps, equipos, estadoActual: () => estado.actual })
   return { fake, shell, equipos, estado }
