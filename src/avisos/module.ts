@@ -1,4 +1,4 @@
-import { onHook, registerNotificationOpener, registerStates } from '@/core/register'
+import { onHook, registerNotificationOpener, registerRecordOpener, registerStates } from '@/core/register'
 import { registerFuente } from '@/dialogs'
 import { avisosStates } from './states'
 import { servicioCargado } from './servicio'
@@ -14,6 +14,8 @@ export const loadAvisos = () => import('./index')
 export function registerAvisosModule(): void {
   registerStates(avisosStates)
   registerNotificationOpener(TIPO_AVISO, async (rid, opts) => (await loadAvisos()).AVISOS.openDetalle(rid, opts))
+  // A history row's opening keeps the tree path as it comes.
+  registerRecordOpener('aviso', async (rid) => (await loadAvisos()).AVISOS.abrirAviso(rid))
   registerFuente('avisos', async () => (await loadAvisos()).AVISOS)
   // The filter holds translated texts of the user's session.
   const dropFiltro = () => {

@@ -61,8 +61,30 @@ export function notificationOpener(tipo: number): NotificationOpener | undefined
   return openers.get(tipo)
 }
 
+/**
+ * How one area opens another's records without importing it: the area that owns the record
+ * registers its opener from its module.
+ */
+export interface RecordOpeners {
+  /** Loads a work order and shows its detail at a fresh address; the caller's busy overlay goes at `loaded`. Fails with the error record, already said. */
+  pds: (rid: number | string, opts: OpenOptions) => Promise<void>
+  /** The notice loader as a history row runs it: its own busy overlay and popups; the screen stays on failure. */
+  aviso: (rid: number | string) => Promise<void>
+}
+
+const recordOpeners: Partial<RecordOpeners> = {}
+
+export function registerRecordOpener<K extends keyof RecordOpeners>(kind: K, open: RecordOpeners[K]): void {
+  recordOpeners[kind] = open
+}
+
+export function recordOpener<K extends keyof RecordOpeners>(kind: K): RecordOpeners[K] | undefined {
+  return recordOpeners[kind]
+}
+
 /** For tests: forget every hook and opener. */
 export function resetHooksForTest(): void {
   hooks.clear()
   openers.clear()
+  for (const k of Object.keys(recordOpeners)) delete recordOpeners[k as keyof RecordOpeners]
 }

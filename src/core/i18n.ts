@@ -38,6 +38,10 @@ export type UntranslatedKey =
   | 'UBICACIONES'
   | 'UP'
   | 'NFC'
+  | 'TAG'
+  | 'ABIERTA'
+  | 'NUM_ENT'
+  | 'REVISIONES'
 
 /**
  * Every key of the translation files. A key may be missing from a language (its text is

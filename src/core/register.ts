@@ -4,7 +4,7 @@
 // chunks.
 export { defineStates, registerStates, type NamesOf, type StateDef, type StateName } from './router'
 export { registerDialogPages } from './dialogPages'
-export { onHook, registerNotificationOpener, runHooks, type HookEvent, type NotificationOpener, type OpenOptions } from './hooks'
+export { onHook, recordOpener, registerNotificationOpener, registerRecordOpener, runHooks, type HookEvent, type NotificationOpener, type OpenOptions, type RecordOpeners } from './hooks'
 export { registerContextDefaults, type AppContextState, type Dominio } from './AppContext'
 export { NO_PERMISSIONS, permiso, type PermissionSet } from './permissions'
 export { createScope } from './scope'

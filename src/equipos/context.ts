@@ -7,6 +7,8 @@ declare module '@/core/AppContext' {
     RevisonesEquipo: PermissionSet
     DocumentosEquipo: PermissionSet
     AvisosEquipo: PermissionSet
+    /** The equipment's code handed by the shell to a creation form, which presets it and clears it. */
+    equiposel: string | null
   }
 }
 
@@ -15,4 +17,5 @@ registerContextDefaults('equipos', () => ({
   RevisonesEquipo: NO_PERMISSIONS,
   DocumentosEquipo: NO_PERMISSIONS,
   AvisosEquipo: NO_PERMISSIONS,
+  equiposel: null,
 }))

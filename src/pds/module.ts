@@ -1,4 +1,4 @@
-import { onHook, registerNotificationOpener, registerStates } from '@/core/register'
+import { onHook, registerNotificationOpener, registerRecordOpener, registerStates } from '@/core/register'
 import { registerDemoPickers, registerFuente } from '@/dialogs'
 import { pdsStates } from './states'
 import { positionDefaults } from './context'
@@ -24,6 +24,7 @@ export function registerPdsModule(): void {
   registerAverias()
   registerUndobras()
   registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
+  registerRecordOpener('pds', async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
   // What the shared pickers read of work orders: the part searches, the lists map, the detail's address.
   registerFuente('pds', async () => {
     const { PDS, nuevoMilisec } = await loadPds()

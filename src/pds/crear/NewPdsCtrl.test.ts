@@ -213,11 +213,11 @@ describe('entering the form', () => {
 
   it('takes the equipment handed over by the equipment screens as a typed code, once', async () => {
     const m = montar()
-    ;(m.core.app as { equiposel?: unknown }).equiposel = 'EQ-0003'
+    m.core.app.equiposel = 'EQ-0003'
     await m.enter()
     const f = m.ctrl.state.pds!
     expect(f).toMatchObject({ codequi: 'EQ-0003', equipodesc: EQUIPO.DESCRIPCION, datosequipo: EQUIPO.OTROSDATOS, servicio: null, criticidad: null })
-    expect((m.core.app as { equiposel?: unknown }).equiposel).toBeNull()
+    expect(m.core.app.equiposel).toBeNull()
     await m.enter()
     expect(m.posts('GetEquipo')).toHaveLength(1)
     expect(m.ctrl.state.pds!.codequi).toBe('')

@@ -169,10 +169,10 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     const formar = () => {
       if (mine !== entrada) return
       state.pds = formularioInicial(now())
-      const holder = app as { equiposel?: unknown }
-      const sel = holder.equiposel
+      // The equipment shell's hand-over is read once.
+      const sel = app.equiposel
       if (sel !== undefined && sel !== null && texto(sel) !== '') {
-        holder.equiposel = null
+        app.equiposel = null
         return equipo.GetEquipo(sel)
       }
     }
