@@ -26,6 +26,7 @@ import { puntosSeed, type PuntosWorld } from './seeds/puntos.ts'
 import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.ts'
 import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
 import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
+import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -73,7 +74,8 @@ export interface World
     PersonalWorld,
     LineasParoWorld,
     UndobrasWorld,
-    ImputacionesWorld {}
+    ImputacionesWorld,
+    HistorialEquiposWorld {}
 
 function buildSeed(): World {
   return {
@@ -104,6 +106,7 @@ function buildSeed(): World {
     ...lineasParoSeed(),
     ...undobrasSeed(),
     ...imputacionesSeed(),
+    ...historialEquiposSeed(),
   }
 }
 

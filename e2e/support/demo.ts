@@ -40,6 +40,7 @@ export const USERS = {
   AVEGRP: 'avegrp1',
   AVEPER: 'aveper1',
   RUTVER: 'rutver1',
+  VERHIS: 'verhis1',
   CONCEP: 'concep1',
 } as const
 

@@ -1,5 +1,6 @@
 import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { EquipoRecord } from '../world.ts'
+import { fichaEquipo, permisosEquipo } from './historialEquipos.ts'
 
 // Equipment look-ups by code, by NFC tag and by text, and the other shared finders.
 
@@ -20,6 +21,9 @@ function row({ codestruct: _s, nfc: _n, ...sent }: EquipoRecord) {
   return sent
 }
 
+/** The register's row as the equipment shell reads it: with its tag and its detail's fields. */
+const fichaCompleta = (ctx: HandlerContext, e: EquipoRecord) => ({ ...row(e), NFCID: e.nfc, ...fichaEquipo(ctx.world, e.CODIGO) })
+
 /** Structure "0" sees every structure. */
 const inStructure = (e: EquipoRecord, codestruct: string) => codestruct === '0' || e.codestruct === codestruct
 
@@ -28,16 +32,13 @@ const matches = (q: string, ...fields: string[]) => {
   return needle === '' || fields.some((f) => f.toLowerCase().includes(needle))
 }
 
-/** Four permission masks of the equipment: documents, messages, the record, history. */
-const PERMISOS = [{ VALUE: 15 }, { VALUE: 15 }, { VALUE: 15 }, { VALUE: 8 }]
-
 registerOperation(
   'GetEquipo',
   (ctx: HandlerContext) => {
     const codigo = text(ctx.body, 'codigo').trim().toUpperCase()
     const codestruct = text(ctx.body, 'codestruct')
     const found = ctx.world.equipos.find((e) => e.CODIGO.toUpperCase() === codigo && inStructure(e, codestruct))
-    return found ? { EQUIPO: [row(found)], PERMISOS } : { EQUIPO: [], PERMISOS: [] }
+    return found ? { EQUIPO: [fichaCompleta(ctx, found)], PERMISOS: permisosEquipo(ctx.world, found.CODIGO, ctx.session?.user.codper) } : { EQUIPO: [], PERMISOS: [] }
   },
   { session: true },
 )

@@ -254,6 +254,8 @@ export function usersSeed(): UsersWorld {
       user('CONCEP', 'concep1', { ExternalId: 'A000004805', nombre: 'Conceptos Demo', Telefono: '600000061' }),
       user('AVANZA', 'avanza1', { nombre: 'Búsqueda Avanzada Demo', Filtroavanzado: 'True', Telefono: '600000070' }),
       user('RUTVER', 'rutver1', { nombre: 'Rutas Consulta Demo', PermisosRutas: 8, Telefono: '600000054' }),
+      // Its rights over any equipment show the work orders and documents tabs only.
+      user('VERHIS', 'verhis1', { nombre: 'Historial Parcial Demo', Telefono: '600000055' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_PERMISSIONS, useLanguage } from '@/core'
+import { alreadySaid, NO_PERMISSIONS, useLanguage } from '@/core'
 import { fakeCore, WS, type FakeCore } from '@/test/core'
-import type { Route } from '@/test/fakes'
-import { createEQUIPOS, type EquiposService } from './EQUIPOS'
+import { deferred, type Route } from '@/test/fakes'
+import { CARGA_SUPERADA, createEQUIPOS, type EquiposService } from './EQUIPOS'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -52,5 +52,58 @@ describe('getEquipo', () => {
     else await expect(r).rejects.toMatchObject({ cod: caso === 'fails' ? 500 : 'SHAPE' })
     expect(equipos.datos).toEqual(BOMBA)
     expect(sets()).toEqual(antes)
+  })
+})
+
+describe('getEquipo, overlapping and short replies', () => {
+  it('two quick loads: the later one wins whichever answers last; the earlier fails, already said', async () => {
+    const primera = deferred<Route>()
+    const queue: Route[] = [primera.promise as unknown as Route, { body: { EQUIPO: [GRUPO], PERMISOS: [{ VALUE: 8 }, { VALUE: 8 }, { VALUE: 8 }, { VALUE: 8 }] } }]
+    core.net.on(`${WS}/GetEquipo`, () => queue.shift()!)
+    const a = equipos.getEquipo('EQ-0001', 'EST1')
+    const b = equipos.getEquipo('EQ-0007', 'EST1')
+    expect(await b).toBe(true)
+    primera.resolve({ body: { EQUIPO: [BOMBA], PERMISOS: [{ VALUE: 0 }, { VALUE: 0 }, { VALUE: 0 }, { VALUE: 0 }] } })
+    const e = await a.catch((x: unknown) => x)
+    expect(e).toMatchObject({ cod: CARGA_SUPERADA })
+    expect(alreadySaid(e)).toBe(true)
+    expect(equipos.datos).toEqual(GRUPO)
+    expect(sets().every((s) => s.Consulta)).toBe(true)
+  })
+
+  it.each<[string, unknown]>([
+    ['two entries', [{ VALUE: 15 }, { VALUE: 8 }]],
+    ['no list', undefined],
+  ])('a reply with %s of PERMISOS grants nothing for the missing ones', async (_c, PERMISOS) => {
+    responde({ body: { EQUIPO: [BOMBA], PERMISOS: [{ VALUE: 15 }, { VALUE: 15 }, { VALUE: 15 }, { VALUE: 15 }] } }, { body: { EQUIPO: [BOMBA], PERMISOS } })
+    await equipos.getEquipo('EQ-0001', 'EST1')
+    await equipos.getEquipo('EQ-0001', 'EST1')
+    const esperado = Array.isArray(PERMISOS) ? [TODO, SOLO_CONSULTA, NO_PERMISSIONS, NO_PERMISSIONS] : [NO_PERMISSIONS, NO_PERMISSIONS, NO_PERMISSIONS, NO_PERMISSIONS]
+    expect(sets()).toEqual(esperado)
+  })
+})
+
+describe('the history and document members', () => {
+  it('post their operations with the case of each parameter; work orders and revisions take the code from datos', async () => {
+    responde({ body: { EQUIPO: [BOMBA], PERMISOS: [] } })
+    await equipos.getEquipo('EQ-0001', 'EST1')
+    for (const op of ['GetAvisosPendientesV2', 'GetPdssEquipoV2', 'GetRevisiones', 'getDocEquipo']) core.net.on(`${WS}/${op}`, { body: [{ X: 1 }] })
+    expect(await equipos.getEquipoAvisos('EQ-0042', 2)).toEqual([{ X: 1 }])
+    await equipos.GetPdss(1, '-1')
+    await equipos.GetRevisiones(3)
+    await equipos.getEquipoDocs('EQ-0001')
+    expect([
+      core.net.to('/GetAvisosPendientesV2')[0]!.body,
+      core.net.to('/GetPdssEquipoV2')[0]!.body,
+      core.net.to('/GetRevisiones')[0]!.body,
+      core.net.to('/getDocEquipo')[0]!.body,
+    ]).toEqual([{ equipo: 'EQ-0042', PagNum: 2 }, { codigo: 'EQ-0001', pagNum: 1, codest: '-1' }, { codigo: 'EQ-0001', pagNum: 3 }, { codigo: 'EQ-0001' }])
+  })
+
+  it('a file upload is true even when the reply refuses it; only the transport fails it', async () => {
+    core.net.on(`${WS}/addAdjuntoBinV2`, { body: { Ok: false, Mensaje: 'no' } })
+    expect(await equipos.subirDocumentoBin({ rid: 'EQ-0001' })).toBe(true)
+    core.net.on(`${WS}/addAdjuntoBinV2`, { status: 500, body: { Message: 'caído' } })
+    await expect(equipos.subirDocumentoBin({ rid: 'EQ-0001' })).rejects.toMatchObject({ cod: 500 })
   })
 })

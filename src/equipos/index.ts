@@ -1,2 +1,3 @@
 // The equipment area's public entry: other areas reach it only through here.
 export { EQUIPOS, createEQUIPOS, type EquiposService } from './EQUIPOS'
+export * from './lookup'

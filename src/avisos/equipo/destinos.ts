@@ -12,7 +12,7 @@ import {
   type Kuvenlib,
   type Ui,
 } from '@/core'
-import { QR_CONSULTA, QR_CREAR, type DestinoEquipo, type Via } from './selector'
+import { QR_CONSULTA, QR_CREAR, type DestinoEquipo, type Via } from '@/equipos'
 
 /** The extra data of an equipment as markup the page may show: through the one sanitiser. */
 export const datosEquipoHtml = (datos: unknown): string => toSafeMarkup(asText(datos), ['b', 'strong', 'i', 'em', 'br', 'p', 'ul', 'li'])

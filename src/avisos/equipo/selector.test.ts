@@ -4,7 +4,7 @@ import { buildUsuario, createNfcService, useLanguage, type EquipoRow } from '@/c
 import { loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, fakeNfcReader, flush, type FakeNfcReader, type Route } from '@/test/fakes'
-import { crearSelector, type DestinoEquipo, type EstadoSelector } from './selector'
+import { crearSelector, type DestinoEquipo, type EstadoSelector } from '@/equipos'
 import {
   datosEquipoHtml,
   destinoA3687,

@@ -1,31 +1,15 @@
 // The equipment change of the detail (customers A000005513, and A000002811 on an order from a
-// notice): by typed code, NFC tag, barcode, tree or search. A chosen equipment goes into the
-// record and offers the save; a code that matches nothing keeps the equipment the order has.
-import {
-  withBusy,
-  checkReply,
-  EQUIPO_REPLY,
-  instant,
-  nfcService,
-  oneAtATime,
-  Translate,
-  TrustedHtml,
-  type EquipoRow,
-  type NfcService,
-  asText,
-  sayFailure,
-  alreadySaid,
-} from '@/core'
+// notice): by typed code, NFC tag, barcode, tree or search, through the shared lookup. A chosen
+// equipment goes into the record and offers the save; a code that matches nothing keeps the
+// equipment the order has.
+import { asText, instant, nfcService, oneAtATime, TrustedHtml, type EquipoRow, type NfcService } from '@/core'
+import { crearSelector, QR_CONSULTA, type DestinoEquipo } from '@/equipos'
 import type { DetalleState, PdsDetalleDeps } from './contexto'
 
-
-
 /** The tag reader, the app's own unless a test gives one. */
-export type LectorNfc = Pick<NfcService, 'addListener'>
+export type LectorNfc = Pick<NfcService, 'addListener'> & Partial<Pick<NfcService, 'cancel'>>
 
 export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' | 'lib' | 'ui'>, nfc: LectorNfc = nfcService) {
-  const codestruct = () => d.app.usuario?.codestruct ?? ''
-
   /** The chosen equipment into the record; the save is offered. */
   function aplicar(eq: EquipoRow): void {
     const pds = state.pds
@@ -42,21 +26,43 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
   /** The typed code box goes back to the order's equipment. */
   const restaurar = () => void (state.codigoEquipo = asText(state.pds?.CODEQUI))
 
-  /**
-   * A code looked up by the shared look-up, which says itself when nothing matches (and then
-   * hands back the empty equipment) or when the look-up fails. Only a match is applied.
-   */
-  async function buscarCodigo(codigo: string): Promise<void> {
-    let eq: EquipoRow
-    try {
-      eq = await d.lib.GetEquipo(codigo)
-    } catch {
-      restaurar()
-      return
-    }
-    if (encontrado(eq)) aplicar(eq)
-    else restaurar()
+  const destino: DestinoEquipo = {
+    vias: ['nfc', 'qr', 'arbol', 'buscar', 'codigo'],
+    qr: { ...QR_CONSULTA, noHallado: (codigo) => new TrustedHtml(instant('ERROR_EQU2', { equipo: codigo })) },
+    contenedores: false,
+    codigo: () => asText(state.codigoEquipo),
+    // Only a match is applied; the ways hand over no other row.
+    tomar: (eq) => void (encontrado(eq) && aplicar(eq)),
+    /**
+     * A code looked up by the shared look-up, which says itself when nothing matches (and then
+     * hands back the empty equipment) or when the look-up fails.
+     */
+    async abrirCodigo(codigo) {
+      let eq: EquipoRow
+      try {
+        eq = await d.lib.GetEquipo(codigo)
+      } catch {
+        restaurar()
+        return
+      }
+      if (encontrado(eq)) aplicar(eq)
+      else restaurar()
+    },
+    /** The clear button: code and description go; the extra data and the save flag stay. */
+    limpiar() {
+      const pds = state.pds
+      if (!pds) return
+      pds.CODEQUI = ''
+      pds.EQUIPODESC = ''
+      state.codigoEquipo = ''
+    },
+    // A second tap of the button stops waiting.
+    segundoToque: 'cancela',
+    falloEscaner: 'silencio',
+    recortarEscaneo: true,
   }
+  const lector = { addListener: nfc.addListener.bind(nfc), cancel: () => (nfc.cancel ?? nfcService.cancel)() }
+  const selector = crearSelector(state, { ...d, nfc: lector }, destino)
 
   /** Leaving the code box: its code is looked up, even when unchanged. */
   const GetEquipo = oneAtATime(async (codigo: unknown = state.codigoEquipo): Promise<void> => {
@@ -65,83 +71,15 @@ export function crearEquipo(state: DetalleState, d: Pick<PdsDetalleDeps, 'app' |
       restaurar()
       return
     }
-    await buscarCodigo(c)
+    await selector.buscar(c)
   })
 
-  async function desdeDialogo(abrir: () => Promise<unknown>): Promise<void> {
-    let eq: unknown
-    try {
-      eq = await abrir()
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
-    if (encontrado(eq)) aplicar(eq)
+  return {
+    ClickOpenArbol: selector.clickOpenArbol,
+    BuscarEquipos: selector.BuscarEquipos,
+    GetEquipo,
+    ScanNFC: selector.ScanNFC,
+    ScanBarcode: selector.scanBarcode,
+    limpiar: selector.limpiar,
   }
-
-  const ClickOpenArbol = oneAtATime(() => desdeDialogo(() => d.lib.openArbol(state)))
-  const BuscarEquipos = oneAtATime(() => desdeDialogo(() => d.lib.OpenModal(state, 'modal_equipos_buscar')))
-
-  /** A tag held to the reader names the equipment; a second tap of the button stops waiting. */
-  async function ScanNFC(): Promise<void> {
-    state.nfcactivate = true
-    let tag: Awaited<ReturnType<LectorNfc['addListener']>>
-    try {
-      tag = await nfc.addListener({ scope: state })
-    } catch (e) {
-      state.nfcactivate = false
-      await sayFailure(d.ui, 'Error ', e)
-      return
-    }
-    state.nfcactivate = false
-    if (!tag) return
-    let codigo: string
-    try {
-      codigo = await d.lib.GetEquipoNFC(tag.id)
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
-    if (codigo === '-1' || codigo === '') {
-      await d.ui.alert('INFO', instant('NO_EQUIPOS'))
-      return
-    }
-    await buscarCodigo(codigo)
-  }
-
-  /** A scanned code; a cancelled or empty scan does nothing, nor does a scanner that fails. */
-  const ScanBarcode = oneAtATime(async (): Promise<void> => {
-    let leido: string
-    try {
-      const r = await d.lib.scanBarcode()
-      if (r.cancelled) return
-      leido = asText(r.text).trim()
-    } catch {
-      return
-    }
-    if (leido === '') return
-    let filas: EquipoRow[]
-    try {
-      const reply = await withBusy(d.ui, `${Translate(['BUSCANDO', 'EQUIPOS'])}...`, () => d.lib.KuvenPost('GetEquipo', { codigo: leido, codestruct: codestruct() }))
-      filas = (checkReply(EQUIPO_REPLY, reply, d.ui).EQUIPO ?? []) as EquipoRow[]
-    } catch (e) {
-      if (!alreadySaid(e)) await d.ui.alert('ERROR', `${instant('ERROR_EQU1')} ${leido}`)
-      return
-    }
-    const eq = filas[0]
-    // A code that matches nothing keeps the order's equipment, as a typed one does.
-    if (encontrado(eq)) aplicar(eq)
-    else await d.ui.alert('INFO', new TrustedHtml(instant('ERROR_EQU2', { equipo: leido })))
-  })
-
-  /** The clear button: code and description go; the extra data and the save flag stay. */
-  function limpiar(): void {
-    const pds = state.pds
-    if (!pds) return
-    pds.CODEQUI = ''
-    pds.EQUIPODESC = ''
-    state.codigoEquipo = ''
-  }
-
-  return { ClickOpenArbol, BuscarEquipos, GetEquipo, ScanNFC, ScanBarcode, limpiar }
 }

@@ -6,7 +6,6 @@ import {
   createScope,
   formatDate,
   instant,
-  KEY,
   oneAtATime,
   Translate,
   WRONG_SHAPE,
@@ -22,7 +21,7 @@ import {
 } from '@/core'
 import type { Codigo, PdsFiltro, PdsService } from '../types'
 import '../lista/context'
-import { equipoEscaneado } from '../equipoEscaneado'
+import { crearSelector, QR_CONSULTA, type DestinoEquipo } from '@/equipos'
 import {
   clave,
   conTodos,
@@ -208,141 +207,36 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
 
   // ------------------------------------------------------------------ equipment
 
-  /** The chosen equipment into the filter; for A000002916 its specialities when the way asks. */
-  function tomar(row: { CODIGO?: unknown; DESCRIPCION?: unknown }, especialidades: boolean): void {
-    const f = filtro()
-    if (!f) return
-    f.codequipo = asText(row.CODIGO)
-    f.descequipo = asText(row.DESCRIPCION)
-    if (especialidades && unipro()) void getespeci(f.codequipo)
+  const destinoEquipo: DestinoEquipo = {
+    vias: ['nfc', 'qr', 'arbol', 'buscar', 'mapa', 'codigo'],
+    qr: QR_CONSULTA,
+    get contenedores() {
+      return ext() === Cliente.A000005336
+    },
+    codigo: () => asText(filtro()?.codequipo),
+    /** The chosen equipment into the filter; for A000002916 its specialities, unless it came by tag, label or map. */
+    tomar(row, via) {
+      const f = filtro()
+      if (!f) return
+      f.codequipo = asText(row.CODIGO)
+      f.descequipo = asText(row.DESCRIPCION)
+      if (unipro() && via !== 'nfc' && via !== 'contenedor' && via !== 'mapa') void getespeci(f.codequipo)
+    },
+    limpiar() {
+      const f = filtro()
+      if (!f) return
+      f.codequipo = ''
+      f.descequipo = ''
+      f.recursivo = false
+    },
+    marcaNfc: { get: () => state.escuchandoNfc, set: (v) => void (state.escuchandoNfc = v) },
+    segundoToque: 'cancela',
+    busyNfc: true,
+    busyContenedor: true,
+    iconosContenedor: false,
+    falloEscaner: 'popup',
   }
-
-  /** The shared look-up: its own overlay and popups; a code it does not find empties the fields. */
-  async function buscarEquipo(codigo: string, especialidades: boolean): Promise<void> {
-    let row
-    try {
-      row = await d.lib.GetEquipo(codigo)
-    } catch {
-      return // the look-up has said why
-    }
-    tomar(row, especialidades)
-  }
-
-  /** The text of a scan; null (after saying why, for a failure) when there is nothing to look up. */
-  async function leerCodigo(): Promise<string | null> {
-    let scan
-    try {
-      scan = await d.lib.scanBarcode()
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return null
-    }
-    // A scanner left without reading a code gives nothing to look up.
-    if (scan.cancelled || asText(scan.text).trim() === '') return null
-    return scan.text
-  }
-
-  /** Customer A000005336's labels name containers; an unknown one may become a new container. */
-  async function contenedorQR(codigo: string): Promise<void> {
-    let filas: Codigo[]
-    try {
-      filas = await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => catalogo('A000005336_GetContenedorQR', { codigo }, d.ui, { CODIGO: KEY }))
-    } catch {
-      return
-    }
-    const fila = filas[0]
-    if (fila) return buscarEquipo(asText(fila.CODIGO), false)
-    const crear = await d.ui.confirm('INFO', instant('CONFIRMAR_NUEVO'), { okText: instant('ACEPTAR'), cancelText: instant('CANCELAR') })
-    if (!crear) return
-    state.nuevoequipo = 1
-    let nuevo: unknown
-    try {
-      nuevo = await d.lib.OpenModal(state, 'modal_nuevo_add_equipo_A000005336')
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
-    if (nuevo !== undefined && nuevo !== null && asText(nuevo) !== '' && asText(nuevo) !== '-1') await buscarEquipo(asText(nuevo), false)
-  }
-
-  const ScanBarcode = oneAtATime(async (): Promise<void> => {
-    const codigo = await leerCodigo()
-    if (codigo === null) return
-    if (ext() === Cliente.A000005336) return contenedorQR(codigo)
-    const hallado = await equipoEscaneado(d, codigo)
-    if (!hallado) return
-    const row = hallado.fila
-    if (!esFila(row)) {
-      await d.ui.alert('INFO', instant('ERROR_EQU1'))
-      return
-    }
-    tomar(row, true)
-  })
-
-  /** Waits for one tag; a second tap while waiting ends the wait. */
-  async function ScanNFC(): Promise<void> {
-    if (state.escuchandoNfc) {
-      d.nfc.cancel()
-      return
-    }
-    state.escuchandoNfc = true
-    let tag
-    try {
-      tag = await d.nfc.addListener({ scope: state })
-    } catch (e) {
-      state.escuchandoNfc = false
-      await sayFailure(d.ui, 'Error ', e)
-      return
-    }
-    state.escuchandoNfc = false
-    if (!tag) return
-    let codigo: string
-    try {
-      codigo = await withBusy(d.ui, textoBusy('BUSCANDO', 'EQUIPOS'), () => d.lib.GetEquipoNFC(tag.id))
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
-    if (codigo === '-1') {
-      await d.ui.alert('INFO', instant('NO_EQUIPOS'))
-      return
-    }
-    await buscarEquipo(codigo, false)
-  }
-
-  /** A dialog that hands back an equipment row; nothing when it closes without one. */
-  async function dialogoEquipo(abrir: () => Promise<unknown>, especialidades: boolean): Promise<void> {
-    let row: unknown
-    try {
-      row = await abrir()
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
-    if (esFila(row)) tomar(row, especialidades)
-  }
-
-  const ClickOpenArbol = oneAtATime(() => dialogoEquipo(() => d.lib.openArbol(state), true))
-  const BuscarEquipos = oneAtATime(() => dialogoEquipo(() => d.lib.OpenModal(state, 'modal_equipos_buscar'), true))
-  const BuscarMapa = oneAtATime(() => {
-    state.tipoentidades = false
-    return dialogoEquipo(() => d.lib.OpenModal(state, 'mapa_equipos'), false)
-  })
-
-  /** Leaving the code field looks up what was typed. */
-  const salirCodigo = oneAtATime(async (): Promise<void> => {
-    const codigo = asText(filtro()?.codequipo)
-    if (codigo.trim() === '') return
-    await buscarEquipo(codigo, true)
-  })
-
-  function limpiarEquipo(): void {
-    const f = filtro()
-    if (!f) return
-    f.codequipo = ''
-    f.descequipo = ''
-    f.recursivo = false
-  }
+  const equipo = crearSelector(state, d, destinoEquipo)
 
   // ------------------------------------------------------------------ lists searched in a dialog
 
@@ -486,13 +380,13 @@ export function FiltroPdsCtrl(d: FiltroPdsDeps) {
     elegido,
     getespeci,
     getcontratos,
-    ScanBarcode,
-    ScanNFC,
-    ClickOpenArbol,
-    BuscarEquipos,
-    BuscarMapa,
-    salirCodigo,
-    limpiarEquipo,
+    ScanBarcode: equipo.scanBarcode,
+    ScanNFC: equipo.ScanNFC,
+    ClickOpenArbol: equipo.clickOpenArbol,
+    BuscarEquipos: equipo.BuscarEquipos,
+    BuscarMapa: equipo.BuscarMapa,
+    salirCodigo: equipo.GetEquipo,
+    limpiarEquipo: equipo.limpiar,
     findcontratistas,
     limpiarcontratista,
     BuscarDistrito,
