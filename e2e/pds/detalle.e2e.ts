@@ -158,17 +158,14 @@ test('back returns to the notification list the order was opened from, and clear
   await expect.poll(async () => (await sim.ops('getEstadosPDS_Destino')).length).toBe(2)
 })
 
-test('back from an order opened from the equipment history goes there (still to come), clearing its mark', async ({ page }) => {
+test('back from an order opened from the equipment history goes there, clearing its mark', async ({ page }) => {
   await toMenuPds(page, 'TECNICO')
   await toLista(page)
   await abrir(page, 101)
   await setAppField(page, 'accesoDesdeEquipos', true)
   await page.locator(`${detalle} ion-button.back`).click()
-  await expect.poll(() => appField(page, 'accesoDesdeEquipos')).toBe(false)
-  // The equipment screens are not there yet: the detail stays; back again goes to the list.
-  await expect(page.locator(detalle)).toBeVisible()
-  await page.locator(`${detalle} ion-button.back`).click()
-  await expect(page.locator(lista)).toBeVisible()
+  await expect(page.locator('[data-screen="equipo.pdss"]')).toBeVisible()
+  expect(await appField(page, 'accesoDesdeEquipos')).toBe(false)
 })
 
 test('A000005513 edits its fields and saves them with its own operation; the save button stays', async ({ page, sim }) => {
