@@ -83,10 +83,10 @@ test('work orders: a page of 11 goes on, one of 10 ends; the state filter and pu
   await overlaysUp(page)
   await chooseInPopover(page, 'Pendiente')
   await expect.poll(async () => (await sim.ops('GetPdssEquipoV2')).length).toBe(3)
-  expect((await cuerpos(sim, 'GetPdssEquipoV2')).at(-1)).toEqual({ codigo: 'EQ-0002', pagNum: 0, codest: 'P' })
+  expect((await cuerpos(sim, 'GetPdssEquipoV2')).at(-1)).toEqual({ codigo: 'EQ-0002', pagNum: 0, codest: 'IN' })
   await expect(filas(page, 'pdss').first()).toBeVisible()
   const estados = await filas(page, 'pdss').locator('.badge').evaluateAll((els) => els.map((e) => e.getAttribute('data-estado')))
-  expect(new Set(estados)).toEqual(new Set(['P']))
+  expect(new Set(estados)).toEqual(new Set(['IN']))
 
   await page.locator(`${tab('pdss')} ion-select.estado`).click()
   await overlaysUp(page)

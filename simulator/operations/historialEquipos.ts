@@ -45,6 +45,10 @@ registerOperation(
   { session: true },
 )
 
+// The history names an order's state by its own codes, those its badges are coloured by.
+const CODIGO_HISTORIAL: Record<string, string> = { P: 'IN', E: 'EN', D: 'TO', C: 'PP' }
+const estadoHistorial = (w: { row: Record<string, unknown> }) => CODIGO_HISTORIAL[String(w.row.COD_EST)] ?? String(w.row.COD_EST)
+
 /** The equipment's work orders the user's customer sees, with their state. */
 function ordenes(ctx: HandlerContext, codigo: string) {
   return ctx.world.workOrders.filter((w) => w.clientes.includes(cliente(ctx)) && String(w.row.CODEQUI).toUpperCase() === codigo)
@@ -57,10 +61,10 @@ registerOperation(
     const codest = text(ctx.body, 'codest')
     const todas = limite(ordenes(ctx, codigo), ctx.world.limiteHistorial[codigo]?.pdss)
     const rows = todas
-      .filter((w) => codest === '' || codest === '-1' || String(w.row.COD_EST) === codest)
+      .filter((w) => codest === '' || codest === '-1' || estadoHistorial(w) === codest)
       .map((w) => ({
         RID: w.RID,
-        COD_EST: w.row.COD_EST,
+        COD_EST: estadoHistorial(w),
         EST_DES: w.row.ESTADOPDSDESC,
         DESCR: w.row.DESCR,
         INICIOREALF: w.row.INICIOREALF,
@@ -78,7 +82,7 @@ registerOperation(
   (ctx) => {
     const codigo = codigoDe(ctx.body, 'codequi')
     const estados = new Map<string, string>()
-    for (const w of ordenes(ctx, codigo)) estados.set(String(w.row.COD_EST), String(w.row.ESTADOPDSDESC))
+    for (const w of ordenes(ctx, codigo)) estados.set(estadoHistorial(w), String(w.row.ESTADOPDSDESC))
     return [...estados].map(([CODIGO, DESCRIPCION]) => ({ CODIGO, DESCRIPCION }))
   },
   { session: true },
