@@ -1,9 +1,9 @@
-import QRCode from 'qrcode'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import type { DemoUser } from '../support/demo'
 import { fakeNfc, tapTag } from '../turnos/turnos'
 import { ionicBack, overlaysUp, shots } from '../support/app'
+import { camaraConQr, elegirDelArbol, escribir, fila, tocarEquipo } from '../support/equipos'
 import type { Page } from '@playwright/test'
 
 // The equipment search menu: each way ends in the equipment's detail. The camera shows a QR code
@@ -16,47 +16,12 @@ test.use({
 
 const menu = '[data-screen="equipos"]'
 const detalle = '[data-screen="equipo.detalle"]'
-const arbol = '[data-dialog="modal_equipos_arbol"]'
 const buscar = '[data-dialog="modal_equipos_buscar"]'
 const familia = '[data-dialog="modal_equipos_familia"]'
-const mapa = '[data-dialog="mapa_equipos"]'
 const editor = '[data-dialog="modal_nuevo_add_equipo_A000005336"]'
 
 const tile = (page: Page, name: string) => page.locator(`${menu} [data-tile="${name}"]`)
-const fila = (page: Page, dialog: string, code: string) =>
-  page.locator(`${dialog} .fila`).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${code}$`) }) })
 const cargados = async (sim: Sim) => (await sim.ops('GetEquipo')).map((e) => (e.body as { codigo: string }).codigo)
-
-/** A camera that shows a QR code of this text (or nothing but white), before the app starts. */
-async function camara(page: Page, text: string | null): Promise<void> {
-  const qr = text === null ? null : QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const n = qr?.modules.size ?? 0
-  const modules = qr ? Array.from({ length: n * n }, (_, i) => (qr.modules.get(Math.floor(i / n), i % n) ? 1 : 0)) : []
-  await page.addInitScript(
-    ({ n, modules }) => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        const scale = 8
-        const side = (n + 8) * scale
-        const canvas = document.createElement('canvas')
-        canvas.width = 640
-        canvas.height = 480
-        const g = canvas.getContext('2d')!
-        const draw = () => {
-          g.fillStyle = '#fff'
-          g.fillRect(0, 0, 640, 480)
-          g.fillStyle = '#000'
-          const x0 = (640 - side) / 2 + 4 * scale
-          const y0 = (480 - side) / 2 + 4 * scale
-          modules.forEach((m, i) => m && g.fillRect(x0 + (i % n) * scale, y0 + Math.floor(i / n) * scale, scale, scale))
-          requestAnimationFrame(draw)
-        }
-        draw()
-        return canvas.captureStream(10)
-      }
-    },
-    { n, modules },
-  )
-}
 
 /** The main menu's equipment tile. */
 async function toMenu(page: Page, user: DemoUser): Promise<void> {
@@ -75,7 +40,7 @@ async function enDetalle(page: Page, sim: Sim, codigo: string): Promise<void> {
 }
 
 test('a scanned code and a tag reach the detail; a cancelled wait reads no tag', async ({ page, sim }) => {
-  await camara(page, 'EQ-0003')
+  await camaraConQr(page, 'EQ-0003')
   await fakeNfc(page)
   await toMenu(page, 'TECNICO')
   await expect(page.locator(`${menu} ion-title`)).toHaveText('Menú - Equipos')
@@ -106,7 +71,7 @@ test('a scanned code and a tag reach the detail; a cancelled wait reads no tag',
 })
 
 test('a code not found is named in capitals and the menu stays; a tag of no equipment says so', async ({ page, sim }) => {
-  await camara(page, 'eq-zz9')
+  await camaraConQr(page, 'eq-zz9')
   await fakeNfc(page)
   await toMenu(page, 'TECNICO')
   await tile(page, 'qr').click()
@@ -126,7 +91,7 @@ test('a code not found is named in capitals and the menu stays; a tag of no equi
 })
 
 test('a cancelled scan sends nothing', async ({ page, sim }) => {
-  await camara(page, null)
+  await camaraConQr(page, null)
   await toMenu(page, 'TECNICO')
   await tile(page, 'qr').click()
   await page.locator('.scanner-cancel').click()
@@ -138,16 +103,11 @@ test('a cancelled scan sends nothing', async ({ page, sim }) => {
 test('the tree, description search, family tree and map open the picked equipment', async ({ page, sim }) => {
   await toMenu(page, 'TECNICO')
   await tile(page, 'arbol').click()
-  for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
-  await fila(page, arbol, 'EQ-0004').locator('.texto').click()
-  await expect(page.locator(arbol)).toHaveCount(0)
+  await elegirDelArbol(page)
   await enDetalle(page, sim, 'EQ-0004')
 
   await tile(page, 'descr').click()
-  const texto = page.locator(`${buscar} input.texto`)
-  await expect(texto).toBeEditable()
-  await texto.click()
-  await texto.pressSequentially('ascensor')
+  await escribir(page.locator(`${buscar} input.texto`), 'ascensor')
   await fila(page, buscar, 'EQ-0005').click()
   await expect(page.locator(buscar)).toHaveCount(0)
   await enDetalle(page, sim, 'EQ-0005')
@@ -160,33 +120,13 @@ test('the tree, description search, family tree and map open the picked equipmen
   await enDetalle(page, sim, 'EQ-0001')
 
   await tile(page, 'mapa').click()
-  const canvas = page.locator(`${mapa} canvas.mapa`)
-  await expect(canvas).toBeVisible()
-  await overlaysUp(page)
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
-  const punto = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-    const azul = (x: number, y: number) => {
-      const i = (y * width + x) * 4
-      return data[i] === 22 && data[i + 1] === 96 && data[i + 2] === 136
-    }
-    for (let y = 0; y + 9 < height; y++) for (let x = 0; x + 9 < width; x++) if (azul(x, y) && azul(x + 9, y + 9)) return { x: x + 5, y: y + 5 }
-    return null
-  })
-  expect(punto, 'an equipment mark on the map').not.toBeNull()
-  const caja = (await canvas.boundingBox())!
-  await page.touchscreen.tap(caja.x + punto!.x, caja.y + punto!.y)
-  const confirm = page.locator('ion-alert:not(.overlay-hidden)')
-  await expect(confirm).toBeVisible()
-  const codigo = ((await confirm.locator('.alert-title').textContent()) ?? '').trim()
-  await confirm.getByRole('button', { name: 'Aceptar', exact: true }).click()
-  await expect(page.locator(mapa)).toHaveCount(0)
+  const codigo = await tocarEquipo(page)
   await enDetalle(page, sim, codigo)
 })
 
 test.describe('A000005336', () => {
   test('a container label opens its equipment', async ({ page, sim }) => {
-    await camara(page, 'QR-CNT-0001')
+    await camaraConQr(page, 'QR-CNT-0001')
     await toMenu(page, 'CONTEN')
     await expect(tile(page, 'nuevo_contenedor')).toBeVisible()
     await shots(page, 'equipos', 'menu_A000005336')
@@ -196,7 +136,7 @@ test.describe('A000005336', () => {
   })
 
   test('an unknown label offers a new container; the tile opens the editor', async ({ page, sim }) => {
-    await camara(page, 'QR-NUEVA-77')
+    await camaraConQr(page, 'QR-NUEVA-77')
     await toMenu(page, 'CONTEN')
     await tile(page, 'qr').click()
     await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toContainText('¿desea crear un nuevo contenedor?')

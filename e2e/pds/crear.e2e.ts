@@ -3,10 +3,10 @@ import { mkdirSync } from 'node:fs'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
-import QRCode from 'qrcode'
 import type { DemoUser } from '../support/demo'
 import { optionTexts as opciones } from '../support/select'
 import { goView, overlaysUp, popupsSeen, recordPopups } from '../support/app'
+import { camaraConQr } from '../support/equipos'
 import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
@@ -30,37 +30,6 @@ test.use({
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(EQUIPO_VIDEO)}`],
   },
 })
-
-/** A camera that shows a QR code of this text, before the app starts (in place of the fake camera's label). */
-async function camaraConQr(page: Page, text: string): Promise<void> {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const n = qr.modules.size
-  const modules = Array.from({ length: n * n }, (_, i) => (qr.modules.get(Math.floor(i / n), i % n) ? 1 : 0))
-  await page.addInitScript(
-    ({ n, modules }) => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        const scale = 8
-        const side = (n + 8) * scale
-        const canvas = document.createElement('canvas')
-        canvas.width = 640
-        canvas.height = 480
-        const g = canvas.getContext('2d')!
-        const draw = () => {
-          g.fillStyle = '#fff'
-          g.fillRect(0, 0, 640, 480)
-          g.fillStyle = '#000'
-          const x0 = (640 - side) / 2 + 4 * scale
-          const y0 = (480 - side) / 2 + 4 * scale
-          modules.forEach((m, i) => m && g.fillRect(x0 + (i % n) * scale, y0 + Math.floor(i / n) * scale, scale, scale))
-          requestAnimationFrame(draw)
-        }
-        draw()
-        return canvas.captureStream(10)
-      }
-    },
-    { n, modules },
-  )
-}
 
 const select = (page: Page, name: string, within = form) => page.locator(`${within} ion-select[name="${name}"]`)
 const input = (page: Page, name: string) => page.locator(`${form} input[name="${name}"]:not(.cloned-input)`)

@@ -1,11 +1,13 @@
 import { resolve } from 'node:path'
+import QRCode from 'qrcode'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { overlaysUp } from './app'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 import { EQUIPO_VIDEO } from './global-setup'
 
 // A filter screen's fields and the equipment pickers it opens (camera, tree, search dialog,
-// server-drawn map), as the work-order and notice filters' tests drive them.
+// server-drawn map), as the work-order and notice filters' tests, the equipment menu's and the
+// work-order form's drive them.
 
 /** Options for `test.use`: a camera allowed, showing the QR label of EQ-0003. */
 export const camaraDeEquipo = () => ({
@@ -61,6 +63,44 @@ export const camaraEnBlanco = (page: Page) =>
     }
   })
 
+/** A camera that shows a QR code of this text (or nothing but white), before the app starts (in place of the fake camera's label). */
+export async function camaraConQr(page: Page, text: string | null): Promise<void> {
+  const qr = text === null ? null : QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const n = qr?.modules.size ?? 0
+  const modules = qr ? Array.from({ length: n * n }, (_, i) => (qr.modules.get(Math.floor(i / n), i % n) ? 1 : 0)) : []
+  await page.addInitScript(
+    ({ n, modules }) => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const scale = 8
+        const side = (n + 8) * scale
+        const canvas = document.createElement('canvas')
+        canvas.width = 640
+        canvas.height = 480
+        const g = canvas.getContext('2d')!
+        const draw = () => {
+          g.fillStyle = '#fff'
+          g.fillRect(0, 0, 640, 480)
+          g.fillStyle = '#000'
+          const x0 = (640 - side) / 2 + 4 * scale
+          const y0 = (480 - side) / 2 + 4 * scale
+          modules.forEach((m, i) => m && g.fillRect(x0 + (i % n) * scale, y0 + Math.floor(i / n) * scale, scale, scale))
+          requestAnimationFrame(draw)
+        }
+        draw()
+        return canvas.captureStream(10)
+      }
+    },
+    { n, modules },
+  )
+}
+
+/** In the open equipment tree: down to EQ-0004, which is picked; the tree closes. */
+export async function elegirDelArbol(page: Page): Promise<void> {
+  for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
+  await fila(page, arbol, 'EQ-0004').locator('.texto').click()
+  await expect(page.locator(arbol)).toHaveCount(0)
+}
+
 /**
  * Taps the first equipment mark of the server-drawn map (a square of its equipment colour),
  * confirms the pick and answers the code the map handed back.
@@ -98,9 +138,7 @@ export async function tocarEquipo(page: Page): Promise<string> {
  */
 export async function arbolBusquedaYMapa(page: Page, boton: (cls: string) => Locator, codigo: Locator, desc: Locator): Promise<string> {
   await boton('arbol').click()
-  for (const n of ['SN', 'SN-P0', 'SN-P0-SM']) await fila(page, arbol, n).locator('.bajar').click()
-  await fila(page, arbol, 'EQ-0004').locator('.texto').click()
-  await expect(page.locator(arbol)).toHaveCount(0)
+  await elegirDelArbol(page)
   await expect(codigo).toHaveValue('EQ-0004')
   await expect(desc).toHaveValue('Bomba de agua sanitaria')
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { createScope, instant, oneAtATime, withBusy, type CtrlDeps } from '@/core'
-import { alternarGrupo, escribir, grupoVisible, limpiar, tieneLupa, type CampoFiltro } from './campos'
+import { accionesCampos, tieneLupa, type CampoFiltro } from './campos'
 import { pedirDefinicion } from './definiciones'
 import './context'
 
@@ -63,13 +63,7 @@ export function BuscadorAvanzadoEquipoCtrl(d: CtrlDeps) {
   return {
     state,
     campos,
-    escribir: (i: number, valor: unknown) => {
-      const c = campos.value[i]
-      if (c) escribir(c, valor)
-    },
-    alternar: (grupo: string | null) => alternarGrupo(campos.value, grupo),
-    visible: (grupo: string | null) => grupoVisible(campos.value, grupo),
-    limpiar: () => limpiar(campos.value),
+    ...accionesCampos(campos),
     abrirLupa,
     buscar: () => d.go('resultadoavanzado'),
     cerrar: () => d.go('equipos'),

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { checkReply, createScope, instant, isEmptyReply, onScopeEnd, sayFailure, type AppContextState, type DialogHandle, type Kuvenlib, type Ui } from '@/core'
-import { alternarGrupo, construirFiltros, escribir, grupoVisible, limpiar, RESULTADO, tarjeta, valorRetorno, type CampoFiltro, type LineaTarjeta } from './campos'
+import { accionesCampos, construirFiltros, RESULTADO, tarjeta, valorRetorno, type CampoFiltro, type LineaTarjeta } from './campos'
 import { pedirDefinicion } from './definiciones'
 import type { BuscadorFields, RespuestaLupa } from './BuscadorAvanzadoEquipoCtrl'
 import './context'
@@ -94,13 +94,7 @@ export function FiltroLupaCtrl(d: FiltroLupaDeps) {
     filtrar,
     elegir,
     cerrar,
-    escribir: (i: number, valor: unknown) => {
-      const c = campos.value[i]
-      if (c) escribir(c, valor)
-    },
-    alternar: (grupo: string | null) => alternarGrupo(campos.value, grupo),
-    visible: (grupo: string | null) => grupoVisible(campos.value, grupo),
-    limpiar: () => limpiar(campos.value),
+    ...accionesCampos(campos),
     tarjeta: (fila: Record<string, unknown>): LineaTarjeta[] => tarjeta(fila, d.app.returnFieldLupa),
   }
 }

@@ -135,6 +135,19 @@ export function escribir(c: CampoFiltro, valor: unknown): void {
   c.deLupa = false
 }
 
+/** A field form's actions, on the list of fields it shows (which may change under it). */
+export function accionesCampos(campos: { readonly value: CampoFiltro[] }) {
+  return {
+    escribir: (i: number, valor: unknown) => {
+      const c = campos.value[i]
+      if (c) escribir(c, valor)
+    },
+    alternar: (grupo: string | null) => alternarGrupo(campos.value, grupo),
+    visible: (grupo: string | null) => grupoVisible(campos.value, grupo),
+    limpiar: () => limpiar(campos.value),
+  }
+}
+
 /** A day typed as "YYYY-MM-DD": local midnight of that day, in UTC. */
 function diaISO(valor: unknown): string | null {
   if (valor instanceof Date) return Number.isNaN(valor.getTime()) ? null : new Date(valor.getFullYear(), valor.getMonth(), valor.getDate()).toISOString()

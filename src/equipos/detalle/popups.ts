@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { loadOverlays } from '@/core'
+import { esperaNfc } from '@/core/components'
 import type { DetallePopups } from './DetalleEquipoCtrl'
 
 // The re-tag's popups, each loaded with its first showing.
@@ -15,33 +16,8 @@ async function mostrar<T>(props: Record<string, unknown>): Promise<T | undefined
   return data
 }
 
-/** The wait for a tag: it closes with the flow, or when its cancel (or anything else) dismisses it. */
-function esperaNfc(texto: string, onCancel: () => void): { close(): void } {
-  let closed = false
-  let dismiss: (() => Promise<unknown>) | null = null
-  void (async () => {
-    const [{ createVueModal }, p] = await Promise.all([loadOverlays(), import('./EsperaNfc.vue')])
-    if (closed) return
-    const m = await createVueModal(p.default, { texto, onCancel }, { cssClass: 'kv-form-popup', backdropDismiss: false })
-    dismiss = () => m.dismiss()
-    void m.el.onDidDismiss().then(() => {
-      if (!closed) onCancel()
-    })
-    if (closed) return void m.el.remove()
-    await m.el.present()
-    if (closed) void m.dismiss()
-  })()
-  return {
-    close() {
-      if (closed) return
-      closed = true
-      void dismiss?.()
-    },
-  }
-}
-
 export const detallePopups: DetallePopups = {
   elegirNfc: async (cuerpo) => ((await mostrar<string>({ modo: 'nfc', cuerpo })) === 'nfc' ? 'nfc' : 'cancel'),
   confirmarCodigo: async (codigo) => (await mostrar<string>({ modo: 'confirmar', cuerpo: codigo })) === 'ok',
-  esperaNfc,
+  esperaNfc: (texto, onCancel) => esperaNfc(texto, onCancel, { cssClass: 'kv-form-popup', textoArriba: true }),
 }

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import { loadOverlays } from '@/core'
+import { esperaNfc } from '@/core/components'
+import './popups/popups.css'
 import { ESPERANDO_NFC, type EsperaNfc } from './nfcEdificio'
 import type { FilaCentro, FilaPersonal, FilaServicio } from './turno'
 
@@ -31,35 +33,10 @@ export interface TurnoPopups {
   esperaNfc(onCancel: () => void): EsperaNfc
 }
 
-/** The NFC wait's overlay: it closes with the flow, or when its cancel (or anything else) dismisses it. */
-function esperaNfc(onCancel: () => void): EsperaNfc {
-  let closed = false
-  let dismiss: (() => Promise<unknown>) | null = null
-  void (async () => {
-    const [{ createVueModal }, popup] = await Promise.all([loadOverlays(), import('./popups/EsperaNfc.vue')])
-    if (closed) return
-    const m = await createVueModal(popup.default, { texto: ESPERANDO_NFC, onCancel }, { cssClass: 'kv-form-popup kv-turno-popup', backdropDismiss: false })
-    dismiss = () => m.dismiss()
-    void m.el.onDidDismiss().then(() => {
-      if (!closed) onCancel()
-    })
-    if (closed) return void m.el.remove()
-    await m.el.present()
-    if (closed) void m.dismiss()
-  })()
-  return {
-    close() {
-      if (closed) return
-      closed = true
-      void dismiss?.()
-    },
-  }
-}
-
 export const turnoPopups: TurnoPopups = {
   personalPrevisto: async (filas) => (await mostrar<AccionPrevista>(() => import('./popups/PersonalPrevPopup.vue'), { filas })) ?? 'cancel',
   agregarPersonal: async (filas) => (await mostrar<FilaServicio | null>(() => import('./popups/AgregarPersonalPopup.vue'), { filas })) ?? null,
   elegirCentro: async (filas) => (await mostrar<AccionCentro>(() => import('./popups/CentroPopup.vue'), { filas })) ?? { accion: 'cancel', centro: '' },
   elegirPersona: async (title, filas) => (await mostrar<FilaPersonal | null>(() => import('./popups/ElegirPersonaPopup.vue'), { title, filas })) ?? null,
-  esperaNfc,
+  esperaNfc: (onCancel) => esperaNfc(ESPERANDO_NFC, onCancel, { cssClass: 'kv-form-popup kv-turno-popup' }),
 }
