@@ -235,6 +235,9 @@ test("A000005513: the selects and fields edit the notice, unsaved edits keep the
   await expect(boton(page, 'guardar')).toHaveCount(0)
   await ionInput(page, 'DESCR').fill('Fuga grande en el circuito')
   await expect(boton(page, 'guardar')).toBeVisible()
+  // Left by a tap elsewhere: while focused, Ionic shows a copy of the field taken at the focus.
+  await fila(page, 'N_AVISO').click()
+  await expect(page.locator('input.cloned-input')).toHaveCount(0)
   await shots(page, 'avisos', 'aviso_editar')
   await idaYVuelta(page, 'aviso.docs')
   await expect(boton(page, 'guardar')).toBeVisible()
