@@ -1,6 +1,14 @@
 // The document classification's three lists: groups, the categories of the chosen group and
 // the states of the chosen category (group and state only with `version47`).
-import { asText, CATALOG_FIELDS, checkRows, type CatalogRow, type Kuvenlib, type Ui } from '@/core'
+import { asText, CATALOG_FIELDS, checkRows, type Kuvenlib, type Ui } from '@/core'
+
+/** A classification row: a catalog row, or a choice still empty. */
+export interface FilaClasificacion {
+  CODIGO?: string | number
+  DESCRIPCION?: string
+  [field: string]: unknown
+}
+type CatalogRow = FilaClasificacion
 
 export interface ListasClasificacion {
   grupos: CatalogRow[]
