@@ -15,6 +15,7 @@ import {
   type DocumentRow,
 } from '@/core'
 import * as v from 'valibot'
+import { createSubida, type UploadOwner } from '../subida'
 
 /** The three owners of a documents tab. */
 export type DocsKind = 'aviso' | 'pds' | 'equipo'
@@ -34,7 +35,7 @@ export const FILA_DOC = {
 export type FilaDoc = DocumentRow & { FICHERO?: string | null; FECHA?: string | null; DESCRIPCION?: string | null; tipo?: string | null }
 
 /** What the owner's area gives its tab: its record, its service and its gates. */
-export interface DocsOwner {
+export interface DocsOwner extends Pick<UploadOwner, 'tipoReg' | 'subirDocumento' | 'subirDocumentoBin'> {
   kind: DocsKind
   /** The owner's id, read where it is used (fetch, upload, delete). */
   id(): string | number | null | undefined
@@ -45,8 +46,6 @@ export interface DocsOwner {
   puedeBorrar(): boolean
   /** The shell's step at each entry of one of its tabs. */
   entrar(): void
-  /** Starts an upload; the tab reloads through `recargar` after one that went up. */
-  subir?(ctx: { recargar: () => Promise<void>; categorias: CatalogRow[] | null }): Promise<void> | void
 }
 
 export interface DocsDeps extends CtrlDeps {
@@ -128,8 +127,6 @@ export function DocsCtrl(d: DocsDeps) {
   const state = reactive({
     /** Unset until the first reply. */
     docs: undefined as FilaDoc[] | undefined,
-    /** Customer A000005105's categories from the work-order tab's fetch; null until one came. */
-    categorias: null as CatalogRow[] | null,
     progressbar: undefined as unknown,
   })
   let creado = false
@@ -147,7 +144,7 @@ export function DocsCtrl(d: DocsDeps) {
   async function categorias5105(): Promise<void> {
     if (o.kind !== 'pds' || d.app.usuario?.ExternalId !== Cliente.A000005105) return
     try {
-      state.categorias = checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getcategoriasDocs', {}), d.ui) as CatalogRow[]
+      subida.ponerCategorias(checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getcategoriasDocs', {}), d.ui) as CatalogRow[])
     } catch {
       // the transport has said why
     }
@@ -161,15 +158,29 @@ export function DocsCtrl(d: DocsDeps) {
     await cats
   }
 
+  /** After an upload or a delete. */
+  const recargar = (motivo: 'subida' | 'borrado') => cargar(cfg.espera.siempre || (motivo === 'subida' && o.kind === 'equipo'))
+
+  const subida = createSubida(
+    {
+      tipoReg: o.tipoReg,
+      rid: () => o.id() ?? '',
+      subirDocumento: (r) => o.subirDocumento(r),
+      subirDocumentoBin: (r) => o.subirDocumentoBin(r),
+      recargar: () => recargar('subida'),
+    },
+    d,
+  )
+
   d.onEnter(async () => {
     o.entrar()
     const primera = !creado
     creado = true
-    if (primera || cfg.cargaEnEntrada) await cargar(primera || cfg.espera.siempre)
+    const lista = primera || cfg.cargaEnEntrada ? cargar(primera || cfg.espera.siempre) : Promise.resolve()
+    // The equipment prepares its upload once its list is in; the others ask side by side.
+    if (o.kind === 'equipo') await lista
+    await Promise.all([lista, subida.preparar()])
   })
-
-  /** After an upload or a delete. */
-  const recargar = (motivo: 'subida' | 'borrado') => cargar(cfg.espera.siempre || (motivo === 'subida' && o.kind === 'equipo'))
 
   async function clickFile(row: FilaDoc): Promise<void> {
     const ext = typeof row.EXTENSION === 'string' ? row.EXTENSION : ''
@@ -202,8 +213,8 @@ export function DocsCtrl(d: DocsDeps) {
   }
 
   async function takePhoto(): Promise<void> {
-    if (!o.puedeAnadir() || !o.subir) return
-    await o.subir({ recargar: () => recargar('subida'), categorias: state.categorias })
+    if (!o.puedeAnadir()) return
+    await subida.takePhoto()
   }
 
   return {
