@@ -101,7 +101,7 @@ describe('getPdsPendPaginadaV5', () => {
   it('pages TECNICO\'s open orders ten at a time behind a header with the page count', async () => {
     const first = await op<Row[]>('getPdsPendPaginadaV5', pagina())
     expect(first).toHaveLength(11)
-    expect(first[1]).toMatchObject({ PDS: 101, DESCR: 'Bomba de calor sin presión', ESTADODESC: 'Pendiente', COD_EST: 'P', EQUIPO: 'Bomba de calor cubierta', VW_EQUIPO: 'EQ-0001', NUMDOCS: 2, NUMCOMUNICADOS: 2, CRITICIDAD: 'Alta', COLOR: '#d33939' })
+    expect(first[1]).toMatchObject({ PDS: 101, DESCR: 'Bomba de calor sin presión', ESTADODESC: 'Pendiente', COD_EST: 'P', EQUIPO: 'Bomba de calor cubierta', VW_EQUIPO: 'EQ-0001', NUMDOCS: 7, NUMCOMUNICADOS: 2, CRITICIDAD: 'Alta', COLOR: '#d33939' })
     const { rows, pages } = await todas()
     expect(pages).toBe(first[0]!.VW_PDS)
     expect(rows.length).toBeGreaterThan(180)

@@ -414,7 +414,7 @@ function kindOf(tipo: string): DocumentRecord['kind'] {
 }
 
 function nuevoDocumento(world: World, owner: string | number, tipoReg: number, descripcion: string, tipo: string): DocumentRecord {
-  const VW_RID = Math.max(6000, ...world.documentos.map((d) => d.VW_RID)) + 1
+  const VW_RID = Math.max(6000, ...world.documentos.map((d) => Number(d.VW_RID)).filter(Number.isFinite)) + 1
   const ext = tipo.toUpperCase()
   const doc: DocumentRecord = {
     VW_RID,
