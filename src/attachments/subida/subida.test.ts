@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type AppContextState, type ErrorRecord } from '@/core'
+import { useLanguage, type AppContextState, type ErrorRecord, type Kuvenlib } from '@/core'
 import { deferred, fakeUi, flush, type Deferred } from '@/test/fakes'
 import { createSubida, type DocSubida, type FotoSubida, type UploadOwner } from '.'
 import type { FicheroElegido, SelectorFicheros } from './fichero'
@@ -78,7 +78,7 @@ function setup(o: Setup = {}) {
     },
   }
   const log = vi.fn()
-  const s = createSubida(owner, { app, lib: { KuvenPost, takefoto }, ui, popups, selector, log, maxKbDefecto: 2 })
+  const s = createSubida(owner, { app, lib: { KuvenPost: KuvenPost as Kuvenlib['KuvenPost'], takefoto }, ui, popups, selector, log, maxKbDefecto: 2 })
   const fichero = (name: string, size: number, read: 'ok' | 'fail' = 'ok') => {
     const bytes = new Uint8Array(size).map((_, i) => i % 256)
     const leer = vi.fn(async () => {
@@ -127,7 +127,7 @@ describe('the classification at entry', () => {
     const t = setup()
     const post = vi.fn(async () => {
       throw { cod: 500, msg: 'caído' }
-    })
+    }) as Kuvenlib['KuvenPost']
     const s = createSubida(t.owner, { app: t.app, lib: { KuvenPost: post, takefoto: t.takefoto }, ui: t.ui, log: t.log })
     await s.preparar()
     expect(s.state.grupos).toEqual([])
