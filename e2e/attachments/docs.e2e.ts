@@ -21,6 +21,9 @@ async function aPestana(page: Page, screen: string, menu: string, entrada: strin
   await expect(nav).toHaveClass(/abierto/)
   await expect.poll(() => nav.evaluate((n) => n.getAnimations().length)).toBe(0)
   await nav.locator(`[data-entrada="${entrada}"]`).click()
+  // The menu slides away before the tab is looked at.
+  await expect(nav).not.toHaveClass(/abierto/)
+  await expect.poll(() => nav.evaluate((n) => n.getAnimations().length)).toBe(0)
 }
 
 /** The pages outside the app: answered here, so nothing leaves the machine. */
