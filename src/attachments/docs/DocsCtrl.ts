@@ -197,7 +197,7 @@ export function DocsCtrl(d: DocsDeps) {
   async function eliminar(row: FilaDoc): Promise<void> {
     const b = cfg.borrado
     if (!b) return
-    if (!(await d.ui.confirm('INFO', Translate(['ELIMINAR_DOCUMENTO'])))) return
+    if (!(await d.ui.confirm('INFO', Translate(['ELIMINAR_DOCUMENTO']), { icons: true }))) return
     let r: v.InferOutput<typeof BORRADO>
     try {
       r = checkReply(BORRADO, await d.lib.KuvenPost(b.op, { rid: String(o.id() ?? ''), vw_rid: row.VW_RID }), d.ui)
