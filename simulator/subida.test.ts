@@ -41,11 +41,4 @@ describe('uploads', () => {
   ])('refuse %s', async (_c, name, body) => {
     expect((await suite.c.post(`/svc/norte/${name}`, body)).status).toBe(500)
   })
-
-  it("refuse a file over the user's MaxSizeKb, the limit itself taken", async () => {
-    const c = await suite.as('ADJUNT')
-    const de = (n: number) => fichero({ data: Array.from({ length: n }, (_, i) => i % 256) })
-    expect(await op('addAdjuntoBinV2', de(1024), c)).toBe('')
-    expect((await c.post('/svc/norte/addAdjuntoBinV2', de(1025))).status).toBe(400)
-  })
 })

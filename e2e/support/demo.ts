@@ -11,7 +11,6 @@ export const USERS = {
   BOLETIN: 'boletin1',
   INSTAL: 'instal1',
   SINALM: 'sinalm1',
-  ADJUNT: 'adjunt1',
   CONTEN: 'conten1',
   RIESGO: 'riesgo1',
   SUPRIE: 'suprie1',

@@ -256,8 +256,6 @@ export function usersSeed(): UsersWorld {
       user('RUTVER', 'rutver1', { nombre: 'Rutas Consulta Demo', PermisosRutas: 8, Telefono: '600000054' }),
       // Its rights over any equipment show the work orders and documents tabs only.
       user('VERHIS', 'verhis1', { nombre: 'Historial Parcial Demo', Telefono: '600000055' }),
-      // Uploads of at most 1 KB, of the endings listed (blanks and letter case as typed).
-      user('ADJUNT', 'adjunt1', { nombre: 'Adjuntos Demo', Telefono: '600000071', MaxSizeKb: 1, tiposFicheros: ' pdf, TXT ,jpeg' }),
       user('SINALM', 'sinalm1', {
         gis: 'False',
         PermisoGrupoTrabajo: '0',
