@@ -297,8 +297,8 @@ describe('the records of the tabs', () => {
   })
 
   it('files uploads under their owner, so the order\'s documents list them', async () => {
-    expect(await op('addAdjunto64V2', { rid: 1001, descripcion: 'Antes', data64: '/9j/4AAQ', tipo: '.JPEG', tipoReg: 7, grupo: '', categoria: 'FOT', estado: '' })).toBe('')
-    expect(await op('addAdjuntoBinV2', { IdRegistro: 1001, descripcion: 'informe.pdf', data: [37, 80, 68, 70], tipo: '.PDF', tipoReg: 7, categoria: 'INF', estado: '', grupo: '' })).toBe('')
+    expect(await op('addAdjunto64V2', { rid: 1001, descripcion: 'Antes', data64: '/9j/4AAQ', tipo: '.JPEG', tipoReg: 7, grupo: '', categoria: 'CAT-ANT', estado: '' })).toBe('')
+    expect(await op('addAdjuntoBinV2', { IdRegistro: 1001, descripcion: 'informe.pdf', data: [37, 80, 68, 70], tipo: '.PDF', tipoReg: 7, categoria: 'CAT-PLA', estado: '', grupo: '' })).toBe('')
     const docs = await op<Row[]>('getDocPds', { pds: 1001 })
     expect(docs).toMatchObject([{ DESCRIPCION: 'Antes', EXTENSION: '.JPEG' }, { DESCRIPCION: 'informe.pdf', EXTENSION: '.PDF' }])
     expect((await todas({ fridpds: 1001 })).rows[0]).toMatchObject({ NUMDOCS: 2 })

@@ -44,6 +44,7 @@ const built = new Map<string, Buffer>()
 
 export function documentBytes(doc: DocumentRecord): Buffer {
   const key = `${doc.VW_TIPOREG}/${doc.VW_RID}`
+  if (doc.contenido64 !== undefined) return Buffer.from(doc.contenido64, 'base64')
   let bytes = built.get(key)
   if (!bytes) {
     if (doc.kind === 'pdf') bytes = onePagePdf([doc.DESCRIPCION, '', `Documento ${doc.VW_RID}`, `Fichero ${doc.FICHERO}`, `Fecha ${doc.FECHA}`])

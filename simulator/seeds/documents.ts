@@ -17,6 +17,10 @@ export interface DocumentRecord {
   kind: 'pdf' | 'jpeg' | 'png' | 'text'
   /** The content padded to this many bytes (a large download). */
   bytes?: number
+  /** The content as uploaded, in Base64: served as it came. */
+  contenido64?: string
+  /** The classification it was uploaded with. */
+  clasificacion?: { grupo: string; categoria: string; estado: string }
 }
 
 export interface DocumentsWorld {
