@@ -1,22 +1,8 @@
 import type { Component } from 'vue'
-import { loadOverlays, type CatalogRow } from '@/core'
-import type { Eleccion } from './registros'
+import { loadOverlays } from '@/core'
+import type { EleccionSubida, PopupsSubida } from './vista'
 
-/** How the add popup was left. */
-export type EleccionSubida = 'cancel' | 'camera' | 'gallery' | 'file'
-
-/** What the add popup shows and calls. */
-export interface VistaSubida {
-  state: { newPhotoAux: Eleccion; grupos: CatalogRow[]; categorias: CatalogRow[]; estados: CatalogRow[] }
-  version47: () => boolean
-  cambiarGrupo(codigo: string): void
-  cambiarCategoria(codigo: string): void
-  cambiarEstado(codigo: string): void
-}
-
-export interface PopupsSubida {
-  addImagen(c: VistaSubida): Promise<EleccionSubida>
-}
+export type { EleccionSubida, PopupsSubida, VistaSubida } from './vista'
 
 type Loader = () => Promise<{ default: Component }>
 
