@@ -28,6 +28,7 @@ import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.t
 import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
 import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
+import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -77,7 +78,8 @@ export interface World
     LineasParoWorld,
     UndobrasWorld,
     ImputacionesWorld,
-    HistorialEquiposWorld {}
+    HistorialEquiposWorld,
+    AvisoDetalleWorld {}
 
 function buildSeed(): World {
   return {
@@ -110,6 +112,7 @@ function buildSeed(): World {
     ...undobrasSeed(),
     ...imputacionesSeed(),
     ...historialEquiposSeed(),
+    ...avisoDetalleSeed(),
   }
 }
 
@@ -125,6 +128,7 @@ export function createWorld(): World {
   conImputaciones(seed)
   conRutas(seed)
   conPersonal(seed)
+  conAvisosDetalle(seed)
   return structuredClone(seed)
 }
 

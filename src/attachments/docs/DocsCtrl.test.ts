@@ -18,8 +18,8 @@ function tab(kind: DocsKind, opts: { rows?: unknown; fail?: unknown; ext?: strin
   const fake = fakeCtrlDeps()
   fake.core.app.configuration.WSURL = WS
   fake.core.app.usuario = { codper: 'TECNICO', ExternalId: opts.ext ?? '' } as never
-  // The upload's classification lists, asked at every entry: none here.
-  for (const op of ['getGruposCatDoc', 'getCatDoc', 'getEstadoCategoria']) fake.core.net.on(`${WS}/${op}`, { body: [] })
+  // The upload's classification, asked at every entry beside the list.
+  for (const op of ['getCatDoc', 'getGruposCatDoc', 'getEstadoCategoria']) fake.core.net.on(`${WS}/${op}`, { body: [] })
   const abiertos: string[] = []
   const owner: DocsOwner = {
     kind,
