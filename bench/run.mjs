@@ -5,7 +5,8 @@
 // into it and back and its one reply of 10,000 orders (search.mjs, pds.mjs); the notice list's
 // pages against the same and its heap (avisos.mjs); the openings of
 // the work-order detail and creation form (detalle.mjs); the server-drawn map's one request per
-// gesture (gis.mjs). All of them, or the one `BENCH_ONLY` names; at the end, one table of every budget.
+// gesture (gis.mjs); the inspection-point readings (puntos.mjs); a 5 MB document downloaded and
+// opened again from the device copy (docs.mjs). All of them, or the one `BENCH_ONLY` names; at the end, one table of every budget.
 // Reports; never gates (exit 0 when budgets are missed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -19,10 +20,11 @@ import avisos from './avisos.mjs'
 import detalle from './detalle.mjs'
 import gis from './gis.mjs'
 import puntos from './puntos.mjs'
+import docs from './docs.mjs'
 import { budgetRows, budgetTable } from './lib/table.mjs'
 
 // In this order; each `run` gives what it adds to the result.
-const SCENARIOS = [startup, list, search, pds, avisos, detalle, gis, puntos]
+const SCENARIOS = [startup, list, search, pds, avisos, detalle, gis, puntos, docs]
 const ONLY = process.env.BENCH_ONLY ?? ''
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -73,7 +73,7 @@ describe('the history pages', () => {
   })
 
   it('lists the documents of an equipment', async () => {
-    expect(await post('getDocEquipo', { codigo: 'EQ-0001' })).toHaveLength(2)
+    expect(await post('getDocEquipo', { codigo: 'EQ-0001' })).toHaveLength(5)
     expect(await post('getDocEquipo', { codigo: 'EQ-0005' })).toEqual([])
   })
 })

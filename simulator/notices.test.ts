@@ -125,7 +125,7 @@ describe('getAvisosPaginadov2', () => {
 
 describe('getDocAvi', () => {
   it("answers the notice's documents", async () => {
-    expect(await op<Row[]>('getDocAvi', { rid: 201 })).toEqual([expect.objectContaining({ VW_RID: 5003, VW_TIPOREG: 14, EXTENSION: '.PNG' })])
+    expect((await op<Row[]>('getDocAvi', { rid: 201 }))[0]).toEqual(expect.objectContaining({ VW_RID: 5003, VW_TIPOREG: 14, EXTENSION: '.PNG' }))
     expect(await op<Row[]>('getDocAvi', { rid: 202 })).toEqual([])
   })
 })

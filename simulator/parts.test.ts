@@ -47,7 +47,7 @@ describe('work units and documents', () => {
   })
 
   it('lists the documents of one work order', async () => {
-    expect((await rows('getDocPds', { pds: 101 })).map((d) => d.VW_RID)).toEqual([5001, 5002])
+    expect((await rows('getDocPds', { pds: 101 })).map((d) => d.VW_RID)).toEqual([5001, 5002, 5010, 5011, 5012, '../5013', 5014])
     expect(await rows('getDocPds', { pds: 999 })).toEqual([])
   })
 })

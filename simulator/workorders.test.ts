@@ -101,7 +101,7 @@ describe('getPdsPendPaginadaV5', () => {
   it('pages TECNICO\'s open orders ten at a time behind a header with the page count', async () => {
     const first = await op<Row[]>('getPdsPendPaginadaV5', pagina())
     expect(first).toHaveLength(11)
-    expect(first[1]).toMatchObject({ PDS: 101, DESCR: 'Bomba de calor sin presión', ESTADODESC: 'Pendiente', COD_EST: 'P', EQUIPO: 'Bomba de calor cubierta', VW_EQUIPO: 'EQ-0001', NUMDOCS: 2, NUMCOMUNICADOS: 2, CRITICIDAD: 'Alta', COLOR: '#d33939' })
+    expect(first[1]).toMatchObject({ PDS: 101, DESCR: 'Bomba de calor sin presión', ESTADODESC: 'Pendiente', COD_EST: 'P', EQUIPO: 'Bomba de calor cubierta', VW_EQUIPO: 'EQ-0001', NUMDOCS: 7, NUMCOMUNICADOS: 2, CRITICIDAD: 'Alta', COLOR: '#d33939' })
     const { rows, pages } = await todas()
     expect(pages).toBe(first[0]!.VW_PDS)
     expect(rows.length).toBeGreaterThan(180)
@@ -297,8 +297,8 @@ describe('the records of the tabs', () => {
   })
 
   it('files uploads under their owner, so the order\'s documents list them', async () => {
-    expect(await op('addAdjunto64V2', { rid: 1001, descripcion: 'Antes', data64: '/9j/4AAQ', tipo: '.JPEG', tipoReg: 7, grupo: '', categoria: 'FOT', estado: '' })).toBe('')
-    expect(await op('addAdjuntoBinV2', { IdRegistro: 1001, descripcion: 'informe.pdf', data: [37, 80, 68, 70], tipo: '.PDF', tipoReg: 7, categoria: 'INF', estado: '', grupo: '' })).toBe('')
+    expect(await op('addAdjunto64V2', { rid: 1001, descripcion: 'Antes', data64: '/9j/4AAQ', tipo: '.JPEG', tipoReg: 7, grupo: '', categoria: 'CAT-ANT', estado: '' })).toBe('')
+    expect(await op('addAdjuntoBinV2', { IdRegistro: 1001, descripcion: 'informe.pdf', data: [37, 80, 68, 70], tipo: '.PDF', tipoReg: 7, categoria: 'CAT-PLA', estado: '', grupo: '' })).toBe('')
     const docs = await op<Row[]>('getDocPds', { pds: 1001 })
     expect(docs).toMatchObject([{ DESCRIPCION: 'Antes', EXTENSION: '.JPEG' }, { DESCRIPCION: 'informe.pdf', EXTENSION: '.PDF' }])
     expect((await todas({ fridpds: 1001 })).rows[0]).toMatchObject({ NUMDOCS: 2 })

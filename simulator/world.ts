@@ -7,6 +7,7 @@ import { lecturasSeed, type LecturasWorld } from './seeds/lecturas.ts'
 import { maestrosSeed, type MaestrosWorld } from './seeds/maestros.ts'
 import { equiposSeed, type EquiposWorld } from './seeds/equipos.ts'
 import { documentsSeed, type DocumentsWorld } from './seeds/documents.ts'
+import { docsTabSeed, type DocsTabWorld } from './seeds/docsTab.ts'
 import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
 import { partsSeed, type PartsWorld } from './seeds/parts.ts'
 import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
@@ -58,6 +59,7 @@ export interface World
     MaestrosWorld,
     EquiposWorld,
     DocumentsWorld,
+    DocsTabWorld,
     PlanningWorld,
     PartsWorld,
     BusquedaWorld,
@@ -90,6 +92,7 @@ function buildSeed(): World {
     ...maestrosSeed(),
     ...equiposSeed(),
     ...documentsSeed(),
+    ...docsTabSeed(),
     ...planningSeed(),
     ...partsSeed(),
     ...busquedaSeed(),

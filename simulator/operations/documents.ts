@@ -44,12 +44,15 @@ const built = new Map<string, Buffer>()
 
 export function documentBytes(doc: DocumentRecord): Buffer {
   const key = `${doc.VW_TIPOREG}/${doc.VW_RID}`
+  if (doc.contenido64 !== undefined) return Buffer.from(doc.contenido64, 'base64')
   let bytes = built.get(key)
   if (!bytes) {
     if (doc.kind === 'pdf') bytes = onePagePdf([doc.DESCRIPCION, '', `Documento ${doc.VW_RID}`, `Fichero ${doc.FICHERO}`, `Fecha ${doc.FECHA}`])
     else if (doc.kind === 'jpeg') bytes = photoJpeg(640, 480)
     else if (doc.kind === 'png') bytes = planPng()
     else bytes = Buffer.from(`${doc.DESCRIPCION}\nDocumento ${doc.VW_RID} del ${doc.FECHA}.\n`, 'utf8')
+    // A PDF reader skips what follows its end; the padding makes the download long.
+    if (doc.bytes !== undefined && doc.bytes > bytes.length) bytes = Buffer.concat([bytes, Buffer.alloc(doc.bytes - bytes.length, 0x20)])
     built.set(key, bytes)
   }
   return bytes
@@ -65,8 +68,17 @@ registerOperation(
       body: documentBytes(doc),
       contentType: TYPES[doc.kind],
       headers: { 'Content-Disposition': `inline; filename="${doc.FICHERO.replace(/[^A-Za-z0-9._-]/g, '')}"` },
-      chunkSize: 1024,
+      chunkSize: doc.bytes !== undefined ? 64 * 1024 : 1024,
     })
   },
   { session: true, method: 'GET' },
 )
+
+/** A document row as the list operations give it. */
+export function filaDocumento({ VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO, tipo }: DocumentRecord) {
+  return { VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO: TIPO ?? '', tipo: tipo ?? '' }
+}
+
+/** The documents of one owner, by its kind and id (an equipment code in capitals). */
+export const documentosDe = (docs: DocumentRecord[], tipoReg: number, owner: string | number) =>
+  docs.filter((d) => d.VW_TIPOREG === tipoReg && String(d.owner).toUpperCase() === String(owner).toUpperCase()).map(filaDocumento)

@@ -2,6 +2,7 @@ import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { World } from '../world.ts'
 import type { PermisosEquipo } from '../seeds/historialEquipos.ts'
 import { field, numberField, textField as text } from './params.ts'
+import { documentosDe } from './documents.ts'
 
 // What the equipment shell reads of one equipment: its rights, its history of notices, work
 // orders and revisions, the work-order states of its history, its documents; and its re-tag.
@@ -98,7 +99,7 @@ registerOperation(
   { session: true },
 )
 
-registerOperation('getDocEquipo', (ctx) => ctx.world.docsEquipo[codigoDe(ctx.body, 'codigo')] ?? [], { session: true })
+registerOperation('getDocEquipo', (ctx) => documentosDe(ctx.world.documentos, 4, codigoDe(ctx.body, 'codigo')), { session: true })
 
 /**
  * A new tag for the equipment: true when stored. A tag that is no hexadecimal text, or that

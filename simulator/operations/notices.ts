@@ -1,6 +1,7 @@
 import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { NoticeRecord, UserRecord, World } from '../world.ts'
 import { badParam, field, numberField, textField as text } from './params.ts'
+import { documentosDe } from './documents.ts'
 
 // The notices: the record (row 0 of AVISO and its 4 permission masks; an unknown id has no row),
 // its documents, and the list pages. A page starts with its header row (RID the page count,
@@ -26,9 +27,7 @@ registerOperation(
   (ctx) => {
     const rid = numberField(ctx.body, 'rid')
     if (rid === null) return badParam('rid')
-    return ctx.world.documentos
-      .filter((d) => d.VW_TIPOREG === 14 && Number(d.owner) === rid)
-      .map(({ VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO }) => ({ VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO: TIPO ?? '' }))
+    return documentosDe(ctx.world.documentos, 14, rid)
   },
   { session: true },
 )

@@ -1,5 +1,6 @@
 import { registerOperation } from '../registry.ts'
 import { field } from './params.ts'
+import { documentosDe } from './documents.ts'
 
 // The part and work-unit searches of the work-order reports, the serial numbers of a part,
 // and the documents of a work order.
@@ -66,9 +67,7 @@ registerOperation(
   'getDocPds',
   (ctx) => {
     const pds = Number(text(ctx.body, 'pds'))
-    return ctx.world.documentos
-      .filter((d) => d.VW_TIPOREG === 7 && Number(d.owner) === pds)
-      .map(({ VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO }) => ({ VW_RID, VW_TIPOREG, DESCRIPCION, FICHERO, FECHA, EXTENSION, TIPO: TIPO ?? '' }))
+    return Number.isFinite(pds) ? documentosDe(ctx.world.documentos, 7, pds) : []
   },
   { session: true },
 )

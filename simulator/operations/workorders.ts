@@ -413,8 +413,40 @@ function kindOf(tipo: string): DocumentRecord['kind'] {
   return 'text'
 }
 
+type Clasificacion = NonNullable<DocumentRecord['clasificacion']>
+
+/**
+ * The classification of an upload, or the name of its first field out of place. The documents
+ * tabs send the codes as text (empty where not asked), each a code of the service's lists; a
+ * field given as a catalog row (as other screens send it) passes as its code.
+ */
+function clasificacionDe(world: World, b: unknown): Clasificacion | string {
+  const codigo = (name: string): string | null => {
+    const v = field(b, name)
+    if (v === undefined || v === null) return ''
+    if (typeof v === 'string') return v
+    if (typeof v === 'object' && !Array.isArray(v)) {
+      const c = (v as { CODIGO?: unknown }).CODIGO
+      return typeof c === 'string' || typeof c === 'number' ? String(c) : null
+    }
+    return null
+  }
+  const grupo = codigo('grupo')
+  const categoria = codigo('categoria')
+  const estado = codigo('estado')
+  if (grupo === null) return 'grupo'
+  if (categoria === null) return 'categoria'
+  if (estado === null) return 'estado'
+  const cat = world.catalogosCrear
+  if (grupo !== '' && !cat.gruposDoc.some((g) => g.CODIGO === grupo)) return 'grupo'
+  const categorias = grupo !== '' ? cat.categoriasDoc[grupo] ?? [] : Object.values(cat.categoriasDoc).flat()
+  if (categoria !== '' && !categorias.some((c) => c.CODIGO === categoria)) return 'categoria'
+  if (estado !== '' && !(cat.estadosDoc[categoria] ?? []).some((e) => e.CODIGO === estado)) return 'estado'
+  return { grupo, categoria, estado }
+}
+
 function nuevoDocumento(world: World, owner: string | number, tipoReg: number, descripcion: string, tipo: string): DocumentRecord {
-  const VW_RID = Math.max(6000, ...world.documentos.map((d) => d.VW_RID)) + 1
+  const VW_RID = Math.max(6000, ...world.documentos.map((d) => Number(d.VW_RID)).filter(Number.isFinite)) + 1
   const ext = tipo.toUpperCase()
   const doc: DocumentRecord = {
     VW_RID,
@@ -445,7 +477,10 @@ registerOperation(
     if (tipoReg === null || !OWNER_KINDS.has(tipoReg)) return badParam('tipoReg')
     if (data === '' || data.startsWith('data:') || !BASE64.test(data)) return badParam('data64')
     if (!TIPO.test(tipo)) return badParam('tipo')
-    nuevoDocumento(ctx.world, rid, tipoReg, text(b, 'descripcion'), tipo)
+    if (typeof (field(b, 'descripcion') ?? '') !== 'string') return badParam('descripcion')
+    const clasificacion = clasificacionDe(ctx.world, b)
+    if (typeof clasificacion === 'string') return badParam(clasificacion)
+    Object.assign(nuevoDocumento(ctx.world, rid, tipoReg, text(b, 'descripcion'), tipo), { contenido64: data, clasificacion })
     return ''
   },
   { session: true },
@@ -464,8 +499,12 @@ registerOperation(
     if (tipoReg === null || !OWNER_KINDS.has(tipoReg)) return badParam('tipoReg')
     if (!Array.isArray(data) || data.length === 0 || !data.every((x) => Number.isInteger(x) && x >= 0 && x <= 255)) return badParam('data')
     if (!TIPO.test(tipo)) return badParam('tipo')
+    if (typeof (field(b, 'descripcion') ?? '') !== 'string') return badParam('descripcion')
+    const clasificacion = clasificacionDe(ctx.world, b)
+    if (typeof clasificacion === 'string') return badParam(clasificacion)
     if (data.length > user(ctx).MaxSizeKb * 1024) return failure(400, 'El fichero supera el tamaño máximo.')
-    nuevoDocumento(ctx.world, rid, tipoReg, text(b, 'descripcion'), tipo)
+    const contenido64 = Buffer.from(data as number[]).toString('base64')
+    Object.assign(nuevoDocumento(ctx.world, rid, tipoReg, text(b, 'descripcion'), tipo), { contenido64, clasificacion })
     return ''
   },
   { session: true },

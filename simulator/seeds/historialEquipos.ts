@@ -25,7 +25,6 @@ export interface HistorialEquiposWorld {
   /** How many of an equipment's notices and work orders its history lists (all when not named). */
   limiteHistorial: Record<string, { avisos?: number; pdss?: number }>
   revisiones: Record<string, RevisionRecord[]>
-  docsEquipo: Record<string, Record<string, unknown>[]>
 }
 
 /** Customer A000004482's extra fields, in the first element of `OTROSDATOS_NOSTREL`. */
@@ -118,12 +117,6 @@ export function historialEquiposSeed(): HistorialEquiposWorld {
       // Exactly one full page: the next, empty, ends the list.
       'EQ-0001': revisiones(10, 7001),
       'EQ-0002': revisiones(11, 7101),
-    },
-    docsEquipo: {
-      'EQ-0001': [
-        { RID: 1, NOMBRE: 'Manual de uso.pdf', TIPO: 'pdf', FECHA: '2024-01-10T00:00:00', DESCRIPCION: 'Manual del fabricante' },
-        { RID: 2, NOMBRE: 'Placa.jpg', TIPO: 'jpg', FECHA: '2024-02-01T00:00:00', DESCRIPCION: 'Foto de la placa' },
-      ],
     },
   }
 }

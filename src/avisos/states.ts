@@ -15,7 +15,8 @@ export const avisosStates = defineStates([
   // The notice shell: rebuilt at every opening, so that its tabs show the notice just loaded.
   { name: 'aviso', url: '/aviso', ctrl: 'AvisoDetCtrl', abstract: true, cache: false, page: () => import('./detalle/aviso.vue') },
   { name: 'aviso.detalle', url: '/aviso/detalle', ctrl: 'AvisoDetalleCtrl', cache: false, page: () => import('./detalle/detalle.vue') },
-  { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', cache: false, page: () => import('./detalle/docs.vue') },
+  // Kept with the shell: its list is fetched once per notice, and again only after an upload or a delete.
+  { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', page: () => import('./detalle/docs.vue') },
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
   { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', cache: false, page: () => import('./detalle/entidades.vue') },
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },

@@ -37,7 +37,7 @@ describe('KuventransformResponse', () => {
 })
 
 describe('log redaction', () => {
-  it('leaves out secret fields at any depth and keeps the rest', () => {
+  it('leaves out secret fields, cuts contents to their length at any depth and keeps the rest', () => {
     const params = {
       token: 't1',
       Token: 't2',
@@ -53,8 +53,14 @@ describe('log redaction', () => {
       firma64: 'iVBOR',
       img64: '/9j/',
       Data64: '/9j/',
+      up: { data64: 'iVBORw0K', data: [37, 80, 68, 70, 45], Data: -1 },
     }
-    expect(redactForLog(params)).toEqual({ Codigo: 7, nested: { keep: 'k', deeper: [{ id: 1 }] } })
+    expect(redactForLog(params)).toEqual({
+      Codigo: 7,
+      nested: { keep: 'k', deeper: [{ id: 1 }] },
+      Data64: '(4 chars)',
+      up: { data64: '(8 chars)', data: '(5 bytes)', Data: -1 },
+    })
     expect(redactForLog(null)).toBeNull()
     expect(redactForLog('text')).toBe('text')
   })

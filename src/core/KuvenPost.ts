@@ -49,19 +49,25 @@ export function KuventransformResponse(text: unknown, headers?: HeaderSource): u
 }
 
 // Signatures and photos are people's marks and pictures: they stay out of the log too.
-const SECRET_FIELDS = new Set(['token', 'credenciales', 'validacion', 'pwd', 'usr', 'firma64', 'img64', 'data64'])
+const SECRET_FIELDS = new Set(['token', 'credenciales', 'validacion', 'pwd', 'usr', 'firma64', 'img64'])
+// A document's content (a photo's Base64, a file's bytes) shows as its length alone.
+const CONTENT_FIELDS = new Set(['data64', 'data'])
 
 function isSecretField(name: string): boolean {
   const n = name.toLowerCase()
   return SECRET_FIELDS.has(n) || n.includes('pass')
 }
 
-/** The parameter record as logged: secret fields are left out, at any depth. */
+/** The parameter record as logged: secret fields are left out and contents cut to their length, at any depth. */
 export function redactForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactForLog)
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) if (!isSecretField(k)) out[k] = redactForLog(v)
+    for (const [k, v] of Object.entries(value)) {
+      if (isSecretField(k)) continue
+      const content = CONTENT_FIELDS.has(k.toLowerCase()) && (typeof v === 'string' || Array.isArray(v))
+      out[k] = content ? `(${v.length} ${typeof v === 'string' ? 'chars' : 'bytes'})` : redactForLog(v)
+    }
     return out
   }
   return value

@@ -25,5 +25,7 @@ export const settings = {
   mapAttribution: text('VITE_MAP_ATTRIBUTION'),
   /** The tile layer's highest zoom level. */
   mapMaxZoom: Number.isInteger(Number(text('VITE_MAP_MAX_ZOOM'))) && Number(text('VITE_MAP_MAX_ZOOM')) > 0 ? Number(text('VITE_MAP_MAX_ZOOM')) : 18,
+  /** The largest file an upload takes, in kilobytes, when the user record sets no limit of its own. */
+  uploadMaxKb: Number(text('VITE_UPLOAD_MAX_KB')) > 0 ? Number(text('VITE_UPLOAD_MAX_KB')) : 10 * 1024,
   httpTimeoutMs: Number(text('VITE_HTTP_TIMEOUT_MS')) > 0 ? Number(text('VITE_HTTP_TIMEOUT_MS')) : 60_000,
 }

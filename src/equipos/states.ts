@@ -13,8 +13,8 @@ export const equiposStates = defineStates([
   { name: 'equipo.avisos', url: '/equipoAvisos', ctrl: 'AvisosEquipoCtrl', page: historial },
   { name: 'equipo.pdss', url: '/equipoPdss', ctrl: 'PdsEquipoCtrl', page: historial },
   { name: 'equipo.revisiones', url: '/equipoRevisiones', ctrl: 'RevisionesEquipoCtrl', page: historial },
-  // The documents tab is still to come: the shell's placeholder page stands in for it.
-  { name: 'equipo.docs', url: '/equipoDocs', ctrl: 'DocsEquipoCtrl', cache: false, page: () => import('./detalle/pestana.vue') },
+  // Kept with the shell while the user moves among its tabs; every entry fetches the list again.
+  { name: 'equipo.docs', url: '/equipoDocs', ctrl: 'DocsEquipoCtrl', page: () => import('./detalle/docs.vue') },
   // The advanced search stays in memory when left; its results post the search at every entry.
   { name: 'filtroavanzado', url: '/filtroavanzado', ctrl: 'BuscadorAvanzadoEquipoCtrl', page: () => import('./avanzado/buscador_avanzado.vue') },
   { name: 'resultadoavanzado', url: '/resultadoavanzado', ctrl: 'BuscadorAvanzadoResulEquipoCtrl', page: () => import('./avanzado/buscador_avanzado_resultado.vue') },

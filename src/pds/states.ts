@@ -38,7 +38,8 @@ export const pdsStates = defineStates([
   { name: 'pds.lineasparo', url: '/pds/lineasparo', ctrl: 'LineasParoPdsCtrl', page: () => import('./registros/lineasparo/lineas_paro.vue') },
   { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: () => import('./registros/personal/personal_asignado.vue') },
   { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: () => import('./registros/riesgos/riesgos_lista.vue') },
-  { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell while the user moves among its screens; every entry fetches the list again.
+  { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', page: () => import('./shell/docs.vue') },
   { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', cache: false, page: pestana },
   { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', cache: false, page: pestana },
   // The routes: the list re-reads at every entry; the filter is built afresh at every visit and
