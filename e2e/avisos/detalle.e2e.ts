@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, expectAlert, ionInput, type Sim } from '../support/fixtures'
 import type { DemoUser } from '../support/demo'
-import { overlaysUp, shots } from '../support/app'
+import { escape, overlaysUp, shots } from '../support/app'
 
 // The notice detail: its rows by customer, the side menu, annul with a cause, pass to a work
 // order (and pass and start), the work orders made from it, A000005513's edit and save, and back.
@@ -180,6 +180,21 @@ test('annul refused by the service: its alert, and the notice stays', async ({ p
   await expectAlert(page, 'Anular Aviso', 'Estàs seguro de anular el aviso?', 'OK')
   await expectAlert(page, 'Error al anular el aviso 202')
   await expect(page.locator(detalle)).toBeVisible()
+})
+
+test.describe('the position', () => {
+  test.use({ geolocation: { latitude: 41.4012, longitude: 2.1712 }, permissions: ['geolocation'] })
+
+  test("the map shows the notice's position, and closes back to the detail", async ({ page }) => {
+    await abrir(page, 'TECNICO', 1000)
+    await expect(valor(page, 'POSICION')).toHaveText('41.3870 / 2.1700')
+    await fila(page, 'POSICION').locator('ion-button.mapa').click()
+    const mapa = page.locator('ion-modal').filter({ visible: true })
+    await expect(mapa.locator('.leaflet-container')).toBeVisible()
+    await escape(page)
+    await expect(page.locator('ion-modal')).toHaveCount(0)
+    await expect(page.locator(detalle)).toBeVisible()
+  })
 })
 
 /** Passes the notice on show with the popup's button `clase`. */
