@@ -39,8 +39,10 @@ export const pdsStates = defineStates([
   { name: 'pds.personal_asig', url: '/pds/personal_asig', ctrl: 'PerasigCtrl', cache: false, page: () => import('./registros/personal/personal_asignado.vue') },
   { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: () => import('./registros/riesgos/riesgos_lista.vue') },
   { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell: the comments are read once per visit and after an addition.
+  { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', page: () => import('./shell/comms.vue') },
+  // Kept with the shell: the entities are read once per visit and after a link or an unlink.
+  { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', page: () => import('./shell/entidades.vue') },
   // The routes: the list re-reads at every entry; the filter is built afresh at every visit and
   // edits the service's route filter in place; the detail, a child of the shell so that a route's
   // order and its way back share it, keeps its date choice while it lives.
