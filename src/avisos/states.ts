@@ -12,9 +12,12 @@ export const avisosStates = defineStates([
   { name: 'avisoConsulta', url: '/avisoConsulta', ctrl: 'AvisoConsultaCtrl', abstract: true, page: () => import('./lista/consulta.vue') },
   { name: 'avisoConsulta.lista', url: '/avisoConsulta/lista', ctrl: 'AvisoConsultaListaCtrl', page: lista },
   { name: 'avisoConsulta.filtro', url: '/avisoConsulta/filtro', ctrl: 'FiltroAvisosCtrl', page: () => import('./filtro/filtro.vue') },
-  // The notice shell and its detail: rebuilt at every opening, so that they show the notice just loaded.
-  { name: 'aviso', url: '/aviso', ctrl: 'AvisoCtrl', abstract: true, cache: false, page: () => import('./pronto/aviso.vue') },
-  { name: 'aviso.detalle', url: '/aviso/detalle', ctrl: 'AvisoDetalleCtrl', cache: false, page: () => import('./pronto/detalle.vue') },
+  // The notice shell: rebuilt at every opening, so that its tabs show the notice just loaded.
+  { name: 'aviso', url: '/aviso', ctrl: 'AvisoDetCtrl', abstract: true, cache: false, page: () => import('./detalle/aviso.vue') },
+  { name: 'aviso.detalle', url: '/aviso/detalle', ctrl: 'AvisoDetalleCtrl', cache: false, page: () => import('./detalle/detalle.vue') },
+  { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', cache: false, page: () => import('./detalle/docs.vue') },
+  { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
+  { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', cache: false, page: () => import('./detalle/entidades.vue') },
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
