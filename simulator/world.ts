@@ -27,6 +27,7 @@ import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.t
 import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
 import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
+import { conAdjuntos } from './seeds/adjuntos.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -117,6 +118,7 @@ export function createWorld(): World {
   seed ??= buildSeed()
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
+  conAdjuntos(seed)
   conAverias(seed)
   conOrdenesUnidades(seed)
   conImputaciones(seed)
