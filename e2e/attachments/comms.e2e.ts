@@ -89,9 +89,12 @@ test.describe('on a work order', () => {
     await abrirPopup(page, pdsTab)
     await page.locator(`${popup} textarea`).fill('Revisar mañana')
     await aceptar(page)
-    await expectAlert(page, 'ERROR', 'Servicio no disponible')
+    // The transport's popup and the re-login dialog, then the tab's own popup: closed from the top once the last is up.
+    const alerta = (title: string) => page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: new RegExp(`^${title}$`) }) })
+    await expect(alerta('ERROR 500')).toBeVisible()
     await expectAlert(page, 'ERROR 500', 'Servicio no disponible')
     await cancelSessionLost(page)
+    await expectAlert(page, 'ERROR', 'Servicio no disponible')
     await expect(page.locator(`${pdsTab} .comunicado`)).toHaveCount(2)
     await abrirPopup(page, pdsTab)
     await expect(page.locator(`${popup} textarea`)).toHaveValue('Revisar mañana')
