@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { PermissionSet } from '@/core'
+import { fakeCtrlDeps } from '@/test/ctrl'
+import type { PdsRecord } from '../types'
+import { PdsDetCtrl, type PdsShellService } from './PdsDetCtrl'
+import { duenoCommsPds, duenoEntidadesPds } from './adjuntos'
+
+vi.mock('@/core/settings', () => import('@/test/settings'))
+
+const set = (Alta: boolean): PermissionSet => ({ Alta, Baja: false, Modificacion: false, Consulta: true })
+
+/** The order on show in a real shell, entered as a tab does; `activa` the user's active order. */
+function tab(o: { activa: number | null; alta: boolean; ruta?: string }) {
+  const fake = fakeCtrlDeps()
+  fake.core.app.usuario = { codper: 'TECNICO', ExternalId: '' } as never
+  fake.core.app.pdsactiva = o.activa === null ? null : { NUMOTS: o.activa }
+  fake.core.app.ComunicadosPds = set(o.alta)
+  const pds = { datos: { RID: 100 } as PdsRecord, docs: [], openDetalle: vi.fn(), Iniciar: vi.fn(), Terminar: vi.fn() } as unknown as PdsShellService
+  const shell = PdsDetCtrl({ ...fake.deps, pds, estadoActual: () => 'pds.comms' })
+  const comms = duenoCommsPds(shell, fake.core.app, { GetComms: vi.fn() })
+  const entidades = duenoEntidadesPds(shell, fake.core.app)
+  comms.entrar(o.ruta ? { ruta: o.ruta } : {})
+  return { comms, entidades }
+}
+
+describe("the work order's gates", () => {
+  it.each<[string, { activa: number | null; alta: boolean; ruta?: string }, boolean, boolean, boolean]>([
+    ['the active order with Alta', { activa: 100, alta: true }, true, true, true],
+    ['the active order without Alta', { activa: 100, alta: false }, false, true, true],
+    ['another order with Alta', { activa: 200, alta: true }, false, false, false],
+    ['no active order, opened from a route', { activa: null, alta: true, ruta: 'true' }, true, true, false],
+  ])('%s: comments "+" %s, entities "+" %s, highlighted %s', (_c, o, comms, entidades, activa) => {
+    const t = tab(o)
+    expect([t.comms.puedeAnadir(), t.entidades.puedeEnlazar(), t.comms.activa(), t.comms.rid()]).toEqual([comms, entidades, activa, 100])
+  })
+})
