@@ -57,6 +57,7 @@ import './operations/lineasparo.ts'
 import './operations/undobras.ts'
 import './operations/imputaciones.ts'
 import './operations/avanzado.ts'
+import './operations/avisodetalle.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

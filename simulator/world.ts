@@ -28,6 +28,7 @@ import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.
 import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
 import { conAdjuntos } from './seeds/adjuntos.ts'
+import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -76,7 +77,8 @@ export interface World
     LineasParoWorld,
     UndobrasWorld,
     ImputacionesWorld,
-    HistorialEquiposWorld {}
+    HistorialEquiposWorld,
+    AvisoDetalleWorld {}
 
 function buildSeed(): World {
   return {
@@ -108,6 +110,7 @@ function buildSeed(): World {
     ...undobrasSeed(),
     ...imputacionesSeed(),
     ...historialEquiposSeed(),
+    ...avisoDetalleSeed(),
   }
 }
 
@@ -124,6 +127,7 @@ export function createWorld(): World {
   conImputaciones(seed)
   conRutas(seed)
   conPersonal(seed)
+  conAvisosDetalle(seed)
   return structuredClone(seed)
 }
 

@@ -70,6 +70,8 @@ export interface RecordOpeners {
   pds: (rid: number | string, opts: OpenOptions) => Promise<void>
   /** The notice loader as a history row runs it: its own busy overlay and popups; the screen stays on failure. */
   aviso: (rid: number | string) => Promise<void>
+  /** Starts a work order for the user and opens the active order's detail; true once it is on show. Settles on every path, each failure said. */
+  iniciarPds: (rid: number | string) => Promise<boolean>
 }
 
 const recordOpeners: Partial<RecordOpeners> = {}

@@ -22,6 +22,7 @@ export {
   type PdsDocRow,
 } from './PDS'
 export { textoErrorIniciar } from './inicio'
+export { iniciarYAbrir } from './iniciarAbrir'
 export { DETENER, SIN_VALIDACION, tomarPresetFirma } from './PDS.estado'
 export type { PdsActiva, RutaActiva, PopupPreset } from './context'
 

@@ -25,6 +25,7 @@ export function registerPdsModule(): void {
   registerUndobras()
   registerNotificationOpener(TIPO_PDS, async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
   registerRecordOpener('pds', async (rid, opts) => (await loadPds()).PDS.openDetalle(rid, opts))
+  registerRecordOpener('iniciarPds', async (rid) => (await loadPds()).iniciarYAbrir(rid))
   // What the shared pickers read of work orders: the part searches, the lists map, the detail's address.
   registerFuente('pds', async () => {
     const { PDS, nuevoMilisec } = await loadPds()
