@@ -90,7 +90,7 @@ describe('linked entities', () => {
     const a = await as('ALUMBRA')
     const codigos = async () => (await op<Row[]>('getEntidadesPDS', { ridots: 5141 }, a)).map((r) => r.CODIGO)
     expect(await codigos()).toEqual(['SOP-0001', 'SOP-0002'])
-    expect((await op<Row[]>('getEntidadesPDS', { ridots: 5141 }, a))[0]).toEqual({ CODIGO: 'SOP-0001', DESCRIPCION: 'Soporte 1 de la avenida Norte', VIA: 'Avenida Norte', LAT: '41.3905', LON: '2.1650', TIPO: 'APSUP' })
+    expect((await op<Row[]>('getEntidadesPDS', { ridots: 5141 }, a))[0]).toEqual({ CODIGO: 'SOP-0001', DESCRIPCION: 'Soporte 1 de la avenida Norte', DISTRITO: 'Centro', POBLACION: 'Villanueva', VIA: 'Avenida Norte', LAT: '41.3905', LON: '2.1650', TIPO: 'APSUP' })
     const fila = { CODIGO: 'SOP-0003', DESCRIPCION: 'Soporte 3', TIPO: 'APSUP', CODELE: 3 }
     expect(await op('AddEntidad', { tipo: 'PDS', rid: 5141, entidades: JSON.stringify([fila]) }, a)).toBe(true)
     await op('AddEntidad', { tipo: 'PDS', rid: 5141, entidades: JSON.stringify([fila]) }, a)

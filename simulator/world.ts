@@ -28,6 +28,7 @@ import { riesgosListaSeed, type RiesgosListaWorld } from './seeds/riesgoslista.t
 import { conPersonal, personalSeed, type PersonalWorld } from './seeds/personal.ts'
 import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
+import { conAdjuntos } from './seeds/adjuntos.ts'
 import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
@@ -123,6 +124,7 @@ export function createWorld(): World {
   seed ??= buildSeed()
   conOrdenesFirmas(seed)
   conCambioEstado(seed)
+  conAdjuntos(seed)
   conAverias(seed)
   conOrdenesUnidades(seed)
   conImputaciones(seed)

@@ -136,7 +136,7 @@ registerOperation(
       const CODIGO = typeof r.CODIGO === 'string' || typeof r.CODIGO === 'number' ? String(r.CODIGO) : ''
       if (CODIGO === '') return badParam('entidades')
       const s = (k: string) => (typeof r[k] === 'string' || typeof r[k] === 'number' ? String(r[k]) : '')
-      nuevas.push({ ...owner, row: { CODIGO, DESCRIPCION: s('DESCRIPCION'), VIA: s('VIA'), LAT: s('LAT'), LON: s('LON'), TIPO: s('TIPO') }, comprobada: false })
+      nuevas.push({ ...owner, row: { CODIGO, DESCRIPCION: s('DESCRIPCION'), DISTRITO: s('DISTRITO'), POBLACION: s('POBLACION'), VIA: s('VIA'), LAT: s('LAT'), LON: s('LON'), TIPO: s('TIPO') }, comprobada: false })
     }
     const m = mundo(ctx)
     for (const n of nuevas) if (!enlazadas(ctx, owner.tipo, owner.rid).some((e) => e.row.CODIGO === n.row.CODIGO)) m.entidadesEnlazadas.push(n)

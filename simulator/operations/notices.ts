@@ -2,6 +2,7 @@ import { registerOperation, type HandlerContext } from '../registry.ts'
 import type { NoticeRecord, UserRecord, World } from '../world.ts'
 import { badParam, field, numberField, textField as text } from './params.ts'
 import { documentosDe } from './documents.ts'
+import { avisoCargado } from './adjuntos.ts'
 
 // The notices: the record (row 0 of AVISO and its 4 permission masks; an unknown id has no row),
 // its documents, and the list pages. A page starts with its header row (RID the page count,
@@ -17,6 +18,7 @@ registerOperation(
     if (rid === null || !Number.isInteger(rid)) return badParam('ridAvi')
     const found = ctx.world.notices.find((n) => n.RID === rid)
     if (!found) return { AVISO: [], PERMISOS: [] }
+    avisoCargado(ctx, rid)
     return { AVISO: [{ ...found.row }], PERMISOS: found.permisos.map((VALUE) => ({ VALUE })) }
   },
   { session: true },

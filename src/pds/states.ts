@@ -1,10 +1,6 @@
 import { defineStates, type NamesOf } from '@/core/register'
 import { paginaDetalle, paginaShell } from './detalle/precarga'
 
-// The record tabs still to come share one page; each is rebuilt at every entry, like the detail,
-// so that it reads the shell's fields afresh. A tab with a page of its own says how it is kept.
-const pestana = () => import('./shell/pestana.vue')
-
 export const pdsStates = defineStates([
   { name: 'menu_pds', url: '/menu_pds', ctrl: 'PdsMenuCtrl', page: () => import('./menu_pds.vue') },
   // `refresh` is accepted and ignored: the list is rebuilt at every entry.
@@ -40,8 +36,10 @@ export const pdsStates = defineStates([
   { name: 'pds.riesgos_lista', url: '/pds/riesgos_lista', ctrl: 'RiesgosListaCtrl', cache: false, page: () => import('./registros/riesgos/riesgos_lista.vue') },
   // Kept with the shell while the user moves among its screens; every entry fetches the list again.
   { name: 'pds.docs', url: '/pds/docs', ctrl: 'DocsPdsCtrl', page: () => import('./shell/docs.vue') },
-  { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', cache: false, page: pestana },
-  { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', cache: false, page: pestana },
+  // Kept with the shell: the comments are read once per visit and after an addition.
+  { name: 'pds.comms', url: '/pds/comms', ctrl: 'CommsPdsCtrl', page: () => import('./shell/comms.vue') },
+  // Kept with the shell: the entities are read once per visit and after a link or an unlink.
+  { name: 'pds.entidades', url: '/pds/entidades', ctrl: 'EntidadesPdsCtrl', page: () => import('./shell/entidades.vue') },
   // The routes: the list re-reads at every entry; the filter is built afresh at every visit and
   // edits the service's route filter in place; the detail, a child of the shell so that a route's
   // order and its way back share it, keeps its date choice while it lives.

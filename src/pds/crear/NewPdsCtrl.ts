@@ -18,6 +18,7 @@ import {
   toErrorRecord,
 } from '@/core'
 import { textoErrorIniciar } from '../inicio'
+import { addEntidad } from '@/attachments/entidades'
 import { subidaRechazada } from '../subida'
 import { crearPopups } from './popups'
 import { createEquipo } from './equipo'
@@ -317,8 +318,8 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   /** The entities go with the new number; nothing waits for it or reads its reply. */
   function enlazarEntidades(rid: number): void {
     if (state.entidades.length === 0) return
-    const entidades = JSON.stringify(state.entidades.map((x) => ({ CODIGO: x.CODIGO, DESCRIPCION: x.DESCRIPCION })))
-    d.lib.KuvenPost('AddEntidad', { tipo: 'PDS', rid, entidades }).catch(() => undefined)
+    const filas = state.entidades.map((x) => ({ CODIGO: x.CODIGO, DESCRIPCION: x.DESCRIPCION }))
+    d.lib.KuvenPost('AddEntidad', addEntidad('PDS', rid, filas)).catch(() => undefined)
   }
 
   async function iniciarCreada(rid: number, iniciar: boolean): Promise<void> {

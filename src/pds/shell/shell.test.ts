@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage, type PermissionSet } from '@/core'
+import { useLanguage } from '@/core'
 import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
 import { flush } from '@/test/fakes'
 import type { PdsRecord } from '../types'
 import { PdsDetCtrl, type PdsShellService } from './PdsDetCtrl'
-import * as pestanas from './pestanas'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
 
@@ -12,8 +11,6 @@ beforeAll(async () => {
   await useLanguage('es')
 })
 
-const TODO: PermissionSet = { Alta: true, Baja: true, Modificacion: true, Consulta: true }
-const NADA: PermissionSet = { Alta: false, Baja: false, Modificacion: false, Consulta: false }
 
 interface Mundo {
   fake: FakeCtrlDeps
@@ -77,38 +74,6 @@ describe('add_allowed and route mode', () => {
     otro.pds.datos = { RID: 102 }
     otro.shell.entrarHijo({})
     expect([otro.shell.state.ruta, otro.shell.state.add_allowed]).toEqual([undefined, false])
-  })
-})
-
-describe('the record tabs', () => {
-  type Caso = [keyof typeof pestanas.PESTANAS, Partial<Record<string, PermissionSet>>, { add?: boolean; ruta?: boolean; manual?: boolean }, { anadir: boolean; borrar: boolean }]
-  it.each<Caso>([
-    ['DocsPdsCtrl', { DocumentosPds: TODO }, { add: false }, { anadir: false, borrar: false }],
-    ['DocsPdsCtrl', { DocumentosPds: { ...NADA, Baja: true } }, { add: true }, { anadir: false, borrar: true }],
-    ['CommsPdsCtrl', { ComunicadosPds: TODO }, { add: true }, { anadir: true, borrar: false }],
-    ['EntidadesPdsCtrl', {}, { add: true }, { anadir: true, borrar: false }],
-    ['EntidadesPdsCtrl', {}, { add: false }, { anadir: false, borrar: false }],
-  ])('%s with %j and %j offers %j', async (ctrlName, sets, o, want) => {
-    const m = mundo()
-    Object.assign(m.fake.core.app, sets)
-    m.fake.core.app.usuario = { ...m.fake.core.app.usuario!, partemanuales: o.manual === true }
-    m.fake.core.app.pdsactiva = o.add ? { NUMOTS: 100 } : null
-    m.pds.datos = { RID: 100 }
-    const tab = pestanas[ctrlName]({ ...m.fake.deps, params: o.ruta ? { ruta: 'true' } : {}, shell: m.shell })
-    await m.fake.enter()
-    expect(tab.ofrece.value).toEqual(want)
-  })
-
-  it('follows the shell as the user moves from the active order to another one', async () => {
-    const m = mundo()
-    m.fake.core.app.DocumentosPds = TODO
-    m.fake.core.app.pdsactiva = { NUMOTS: 100 }
-    const tab = pestanas.DocsPdsCtrl({ ...m.fake.deps, shell: m.shell })
-    await m.fake.enter()
-    expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([true, '100 - Documentos'])
-    m.pds.datos = { RID: 200 }
-    await m.fake.enter()
-    expect([tab.ofrece.value.anadir, tab.titulo.value]).toEqual([false, '200 - Documentos'])
   })
 })
 

@@ -1,6 +1,7 @@
 // The entities linked to the order (customer A000005647): listed, linked from the
 // server-drawn map, unlinked, shown on the position map.
 import { instant, sayFailure, checkRows, KEY, maybe, TEXT } from '@/core'
+import { addEntidad, deleteEntidad } from '@/attachments/entidades'
 import { esSi } from '../../turnos/turno'
 import type { EntidadPds, EstadoCtx } from './types'
 
@@ -35,7 +36,7 @@ export async function BuscarMapaEnti(ctx: EstadoCtx): Promise<void> {
   }
   if (!fila || typeof fila !== 'object') return
   try {
-    await ctx.lib.KuvenPost('AddEntidad', { tipo: 'PDS', rid: state.ridpds, entidades: JSON.stringify([fila]) })
+    await ctx.lib.KuvenPost('AddEntidad', addEntidad('PDS', state.ridpds, [fila]))
   } catch {
     return // the transport has said why
   }
@@ -48,7 +49,7 @@ export async function eliminar_entidad(ctx: EstadoCtx, fila: EntidadPds): Promis
   if (!(await ui.confirm(instant('BORRAR'), String(fila.DESCRIPCION ?? '')))) return
   let hecho: boolean
   try {
-    hecho = esSi(await ctx.lib.KuvenPost('DeleteEntidad', { tipo: 'PDS', rid: state.ridpds, entidad: fila.CODIGO }))
+    hecho = esSi(await ctx.lib.KuvenPost('DeleteEntidad', deleteEntidad('PDS', state.ridpds, fila.CODIGO)))
   } catch (e) {
     await sayFailure(ui, 'Error', e, { withCode: true })
     return
