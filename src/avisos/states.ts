@@ -18,7 +18,7 @@ export const avisosStates = defineStates([
   // Kept with the shell: its list is fetched once per notice, and again only after an upload or a delete.
   { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', page: () => import('./detalle/docs.vue') },
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
-  { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', cache: false, page: () => import('./detalle/entidades.vue') },
+  { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', page: () => import('./detalle/entidades.vue') },
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },

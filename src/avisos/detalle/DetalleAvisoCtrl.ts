@@ -18,6 +18,7 @@ import {
   type NfcService,
   type TranslationKey,
 } from '@/core'
+import { addEntidad, deleteEntidad } from '@/attachments/entidades'
 import { crearSelector, destinoDetalle } from '../equipo'
 import type { AvisoRecord } from '../AVISOS'
 import type { AvisoShell, EntidadAviso, PdsAviso } from './AvisoDetCtrl'
@@ -294,7 +295,7 @@ export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
     }
     if (!fila || typeof fila !== 'object') return
     try {
-      await post('AddEntidad', { tipo: 'AVISO', rid: rid(), entidades: JSON.stringify([fila]) })
+      await post('AddEntidad', { ...addEntidad('AVISO', rid(), [fila]) })
     } catch {
       return // the transport has said why
     }
@@ -305,7 +306,7 @@ export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
     if (!(await d.ui.confirm(instant('BORRAR'), asText(e.DESCRIPCION)))) return
     let hecho: boolean
     try {
-      hecho = afirma(await post('DeleteEntidad', { tipo: 'AVISO', rid: rid(), entidad: e.CODIGO }))
+      hecho = afirma(await post('DeleteEntidad', { ...deleteEntidad('AVISO', rid(), e.CODIGO) }))
     } catch (err) {
       await sayFailure(d.ui, 'Error', err, { withCode: true })
       return
