@@ -32,8 +32,9 @@ export function adjuntosSeed(): AdjuntosWorld {
 
 const LUGAR = { DISTRITO: 'Centro', POBLACION: 'Villanueva' }
 
-/** Notice 1000's linked supports: one placed, one without a position. */
+/** Notice 1000's linked supports: one placed, one without a position; and customer A000005647's notice 3305's one. */
 const ENTIDADES_AVISO: EntidadEnlazadaRecord[] = [
+  { tipo: 'AVISO', rid: 3305, row: { CODIGO: 'SOP-0021', DESCRIPCION: 'Soporte 21 del mercado', ...LUGAR, VIA: 'Calle del Mercado, 2', LAT: '41.3880', LON: '2.1690', TIPO: 'APSUP' }, comprobada: false },
   { tipo: 'AVISO', rid: 1000, row: { CODIGO: 'SOP-0011', DESCRIPCION: 'Soporte 11 de la plaza <i>Mayor</i>', ...LUGAR, VIA: 'Plaza Mayor', LAT: '41.3890', LON: '2.1660', TIPO: 'APSUP' }, comprobada: false },
   { tipo: 'AVISO', rid: 1000, row: { CODIGO: 'SOP-0012', DESCRIPCION: 'Soporte 12 de la plaza Mayor', ...LUGAR, VIA: 'Plaza Mayor, 3', LAT: '0', LON: '0', TIPO: 'APSUP' }, comprobada: false },
 ]

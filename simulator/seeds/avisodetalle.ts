@@ -15,6 +15,8 @@ export const AVISO_CALIDA = 3302
 export const AVISO_PERSON = 3303
 /** A000005513's notice to pass and start. */
 export const AVISO_PERSON_INICIO = 3304
+/** A000005647's notice, with a support linked to it. */
+export const AVISO_ALUMBRA = 3305
 
 const extendidos = new WeakSet<object>()
 
@@ -61,7 +63,7 @@ function aviso(RID: number, cliente: string, operario: string, row: Record<strin
 /** The customers' notices, among the others. */
 export function conAvisosDetalle(world: NoticesWorld): void {
   if (extendidos.has(world)) return
-  for (const rid of [AVISO_OBRAS, AVISO_CALIDA, AVISO_PERSON, AVISO_PERSON_INICIO])
+  for (const rid of [AVISO_OBRAS, AVISO_CALIDA, AVISO_PERSON, AVISO_PERSON_INICIO, AVISO_ALUMBRA])
     if (world.notices.some((n) => n.RID === rid)) throw new Error(`notice ${rid} is seeded twice`)
   world.notices.push(
     aviso(AVISO_OBRAS, 'A000004148', 'OBRAS', {
@@ -74,6 +76,7 @@ export function conAvisosDetalle(world: NoticesWorld): void {
     aviso(AVISO_CALIDA, 'A000004482', 'CALIDA', { DESCR: 'Vibración en el compresor', DESCRIPCION: 'Medida en la revisión', OTROSDATOS: 'Medio;Bajo;Sí' }),
     aviso(AVISO_PERSON, 'A000005513', 'PERSON', { DESCR: 'Fuga en el circuito de agua', DESCRIPCION: 'Goteo bajo la bomba' }),
     aviso(AVISO_PERSON_INICIO, 'A000005513', 'PERSON', { DESCR: 'Revisar el termostato', DESCRIPCION: '' }),
+    aviso(AVISO_ALUMBRA, 'A000005647', 'ALUMBRA', { DESCR: 'Farola apagada junto al mercado', DESCRIPCION: 'Sin luz desde el lunes' }),
   )
   extendidos.add(world)
 }
