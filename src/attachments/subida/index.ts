@@ -10,6 +10,7 @@ import type { DocSubida, FotoSubida, SubidaDeps, UploadOwner } from './tipos'
 
 export * from './tipos'
 export { createClasificacion, type Clasificacion, type ClasificacionDeps, type Elegidas, type ListasClasificacion } from './clasificacion'
+export { cargarClasificacionPopup, type VistaClasificacion, type RegistroClasificacion, type OpcionesClasificacion } from './popups'
 export { tipoDeNombre, limiteBytes, nombrePermitido, filtroSelector, type Eleccion } from './registros'
 
 export interface SubidaState {

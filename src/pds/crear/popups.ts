@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
-import { loadOverlays } from '@/core'
+import { cameraOutline, closeOutline, imagesOutline } from 'ionicons/icons'
+import { loadOverlays, instant, Translate, type TranslationKey } from '@/core'
+import type { Boton } from '@/core/components'
+import { cargarClasificacionPopup, type OpcionesClasificacion } from '@/attachments/subida'
 import type { CrearPopups, EleccionFoto, FotosVista } from './tipos'
 
 // The photo popups of the creation form, each loaded with its first showing. The list stays
@@ -15,7 +18,24 @@ async function mostrar<T>(load: Loader, props: Record<string, unknown>): Promise
   return data
 }
 
+const botones: Boton[] = [
+  { name: 'cancel', icon: closeOutline, label: 'CANCELAR' },
+  { name: 'camera', icon: cameraOutline, label: 'BOTON_CAMARA' },
+  { name: 'gallery', icon: imagesOutline, label: 'BOTON_GALERIA' },
+]
+
 export const crearPopups: CrearPopups = {
   listaFotos: async (c: FotosVista) => void (await mostrar(() => import('./popups/ListaFotosPopup.vue'), { c })),
-  descripcionFoto: async (c: FotosVista) => (await mostrar<EleccionFoto>(() => import('./popups/DescripcionFotoPopup.vue'), { c })) ?? 'cancel',
+  // The next photo: its description, its classification, then the camera or the library.
+  descripcionFoto: async (c: FotosVista) =>
+    (await mostrar<EleccionFoto>(cargarClasificacionPopup, {
+      c,
+      registro: () => c.state.new_img,
+      clase: 'descripcion-foto',
+      titulo: instant('IMG_TEXT'),
+      // "(" and ")" have no text of their own: they show as they stand.
+      subtitulo: Translate(['(' as TranslationKey, 'OPCIONAL', ')' as TranslationKey]),
+      etiqueta: instant('IMG_TEXT'),
+      botones,
+    } satisfies OpcionesClasificacion)) ?? 'cancel',
 }
