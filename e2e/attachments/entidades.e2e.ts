@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAlert, cancelSessionLost, loginAs, type Sim } from '../support/fixtures'
 import { escape, overlaysUp, still, shots } from '../support/app'
-import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
-import { createWorld, findUser } from '../../simulator/world.ts'
+import { enlazarSoporte } from '../support/equipos'
 import { detalle, detalleActivo, lista, toLista, toMenuPds } from '../pds/workorders'
 
 // The linked-entities tab on a work order and on a notice: the rows with district, town and
@@ -93,33 +92,15 @@ test('a work order being worked on links an entity picked on the server-drawn ma
   const filas = page.locator(`${pdsTab} .entidad`)
   await expect(filas).toHaveCount(2)
   await page.locator(`${pdsTab} ion-fab-button.add`).click()
-  const mapa = page.locator('ion-modal').filter({ has: page.locator('[data-dialog="mapa_equipos"]') })
-  await expect(mapa.locator('ion-title')).toHaveText('Entidades')
-  await expect.poll(async () => (await sim.ops('GisZoomInicial')).length).toBeGreaterThan(0)
-  await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
-  await overlaysUp(page)
-  // A support not linked yet, clear of every other mark: where, from the simulator's own geometry.
-  const world = createWorld()
-  const user = findUser(world, 'ALUMBRA')!
-  const box = (await page.locator('canvas.mapa').boundingBox())!
-  const ventana = (await sim.ops('GisInicializa'))[0]!.body as { mapwidth: number; mapheight: number }
-  const v = encuadre(world, user, 'equipos', ventana.mapwidth, ventana.mapheight)
-  const marcas = marcasDe(world, user, 'equipos').map((m) => ({ m, p: enPantalla(v, m.lat, m.lon) }))
-  const dentro = (p: { x: number; y: number }) => p.x > 20 && p.x < box.width - 20 && p.y > 20 && p.y < box.height - 20
-  const sop = marcas.find(
-    (a) => a.m.SOURCE === 'SOPORTES' && !['SOP-0001', 'SOP-0002'].includes(a.m.ID) && dentro(a.p) && marcas.every((b) => b === a || Math.hypot(a.p.x - b.p.x, a.p.y - b.p.y) > RADIO + 6),
-  )!
-  expect(sop).toBeDefined()
   const lecturas = (await sim.ops('getEntidadesPDS')).length
-  await page.touchscreen.tap(Math.round(box.x + sop.p.x), Math.round(box.y + sop.p.y))
-  await expectAlert(page, `Selección: ${sop.m.ID}`, sop.m.LEYEND, 'Aceptar')
+  const sop = await enlazarSoporte(page, sim, 'ALUMBRA', ['SOP-0001', 'SOP-0002'])
   await expect(filas).toHaveCount(3)
   const altas = (await bodies(sim, 'AddEntidad')) as { tipo: string; rid: number; entidades: string }[]
   expect(altas).toHaveLength(1)
   expect(altas[0]).toMatchObject({ tipo: 'PDS', rid: 5141 })
-  expect(JSON.parse(altas[0]!.entidades)).toEqual([expect.objectContaining({ CODIGO: sop.m.ID, DESCRIPCION: sop.m.LEYEND, TIPO: 'APSUP' })])
+  expect(JSON.parse(altas[0]!.entidades)).toEqual([expect.objectContaining({ CODIGO: sop.codigo, DESCRIPCION: sop.nombre, TIPO: 'APSUP' })])
   expect(await bodies(sim, 'getEntidadesPDS')).toHaveLength(lecturas + 1)
-  await expect(filas.nth(2).locator('.descripcion')).toHaveText(sop.m.LEYEND)
+  await expect(filas.nth(2).locator('.descripcion')).toHaveText(sop.nombre)
   await foto(page, 'pds_enlazada')
 })
 

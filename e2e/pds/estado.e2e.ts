@@ -4,8 +4,7 @@ import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
 import type { Locator, Page } from '@playwright/test'
-import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
-import { createWorld, findUser } from '../../simulator/world.ts'
+import { enlazarSoporte } from '../support/equipos'
 import { optionTexts as opciones } from '../support/select'
 import { appField, detalle, entrarMenuPds, lista, menuPds, post, setAppField, toLista, toMenuPds } from './workorders'
 import { escape, overlaysUp, popupsSeen, recordPopups } from '../support/app'
@@ -380,28 +379,7 @@ test('A000005647: an entity picked on the server-drawn map is linked and the lis
   const bloque = page.locator(`${detalle} [data-block="entidades"]`)
   await expect(bloque.locator('.entidad')).toHaveCount(2)
   await bloque.locator('ion-button.anadir').click()
-  const mapa = page.locator('ion-modal').filter({ has: page.locator('[data-dialog="mapa_equipos"]') })
-  await expect(mapa.locator('ion-title')).toHaveText('Entidades')
-  await expect.poll(async () => (await sim.ops('GisZoomInicial')).length).toBeGreaterThan(0)
-  await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
-  // Its opening animation moves the canvas: the box is read once the dialog has come up.
-  await overlaysUp(page)
-  // A support not linked yet, drawn clear of every other mark: where, from the simulator's own geometry.
-  const world = createWorld()
-  const user = findUser(world, 'ALUMBRA')!
-  const box = (await page.locator('canvas.mapa').boundingBox())!
-  const ventana = (await sim.ops('GisInicializa'))[0]!.body as { mapwidth: number; mapheight: number }
-  const v = encuadre(world, user, 'equipos', ventana.mapwidth, ventana.mapheight)
-  const marcas = marcasDe(world, user, 'equipos').map((m) => ({ m, p: enPantalla(v, m.lat, m.lon) }))
-  const dentro = (p: { x: number; y: number }) => p.x > 20 && p.x < box.width - 20 && p.y > 20 && p.y < box.height - 20
-  const sop = marcas.find(
-    (a) => a.m.SOURCE === 'SOPORTES' && !['SOP-0001', 'SOP-0002'].includes(a.m.ID) && dentro(a.p) && marcas.every((b) => b === a || Math.hypot(a.p.x - b.p.x, a.p.y - b.p.y) > RADIO + 6),
-  )!
-  expect(sop).toBeDefined()
-  const codigo = sop.m.ID
-  const nombre = sop.m.LEYEND
-  await page.touchscreen.tap(Math.round(box.x + sop.p.x), Math.round(box.y + sop.p.y))
-  await expectAlert(page, `Selección: ${codigo}`, nombre, 'Aceptar')
+  const { codigo, nombre } = await enlazarSoporte(page, sim, 'ALUMBRA', ['SOP-0001', 'SOP-0002'])
   await expect(bloque.locator('.entidad')).toHaveCount(3)
   const [alta] = (await sim.ops('AddEntidad')).map((e) => e.body as { tipo: string; rid: number; entidades: string })
   expect(alta).toMatchObject({ tipo: 'PDS', rid: 5141 })

@@ -2,6 +2,9 @@ import { resolve } from 'node:path'
 import QRCode from 'qrcode'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { overlaysUp } from './app'
+import { expectAlert, type Sim } from './fixtures'
+import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
+import { createWorld, findUser } from '../../simulator/world.ts'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 import { EQUIPO_VIDEO } from './global-setup'
 
@@ -154,4 +157,32 @@ export async function arbolBusquedaYMapa(page: Page, boton: (cls: string) => Loc
   await expect(codigo).toHaveValue(tocado)
   await expect(desc).not.toHaveValue('')
   return tocado
+}
+
+/**
+ * On the entity map just opened (titled "Entidades"): taps a support that is not among `enlazados`
+ * and is drawn clear of every other mark (where, from the simulator's own geometry), and accepts
+ * the offer. Gives the support's code and legend.
+ */
+export async function enlazarSoporte(page: Page, sim: Sim, usuario: string, enlazados: readonly string[] = []): Promise<{ codigo: string; nombre: string }> {
+  const mapa = page.locator('ion-modal').filter({ has: page.locator('[data-dialog="mapa_equipos"]') })
+  await expect(mapa.locator('ion-title')).toHaveText('Entidades')
+  await expect.poll(async () => (await sim.ops('GisZoomInicial')).length).toBeGreaterThan(0)
+  await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
+  // Its opening animation moves the canvas: the box is read once the dialog has come up.
+  await overlaysUp(page)
+  const world = createWorld()
+  const user = findUser(world, usuario)!
+  const box = (await page.locator('canvas.mapa').boundingBox())!
+  const ventana = (await sim.ops('GisInicializa'))[0]!.body as { mapwidth: number; mapheight: number }
+  const v = encuadre(world, user, 'equipos', ventana.mapwidth, ventana.mapheight)
+  const marcas = marcasDe(world, user, 'equipos').map((m) => ({ m, p: enPantalla(v, m.lat, m.lon) }))
+  const dentro = (p: { x: number; y: number }) => p.x > 20 && p.x < box.width - 20 && p.y > 20 && p.y < box.height - 20
+  const sop = marcas.find(
+    (a) => a.m.SOURCE === 'SOPORTES' && !enlazados.includes(a.m.ID) && dentro(a.p) && marcas.every((b) => b === a || Math.hypot(a.p.x - b.p.x, a.p.y - b.p.y) > RADIO + 6),
+  )
+  expect(sop).toBeDefined()
+  await page.touchscreen.tap(Math.round(box.x + sop!.p.x), Math.round(box.y + sop!.p.y))
+  await expectAlert(page, `Selección: ${sop!.m.ID}`, sop!.m.LEYEND, 'Aceptar')
+  return { codigo: sop!.m.ID, nombre: sop!.m.LEYEND }
 }
