@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_PERMISSIONS, useLanguage } from '@/core'
+import { NO_PERMISSIONS, useLanguage, Cliente } from '@/core'
 import { fakeCore, WS, type FakeCore } from '@/test/core'
 import { deferred, rejection, type FakeReply, type Route } from '@/test/fakes'
 import { createAVISOS, type AvisosService } from './AVISOS'
@@ -138,7 +138,7 @@ describe('abrirAviso', () => {
 
 describe('GetFiltro', () => {
   it('builds the filter at once, then brings the criticalities; a second call keeps the same filter', async () => {
-    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: 'A000005574' } as never
+    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: Cliente.A000005574 } as never
     const crit = [{ CODIGO: 'A', DESCRIPCION: 'Alta' }]
     core.net.on(`${WS}/getCriticidad`, { body: crit })
     const p = avisos.GetFiltro()
@@ -168,7 +168,7 @@ describe('filterOnline', () => {
     const f = avisos.filtro!
     expect(await avisos.filterOnline(f)).toEqual([{ RID: 3, ESTADO: 25 }])
     expect(core.net.to('/getAvisosPaginadov4')[0]!.body).toMatchObject({ codUser: 'TEC1', pagNum: 1, params: '', defecha: '01/01/1900' })
-    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: 'A000002916' } as never
+    core.app.usuario = { codper: 'TEC1', codserv: 'SRV', ExternalId: Cliente.A000002916 } as never
     f.codubi = 'U1'
     await avisos.filterOnline(f)
     expect(core.net.to('/getAvisosPaginadov2')[0]!.body).toMatchObject({ params: 'U1||' })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core'
+import { useLanguage, Cliente } from '@/core'
 import { WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush } from '@/test/fakes'
@@ -77,12 +77,12 @@ describe('fetch timing and overlay per owner', () => {
   })
 
   it('A000005105: every work-order fetch also asks its categories, which go to the upload', async () => {
-    const t = tab('pds', { ext: 'A000005105' })
+    const t = tab('pds', { ext: Cliente.A000005105 })
     t.fake.core.net.on(`${WS}/getcategoriasDocs`, { body: [{ CODIGO: 'VEH', DESCRIPCION: 'Vehículo' }] })
     await t.fake.enter()
     await t.fake.enter()
     expect(t.fake.core.net.to('/getcategoriasDocs').map((r) => r.body)).toEqual([{}, {}])
-    const otro = tab('aviso', { ext: 'A000005105' })
+    const otro = tab('aviso', { ext: Cliente.A000005105 })
     await otro.fake.enter()
     expect(otro.fake.core.net.to('/getcategoriasDocs')).toHaveLength(0)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { registerRecordOpener, resetHooksForTest, useLanguage, type PermissionSet } from '@/core'
+import { registerRecordOpener, resetHooksForTest, useLanguage, type PermissionSet, Cliente } from '@/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { WS } from '@/test/core'
 import { flush } from '@/test/fakes'
@@ -78,18 +78,18 @@ describe('a work order number from the pass', () => {
 describe('the rows by customer', () => {
   const claves = (ext: string, gis = 'True', a: AvisoRecord = aviso()) => filasAviso(a, ext, gis).map((f) => ('clave' in f ? f.clave : f.k))
   it.each<[string, string, string, string[]]>([
-    ['A000005513 edits through selects and fields', 'A000005513', 'True', ['N_AVISO', 'SOLICITANTE', 'estado', 'CRITICIDAD', 'fecha', 'equipoEditable', 'posicion', 'PROXIMO', 'DESCR', 'DESCR_AMPL', 'SERVICIO', 'ESPECIALIDAD', 'T_TRABAJO', 'INCIDENCIA', 'otros']],
-    ['A000005647 shows its entities, no equipment and no position', 'A000005647', 'True', ['N_AVISO', 'SOLICITANTE', 'estado', 'CRITICIDAD', 'fecha', 'entidades', 'PROXIMO', 'DESCR', 'DESCR_AMPL', 'SERVICIO', 'ESPECIALIDAD', 'T_TRABAJO', 'INCIDENCIA', 'otros']],
+    ['A000005513 edits through selects and fields', Cliente.A000005513, 'True', ['N_AVISO', 'SOLICITANTE', 'estado', 'CRITICIDAD', 'fecha', 'equipoEditable', 'posicion', 'PROXIMO', 'DESCR', 'DESCR_AMPL', 'SERVICIO', 'ESPECIALIDAD', 'T_TRABAJO', 'INCIDENCIA', 'otros']],
+    ['A000005647 shows its entities, no equipment and no position', Cliente.A000005647, 'True', ['N_AVISO', 'SOLICITANTE', 'estado', 'CRITICIDAD', 'fecha', 'entidades', 'PROXIMO', 'DESCR', 'DESCR_AMPL', 'SERVICIO', 'ESPECIALIDAD', 'T_TRABAJO', 'INCIDENCIA', 'otros']],
     ['without gis no position', '', 'False', ['N_AVISO', 'SOLICITANTE', 'estado', 'CRITICIDAD', 'fecha', 'equipo', 'PROXIMO', 'DESCR', 'DESCR_AMPL', 'SERVICIO', 'ESPECIALIDAD', 'T_TRABAJO', 'INCIDENCIA', 'otros']],
   ])('%s', (_c, ext, gis, esperado) => {
     expect(claves(ext, gis)).toEqual(esperado)
-    const select = filasAviso(aviso(), 'A000005513', 'True').filter((f) => f.k === 'select')
+    const select = filasAviso(aviso(), Cliente.A000005513, 'True').filter((f) => f.k === 'select')
     expect(select.map((f) => ('campo' in f ? f.campo : ''))).toEqual(['criticidad', 'servicio', 'ttrab'])
   })
 
   it('no extra-data row when it is empty; the split parts read the same before and after the split', () => {
     expect(claves('', 'True', aviso({ OTROSDATOS: '' }))).not.toContain('otros')
-    const partes = (a: AvisoRecord) => filasAviso(a, 'A000004482', 'False').flatMap((f) => (f.k === 'texto' && f.clave.endsWith('RATE') ? [f.valor] : []))
+    const partes = (a: AvisoRecord) => filasAviso(a, Cliente.A000004482, 'False').flatMap((f) => (f.k === 'texto' && f.clave.endsWith('RATE') ? [f.valor] : []))
     expect(partes(aviso())).toEqual(['a', 'b'])
     expect(partes(aviso({ OTROSDATOS: ['a', 'b'] }))).toEqual(['a', 'b'])
   })
@@ -97,7 +97,7 @@ describe('the rows by customer', () => {
 
 describe('the entry steps', () => {
   it('run at every tab with no overlay: causes emptied, the catalog choices set, the extra data split for A000004148 only once', async () => {
-    const m = mundo({ ext: 'A000004148' })
+    const m = mundo({ ext: Cliente.A000004148 })
     m.shell.state.causas = [{ CODIGO: 'X', DESCRIPCION: 'x' }]
     m.shell.entrarHijo()
     expect(m.shell.state.causas).toEqual([])
@@ -115,7 +115,7 @@ describe('the entry steps', () => {
   })
 
   it("A000005513's edits keep the save button across a tab switch; a select change survives the entry's choices", async () => {
-    const m = mundo({ ext: 'A000005513' })
+    const m = mundo({ ext: Cliente.A000005513 })
     m.shell.entrarHijo()
     await flush()
     expect(m.c.botones().guardar).toBe(false)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { buildUsuario, createNfcService, useLanguage, type EquipoRow } from '@/core'
+import { buildUsuario, createNfcService, useLanguage, type EquipoRow, Cliente } from '@/core'
 import { loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, fakeNfcReader, flush, type FakeNfcReader, type Route } from '@/test/fakes'
@@ -93,7 +93,7 @@ const formFiltro = (): FormEquipoFiltro => ({ codequipo: '', descequipo: '', dat
 
 describe('the filter', () => {
   it.each(VIAS)('%s fills code, description and extra data; A000002916 reloads specialities except after a map pick', async (via, pick) => {
-    for (const ext of ['A000000001', 'A000002916']) {
+    for (const ext of ['A000000001', Cliente.A000002916]) {
       const b = banco(ext, { 3: 'True' })
       const form = formFiltro()
       const recargas: string[] = []
@@ -101,7 +101,7 @@ describe('the filter', () => {
       await pick(b, s)
       await flush()
       expect(form).toMatchObject({ codequipo: 'EQ-0003', descequipo: EQ3.DESCRIPCION, datosequipo: EQ3.OTROSDATOS })
-      expect(recargas).toEqual(ext === 'A000002916' && via !== 'mapa' ? ['EQ-0003'] : [])
+      expect(recargas).toEqual(ext === Cliente.A000002916 && via !== 'mapa' ? ['EQ-0003'] : [])
     }
   })
 
@@ -149,8 +149,8 @@ describe('every way', () => {
     ['cancelled', 'cancel', 'A000000001'],
     ['empty', { text: ' ' }, 'A000000001'],
     ['failed', { error: new Error('sin cámara') }, 'A000000001'],
-    ['cancelled container', 'cancel', 'A000005336'],
-    ['empty container', { text: '' }, 'A000005336'],
+    ['cancelled container', 'cancel', Cliente.A000005336],
+    ['empty container', { text: '' }, Cliente.A000005336],
   ])('a %s scan looks nothing up and says nothing', async (_c, outcome, ext) => {
     const b = banco(ext)
     const s = b.sel(destinoFiltro(formFiltro, { app: b.core.app, especialidades: () => undefined }))
@@ -237,7 +237,7 @@ describe('every way', () => {
 
 describe('A000005336 container labels', () => {
   it('a known label takes its equipment; an unknown one offers the editor, and cancelling changes nothing', async () => {
-    const b = banco('A000005336')
+    const b = banco(Cliente.A000005336)
     const form = formFiltro()
     const s = b.sel(destinoFiltro(() => form, { app: b.core.app, especialidades: () => undefined }))
     b.answer('A000005336_GetContenedorQR', (req) => ({ body: (req.body as { codigo: string }).codigo === 'CNT-1' ? [{ CODIGO: 'EQ-0003' }] : [] }))
@@ -310,7 +310,7 @@ describe('the creation forms', () => {
   })
 
   it('R000002812: no service or criticality, and a "VL" equipment brings its sector days and holidays', async () => {
-    const b = banco('R000002812')
+    const b = banco(Cliente.R000002812)
     b.answer('A000005105_GetdatosequipoLAB', { body: 'L-V 8-15||S 8-13' })
     b.answer('A000005105_GetdatosequipoFES', { status: 500, body: { Message: 'no' } })
     const form = nuevo()
@@ -330,7 +330,7 @@ describe('the creation forms', () => {
   })
 
   it('A000002916 reloads the specialities after every pick', async () => {
-    const b = banco('A000002916')
+    const b = banco(Cliente.A000002916)
     const l = listas()
     const s = b.sel(destinoCrear(nuevo, l, b.core).destino)
     b.dialogos.respuestas.push({ ...EQ1 })
@@ -359,7 +359,7 @@ describe('the other members', () => {
   })
 
   it("A000005513's detail: the notice record's own fields, no map", async () => {
-    const b = banco('A000005513', { 3: 'True' })
+    const b = banco(Cliente.A000005513, { 3: 'True' })
     const aviso: AvisoEquipo = { RID: 5, CODEQUI: 'EQ-0001', EQUIPO: 'Bomba' }
     const s = b.sel(destinoDetalle(() => aviso))
     b.core.scanner.outcome = { text: 'EQ-0003' }

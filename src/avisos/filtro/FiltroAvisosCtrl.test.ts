@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUsuario, createNfcService, useLanguage } from '@/core'
+import { buildUsuario, createNfcService, useLanguage, Cliente } from '@/core'
 import { loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { fakeNfcReader, flush, type Route } from '@/test/fakes'
@@ -109,7 +109,7 @@ describe('entry', () => {
   })
 
   it('A000002916: entered three times, one "all" row in specialities and contracts, nothing posted', async () => {
-    const m = montar('A000002916')
+    const m = montar(Cliente.A000002916)
     for (let i = 0; i < 3; i++) await m.enter()
     expect(m.ctrl.state.especialidades).toEqual([{ CODIGO: '', DESCRIPCION: 'Todas' }])
     expect(m.ctrl.state.contratos).toEqual([{ CODIGO: '', DESCRIPCION: 'Todos' }])
@@ -147,7 +147,7 @@ describe('apply', () => {
   })
 
   it('clear resets the form only; clear and apply write the defaults', async () => {
-    const m = montar('A000004148', { ...filtroNuevo(), misAvisos: '1', estado: '3' })
+    const m = montar(Cliente.A000004148, { ...filtroNuevo(), misAvisos: '1', estado: '3' })
     await m.enter()
     m.ctrl.state.form!.codequipo = 'EQ-1'
     m.ctrl.limpiar()
@@ -185,7 +185,7 @@ describe('apply', () => {
 
 describe('customers', () => {
   it('A000004148: params and cservicio come back after all four lists, and go out unchanged', async () => {
-    const m = montar('A000004148', { ...filtroNuevo(), params: 'G1||A1', cservicio: 'D1' })
+    const m = montar(Cliente.A000004148, { ...filtroNuevo(), params: 'G1||A1', cservicio: 'D1' })
     await m.enter()
     expect(m.posts('getIncidenciasG')).toEqual([{ param1: '' }])
     expect(m.posts('getIncidencias')).toEqual([{}])
@@ -196,7 +196,7 @@ describe('customers', () => {
   })
 
   it('A000004148 with a failed catalogue keeps that part of the filter', async () => {
-    const m = montar('A000004148', { ...filtroNuevo(), params: 'G9|I9|A9', cservicio: 'SRV' })
+    const m = montar(Cliente.A000004148, { ...filtroNuevo(), params: 'G9|I9|A9', cservicio: 'SRV' })
     m.answer('getIncidencias', { status: 500, body: { Message: 'caído' } })
     await m.enter()
     await m.ctrl.filtrar()
@@ -204,18 +204,18 @@ describe('customers', () => {
   })
 
   it('the contracts are asked for on a speciality change by A000002916 only', async () => {
-    for (const ext of ['A000000001', 'A000002916']) {
+    for (const ext of ['A000000001', Cliente.A000002916]) {
       const m = montar(ext)
       await m.enter()
       m.ctrl.state.form!.codequipo = 'EQ-1'
       m.ctrl.elegir('especialidad', '')
       await flush()
-      expect(m.posts('A000002916_Contratos')).toEqual(ext === 'A000002916' ? [{ codequ: 'EQ-1', codesp: '' }] : [])
+      expect(m.posts('A000002916_Contratos')).toEqual(ext === Cliente.A000002916 ? [{ codequ: 'EQ-1', codesp: '' }] : [])
     }
   })
 
   it('A000002916\'s unit: SEL_EQU without an equipment; a pick writes the code only into the filter', async () => {
-    const m = montar('A000002916', { ...filtroNuevo(), descup: 'guardada' } as FiltroAvisos)
+    const m = montar(Cliente.A000002916, { ...filtroNuevo(), descup: 'guardada' } as FiltroAvisos)
     await m.enter()
     await m.ctrl.BuscarUp()
     expect(m.core.ui.alerts).toEqual([{ title: 'INFO', text: 'Seleccionar equipo' }])

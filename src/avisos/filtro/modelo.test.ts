@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core'
+import { useLanguage, Cliente } from '@/core'
 import { consultaAvisos, nuevoFiltroAvisos, SIN_FECHA } from './modelo'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
@@ -24,7 +24,7 @@ describe('nuevoFiltroAvisos', () => {
   })
 
   it('shows A000005574 all the pending notices', () => {
-    expect(nuevoFiltroAvisos({ ...USUARIO, ExternalId: 'A000005574' })).toMatchObject({ misAvisos: '3', estado: '0' })
+    expect(nuevoFiltroAvisos({ ...USUARIO, ExternalId: Cliente.A000005574 })).toMatchObject({ misAvisos: '3', estado: '0' })
   })
 })
 
@@ -39,10 +39,10 @@ describe('consultaAvisos', () => {
   })
 
   it.each<[string, string, string, string, string]>([
-    ['A000002916', 'UBI1', '', '', 'UBI1||'],
-    ['A000002916', '', '', '', '||'],
-    ['A000003687', 'UBI1', 'C7', 'UP3', 'UBI1|C7|UP3'],
-    ['A000005535', '', 'C7', '', '|C7|'],
+    [Cliente.A000002916, 'UBI1', '', '', 'UBI1||'],
+    [Cliente.A000002916, '', '', '', '||'],
+    [Cliente.A000003687, 'UBI1', 'C7', 'UP3', 'UBI1|C7|UP3'],
+    [Cliente.A000005535, '', 'C7', '', '|C7|'],
   ])('%s with location %j, contract %j, unit %j posts v2 with %j', (ext, codubi, codcontrato, codup, params) => {
     const f = { ...nuevoFiltroAvisos({ ...USUARIO, ExternalId: ext }), codubi, codcontrato, codup, params: 'xx' }
     const { operacion, registro } = consultaAvisos(f, ext)
@@ -53,7 +53,7 @@ describe('consultaAvisos', () => {
 
   it('keeps the bulletin marker and the customer criteria for the other customers', () => {
     const f = nuevoFiltroAvisos(USUARIO)
-    expect(consultaAvisos({ ...f, params: 1 }, 'A000005194').registro.params).toBe(1)
-    expect(consultaAvisos({ ...f, params: 'G1||A2' }, 'A000004148').registro.params).toBe('G1||A2')
+    expect(consultaAvisos({ ...f, params: 1 }, Cliente.A000005194).registro.params).toBe(1)
+    expect(consultaAvisos({ ...f, params: 'G1||A2' }, Cliente.A000004148).registro.params).toBe('G1||A2')
   })
 })

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '@/core'
+import { useLanguage, Cliente, CLIENTE_ESTANDAR } from '@/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, flush, type FakeReply } from '@/test/fakes'
 import { WS, type FakeCore } from '@/test/core'
@@ -25,7 +25,7 @@ let fake: ReturnType<typeof fakeCtrlDeps>
 /** Replies of the list query, in order; each request takes the next. */
 let replies: (FakeReply | Promise<FakeReply>)[]
 
-function build(ext = 'A000000100', ctrl = ListaAvisosCtrl) {
+function build(ext = CLIENTE_ESTANDAR, ctrl = ListaAvisosCtrl) {
   fake = fakeCtrlDeps()
   core = fake.core
   core.app.configuration.WSURL = WS
@@ -115,7 +115,7 @@ describe('the notice list', () => {
   })
 
   it('clears the bulletin marker it finds; the bulletin list sets it before its first page', async () => {
-    const b = build('A000005194', A000005194_ListaBoletinesCtrl)
+    const b = build(Cliente.A000005194, A000005194_ListaBoletinesCtrl)
     replies.push(pagina(1, 1))
     await fake.enter()
     expect(posted()[0]!.params).toBe(1)
@@ -132,10 +132,10 @@ describe('the notice list', () => {
   })
 
   it.each<[string, string, string]>([
-    ['A000005574', 'lista', 'A000005574_crear_aviso'],
-    ['A000003687', 'lista', 'crear_aviso'],
-    ['A000000100', 'lista', 'crear_aviso'],
-    ['A000005194', 'boletines', 'crear_boletin'],
+    [Cliente.A000005574, 'lista', 'A000005574_crear_aviso'],
+    [Cliente.A000003687, 'lista', 'crear_aviso'],
+    [CLIENTE_ESTANDAR, 'lista', 'crear_aviso'],
+    [Cliente.A000005194, 'boletines', 'crear_boletin'],
   ])('"+" for %s from the %s opens %s', async (ext, cual, destino) => {
     const c = build(ext, cual === 'boletines' ? A000005194_ListaBoletinesCtrl : ListaAvisosCtrl)
     await c.crear()
@@ -162,7 +162,7 @@ describe('the notice list', () => {
     core.app.Avisos = { Alta: false, Baja: false, Modificacion: false, Consulta: true }
     expect(c.cabecera()).toMatchObject({ mapa: true, crear: false })
     expect(c.detalleFila(fila(1)).equipo).toBe(true)
-    c = build('A000005647')
+    c = build(Cliente.A000005647)
     expect(c.detalleFila(fila(1)).equipo).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi, type Mock } from 'vitest'
-import { NO_PERMISSIONS, useLanguage, type EquipoRow, type PermissionSet, type TagRecord } from '@/core'
+import { NO_PERMISSIONS, useLanguage, type EquipoRow, type PermissionSet, type TagRecord, Cliente, CLIENTE_ESTANDAR } from '@/core'
 import { fakeCtrlDeps, type FakeCtrlDeps } from '@/test/ctrl'
 import { WS } from '@/test/core'
 import { deferred, flush } from '@/test/fakes'
@@ -32,11 +32,11 @@ const claves = (l: { clave: string }[]) => l.map((x) => x.clave)
 
 describe('the detail lines', () => {
   it.each<[string, string, unknown, string[]]>([
-    ['a standard user with gis', 'A000000100', 'True', ['CODIGO', 'DESCR', 'DETALLE', 'FAMILIA', 'FABRICANTE', 'MODELO', 'EQUIPO_SUP', 'UBICACION', 'POSICION', 'TAG']],
-    ['a user without gis', 'A000000100', 'False', ['CODIGO', 'DESCR', 'DETALLE', 'FAMILIA', 'FABRICANTE', 'MODELO', 'EQUIPO_SUP', 'UBICACION', 'TAG']],
+    ['a standard user with gis', CLIENTE_ESTANDAR, 'True', ['CODIGO', 'DESCR', 'DETALLE', 'FAMILIA', 'FABRICANTE', 'MODELO', 'EQUIPO_SUP', 'UBICACION', 'POSICION', 'TAG']],
+    ['a user without gis', CLIENTE_ESTANDAR, 'False', ['CODIGO', 'DESCR', 'DETALLE', 'FAMILIA', 'FABRICANTE', 'MODELO', 'EQUIPO_SUP', 'UBICACION', 'TAG']],
     [
-      'A000004482',
-      'A000004482',
+      Cliente.A000004482,
+      Cliente.A000004482,
       'False',
       ['CODIGO', 'DESCR', 'DETALLE', 'FAMILIA', 'FABRICANTE', 'MODELO', 'SUBFAMILY', 'EQUIPO_SUP', 'UBICACION', ...BLOQUE_A000004482.map(([k]) => k), 'TAG'],
     ],
@@ -45,11 +45,11 @@ describe('the detail lines', () => {
   })
 
   it('A000004482 reads the first extra element, as sent; a missing one leaves the values empty', () => {
-    const l = lineasDetalle(BOMBA, 'A000004482', 'True')
+    const l = lineasDetalle(BOMBA, Cliente.A000004482, 'True')
     expect(BLOQUE_A000004482).toHaveLength(28)
     const valor = (k: string, ls = l) => ls.find((x) => x.clave === k)?.valor
     expect([valor('SUBFAMILY'), valor('EMIRATES'), valor('CONSUMABLE_3_LAST_REP'), valor('SITE')]).toEqual(['Sub', 'Dubai', '2022-06-01', ''])
-    const vacio = lineasDetalle({ ...BOMBA, OTROSDATOS_NOSTREL: [] }, 'A000004482', 'True')
+    const vacio = lineasDetalle({ ...BOMBA, OTROSDATOS_NOSTREL: [] }, Cliente.A000004482, 'True')
     expect(vacio.filter((x) => x.clave === 'SUBFAMILY' || BLOQUE_A000004482.some(([k]) => k === x.clave)).every((x) => x.valor === '')).toBe(true)
   })
 
@@ -57,7 +57,7 @@ describe('the detail lines', () => {
     const sup = (e: EquipoRow) => lineasDetalle(e, '', 'True').find((x) => x.clave === 'EQUIPO_SUP')?.valor
     expect([sup(BOMBA), sup({ CODIGO: 'X', DESCRIPCION: '' })]).toEqual(['EQ-0002-Enfriadora', '-'])
     expect(lineasDetalle(BOMBA, '', 'True').at(-1)).toEqual({ clave: 'TAG', valor: '04a20b', boton: 'retag' })
-    expect(lineasDetalle(BOMBA, 'A000005336', 'True').at(-1)).toEqual({ clave: 'TAG', valor: 'CNT-1' })
+    expect(lineasDetalle(BOMBA, Cliente.A000005336, 'True').at(-1)).toEqual({ clave: 'TAG', valor: 'CNT-1' })
     expect(lineasDetalle(BOMBA, '', 'True').find((x) => x.clave === 'POSICION')).toEqual({ clave: 'POSICION', valor: '41.38 / 2.17', boton: 'mapa' })
   })
 })
@@ -241,7 +241,7 @@ describe('the map and the container edit', () => {
   })
 
   it('A000005336 edits the container on show, then reloads it whatever the editor did', async () => {
-    const t = detalle({ ext: 'A000005336' })
+    const t = detalle({ ext: Cliente.A000005336 })
     const opened = conModal(t)
     const c = DetalleEquipoCtrl({ ...t.fake.deps, shell: t.shell, equipos: t.equipos, nfc: t.nfc as never, popups: t.popups })
     expect(c.contenedor()).toBe(true)

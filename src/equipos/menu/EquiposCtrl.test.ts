@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUsuario, createNfcService, useLanguage } from '@/core'
+import { buildUsuario, createNfcService, useLanguage, Cliente } from '@/core'
 import { loginReply, WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { deferred, fakeNfcReader, flush, type Route } from '@/test/fakes'
@@ -39,7 +39,7 @@ function menu(ext = 'A000000001', slots: Record<number, unknown> = {}, carga: (c
 describe('the equipment menu', () => {
   it('resets at each entry and shows its tiles by user', async () => {
     for (const [slots, ext, esperado] of [
-      [{ 3: 'True', 41: 'True' }, 'A000005336', { mapa: true, contenedor: true, avanzado: true }],
+      [{ 3: 'True', 41: 'True' }, Cliente.A000005336, { mapa: true, contenedor: true, avanzado: true }],
       [{ 3: 'true', 41: 'False' }, 'A000000001', { mapa: false, contenedor: false, avanzado: false }],
     ] as const) {
       const m = menu(ext, slots)
@@ -106,7 +106,7 @@ describe('the equipment menu', () => {
   })
 
   it('a cancelled or empty scan looks nothing up, for containers too', async () => {
-    for (const ext of ['A000000001', 'A000005336']) {
+    for (const ext of ['A000000001', Cliente.A000005336]) {
       for (const outcome of [{ text: '', cancelled: true }, { text: '  ' }]) {
         const m = menu(ext)
         m.core.scanner.outcome = outcome
@@ -126,7 +126,7 @@ describe('the equipment menu', () => {
   })
 
   it('A000005336: a label opens its container, naming the label; an unknown one offers the editor, whose "-1" stays', async () => {
-    const m = menu('A000005336', {}, async () => false)
+    const m = menu(Cliente.A000005336, {}, async () => false)
     m.answer('A000005336_GetContenedorQR', (req) => ({ body: (req.body as { codigo: string }).codigo === 'cnt-1' ? [{ CODIGO: 'EQ-0077' }] : [] }))
     m.core.scanner.outcome = { text: 'cnt-1' }
     await m.c.scanBarcode()
