@@ -18,7 +18,7 @@ export const pdsStates = defineStates([
   // Built once per shell and kept while the user moves among the shell's screens; its entry loads run at every entry.
   { name: 'pds.averias', url: '/pds/averias', ctrl: 'AveriasPdsCtrl', page: () => import('./registros/averias/averias.vue') },
   // Rebuilt at every entry: each entry starts the cascade afresh and keeps no choice.
-  { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: () => import('./registros/puntos/puntos_inspeccion.vue') },
+  { name: 'pds.puntos_inspeccion', url: '/pds/puntos_inspeccion', ctrl: 'PdsPuntosCtrl', cache: false, page: () => import('./registros/puntos/lecturas.vue') },
   // Kept while the user moves among the shell's screens (it goes with the shell); its lists and
   // its add form are renewed at every entry.
   { name: 'pds.partes', url: '/pds/partes', ctrl: 'PartePdsCtrl', page: () => import('./registros/partes/pds_partes.vue') },
