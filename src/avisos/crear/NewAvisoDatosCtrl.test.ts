@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUsuario, Cliente, createNfcService, useLanguage } from '@/core'
+import { buildUsuario, Cliente, CLIENTE_ESTANDAR, createNfcService, useLanguage } from '@/core'
 import { loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
-import { deferred, fakeNfcReader, flush, type Route } from '@/test/fakes'
+import { deferred, fakeNfcReader, flush, type FakeReply, type Route } from '@/test/fakes'
 import { NewAvisoDatosCtrl, type PdsAbierta } from './NewAvisoDatosCtrl'
 import { elegirGrupo } from './clientes/a4148Grupo'
 import { buscarEntidad } from './clientes/a5647Entidades'
@@ -25,7 +25,7 @@ interface Montaje {
   answer(op: string, route: Route): void
 }
 
-function montar(ext: string = Cliente.A000000100, opts: { params?: Record<string, unknown>; pds?: PdsAbierta | null } = {}): Montaje {
+function montar(ext: string = CLIENTE_ESTANDAR, opts: { params?: Record<string, unknown>; pds?: PdsAbierta | null } = {}): Montaje {
   const fake = fakeCtrlDeps({ params: opts.params ?? { nuevo: true } })
   const core = fake.core
   core.app.configuration.WSURL = WS
@@ -80,7 +80,7 @@ function completar(m: Montaje): void {
 describe('entry', () => {
   it('builds the form only once every catalog has settled, a failed one included', async () => {
     const m = montar()
-    const tarde = deferred<Route>()
+    const tarde = deferred<FakeReply>()
     m.answer('getTTrab', () => tarde.promise)
     m.answer('getIncidencias', { status: 500, body: { Message: 'caído' } })
     const entrada = m.enter()
@@ -95,7 +95,7 @@ describe('entry', () => {
   })
 
   it('from a work order: service, criticality and position at once, the equipment when its look-up answers', async () => {
-    const m = montar(Cliente.A000000100, { params: { nuevo: false }, pds: { CODEQUI: 'EQ-0003', COD_SERV: 'ELEC', CODCRIT: 2, LAT: '41.1', LON: '2.2' } })
+    const m = montar(CLIENTE_ESTANDAR, { params: { nuevo: false }, pds: { CODEQUI: 'EQ-0003', COD_SERV: 'ELEC', CODCRIT: 2, LAT: '41.1', LON: '2.2' } })
     await m.enter()
     expect(m.ctrl.state.newaviso).toMatchObject({ servicio: 'ELEC', urgencia: '2', equipo: 'EQ-0003', equipodesc: 'Cuadro eléctrico general' })
     expect(m.ctrl.state.posicion).toEqual({ LAT: '41.1', LON: '2.2' })
@@ -170,7 +170,7 @@ describe('cascades', () => {
     const m = montar(Cliente.A000004148)
     m.answer('getIncidenciasG', { body: [{ CODIGO: grupo, DESCRIPCION: 'G', X_SERVICIO: 'D-G', SERVICIODESC: 'Dep G' }] })
     m.answer('A000004148_GetNAFECTA', { body: [] })
-    const respuesta = deferred<Route>()
+    const respuesta = deferred<FakeReply>()
     m.answer('getIncidencias_bygrupo', () => respuesta.promise)
     await m.enter()
     const hecho = elegirGrupo(m.ctrl.ctx()!, grupo)
