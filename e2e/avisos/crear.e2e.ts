@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, loginAs, expectAlert, chooseInPopover, ionInput, type Sim } from '../support/fixtures'
 import { goView, overlaysUp, post, shots } from '../support/app'
 import { detalleActivo, detalle as detallePds } from '../pds/workorders'
+import { enlazarSoporte, escribir as escribir2, fila } from '../support/equipos'
 
 // The notice creation form: from the notice list's "+", from a work order and from an
 // equipment; the catalogues and cascades, the checks, the exact record, a refusal and a retry,
@@ -9,6 +10,8 @@ import { detalleActivo, detalle as detallePds } from '../pds/workorders'
 
 const form = '[data-screen="crear_aviso"]'
 const lista = '[data-screen="lista_avisos"]'
+const ubicaciones = '[data-dialog="modal_ubicaciones_buscar"]'
+const ups = '[data-dialog="modal_up_buscar"]'
 type Usuario = Parameters<typeof loginAs>[1]
 
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body as Record<string, unknown>)
@@ -223,4 +226,62 @@ test.describe('shots', () => {
       await shots(page, 'crear-aviso', name)
     })
   }
+})
+
+test('A000005490: the location block for an equipment that is not one, the near-to text and the switches', async ({ page, sim }) => {
+  await alFormulario(page, 'UBICA')
+  for (const name of ['urgencia', 'trabajo', 'especialidad']) await expect(page.locator(`${form} ion-select[name="${name}"]`)).toHaveCount(0)
+  await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+  await expect(page.locator(`${form} [data-bloque="UBICACION"]`)).toBeVisible()
+  await expect(page.locator(`${form} [data-fila="PROXIMOA"]`)).toHaveCount(0)
+  await page.locator(`${form} ion-button.buscar-ubicacion`).click()
+  await escribir2(page.locator(`${ubicaciones} input.texto`), 'Planta')
+  await fila(page, ubicaciones, 'U-N1').click()
+  await expect(page.locator(ubicaciones)).toHaveCount(0)
+  await expect(ionInput(page, 'codubicacion')).toHaveValue('U-N1')
+  const proximo = page.locator(`${form} [data-fila="PROXIMOA"] .valor`)
+  await expect(proximo).not.toBeEmpty()
+  const texto = ((await proximo.textContent()) ?? '').trim()
+  await page.locator(`${form} ion-toggle[name="fueraservicio"]`).click()
+  await escribir(page, 'descripcion', 'Sin luz')
+  await anadir(page, sim)
+  expect(await ultimo(sim)).toMatchObject({ vCodCrit: '0', vCodTrab: 'MCOR', vCodEsp: '0', vProximo: texto, params: 'true#0#U-N1' })
+})
+
+test('A000002916: the unit searched for the equipment, the category label', async ({ page, sim }) => {
+  await alFormulario(page, 'UNIPRO')
+  await page.locator(`${form} ion-button.buscar-up`).click()
+  await expectAlert(page, 'INFO', 'Seleccionar equipo')
+  await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+  await expect.poll(async () => bodies(sim, 'getEspecialidades')).toContainEqual({ param1: 'EQ-0003' })
+  await page.locator(`${form} ion-button.buscar-up`).click()
+  const primera = page.locator(`${ups} .fila`).first()
+  await expect(primera).toBeVisible()
+  const codup = ((await primera.locator('.codigo').textContent()) ?? '').trim()
+  await primera.click()
+  await expect(page.locator(ups)).toHaveCount(0)
+  await expect(ionInput(page, 'codup')).toHaveValue(codup)
+  await expect(page.locator(`${form} ion-select[name="especialidad"] [slot="label"]`)).toHaveText('Categoria')
+  await escribir(page, 'descripcion', 'Con unidad')
+  await elegir(page, 'urgencia', 'Alta')
+  await elegir(page, 'trabajo', 'Correctivo')
+  await anadir(page, sim)
+  expect((await ultimo(sim)).params).toBe(`|${codup}||0`)
+})
+
+test('A000005647: no equipment, the entities from the map, filed on GI-001 and linked after', async ({ page, sim }) => {
+  await alFormulario(page, 'ALUMBRA')
+  await expect(ionInput(page, 'equipo')).toHaveCount(0)
+  await page.locator(`${form} ion-button.mapa-entidades`).click()
+  const sop = await enlazarSoporte(page, sim, 'ALUMBRA')
+  await expect(page.locator(`${form} .entidad[data-entidad="${sop.codigo}"]`)).toBeVisible()
+  await escribir(page, 'descripcion', 'Farola apagada')
+  await elegir(page, 'urgencia', 'Alta')
+  await elegir(page, 'trabajo', 'Correctivo')
+  const rid = await anadir(page, sim)
+  expect((await ultimo(sim)).vEquipo).toBe('GI-001')
+  await expect.poll(async () => (await bodies(sim, 'AddEntidad')).length).toBe(1)
+  const enlace = (await bodies(sim, 'AddEntidad'))[0]!
+  expect(enlace).toMatchObject({ tipo: 'AVISO', rid })
+  expect(JSON.parse(String(enlace.entidades))).toEqual([expect.objectContaining({ CODIGO: sop.codigo })])
 })
