@@ -19,14 +19,18 @@ interface Setup {
 }
 
 // One group, one category, one state: the whole chain chooses itself.
-const UNA = { grupos: [row('G1', 'Fotos')], categorias: { '': [row('C1', 'Antes')], G1: [row('C1', 'Antes')] }, estados: { C1: [row('E1', 'Vigente')] } }
+const UNA: Required<Pick<Setup, 'grupos' | 'categorias' | 'estados'>> = {
+  grupos: [row('G1', 'Fotos')],
+  categorias: { '': [row('C1', 'Antes')], G1: [row('C1', 'Antes')] },
+  estados: { C1: [row('E1', 'Vigente')] },
+}
 
 function setup(miembro: MiembroFotos, o: Setup = {}) {
   const posts: [string, unknown][] = []
   const held: Record<string, Deferred<unknown>[]> = {}
   const KuvenPost = vi.fn(async (op: string, body: Record<string, unknown> = {}) => {
     posts.push([op, body])
-    const cat = { ...UNA, ...o }
+    const cat = { ...UNA, ...o } as typeof UNA
     const answer =
       op === 'getGruposCatDoc' ? cat.grupos : op === 'getCatDoc' ? (cat.categorias[String(body.grupo)] ?? []) : (cat.estados[String(body.categoria)] ?? [])
     if (!o.hold?.includes(op)) return answer
