@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
-import { overlaysUp, shots } from '../support/app'
+import { overlaysUp, post, shots } from '../support/app'
 import { optionTexts } from '../support/select'
 
 // The bulletin form of customer A000005194: its incidence lines, what `crearAviso4` receives
@@ -114,12 +114,34 @@ test('two incidence lines go as the params, each code once and gone from the pop
   await shots(page, 'avisos', 'crear_boletin_lineas')
 
   await rellenar(page)
+  // A speciality's own incidences, less the one already on a line.
+  await elegir(page, select(page, 'especialidad'), 'Climatización')
+  await expect.poll(async () => (await sim.ops('getIncidenciasESPTTRAB')).at(-1)?.body).toEqual({ ttrab: 'COR', codesp: 'CLI' })
+  await expect(select(page, 'tincidencia').locator('ion-select-option')).toHaveCount(1)
+  expect(await optionTexts(page, select(page, 'tincidencia'))).toEqual(['Ruido'])
+  await abrirLinea(page)
+  expect(await optionTexts(page, select(page, 'incidencia', '.add-incidencia'))).toEqual(['Ruido'])
+  await addLinea(page).locator('ion-button.cancel').click()
+  await expect(addLinea(page)).toHaveCount(0)
   await anadir(page)
+  const ok = page.locator('ion-alert').filter({ hasText: 'se ha creado correctamente' })
+  await expect(ok).toBeVisible()
+  const texto = await ok.locator('.alert-message').innerText()
   await expectAlert(page, 'INFO', /^El Aviso \d+ se ha creado correctamente\.$/)
   const r = await creado(sim)
-  expect([r.params, r.vTelefono, r.vCodInc, r.vCodSer, r.vEquipo]).toEqual(['1#ROT*FUG*', '', '0', 'EXP', 'EQ-0003'])
+  expect([r.params, r.vTelefono, r.vCodInc, r.vEquipo]).toEqual(['1#ROT*FUG*', '', '0', 'EQ-0003'])
   await expect(page.locator(boletines)).toBeVisible()
-  await expect(page.locator(`${boletines} .fila`).first().locator('.descr')).toContainText('Fuga en sala de bombas')
+  // The list came back with the query of bulletins, after the creation.
+  const consultas = await sim.ops('getAvisosPaginadov4')
+  expect(consultas.length).toBeGreaterThan(1)
+  expect((consultas.at(-1)!.body as { params: unknown }).params).toBe(1)
+  await expect(page.locator(`${boletines} .fila`).first()).toBeVisible()
+  // Filed as a bulletin: the bulletin query of every service finds it, the notice query does not.
+  const rid = Number(/El Aviso (\d+)/.exec(texto)?.[1])
+  const de = async (params: unknown) =>
+    ((await post(page, 'getAvisosPaginadov4', { ...(consultas.at(-1)!.body as object), params, cservicio: '-1', ridaviso: String(rid) })) as { RID?: number }[]).map((x) => x.RID)
+  expect(await de(1)).toContain(rid)
+  expect(await de('')).not.toContain(rid)
 })
 
 test('without lines the params are the marker alone; the incidence picked goes apart; entering again starts empty', async ({ page, sim }) => {

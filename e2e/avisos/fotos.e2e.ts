@@ -118,9 +118,11 @@ test('one group with one category and one state: all chosen at entry; the photos
   await rellenar(page)
   expect(await subidas(sim)).toEqual([])
   await page.locator(`${form} ion-footer ion-button`).filter({ hasText: 'Añadir' }).click()
-  await expectAlert(page, 'INFO', /^El Aviso \d+ se ha creado correctamente\.$/)
-  const creada = (await sim.ops('crearAviso4')).at(-1)!
-  const rid = (creada.reply as { Dato: number }).Dato
+  const ok = page.locator('ion-alert').filter({ hasText: 'se ha creado correctamente' })
+  await expect(ok).toBeVisible()
+  const rid = Number(/El Aviso (\d+) se ha creado/.exec(await ok.locator('.alert-message').innerText())?.[1])
+  expect(rid).toBeGreaterThan(0)
+  await expectAlert(page, 'INFO', `El Aviso ${rid} se ha creado correctamente.`)
   const enviadas = await subidas(sim)
   expect(enviadas.map(({ data64: _d, ...r }) => r)).toEqual([
     { descripcion: 'Puerta', tipo: '.PNG', tipoReg: 14, estado: 'ED-VIG', grupo: 'GD-DOC', categoria: 'CAT-PLA', rid },
