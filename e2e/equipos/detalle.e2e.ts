@@ -63,9 +63,9 @@ test('an equipment without revisions and documents rights shows neither entry; a
   await abrirMenu(page)
   expect(await entradas(page)).toEqual(['equipo.detalle', 'equipo.pdss', 'equipo.avisos', 'crear_aviso', 'crear_pds'])
   await page.locator(`${menu} [data-entrada="crear_aviso"]`).click()
-  // The notice form is still to come: the code waits there for it.
-  await expect(page.locator('[data-screen="crear_aviso"]')).toBeVisible()
-  await expect(page.locator('[data-screen="crear_aviso"]')).toHaveAttribute('data-equiposel', 'EQ-0003')
+  // The notice form takes the code for this one entry.
+  await expect(page.locator('[data-screen="crear_aviso"] input[name="equipo"]:not(.cloned-input)')).toHaveValue('EQ-0003')
+  expect(await appField(page, 'equiposel')).toBeNull()
 })
 
 test('the extra data keeps its markup, never its scripts', async ({ page }) => {

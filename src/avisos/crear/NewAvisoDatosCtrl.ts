@@ -27,7 +27,7 @@ import type { Cambio, CampoEstandar, ConfigCrear, Contexto } from './config'
 import { crearAviso4, registroAviso } from './registro'
 import { faltan, formularioInicial, sinElegir } from './formulario'
 import { despuesDeCrear } from './alta'
-import type { EstadoCrear, Fila } from './tipos'
+import type { EstadoCrear, Fila, FormAviso } from './tipos'
 
 /** The open work order's fields the form is prefilled from. */
 export interface PdsAbierta {
@@ -76,6 +76,7 @@ const estadoInicial = (): EstadoCrear => ({
   ubicacion: null,
   contratos: [],
   tipoentidades: false,
+  equipo: '',
 })
 
 type Catalogo = 'criticidades' | 'servicios' | 'ttrabajos' | 'incidencias'
@@ -254,6 +255,11 @@ export function NewAvisoDatosCtrl(d: NewAvisoDeps) {
     void cambio('incidencia')
   }
 
+  function poner<K extends keyof FormAviso>(campo: K, valor: FormAviso[K]): void {
+    const f = state.newaviso
+    if (f) f[campo] = valor
+  }
+
   function escribir(campo: 'demandante' | 'mail' | 'telefono' | 'descripcion' | 'detalle' | 'equipo', valor: string): void {
     const f = state.newaviso
     if (f) f[campo] = valor
@@ -269,6 +275,18 @@ export function NewAvisoDatosCtrl(d: NewAvisoDeps) {
       await sayFailure(d.ui, 'ERROR', e)
     }
   })
+
+  /** A dialog of a variant's block: the row it returns, null when none (a failure said). */
+  async function dialogo(nombre: string): Promise<Record<string, unknown> | null> {
+    let row: unknown
+    try {
+      row = await d.lib.OpenModal(state, nombre)
+    } catch (e) {
+      await sayFailure(d.ui, 'ERROR', e)
+      return null
+    }
+    return row && typeof row === 'object' ? (row as Record<string, unknown>) : null
+  }
 
   // ------------------------------------------------------------------ add
 
@@ -337,8 +355,11 @@ export function NewAvisoDatosCtrl(d: NewAvisoDeps) {
     elegir,
     elegirIncidencia,
     escribir,
+    poner,
     cambio,
     goMap,
+    dialogo: oneAtATime(dialogo),
+    alerta: (titulo: string, texto: string) => d.ui.alert(titulo, texto),
     add,
     oculto,
     alertas,

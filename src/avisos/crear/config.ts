@@ -16,6 +16,17 @@ export interface Contexto {
   ui: Pick<Ui, 'alert'>
 }
 
+/** What a variant's block is handed of the form: the screen, the steps' context and a few actions. */
+export interface FormCrear {
+  state: EstadoCrear
+  ctx(): Contexto | null
+  /** Sets a field of the record on show. */
+  poner<K extends keyof FormAviso>(campo: K, valor: FormAviso[K]): void
+  /** Opens a dialog with the screen as its scope: the row it returns, null for none. */
+  dialogo(nombre: string): Promise<Record<string, unknown> | null>
+  alerta(titulo: string, texto: string): Promise<void>
+}
+
 /** The standard fields a variant may hide. */
 export type CampoEstandar = 'equipo' | 'criticidad' | 'servicio' | 'trabajo' | 'especialidad' | 'incidencia' | 'posicion'
 

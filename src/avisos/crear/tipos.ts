@@ -105,4 +105,6 @@ export interface EstadoCrear {
   contratos: CatalogRow[]
   /** The map's entity mode (A000005647). */
   tipoentidades: boolean
+  /** The equipment the production-unit search is for (A000002916). */
+  equipo: string
 }
