@@ -285,3 +285,17 @@ test('A000005647: no equipment, the entities from the map, filed on GI-001 and l
   expect(enlace).toMatchObject({ tipo: 'AVISO', rid })
   expect(JSON.parse(String(enlace.entidades))).toEqual([expect.objectContaining({ CODIGO: sop.codigo })])
 })
+
+test('A000005535: no incidence select; a speciality asks for the contracts, not the incidences', async ({ page, sim }) => {
+  await alFormulario(page, 'CLIENT')
+  await expect(page.locator(`${form} ion-select[name="tincidencia"]`)).toHaveCount(0)
+  await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+  await elegir(page, 'trabajo', 'Correctivo')
+  await elegir(page, 'especialidad', 'Electricidad')
+  await expect.poll(async () => bodies(sim, 'A000002916_Contratos')).toEqual([{ codequ: 'EQ-0003', codesp: 'ELE' }])
+  expect(await sim.ops('getIncidenciasESPTTRAB')).toHaveLength(0)
+  await elegir(page, 'urgencia', 'Alta')
+  await escribir(page, 'descripcion', 'Sin incidencia')
+  await anadir(page, sim)
+  expect(await ultimo(sim)).toMatchObject({ vCodInc: '0', params: '||ELE|0' })
+})
