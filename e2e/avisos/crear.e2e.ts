@@ -13,6 +13,9 @@ const lista = '[data-screen="lista_avisos"]'
 const ubicaciones = '[data-dialog="modal_ubicaciones_buscar"]'
 const ups = '[data-dialog="modal_up_buscar"]'
 type Usuario = Parameters<typeof loginAs>[1]
+const FIX = { latitude: 41.395, longitude: 2.162 }
+
+test.use({ permissions: ['geolocation'], geolocation: FIX })
 
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body as Record<string, unknown>)
 
@@ -85,6 +88,13 @@ test('standard: catalogues at entry, the cascades, the exact record, and the new
   await elegir(page, 'especialidad', 'Electricidad')
   await expect.poll(async () => bodies(sim, 'getIncidenciasESPTTRAB')).toEqual([{ ttrab: 'COR', codesp: 'ELE' }])
   await elegir(page, 'tincidencia', 'Disparo del diferencial')
+  // The map takes the device's position when it opens.
+  await page.locator(`${form} ion-button.mapa-posicion`).click()
+  const mapa = page.locator('ion-modal').filter({ has: page.locator('[data-dialog="new_mapa"]') })
+  await expect(mapa.locator('.leaflet-marker-icon').first()).toBeVisible()
+  await mapa.locator('ion-button.aceptar').click()
+  await expect(page.locator('[data-dialog="new_mapa"]')).toHaveCount(0)
+  await expect(page.locator(`${form} .coordenadas`)).toHaveText(`${FIX.latitude} / ${FIX.longitude}`)
 
   const rid = await anadir(page, sim)
   const r = await ultimo(sim)
@@ -92,7 +102,7 @@ test('standard: catalogues at entry, the cascades, the exact record, and the new
   expect(r).toMatchObject({
     vUsuario: 'TECNICO', vDescr: 'Gotera sobre el cuadro', vEquipo: 'EQ-0003', vCodTrab: 'COR', vCodSer: 'MANT', vCodCrit: '2', vDescripcion: 'Entra agua con la lluvia',
     // The user's own address wins over the typed one.
-    email: 'tecnico@demo.invalid', img64: '', lat: null, lng: null, vCodEsp: 'ELE', vObservaciones: '', vProximo: '', vCodInc: 'DIS', params: '||ELE|DIS',
+    email: 'tecnico@demo.invalid', img64: '', lat: FIX.latitude, lng: FIX.longitude, vCodEsp: 'ELE', vObservaciones: '', vProximo: '', vCodInc: 'DIS', params: '||ELE|DIS',
   })
   expect(r.FechaI).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:00:00\.000Z$/)
   expect(r.horaI).toMatch(/^\d{2}\.\d{2}$/)
@@ -120,6 +130,8 @@ test('missing fields show the picture; a refused creation keeps everything for a
   await expect(page.locator(form)).toBeVisible()
   await anadir(page, sim)
   expect(await sim.ops('crearAviso4')).toHaveLength(2)
+  // The map was never opened: no position.
+  expect(await ultimo(sim)).toMatchObject({ lat: null, lng: null })
   await expect(page.locator(lista)).toBeVisible()
 })
 
