@@ -40,6 +40,10 @@ function montar(ext: string = CLIENTE_ESTANDAR, opts: { params?: Record<string, 
   answer('crearAviso4', { body: { Dato: 901, DatoObj: null } })
   answer('pasarApds', { body: 9100 })
   answer('AddEntidad', { body: '' })
+  // The photo list's classification, loaded at every entry.
+  answer('getGruposCatDoc', { body: [] })
+  answer('getCatDoc', { body: [] })
+  answer('getEstadoCategoria', { body: [] })
   answer('GetEquipo', (req) => ({ body: { EQUIPO: (req.body as { codigo: string }).codigo === EQUIPO.CODIGO ? [EQUIPO] : [] } }))
   const dialogos: unknown[] = []
   const lib = { ...core.lib, OpenModal: async () => dialogos.shift() }
