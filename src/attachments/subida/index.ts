@@ -30,6 +30,16 @@ export {
   type EsperaFotos,
 } from './fotos'
 export { popupsFotos } from './fotosPopups'
+export {
+  createFotosCrear,
+  DESCRIPCION_AVISO,
+  TIPO_REG_SOPORTE,
+  TIPO_FOTO,
+  type MiembroFotosCrear,
+  type FotosCrear,
+  type FotosCrearDeps,
+  type FotosCrearState,
+} from './fotosCrear'
 export { tipoDeNombre, limiteBytes, nombrePermitido, filtroSelector, type Eleccion } from './registros'
 
 export interface SubidaState {
