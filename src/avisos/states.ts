@@ -20,7 +20,8 @@ export const avisosStates = defineStates([
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
   { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', page: () => import('./detalle/entidades.vue') },
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
-  { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  // Kept between visits: every entry rebuilds its state.
+  { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoDatosCtrl', page: () => import('./crear/a5574/A000005574_crear.vue') },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
 ])
 
