@@ -7,6 +7,9 @@ import {
   createScope,
   Fdate,
   Ftime,
+  instant,
+  oneAtATime,
+  sayFailure,
   Translate,
   withBusy,
   type AppContextState,
@@ -14,10 +17,13 @@ import {
   type CtrlDeps,
   type TranslationKey,
 } from '@/core'
+import { alertaFaltanDatos } from '@/core/components'
 import type { AvisosService } from '../../AVISOS'
+import { despuesDeCrear } from '../alta'
 import { createFotosCrear } from '../fotos'
+import { idCreado } from '../registro'
 import { createCascada, listasVacias, RAIZ, type ListasLugares, type Lugares, type Nivel } from './cascada'
-import { incompleto, type FormularioQuelora, TRABAJO } from './registro'
+import { incompleto, registroQuelora, TRABAJO, type FormularioQuelora } from './registro'
 
 /** The fixed entries of the family choice: value and text ("Usuario" shows as "Residente"). */
 export const FAMILIARES: readonly { value: string; text: string; disabled?: true }[] = [
@@ -123,6 +129,50 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
   /** A select of the cascade changed, by the code of the row chosen. */
   const cambiarLugar = (nivel: Nivel, codigo: string): Promise<void> => cascada.elegir(nivel, codigo)
 
+  // ------------------------------------------------------------------ creation
+
+  /** The photos under the new id: null when all went (or there were none), else the first failure. */
+  async function subirFotos(rid: number): Promise<unknown> {
+    const r = await fotos.subirFotos(rid, (registro) => d.avisos.subirDocumento(registro))
+    return r.ok ? null : r.error
+  }
+
+  /** ADD: the checks, the creation, then the photos and the landing; never a pass to a work order. */
+  const add = oneAtATime(async (): Promise<void> => {
+    const f = state.newaviso
+    const u = app.usuario
+    if (!f || !u) return
+    if (incompleto(f)) {
+      await alertaFaltanDatos(d.ui)
+      return
+    }
+    let rid: number | null
+    try {
+      rid = idCreado(await withBusy(d.ui, busy('CREANDO', 'AVISO'), () => d.lib.KuvenPost('crearAviso4', registroQuelora(u, f))))
+    } catch (e) {
+      await sayFailure(d.ui, 'ERROR ', e, { withCode: true })
+      return
+    }
+    if (rid === null) {
+      // Nothing was created: what was typed stays for another try.
+      await d.ui.alert('ERROR', instant('ERROR_CREAR1'))
+      return
+    }
+    await despuesDeCrear(
+      { app, lib: d.lib, ui: d.ui, go: d.go, subirFotos },
+      {
+        rid,
+        entidades: [],
+        destino: 'lista_avisos',
+        pasar: false,
+        limpiar: () => {
+          state.newaviso = null
+          cascada.vaciar()
+        },
+      },
+    )
+  })
+
   const vista = () => {
     const f = state.newaviso
     const sin = (v: unknown) => v === undefined || v === null || v === ''
@@ -148,6 +198,7 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
     fotos: fotos.state,
     vista,
     cambiarLugar,
+    add,
     takePhoto: fotos.takePhoto,
     BorrarFoto: fotos.BorrarFoto,
     atras: () => d.back(),

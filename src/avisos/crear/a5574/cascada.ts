@@ -97,7 +97,7 @@ export function createCascada(d: CascadaDeps) {
     const vuelta = vueltas[nivel]
     let rows: CatalogRow[]
     try {
-      rows = checkRows(CATALOG_FIELDS, await d.hijos(padre), d.ui)
+      rows = checkRows(CATALOG_FIELDS, await d.hijos(padre), d.ui) as CatalogRow[]
     } catch {
       return
     }

@@ -1,5 +1,8 @@
 // A000005574's form record and what of it the notice creation record takes.
-import type { Lugares } from './cascada'
+import type { Usuario } from '@/core'
+import { registroAviso, type RegistroAviso } from '../registro'
+import type { FormAviso } from '../tipos'
+import { equipoDe, type Lugares } from './cascada'
 
 /** The work type the form always sends. */
 export const TRABAJO = 'SM.MC'
@@ -35,3 +38,37 @@ export function incompleto(f: FormularioQuelora): boolean {
 
 /** `params`: the family choice's value and one bar. */
 export const paramsDe = (f: Pick<FormularioQuelora, 'familiar'>): string => `${f.familiar}|`
+
+/**
+ * The notice creation record of this form: the standard record with the fixed work type and
+ * service, no position, no phone, remarks or near-to text, no incidence, and the deepest
+ * place chosen as the equipment (null when neither a room nor a location is chosen).
+ */
+export function registroQuelora(u: Usuario, f: FormularioQuelora): RegistroQuelora {
+  const form: FormAviso = {
+    demandante: f.demandante,
+    mail: '',
+    telefono: '',
+    descripcion: f.descripcion,
+    detalle: '',
+    equipo: '',
+    equipodesc: '',
+    servicio: SERVICIO,
+    urgencia: f.urgencia,
+    trabajo: TRABAJO,
+    especialidad: f.especialidad,
+    tincidencia: null,
+    fecha: f.fecha,
+    hora: f.hora,
+    contrato: '',
+    codup: '',
+    descup: '',
+    proximo: '',
+    observaciones: '',
+  }
+  const r = registroAviso(u, form, { LAT: '', LON: '' }, { params: paramsDe(f), vTelefono: '', vCodInc: '0', vProximo: '' })
+  // Replaced in place: the field keeps its position in the record.
+  return { ...r, vEquipo: equipoDe(f) }
+}
+
+export type RegistroQuelora = Omit<RegistroAviso, 'vEquipo'> & { vEquipo: string | null }
