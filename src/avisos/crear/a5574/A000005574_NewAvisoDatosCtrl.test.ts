@@ -234,14 +234,14 @@ describe('ADD', () => {
     expect(m.core.ui.busy).toBeNull()
   })
 
-  it('a failed post says it once after the transport, titled with its code; the form kept', async () => {
+  it("a failed post: the transport's popup, then the form's titled with the code; the form kept", async () => {
     const m = montar()
     await m.enter()
     await completar(m)
     m.answer('crearAviso4', FALLO)
     await m.ctrl.add()
     await flush()
-    expect(alertas(m)).toEqual(['ERROR|Sin servicio'])
+    expect(alertas(m)).toEqual(['ERROR|Sin servicio', 'ERROR 500|Sin servicio'])
     expect(m.ctrl.state.newaviso?.descripcion).toBe('Grifo que gotea')
     expect(m.gone).toEqual([])
   })
