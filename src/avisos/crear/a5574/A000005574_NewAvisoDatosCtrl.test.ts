@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUsuario, useLanguage } from '@/core'
 import { loginReply, WS, type FakeCore } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
-import { deferred, flush, type Route } from '@/test/fakes'
+import { deferred, flush, type FakeReply, type Route } from '@/test/fakes'
 import { A000005574_NewAvisoDatosCtrl } from './A000005574_NewAvisoDatosCtrl'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
@@ -17,7 +17,7 @@ const CRITICIDADES = [
   { CODIGO: 2, DESCRIPCION: 'Media' },
 ]
 const ESPECIALIDADES = [{ CODIGO: 'FON', DESCRIPCION: 'Fontanería' }]
-const FALLO: Route = { status: 500, body: { Message: 'Sin servicio' } }
+const FALLO: FakeReply = { status: 500, body: { Message: 'Sin servicio' } }
 
 interface Montaje {
   core: FakeCore
@@ -103,7 +103,7 @@ describe("entering A000005574's form", () => {
 
   it('shows "Cargando Raíz..." while the root is asked for, and no zone follows a failed root', async () => {
     const m = montar()
-    const raiz = deferred<Route>()
+    const raiz = deferred<FakeReply>()
     m.answer('GetTreeRoot', () => raiz.promise)
     const entering = m.enter()
     await flush()
@@ -119,7 +119,7 @@ describe("entering A000005574's form", () => {
   it('a single zone answering before the criticalities is kept when the record is built', async () => {
     const m = montar()
     m.answer('A000005574_GetTreeHijos', (req) => ({ body: (req.body as { padre: string }).padre === 'M' ? [{ CODIGO: 'Z1', DESCRIPCION: 'Única' }] : [] }))
-    const crit = deferred<Route>()
+    const crit = deferred<FakeReply>()
     m.answer('getCriticidad', () => crit.promise)
     const entering = m.enter()
     await flush()
