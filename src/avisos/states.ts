@@ -1,7 +1,9 @@
 import { defineStates, type NamesOf } from '@/core/register'
+import { conFuentes } from '@/dialogs'
 
 const lista = () => import('./lista/lista.vue')
-const crear = () => import('./crear/crear.vue')
+// The work-order prefill reads the order on show through the dialogs' sources.
+const crear = conFuentes(['pds'], () => import('./crear/crear.vue'))
 
 export const avisosStates = defineStates([
   // The lists are kept when left; their rows are rebuilt at every entry, whatever `refresh` says.
@@ -18,11 +20,12 @@ export const avisosStates = defineStates([
   { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', page: () => import('./detalle/docs.vue') },
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
   { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', page: () => import('./detalle/entidades.vue') },
-  // The standard and the bulletin form share one page; every entry rebuilds the form record.
-  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoDatosCtrl', params: { nuevo: true }, page: crear },
+  // The standard and the bulletin form share one page, built afresh at each entry: its
+  // parameter (from a work order or not) is read when the screen is built.
+  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
   // Kept between visits: every entry rebuilds its state.
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoDatosCtrl', page: () => import('./crear/a5574/A000005574_crear.vue') },
-  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', params: { nuevo: true }, page: crear },
+  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
 ])
 
 /** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */

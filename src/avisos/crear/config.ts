@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 import type { AppContextState, StateName, TranslationKey, Ui } from '@/core'
 import type { RegistroAviso } from './registro'
+import type { MiembroFotos as Miembro } from './fotos'
 import type { EstadoCrear, FormAviso } from './tipos'
 
 /** What every step is handed: the record on show, the screen, the session and the post. */
@@ -28,7 +29,7 @@ export type Hueco = 'trasSolicitante' | 'trasEquipo' | 'antesIncidencia' | 'tras
 export type Cambio = 'servicio' | 'trabajo' | 'especialidad' | 'incidencia'
 
 /** The photo list member of the form. */
-export type MiembroFotos = 'clasificada' | 'descripcion'
+export type MiembroFotos = Exclude<Miembro, 'soporte'>
 
 export interface ConfigCrear {
   /** The header's title. */
@@ -66,6 +67,8 @@ export interface ConfigCrear {
   pasar: boolean
   /** Whether the work-order and equipment prefills apply. */
   prefill: boolean
+  /** A prefilled equipment reloads the speciality list for itself. */
+  especialidadesDelEquipo: boolean
 }
 
 /** A variant: what it changes of the standard. */

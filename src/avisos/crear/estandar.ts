@@ -21,4 +21,5 @@ export const ESTANDAR: ConfigCrear = {
   fotos: 'clasificada',
   pasar: false,
   prefill: true,
+  especialidadesDelEquipo: false,
 }

@@ -35,7 +35,7 @@ export interface FormAviso {
   detalle: string
   equipo: string
   equipodesc: string
-  datosequipo?: string
+  datosequipo: string
   servicio?: string
   urgencia: string
   trabajo: string
@@ -75,9 +75,9 @@ export interface Ubicacion {
 /** The screen's state besides the form record. */
 export interface EstadoCrear {
   newaviso: FormAviso | null
-  criticidades: CatalogRow[]
-  servicios: CatalogRow[]
-  ttrabajos: CatalogRow[]
+  criticidades: Fila[]
+  servicios: Fila[]
+  ttrabajos: Fila[]
   incidencias: Fila[]
   especialidades: CatalogRow[]
   /** The equipment last taken by a picker; a prefill leaves it unset. */
