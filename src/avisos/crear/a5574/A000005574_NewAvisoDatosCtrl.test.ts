@@ -245,4 +245,37 @@ describe('ADD', () => {
     expect(m.ctrl.state.newaviso?.descripcion).toBe('Grifo que gotea')
     expect(m.gone).toEqual([])
   })
+
+  const FOTO = { descripcion: 'ALTA AVISO', data64: 'QUJD', tipo: '.PNG', tipoReg: 14 }
+
+  it.each([
+    ['no photo', 0],
+    ['two photos', 2],
+  ])('with %s: each photo goes with the new id, then AVISO_OK and the list; the form is cleared', async (_, n) => {
+    const m = montar()
+    await m.enter()
+    await completar(m)
+    for (let i = 0; i < n; i++) m.ctrl.fotos.photos.push({ ...FOTO, descripcion: `Foto ${i}` })
+    await m.ctrl.add()
+    await flush()
+    expect(m.posts('addAdjunto64V2')).toEqual(Array.from({ length: n }, (_, i) => ({ ...FOTO, descripcion: `Foto ${i}`, rid: 7001 })))
+    expect(alertas(m)).toEqual(['INFO|El Aviso 7001 se ha creado correctamente.'])
+    expect(m.gone).toEqual([['lista_avisos', { refresh: true }]])
+    expect(m.ctrl.state.newaviso).toBeNull()
+    expect([m.ctrl.state.zonas, m.ctrl.state.habitaciones]).toEqual([[], []])
+    expect(m.core.ui.busy).toBeNull()
+  })
+
+  it('a failed photo: ERROR_FOTO1 with the reason, then the consult list; the notice stays created', async () => {
+    const m = montar()
+    await m.enter()
+    await completar(m)
+    m.ctrl.fotos.photos.push(FOTO)
+    m.answer('addAdjunto64V2', FALLO)
+    await m.ctrl.add()
+    await flush()
+    expect(alertas(m)).toEqual(['ERROR|Sin servicio', 'ERROR|Error al adjuntar la imagen.<br>Sin servicio'])
+    expect(m.gone).toEqual([['avisoConsulta.lista']])
+    expect(m.posts('crearAviso4')).toHaveLength(1)
+  })
 })

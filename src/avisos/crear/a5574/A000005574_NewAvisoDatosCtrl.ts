@@ -131,12 +131,6 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
 
   // ------------------------------------------------------------------ creation
 
-  /** The photos under the new id: null when all went (or there were none), else the first failure. */
-  async function subirFotos(rid: number): Promise<unknown> {
-    const r = await fotos.subirFotos(rid, (registro) => d.avisos.subirDocumento(registro))
-    return r.ok ? null : r.error
-  }
-
   /** ADD: the checks, the creation, then the photos and the landing; never a pass to a work order. */
   const add = oneAtATime(async (): Promise<void> => {
     const f = state.newaviso
@@ -146,9 +140,10 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
       await alertaFaltanDatos(d.ui)
       return
     }
+    const creando = busy('CREANDO', 'AVISO')
     let rid: number | null
     try {
-      rid = idCreado(await withBusy(d.ui, busy('CREANDO', 'AVISO'), () => d.lib.KuvenPost('crearAviso4', registroQuelora(u, f))))
+      rid = idCreado(await withBusy(d.ui, creando, () => d.lib.KuvenPost('crearAviso4', registroQuelora(u, f))))
     } catch (e) {
       await sayFailure(d.ui, 'ERROR ', e, { withCode: true })
       return
@@ -159,12 +154,13 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
       return
     }
     await despuesDeCrear(
-      { app, lib: d.lib, ui: d.ui, go: d.go, subirFotos },
+      { app, lib: d.lib, ui: d.ui, go: d.go, subirFotos: (n) => fotos.subirFotos(n, (registro) => d.avisos.subirDocumento(registro)) },
       {
         rid,
         entidades: [],
         destino: 'lista_avisos',
         pasar: false,
+        busy: creando,
         limpiar: () => {
           state.newaviso = null
           cascada.vaciar()

@@ -53,6 +53,7 @@ export function registroQuelora(u: Usuario, f: FormularioQuelora): RegistroQuelo
     detalle: '',
     equipo: '',
     equipodesc: '',
+    datosequipo: '',
     servicio: SERVICIO,
     urgencia: f.urgencia,
     trabajo: TRABAJO,
