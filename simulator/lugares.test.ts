@@ -41,3 +41,17 @@ describe("A000005574's place tree", () => {
     expect((await c.post(OP, body)).status).toBe(500)
   })
 })
+
+describe("A000005574's notice without a place", () => {
+  it('is created with a null equipment and listed without one', async () => {
+    const c = await quelora()
+    const registro = {
+      vUsuario: 'QUELORA', vDescr: 'Ruido en el pasillo', vEquipo: null, vCodTrab: 'SM.MC', vCodSer: '0', vCodCrit: '0', vDescripcion: '',
+      FechaI: '2024-06-04T10:00:00.000Z', horaI: '12.15', vDemandante: 'Quelora Demo', email: 'quelora@demo.invalid', img64: '',
+      lat: null, lng: null, vCodEsp: '', vTelefono: '', vObservaciones: '', vProximo: '', vCodInc: '0', params: 'Familiar|',
+    }
+    const reply = JSON.parse((await c.post('/svc/norte/crearAviso4', registro)).text) as { Dato: number }
+    expect(reply.Dato).toBeGreaterThan(0)
+    expect(suite.sim.world.notices.find((n) => n.RID === reply.Dato)?.row).toMatchObject({ CODEQUI: '', DESCR: 'Ruido en el pasillo' })
+  })
+})
