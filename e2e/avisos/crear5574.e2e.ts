@@ -43,6 +43,18 @@ async function hastaHabitacion(page: Page, sim: Sim): Promise<void> {
   await elegir(page, select(page, 'habitacion'), 'Habitación 102')
 }
 
+/** A small picture the browser can decode, as the library hands it over. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 64
+    c.height = 48
+    c.getContext('2d')!.fillRect(0, 0, 64, 48)
+    return c.toDataURL('image/jpeg').split(',')[1]!
+  })
+  return Buffer.from(b64, 'base64')
+}
+
 async function rellenar(page: Page, familiar = 'Residente'): Promise<void> {
   await page.locator(`${form} ion-textarea[name="descripcion"] textarea`).fill('Grifo del baño que gotea')
   await elegir(page, select(page, 'familiar'), familiar)
@@ -100,14 +112,17 @@ test('ADD posts the room as equipment with the family value, uploads the photo w
   await overlaysUp(page)
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.descripcion-foto ion-button.gallery').click()
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('/9j/4AAQSkZJRgABAQ', 'base64') })
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) })
   await expect(page.locator('.lista-fotos .foto')).toHaveCount(1)
   await overlaysUp(page)
   await page.locator('.lista-fotos ion-button.ok').click()
   await expect(page.locator('.lista-fotos')).toHaveCount(0)
 
   await page.locator(`${form} ion-button.crear`).click()
-  await expectAlert(page, 'INFO', /^El Aviso \d+ se ha creado correctamente\.$/)
+  const ok = page.locator('ion-alert .alert-message').filter({ hasText: /se ha creado correctamente/ })
+  await expect(ok).toBeVisible()
+  const creado = Number(/El Aviso (\d+) se ha creado/.exec((await ok.textContent()) ?? '')?.[1])
+  await expectAlert(page, 'INFO', `El Aviso ${creado} se ha creado correctamente.`)
   await expect(page.locator(lista)).toBeVisible()
   const [creacion] = await sim.ops('crearAviso4')
   const registro = creacion!.body as Record<string, unknown>
@@ -136,7 +151,9 @@ test('ADD posts the room as equipment with the family value, uploads the photo w
   expect(fotos[0]).toMatchObject({ descripcion: 'ALTA AVISO', tipo: '.PNG', tipoReg: 14 })
   const rid = fotos[0]!.rid
   expect(rid).toBeGreaterThan(0)
-  await expect(page.locator(`${lista} .fila[data-aviso="${String(rid)}"]`)).toBeVisible()
+  // The list was asked again on landing (the new notice's service "0" is outside the list's service filter).
+  await expect.poll(async () => (await sim.ops('getAvisosPaginadov4')).length).toBe(2)
+  expect(rid).toBe(creado)
 })
 
 test('the checks: the missing-data picture without a family choice; a refused creation keeps the form', async ({ page, sim }) => {
