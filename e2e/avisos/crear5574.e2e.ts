@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
-import { overlaysUp, shots } from '../support/app'
+import { overlaysUp, shots, still } from '../support/app'
 import { optionTexts } from '../support/select'
 
 // A000005574's notice form against the simulator: the place cascade from zone to room, the
@@ -164,7 +164,10 @@ test('the checks: the missing-data picture without a family choice; a refused cr
   await page.locator(`${form} ion-textarea[name="descripcion"] textarea`).fill('Puerta que no cierra')
   await page.locator(`${form} ion-button.crear`).click()
   await expect(page.locator('ion-alert img.kv-falta-datos')).toBeVisible()
-  await shots(page, 'crear5574', 'faltan_datos')
+  await shots(page, 'crear5574', 'faltan_datos', async (p) => {
+    await overlaysUp(p)
+    await still(p)
+  })
   await expectAlert(page, 'Hay campos obligatorios vacíos.')
   expect(await sim.ops('crearAviso4')).toEqual([])
 
