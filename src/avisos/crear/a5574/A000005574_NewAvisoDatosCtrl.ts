@@ -185,7 +185,6 @@ export function A000005574_NewAvisoDatosCtrl(d: QueloraDeps) {
         descripcion: sin(f?.descripcion),
       },
       habitaciones: state.habitaciones.length > 0,
-      completo: f !== null && !incompleto(f),
     }
   }
 
