@@ -11,7 +11,8 @@ import { badParam, field } from './params.ts'
 const CAMPOS: readonly [string, readonly ('string' | 'number' | 'null')[]][] = [
   ['vUsuario', ['string']],
   ['vDescr', ['string']],
-  ['vEquipo', ['string']],
+  // A000005574's form sends null when no place is chosen.
+  ['vEquipo', ['string', 'null']],
   ['vCodTrab', ['string']],
   ['vCodSer', ['string']],
   ['vCodCrit', ['string']],

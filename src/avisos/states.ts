@@ -1,8 +1,6 @@
 import { defineStates, type NamesOf } from '@/core/register'
 import { conFuentes } from '@/dialogs'
 
-// The notice screens still to come share one page that names what will be there.
-const pronto = () => import('./pronto/pronto.vue')
 const lista = () => import('./lista/lista.vue')
 // The work-order prefill reads the order on show through the dialogs' sources.
 const crear = conFuentes(['pds'], () => import('./crear/crear.vue'))
@@ -25,7 +23,8 @@ export const avisosStates = defineStates([
   // The standard and the bulletin form share one page, built afresh at each entry: its
   // parameter (from a work order or not) is read when the screen is built.
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
-  { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  // Kept between visits: every entry rebuilds its state.
+  { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoDatosCtrl', page: () => import('./crear/a5574/A000005574_crear.vue') },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
 ])
 
