@@ -22,11 +22,9 @@ export const avisosStates = defineStates([
   { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  { name: 'A00003687_crear_aviso', url: '/A00003687_crear_aviso', ctrl: 'A00003687_NewAvisoDatosCtrl', cache: false, params: { tipo: 'INST' }, page: () => import('./crear/a3687/crear.vue') },
 ])
 
-/** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'A00003687_crear_aviso'
-
 declare module '@/core/router' {
-  interface StateNames extends NamesOf<typeof avisosStates>, Record<Pending, true> {}
+  interface StateNames extends NamesOf<typeof avisosStates> {}
 }

@@ -22,7 +22,8 @@ export interface FormA3687 {
   equipo: string
   equipodesc: string
   nserie: string
-  datosequipo?: string
+  /** Extra data of the equipment (markup); empty while none. */
+  datosequipo: string
   ubicacion: string
   telefono: string
 }
@@ -38,7 +39,7 @@ export function formInicial(nombre: unknown, insta: boolean): FormA3687 {
     equipo: '',
     equipodesc: '',
     nserie: '',
-    datosequipo: undefined,
+    datosequipo: '',
     ubicacion: '',
     telefono: '',
   }
