@@ -3,6 +3,7 @@ import { defineStates, type NamesOf } from '@/core/register'
 // The notice screens still to come share one page that names what will be there.
 const pronto = () => import('./pronto/pronto.vue')
 const lista = () => import('./lista/lista.vue')
+const crear = () => import('./crear/crear.vue')
 
 export const avisosStates = defineStates([
   // The lists are kept when left; their rows are rebuilt at every entry, whatever `refresh` says.
@@ -19,9 +20,10 @@ export const avisosStates = defineStates([
   { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', page: () => import('./detalle/docs.vue') },
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
   { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', page: () => import('./detalle/entidades.vue') },
-  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  // The standard and the bulletin form share one page; every entry rebuilds the form record.
+  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoDatosCtrl', params: { nuevo: true }, page: crear },
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
-  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', params: { nuevo: true }, page: crear },
   { name: 'A00003687_crear_aviso', url: '/A00003687_crear_aviso', ctrl: 'A00003687_NewAvisoDatosCtrl', cache: false, params: { tipo: 'INST' }, page: () => import('./crear/a3687/crear.vue') },
 ])
 

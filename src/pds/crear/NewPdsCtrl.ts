@@ -7,9 +7,7 @@ import {
   instant,
   oneAtATime,
   Translate,
-  TrustedHtml,
   WRONG_SHAPE,
-  escapeHtml,
   type AppContextState,
   type MasterTable,
   type TranslationKey,
@@ -24,7 +22,7 @@ import { crearPopups } from './popups'
 import { createEquipo } from './equipo'
 import { createFotos, nuevaImagen } from './fotos'
 import { formularioInicial, formularioVacio, incompleto, numeroCreado, registroCreacion } from './registro'
-import { FALTAN_DATOS } from './imagenes'
+import { alertaFaltanDatos } from '@/core/components'
 import {
   clave,
   filas,
@@ -351,7 +349,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     if (!f || !u) return
     if (ext() === Cliente.A000005647) f.codequi = 'GI-001'
     if (incompleto(f)) {
-      await d.ui.alert(instant('ERROR_VACIOS'), new TrustedHtml(`<img class="kv-falta-datos" src="${escapeHtml(FALTAN_DATOS)}" alt="">`))
+      await alertaFaltanDatos(d.ui)
       return
     }
     let reply: unknown
