@@ -30,7 +30,7 @@ describe("A000003687's own notice form", () => {
   })
 
   it.each([
-    ['a field out of order', { vDescr: INST.vDescr, vUsuario: INST.vUsuario, ...INST }, true],
+    ['a field out of order', Object.fromEntries(Object.entries(INST).reverse()), true],
     ['a missing field', (({ img64: _, ...r }) => r)(INST), true],
     ['a number for a text', { ...INST, vCodCrit: 2 }, true],
     ['another user', { ...INST, vUsuario: 'TECNICO' }, true],

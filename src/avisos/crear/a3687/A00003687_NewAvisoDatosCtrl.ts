@@ -19,7 +19,8 @@ import {
 } from '@/core'
 import { crearSelector, destinoA3687, type DestinoEquipo } from '../../equipo'
 import { createFotosCrear, type FotoCrear } from '../fotos'
-import { completo, esInstalacion, formInicial, idCreado, registroA3687, SIN_ELEGIR, type FormA3687 } from './registro'
+import { idCreado } from '../registro'
+import { completo, esInstalacion, formInicial, registroA3687, SIN_ELEGIR, type FormA3687 } from './registro'
 
 export interface A3687Deps extends CtrlDeps {
   /** The upload of one photo record (`addAdjunto64V2`). */
@@ -150,8 +151,9 @@ export function A00003687_NewAvisoDatosCtrl(d: A3687Deps) {
       } catch (error) {
         return { tipo: 'fallo', error }
       }
+      // Only a `Dato` above 0 is a notice; anything else is a refusal.
       const rid = idCreado(reply)
-      if (rid <= 0) return { tipo: 'rechazo' }
+      if (rid === null) return { tipo: 'rechazo' }
       const subida = await fotos.subirFotos(rid, (r) => d.avisos.subirDocumento(r))
       // The notice exists: what was typed goes before anything is said.
       state.newaviso = null

@@ -84,14 +84,3 @@ export function registroA3687(codper: unknown, f: FormA3687, insta: boolean): Re
     params,
   }
 }
-
-/**
- * The new notice's id: `Dato` of the reply, a positive whole number (or its text); 0 for
- * anything else, which is a refusal.
- */
-export function idCreado(reply: unknown): number {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return 0
-  const dato = (reply as { Dato?: unknown }).Dato
-  const n = typeof dato === 'number' ? dato : typeof dato === 'string' && /^\s*\d+\s*$/.test(dato) ? Number(dato) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
