@@ -60,11 +60,11 @@ function rellenar(m: ReturnType<typeof montar>, insta: boolean) {
 }
 
 describe('entry', () => {
-  it.each([
-    ['INST', true, 'INST'],
-    [undefined, true, 'INST'],
-    ['ELCT', false, 'ELCT'],
-    ['OTRO', false, 'ELCT'],
+  it.each<[string | undefined, boolean]>([
+    ['INST', true],
+    [undefined, true],
+    ['ELCT', false],
+    ['OTRO', false],
   ])('tipo %s: installations %s', async (tipo, insta) => {
     const m = montar(tipo)
     await m.enter()
