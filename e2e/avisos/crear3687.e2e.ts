@@ -17,6 +17,16 @@ const { select, input, boton, elegir } = formulario(form)
 const add = (page: Page) => page.locator(`${form} ion-footer ion-button.crear`)
 const ultimo = async (sim: Sim, op: string) => (await sim.ops(op)).at(-1)?.body as Record<string, unknown> | undefined
 
+/** Pictures without a field's focus shade: the focus goes before they are taken. */
+async function fotos(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => {
+    let a = document.activeElement
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement
+    ;(a as HTMLElement | null)?.blur()
+  })
+  await shots(page, 'avisos-crear3687', name)
+}
+
 async function abrirChooser(page: Page): Promise<void> {
   await page.locator(`${menu} [data-tile="avisos"]`).click()
   await expect(page.locator(chooser)).toBeVisible()
@@ -97,7 +107,7 @@ test('installations: the building and work-type cascade, ADD once complete, the 
   await expect(add(page)).toHaveCount(0)
   // Red while missing, the speciality too though it is not required.
   for (const name of ['edificio', 'trabajo', 'especialidad', 'urgencia']) await expect(select(page, name).locator('[slot="label"].aviso')).toHaveCount(1)
-  await shots(page, 'avisos-crear3687', 'instalaciones')
+  await fotos(page, 'instalaciones')
 
   await comunes(page)
   await elegir(page, select(page, 'trabajo'), 'Correctivo de instalaciones')
@@ -115,7 +125,7 @@ test('installations: the building and work-type cascade, ADD once complete, the 
   await elegir(page, select(page, 'edificio'), 'Consultas Externas')
   await elegir(page, select(page, 'especialidad'), 'Electricidad')
   await foto(page, 'Pasillo')
-  await shots(page, 'avisos-crear3687', 'instalaciones_completo')
+  await fotos(page, 'instalaciones_completo')
 
   await add(page).click()
   await expectAlert(page, 'INFO', /^El Aviso \d+ se ha creado correctamente\.$/)
@@ -150,7 +160,7 @@ test('electromedicine: the equipment by search or typed code enables ADD, clear 
   // The requester is not needed; the equipment is.
   await teclear(page, 'demandante', '')
   await expect(add(page)).toHaveCount(0)
-  await shots(page, 'avisos-crear3687', 'electromedicina')
+  await fotos(page, 'electromedicina')
 
   await boton(page, 'buscar-equipo').click()
   await escribir(page.locator(`${buscar} input.texto`), 'cuadro')
@@ -173,7 +183,7 @@ test('electromedicine: the equipment by search or typed code enables ADD, clear 
   await expect(page.locator(`${form} .equipodesc .descripcion`)).toHaveText('Bomba de calor cubierta')
   await expect(page.locator(`${form} [data-datosequipo]`)).toHaveText('Marca Frío Norte')
   await expect(add(page)).toBeVisible()
-  await shots(page, 'avisos-crear3687', 'electromedicina_completo')
+  await fotos(page, 'electromedicina_completo')
 
   // Refused: the popup, and everything typed stays for another try.
   await sim.fault({ op: CREAR, body: { Dato: 0, DatoObj: null } })
