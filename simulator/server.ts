@@ -61,6 +61,7 @@ import './operations/imputaciones.ts'
 import './operations/avanzado.ts'
 import './operations/avisodetalle.ts'
 import './operations/lugares.ts'
+import './operations/a3687.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

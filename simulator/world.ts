@@ -31,6 +31,7 @@ import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/histor
 import { conAdjuntos } from './seeds/adjuntos.ts'
 import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
 import { lugaresSeed, type LugaresWorld } from './seeds/lugares.ts'
+import { a3687Seed, type A3687World } from './seeds/a3687.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -82,7 +83,8 @@ export interface World
     ImputacionesWorld,
     HistorialEquiposWorld,
     AvisoDetalleWorld,
-    LugaresWorld {}
+    LugaresWorld,
+    A3687World {}
 
 function buildSeed(): World {
   return {
@@ -117,6 +119,7 @@ function buildSeed(): World {
     ...historialEquiposSeed(),
     ...avisoDetalleSeed(),
     ...lugaresSeed(),
+    ...a3687Seed(),
   }
 }
 

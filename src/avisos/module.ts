@@ -1,4 +1,4 @@
-import { onHook, registerNotificationOpener, registerRecordOpener, registerStates } from '@/core/register'
+import { onHook, registerDialogPages, registerNotificationOpener, registerRecordOpener, registerStates } from '@/core/register'
 import { registerFuente } from '@/dialogs'
 import { avisosStates } from './states'
 import { servicioCargado } from './servicio'
@@ -13,6 +13,7 @@ export const loadAvisos = () => import('./index')
 /** The notice area: its screens, what the lists map reads of notices, hooks and notification opener. */
 export function registerAvisosModule(): void {
   registerStates(avisosStates)
+  registerDialogPages({ modal_quelora_aviso: () => import('./crear/a3687/modal_quelora_aviso.vue') })
   registerNotificationOpener(TIPO_AVISO, async (rid, opts) => (await loadAvisos()).AVISOS.openDetalle(rid, opts))
   // A history row's opening keeps the tree path as it comes.
   registerRecordOpener('aviso', async (rid) => (await loadAvisos()).AVISOS.abrirAviso(rid))

@@ -26,11 +26,9 @@ export const avisosStates = defineStates([
   // Kept between visits: every entry rebuilds its state.
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoDatosCtrl', page: () => import('./crear/a5574/A000005574_crear.vue') },
   { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
+  { name: 'A00003687_crear_aviso', url: '/A00003687_crear_aviso', ctrl: 'A00003687_NewAvisoDatosCtrl', cache: false, params: { tipo: 'INST' }, page: () => import('./crear/a3687/crear.vue') },
 ])
 
-/** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'A00003687_crear_aviso'
-
 declare module '@/core/router' {
-  interface StateNames extends NamesOf<typeof avisosStates>, Record<Pending, true> {}
+  interface StateNames extends NamesOf<typeof avisosStates> {}
 }
