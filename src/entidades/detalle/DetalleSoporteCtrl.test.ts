@@ -85,9 +85,9 @@ describe('the support detail', () => {
 
   it('folders and links open outside when http(s); other documents are downloaded when their name is safe', async () => {
     const t = detalle({ getAp_Soporte: {}, getdocAP_Soporte: [] })
-    await t.c.clickFile({ VW_RID: 1, EXTENSION: 'LINK', FICHERO: 'https://docs.example.test/a' })
-    await t.c.clickFile({ VW_RID: 2, EXTENSION: '_FOLDER', FICHERO: 'http://docs.example.test/b' })
-    await t.c.clickFile({ VW_RID: 3, EXTENSION: 'LINK', FICHERO: 'javascript:alert(1)' })
+    await t.c.clickFile({ VW_RID: 1, VW_TIPOREG: 507, EXTENSION: 'LINK', FICHERO: 'https://docs.example.test/a' })
+    await t.c.clickFile({ VW_RID: 2, VW_TIPOREG: 507, EXTENSION: '_FOLDER', FICHERO: 'http://docs.example.test/b' })
+    await t.c.clickFile({ VW_RID: 3, VW_TIPOREG: 507, EXTENSION: 'LINK', FICHERO: 'javascript:alert(1)' })
     await t.c.clickFile({ VW_RID: '../4', VW_TIPOREG: 507, EXTENSION: '.PDF' })
     await t.c.clickFile(PDF)
     expect(t.abiertos).toEqual(['https://docs.example.test/a', 'http://docs.example.test/b'])
