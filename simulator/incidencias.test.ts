@@ -7,11 +7,16 @@ const suite = loggedInSuite()
 const post = (c: Client, op: string, body?: unknown) => c.post(`/svc/norte/${op}`, body)
 
 describe("the notice filter's catalogues and a sector's days", () => {
-  it('answer catalog rows with a code and a text, nothing else', async () => {
-    for (const [op, body] of [['getIncidenciasG', { param1: '' }], ['getIncidencias', {}], ['A000004148_GetNAFECTA', { param1: '' }]] as const) {
+  it('answer catalog rows with a code and a text; the groups also name their department', async () => {
+    const cases = [
+      ['getIncidenciasG', { param1: '' }, ['CODIGO', 'DESCRIPCION', 'SERVICIODESC', 'X_SERVICIO']],
+      ['getIncidencias', {}, ['CODIGO', 'DESCRIPCION']],
+      ['A000004148_GetNAFECTA', { param1: '' }, ['CODIGO', 'DESCRIPCION']],
+    ] as const
+    for (const [op, body, campos] of cases) {
       const rows = JSON.parse((await post(suite.c, op, body)).text) as Record<string, unknown>[]
       expect(rows.length, op).toBeGreaterThan(0)
-      for (const r of rows) expect(Object.keys(r).sort(), op).toEqual(['CODIGO', 'DESCRIPCION'])
+      for (const r of rows) expect(Object.keys(r).sort(), op).toEqual(campos)
     }
   })
 

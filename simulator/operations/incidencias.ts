@@ -6,10 +6,11 @@ import { field } from './params.ts'
 // affectation levels), and the sector working days and holidays that customer R000002812's
 // "VL" equipment brings to a new notice. Each catalogue answers rows {CODIGO, DESCRIPCION}.
 
-const INCIDENCIAS_G: readonly CatalogRow[] = [
-  { CODIGO: 'OBR', DESCRIPCION: 'Obra civil' },
-  { CODIGO: 'INS', DESCRIPCION: 'Instalaciones' },
-  { CODIGO: 'VIA', DESCRIPCION: 'Vía pública' },
+// Each group names the department that takes it (the creation form shows it).
+const INCIDENCIAS_G: readonly (CatalogRow & { X_SERVICIO: string; SERVICIODESC: string })[] = [
+  { CODIGO: 'OBR', DESCRIPCION: 'Obra civil', X_SERVICIO: 'D-OBR', SERVICIODESC: 'Obras y edificios' },
+  { CODIGO: 'INS', DESCRIPCION: 'Instalaciones', X_SERVICIO: 'D-INS', SERVICIODESC: 'Instalaciones' },
+  { CODIGO: 'VIA', DESCRIPCION: 'Vía pública', X_SERVICIO: 'D-VIA', SERVICIODESC: 'Vía pública' },
 ]
 
 const INCIDENCIAS: readonly CatalogRow[] = [

@@ -34,6 +34,7 @@ export function maestrosSeed(): MaestrosWorld {
         { CODIGO: 'MANT', DESCRIPCION: 'Mantenimiento' },
         { CODIGO: 'ELEC', DESCRIPCION: 'Electricidad' },
         { CODIGO: 'UOS', DESCRIPCION: 'Unidad de obras' },
+        { CODIGO: 'UTS', DESCRIPCION: 'Unidad técnica' },
       ],
       getAccionesCor: [
         { CODIGO: 'AJ', DESCRIPCION: 'Ajuste' },

@@ -1,8 +1,11 @@
 import { defineStates, type NamesOf } from '@/core/register'
+import { conFuentes } from '@/dialogs'
 
 // The notice screens still to come share one page that names what will be there.
 const pronto = () => import('./pronto/pronto.vue')
 const lista = () => import('./lista/lista.vue')
+// The work-order prefill reads the order on show through the dialogs' sources.
+const crear = conFuentes(['pds'], () => import('./crear/crear.vue'))
 
 export const avisosStates = defineStates([
   // The lists are kept when left; their rows are rebuilt at every entry, whatever `refresh` says.
@@ -19,9 +22,11 @@ export const avisosStates = defineStates([
   { name: 'aviso.docs', url: '/aviso/docs', ctrl: 'DocsAvisoCtrl', page: () => import('./detalle/docs.vue') },
   { name: 'aviso.comms', url: '/aviso/comms', ctrl: 'ComusAvisoCtrl', cache: false, page: () => import('./detalle/comms.vue') },
   { name: 'aviso.entidades', url: '/aviso/entidades', ctrl: 'EntidadesAvisoCtrl', page: () => import('./detalle/entidades.vue') },
-  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  // The standard and the bulletin form share one page, built afresh at each entry: its
+  // parameter (from a work order or not) is read when the screen is built.
+  { name: 'crear_aviso', url: '/crear_aviso', ctrl: 'NewAvisoDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
   { name: 'A000005574_crear_aviso', url: '/A000005574_crear_aviso', ctrl: 'A000005574_NewAvisoCtrl', cache: false, params: { nuevo: true }, page: pronto },
-  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinCtrl', cache: false, params: { nuevo: true }, page: pronto },
+  { name: 'crear_boletin', url: '/crear_boletin', ctrl: 'NewBoletinDatosCtrl', cache: false, params: { nuevo: true }, page: crear },
 ])
 
 /** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */

@@ -11,6 +11,25 @@ import type { DocSubida, FotoSubida, SubidaDeps, UploadOwner } from './tipos'
 export * from './tipos'
 export { createClasificacion, type Clasificacion, type ClasificacionDeps, type Elegidas, type ListasClasificacion } from './clasificacion'
 export { cargarClasificacionPopup, type VistaClasificacion, type RegistroClasificacion, type OpcionesClasificacion } from './popups'
+export { subidaRechazada } from './rechazo'
+export {
+  createFotos,
+  subirFotos,
+  nuevaFoto,
+  codigoFoto,
+  type Fotos,
+  type FotoCrear,
+  type NuevaFoto,
+  type FotosState,
+  type MiembroFotos,
+  type EleccionFoto,
+  type VistaFotos,
+  type PopupsFotos,
+  type FotosDeps,
+  type ResultadoFotos,
+  type EsperaFotos,
+} from './fotos'
+export { popupsFotos } from './fotosPopups'
 export { tipoDeNombre, limiteBytes, nombrePermitido, filtroSelector, type Eleccion } from './registros'
 
 export interface SubidaState {

@@ -7,9 +7,7 @@ import {
   instant,
   oneAtATime,
   Translate,
-  TrustedHtml,
   WRONG_SHAPE,
-  escapeHtml,
   type AppContextState,
   type MasterTable,
   type TranslationKey,
@@ -19,12 +17,11 @@ import {
 } from '@/core'
 import { textoErrorIniciar } from '../inicio'
 import { addEntidad } from '@/attachments/entidades'
-import { subidaRechazada } from '../subida'
-import { crearPopups } from './popups'
+import { popupsFotos } from '@/attachments/subida'
 import { createEquipo } from './equipo'
 import { createFotos, nuevaImagen } from './fotos'
 import { formularioInicial, formularioVacio, incompleto, numeroCreado, registroCreacion } from './registro'
-import { FALTAN_DATOS } from './imagenes'
+import { alertaFaltanDatos } from '@/core/components'
 import {
   clave,
   filas,
@@ -111,7 +108,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
   const ext = () => app.usuario?.ExternalId ?? ''
   const now = () => (d.now ? d.now() : new Date())
   const textoBusy = (...keys: TranslationKey[]) => `${Translate(keys)}...`
-  const popups = () => d.popups ?? crearPopups
+  const popups = () => d.popups ?? popupsFotos
 
   const fotos = createFotos(state, { lib: d.lib, ui: d.ui, version47: () => app.version47 === true, popups })
   const equipo = createEquipo(state, { app, lib: d.lib, ui: d.ui, nfc: d.nfc, contenedores: () => ext() === Cliente.A000005336 })
@@ -300,19 +297,8 @@ export function NewPdsCtrl(d: NewPdsDeps) {
    * when every photo went.
    */
   async function subirFotos(rid: number): Promise<string | null> {
-    const envios = state.photos.map(async (p) => {
-      p.rid = rid
-      const rechazo = subidaRechazada(await d.pds.subirDocumento(p))
-      if (rechazo) throw rechazo.texto === '' ? { cod: 0 } : { cod: 0, msg: rechazo.texto }
-    })
-    try {
-      await Promise.all(envios)
-      return null
-    } catch (e) {
-      // The other uploads go on; their failures have been told by the transport.
-      for (const x of envios) x.catch(() => undefined)
-      return failureReason(e)
-    }
+    const r = await fotos.subirFotos(rid, (p) => d.pds.subirDocumento(p), 'primerFallo')
+    return r.ok ? null : failureReason(r.error)
   }
 
   /** The entities go with the new number; nothing waits for it or reads its reply. */
@@ -351,7 +337,7 @@ export function NewPdsCtrl(d: NewPdsDeps) {
     if (!f || !u) return
     if (ext() === Cliente.A000005647) f.codequi = 'GI-001'
     if (incompleto(f)) {
-      await d.ui.alert(instant('ERROR_VACIOS'), new TrustedHtml(`<img class="kv-falta-datos" src="${escapeHtml(FALTAN_DATOS)}" alt="">`))
+      await alertaFaltanDatos(d.ui)
       return
     }
     let reply: unknown

@@ -43,26 +43,9 @@ export interface FormularioPds {
   toolList: FilaHerramientas | null
 }
 
-/** A photo waiting for the new order's number, as the upload posts it. */
-export interface FotoPds {
-  descripcion: string
-  /** Base64 JPEG, no data-address prefix. */
-  data64: string
-  tipo: string
-  tipoReg: number
-  estado: string
-  grupo: string
-  categoria: string
-  rid?: number
-}
-
-/** What the next photo will carry. */
-export interface NuevaImagen {
-  descripcion: string
-  grupo: Fila
-  categoria: Fila
-  estado: Fila
-}
+/** The creation forms' photo records and popups, under the names this form knew them by. */
+export type { FotoCrear as FotoPds, NuevaFoto as NuevaImagen, EleccionFoto, PopupsFotos as CrearPopups, VistaFotos as FotosVista } from '@/attachments/subida'
+import type { PopupsFotos } from '@/attachments/subida'
 
 /** An entity to link to the new order (customer A000005647). */
 export interface EntidadNueva {
@@ -76,40 +59,11 @@ export interface PosicionNueva {
   LON: number | string
 }
 
-/** How the description popup was left. */
-export type EleccionFoto = 'cancel' | 'camera' | 'gallery'
-
-/** The photo popups, with what they act on. */
-export interface CrearPopups {
-  /** The photo list; settles when it is closed. */
-  listaFotos(c: FotosVista): Promise<void>
-  /** The next photo's description and classification; how it was left. */
-  descripcionFoto(c: FotosVista): Promise<EleccionFoto>
-}
-
-/** What the photo popups show and call. */
-export interface FotosVista {
-  state: {
-    photos: FotoPds[]
-    new_img: NuevaImagen
-    grupos: Fila[]
-    categorias: Fila[]
-    estados: Fila[]
-  }
-  version47: () => boolean
-  BorrarFoto(i: number): void
-  /** The plus of the list: the description popup, then the photo. */
-  nuevaFoto(): Promise<void>
-  cambiarGrupo(codigo: string): void
-  cambiarCategoria(codigo: string): void
-  cambiarEstado(codigo: string): void
-}
-
 export interface NewPdsDeps extends CtrlDeps {
   pds: Pick<PdsService, 'subirDocumento' | 'Iniciar' | 'openDetalle'>
   nfc: Pick<NfcService, 'addListener' | 'cancel'>
   /** The photo popups; the app's own when absent. */
-  popups?: CrearPopups
+  popups?: PopupsFotos
   now?: () => Date
 }
 

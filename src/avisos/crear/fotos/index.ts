@@ -2,7 +2,24 @@
 // and on the standard notice form a classification), kept in a list, and uploaded all at
 // once with the new record's id.
 import { reactive } from 'vue'
-import type { CatalogRow, Kuvenlib, Ui } from '@/core'
+import type { Kuvenlib, Ui } from '@/core'
+import {
+  codigoFoto,
+  createFotos,
+  nuevaFoto,
+  popupsFotos,
+  type EleccionFoto,
+  type FotoCrear,
+  type FotosState,
+  type MiembroFotos as Miembro,
+  type NuevaFoto,
+  type PopupsFotos,
+  type ResultadoFotos,
+  type VistaFotos,
+} from '@/attachments/subida'
+
+export type { EleccionFoto, FotoCrear, NuevaFoto, ResultadoFotos, VistaFotos, PopupsFotos }
+export type FotosCrearState = FotosState
 
 /** The forms' kinds of photo list. */
 export type MiembroFotos =
@@ -13,33 +30,40 @@ export type MiembroFotos =
   /** The lighting support form: tipoReg 507, classification "0", an empty description allowed. */
   | 'soporte'
 
-/** A photo waiting for the new record's id, posted unchanged (fields in the order sent). */
-export interface FotoCrear {
-  descripcion: string
-  /** Base64, no data-address prefix. */
-  data64: string
-  tipo: string
-  tipoReg: number
-  estado?: string
-  grupo?: string
-  categoria?: string
-  rid?: number
-}
+/** A notice's photo left without a description goes with this one. */
+export const DESCRIPCION_AVISO = 'ALTA AVISO'
+/** The owner kinds the photos are filed under. */
+export const TIPO_REG_AVISO = 14
+export const TIPO_REG_SOPORTE = 507
+/** Whatever the picture's encoding, the creation forms call it this. */
+export const TIPO_FOTO = '.PNG'
 
-/** What the next photo carries: its description and (for 'clasificada') its classification. */
-export interface NuevaFoto {
-  descripcion: string
-  grupo: CatalogRow
-  categoria: CatalogRow
-  estado: CatalogRow
-}
+const oAlta = (d: string): string => (d !== '' ? d : DESCRIPCION_AVISO)
 
-export interface FotosCrearState {
-  photos: FotoCrear[]
-  new_img: NuevaFoto
-  grupos: CatalogRow[]
-  categorias: CatalogRow[]
-  estados: CatalogRow[]
+const miembros: Record<MiembroFotos, Miembro> = {
+  clasificada: {
+    clasificada: true,
+    vaciarAlAbrir: false,
+    foto: (n, data64, v47) => ({
+      descripcion: oAlta(n.descripcion),
+      data64,
+      tipo: TIPO_FOTO,
+      tipoReg: TIPO_REG_AVISO,
+      estado: v47 ? codigoFoto(n.estado) : '',
+      grupo: v47 ? codigoFoto(n.grupo) : '',
+      categoria: codigoFoto(n.categoria),
+    }),
+  },
+  descripcion: {
+    clasificada: false,
+    vaciarAlAbrir: true,
+    foto: (n, data64) => ({ descripcion: oAlta(n.descripcion), data64, tipo: TIPO_FOTO, tipoReg: TIPO_REG_AVISO }),
+  },
+  soporte: {
+    clasificada: false,
+    vaciarAlAbrir: true,
+    foto: (n, data64) => ({ descripcion: n.descripcion, data64, tipo: TIPO_FOTO, tipoReg: TIPO_REG_SOPORTE, grupo: '0', categoria: '0', estado: '0' }),
+  },
 }
 
 export interface FotosCrearDeps {
@@ -47,14 +71,16 @@ export interface FotosCrearDeps {
   ui: Pick<Ui, 'alert' | 'confirm'>
   /** Read at each use: the server's service version 47. */
   version47: () => boolean
+  /** The photo popups; the app's own when absent. */
+  popups?: PopupsFotos
+  log?: (...a: unknown[]) => void
 }
-
-/** How the upload of the list ended: every photo taken, or the first failure. */
-export type ResultadoFotos = { ok: true } | { ok: false; error: unknown }
 
 export interface FotosCrear {
   /** Reactive: the list, the next photo and the classification lists. */
   state: FotosCrearState
+  /** What the photo popups show and call. */
+  vista: VistaFotos
   /** At every entry of the form: the list empties, the next photo starts over ('clasificada' also loads its lists). */
   renovar(): Promise<void>
   /** The camera button: the photo list popup; settles when it is closed. */
@@ -63,29 +89,24 @@ export interface FotosCrear {
   BorrarFoto(i: number): void
   /**
    * Every photo with `rid` and posted through `subir` (the owner's `addAdjunto64V2`), all at
-   * once in list order; settles when all have settled.
+   * once in list order; settles when all have settled, with the first failure if any.
    */
   subirFotos(rid: number, subir: (registro: FotoCrear) => Promise<unknown>): Promise<ResultadoFotos>
 }
 
-const vacia = (): CatalogRow => ({ CODIGO: '', DESCRIPCION: '' })
-
 /** The photo list of one creation form. */
 export function createFotosCrear(miembro: MiembroFotos, d: FotosCrearDeps): FotosCrear {
-  void miembro
-  void d
-  const state = reactive<FotosCrearState>({
-    photos: [],
-    new_img: { descripcion: '', grupo: vacia(), categoria: vacia(), estado: vacia() },
-    grupos: [],
-    categorias: [],
-    estados: [],
-  })
+  const state = reactive<FotosCrearState>({ photos: [], new_img: nuevaFoto(), grupos: [], categorias: [], estados: [] })
+  const f = createFotos(state, miembros[miembro], { lib: d.lib, ui: d.ui, version47: d.version47, popups: () => d.popups ?? popupsFotos, log: d.log })
   return {
     state,
-    renovar: () => Promise.resolve(),
-    takePhoto: () => Promise.resolve(),
-    BorrarFoto: () => {},
-    subirFotos: () => Promise.resolve({ ok: true }),
+    vista: f.vista,
+    renovar: async () => {
+      state.photos = []
+      await f.renovar()
+    },
+    takePhoto: f.takePhoto,
+    BorrarFoto: f.BorrarFoto,
+    subirFotos: (rid, subir) => f.subirFotos(rid, subir, 'todas'),
   }
 }

@@ -1,6 +1,6 @@
 // The photo some changes of customer A000005671 need: taken, uploaded, and only then the change.
 import { instant, sayFailure, Translate, withBusy } from '@/core'
-import { subidaRechazada } from '../../subida'
+import { subidaRechazada } from '@/attachments/subida'
 import { CambiarEstadoInterno } from './interno'
 import { popupsDe } from './popups'
 import type { EstadoCtx, FotoEstado } from './types'

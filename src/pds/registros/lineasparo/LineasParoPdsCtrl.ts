@@ -1,8 +1,8 @@
 import { reactive, toRaw } from 'vue'
-import { Cliente, asText, Date2HHMM, escapeHtml, instant, oneAtATime, sayFailure, Translate, TrustedHtml, withBusy } from '@/core'
+import { Cliente, asText, Date2HHMM, oneAtATime, sayFailure, Translate, withBusy } from '@/core'
 import type { PdsService, Row } from '../../types'
 import type { ShellFields } from '../../shell/PdsDetCtrl'
-import { FALTAN_DATOS } from '../../crear/imagenes'
+import { alertaFaltanDatos } from '@/core/components'
 import { conDia, conHora, diaDe, textoDia } from '../partes/parte'
 import { useMarco, type RegistroDeps } from '../marco'
 
@@ -182,7 +182,7 @@ export function LineasParoPdsCtrl(d: LineasParoDeps) {
       if (cliente() === CON_TIEMPO_PROD) f.params = paramsDe(f)
       if (completo(f)) return true
       // Kept open with what was entered: nothing is lost to a refused check.
-      await d.ui.alert(instant('ERROR_VACIOS'), new TrustedHtml(`<img class="kv-falta-datos" src="${escapeHtml(FALTAN_DATOS)}" alt="">`))
+      await alertaFaltanDatos(d.ui)
       return false
     },
   }
