@@ -20,6 +20,7 @@ function fotosFalsas(n: number): FotosCrear {
   const state = reactive({ photos: Array.from({ length: n }, (_, i) => foto(i + 1)), new_img: {} as never, grupos: [], categorias: [], estados: [] })
   return {
     state,
+    vista: {} as never,
     renovar: vi.fn(async () => undefined),
     takePhoto: vi.fn(async () => undefined),
     BorrarFoto: vi.fn(),

@@ -13,6 +13,7 @@ import {
   type CtrlDeps,
 } from '@/core'
 import { createFotosCrear, type FotoCrear, type FotosCrear } from '@/avisos'
+import { subidaRechazada } from '@/attachments/subida'
 import type { EntidadesService } from '../ENTIDADES'
 import {
   formularioVacio,
@@ -55,13 +56,6 @@ export interface NewSoporteState {
   edit: boolean
   /** A creation is out: the ADD button waits. */
   enviando: boolean
-}
-
-/** A photo reply that says it was not taken. */
-function rechazada(reply: unknown): boolean {
-  if (reply === false) return true
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false
-  return (reply as { Ok?: unknown }).Ok === false
 }
 
 export function NewSoporteCtrl(d: NewSoporteDeps) {
@@ -225,8 +219,8 @@ export function NewSoporteCtrl(d: NewSoporteDeps) {
       const i = n++
       if (hechas.has(i)) return undefined
       const reply = await d.entidades.subirDocumento(registro)
-      if (rechazada(reply)) throw { cod: 0, msg: instant('ERROR_FOTO1') }
-      hechas.add(i)
+      // A reply that refuses the photo is a failure of the list: that photo goes again.
+      if (!subidaRechazada(reply)) hechas.add(i)
       return reply
     }
   }
