@@ -158,7 +158,7 @@ describe('the lists maps', () => {
 describe('Getentidad', () => {
   it('answers the rows of an element of a layer, none for an unknown one, and refuses a request without a layer', async () => {
     const r = await suite.c.post('/svc/norte/Getentidad', { tipo: 'SOPORTES', id: 'SOP-0003' })
-    expect(JSON.parse(r.text)).toEqual([{ CODIGO: 'SOP-0003', DESCRIPCION: 'Soporte 3 de la avenida Norte', TIPO: 'APSUP', ALTURA: 8 }])
+    expect(JSON.parse(r.text)).toEqual([{ CODIGO: 'SOP-0003', DESCRIPCION: 'Soporte 3 de la avenida Norte', TIPO: 'APSUP', ALTURA: 8, CODELE: 8103 }])
     expect(JSON.parse((await suite.c.post('/svc/norte/Getentidad', { tipo: 'EQUIPOS', id: 'SOP-0003' })).text)).toEqual([])
     expect((await refusal('Getentidad', { id: 'SOP-0003' })).status).toBe(500)
   })

@@ -62,6 +62,7 @@ import './operations/avanzado.ts'
 import './operations/avisodetalle.ts'
 import './operations/lugares.ts'
 import './operations/a3687.ts'
+import './operations/alumbrado.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

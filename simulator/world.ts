@@ -32,6 +32,7 @@ import { conAdjuntos } from './seeds/adjuntos.ts'
 import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
 import { lugaresSeed, type LugaresWorld } from './seeds/lugares.ts'
 import { a3687Seed, type A3687World } from './seeds/a3687.ts'
+import { alumbradoSeed, conAlumbrado, type AlumbradoWorld } from './seeds/alumbrado.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -84,7 +85,8 @@ export interface World
     HistorialEquiposWorld,
     AvisoDetalleWorld,
     LugaresWorld,
-    A3687World {}
+    A3687World,
+    AlumbradoWorld {}
 
 function buildSeed(): World {
   return {
@@ -120,6 +122,7 @@ function buildSeed(): World {
     ...avisoDetalleSeed(),
     ...lugaresSeed(),
     ...a3687Seed(),
+    ...alumbradoSeed(),
   }
 }
 
@@ -137,6 +140,7 @@ export function createWorld(): World {
   conRutas(seed)
   conPersonal(seed)
   conAvisosDetalle(seed)
+  conAlumbrado(seed)
   return structuredClone(seed)
 }
 

@@ -204,7 +204,7 @@ test('entity mode: a tap on a support hands back its entity row; where two eleme
   await expect.poll(async () => (await sim.ops('Getentidad')).map((e) => e.body)).toEqual([{ tipo: 'SOPORTES', id: 'SOP-0002' }])
   await expectAlert(page, 'Selección: SOP-0002', 'Soporte 2 de la avenida Norte', 'Aceptar')
   await expect(page.locator(equipos)).toHaveCount(0)
-  expect(JSON.parse((await demoResult(page).textContent())!)).toEqual({ CODIGO: 'SOP-0002', DESCRIPCION: 'Soporte 2 de la avenida Norte', TIPO: 'APSUP', ALTURA: 8 })
+  expect(JSON.parse((await demoResult(page).textContent())!)).toEqual({ CODIGO: 'SOP-0002', DESCRIPCION: 'Soporte 2 de la avenida Norte', TIPO: 'APSUP', ALTURA: 8, CODELE: 8102 })
 })
 
 test('the work-order map: a tap on an order shows its summary, and confirming opens its detail', async ({ page, sim }) => {

@@ -464,6 +464,12 @@ function nuevoDocumento(world: World, owner: string | number, tipoReg: number, d
 
 const TIPO = /^\.[A-Za-z0-9]{1,10}$/
 
+/** The classification of a lighting support's photo, "0" each, or the first field that is not. */
+function sinClasificar(b: unknown): Clasificacion | string {
+  for (const k of ['grupo', 'categoria', 'estado']) if (field(b, k) !== '0') return k
+  return { grupo: '0', categoria: '0', estado: '0' }
+}
+
 // A photo as Base64 text, filed under its owner.
 registerOperation(
   'addAdjunto64V2',
@@ -478,7 +484,8 @@ registerOperation(
     if (data === '' || data.startsWith('data:') || !BASE64.test(data)) return badParam('data64')
     if (!TIPO.test(tipo)) return badParam('tipo')
     if (typeof (field(b, 'descripcion') ?? '') !== 'string') return badParam('descripcion')
-    const clasificacion = clasificacionDe(ctx.world, b)
+    // A lighting support's photo is unclassified: every code "0".
+    const clasificacion = tipoReg === 507 ? sinClasificar(b) : clasificacionDe(ctx.world, b)
     if (typeof clasificacion === 'string') return badParam(clasificacion)
     Object.assign(nuevoDocumento(ctx.world, rid, tipoReg, text(b, 'descripcion'), tipo), { contenido64: data, clasificacion })
     return ''
