@@ -227,17 +227,18 @@ describe('entry and confirm', () => {
     ['refused', { Ok: false, Mensaje: 'Stock insuficiente' }, ['INFO:Stock insuficiente'], false],
     ['a failure', () => Promise.reject({ cod: 500, msg: 'Caído' }), ['ERROR:Caído'], false],
   ])('confirm %s: one request under the overlay, the list blocked meanwhile', async (_, reply, alerts, cleared) => {
-    let probe: (() => void) | undefined
+    // Checked while the confirm is out.
+    const durante: { probe?: () => void } = {}
     const m = await montar(movimientos, {
       confirm: () => {
-        probe?.()
+        durante.probe?.()
         return typeof reply === 'function' ? (reply as () => unknown)() : reply
       },
       guion: { cantidades: [1.5] },
     })
     await conAlmacenes(m)
     await m.e.GetDetalle('R1')
-    probe = () => {
+    durante.probe = () => {
       expect(m.fake.core.ui.busy).toBe('...')
       expect(m.e.puedeConfirmar.value).toBe(false)
       expect(m.e.lookups.value).toBe(false)
