@@ -317,6 +317,8 @@ test("another user's list: shown with a warning; keep, and it is this user's to 
   expect(await lineas(page)).toEqual(['REP-001'])
   await expect(confirmar(page)).toHaveCount(0)
   await expect(lookup(page, 'codigo')).toHaveCount(0)
+  await expect(page.locator(`${screen} [data-linea="REP-001"] ion-button.editar`)).toHaveJSProperty('disabled', true)
+  await shots(page, 'almacenes', 'movimientos_ajena')
   await aviso.locator('ion-button.conservar').click()
   await expect(aviso).toHaveCount(0)
   expect(await pendiente(page)).toMatchObject({ dominio: 'NORTE', codsolicitante: 'TECNICO' })

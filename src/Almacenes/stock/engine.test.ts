@@ -209,6 +209,20 @@ describe('entry and confirm', () => {
     expect(JSON.parse(m.fake.core.storage.get('Recuento')!)).toMatchObject({ dominio: 'NORTE', codsolicitante: 'TECNICO' })
   })
 
+  it.each([
+    ['send', 'enviarAjeno', 1, ''],
+    ['discard', 'descartar', 0, ''],
+  ] as const)("another user's list, %s: the choice lifts the warning", async (_, accion, envios, despues) => {
+    const texto = registro({ almacen: 'ALM01', obs: '' }, [{ codrep: { ...parte('R1'), CANTIDAD: 1 } }], { dominio: 'SUR', codsolicitante: 'QUELORA' })
+    const m = await montar(unAlmacen, { stored: { Recuento: texto } })
+    m.fake.core.ui.answerConfirms(true)
+    await m.e[accion]()
+    expect(m.e.state.aviso).toBeNull()
+    expect(m.srv.posts.filter(([op]) => op === 'Almacen_Movimiento')).toHaveLength(envios)
+    expect(m.fake.core.storage.get('Recuento')).toBe(despues)
+    expect(m.e.state.gruporepuestos).toHaveLength(0)
+  })
+
   it('unreadable text: kept, nothing can be added over it, discarded only when the user says so', async () => {
     const m = await montar(unAlmacen, { stored: { Recuento: 'basura' }, guion: { cantidades: [1] } })
     expect(m.e.state.aviso).toEqual({ tipo: 'ilegible', texto: 'basura' })
