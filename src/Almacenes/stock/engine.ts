@@ -139,7 +139,8 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
 
   /** The pending list as the screen holds it now; the empty text once no line is left. */
   function guardar(): void {
-    if (state.aviso?.tipo === 'ilegible') return
+    // Text that is no list, or another user's list, is written over only once the user has chosen.
+    if (state.aviso) return
     escribirPendiente(d.storage, cfg.clave, cfg.campos(view, codper()), state.gruporepuestos, actual())
   }
   function guardarOVaciar(): void {
