@@ -63,6 +63,7 @@ import './operations/avisodetalle.ts'
 import './operations/lugares.ts'
 import './operations/a3687.ts'
 import './operations/alumbrado.ts'
+import './operations/almacenes.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

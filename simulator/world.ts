@@ -33,6 +33,7 @@ import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './se
 import { lugaresSeed, type LugaresWorld } from './seeds/lugares.ts'
 import { a3687Seed, type A3687World } from './seeds/a3687.ts'
 import { alumbradoSeed, conAlumbrado, type AlumbradoWorld } from './seeds/alumbrado.ts'
+import { almacenesSeed, type AlmacenesWorld } from './seeds/almacenes.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -86,7 +87,8 @@ export interface World
     AvisoDetalleWorld,
     LugaresWorld,
     A3687World,
-    AlumbradoWorld {}
+    AlumbradoWorld,
+    AlmacenesWorld {}
 
 function buildSeed(): World {
   return {
@@ -123,6 +125,7 @@ function buildSeed(): World {
     ...lugaresSeed(),
     ...a3687Seed(),
     ...alumbradoSeed(),
+    ...almacenesSeed(),
   }
 }
 
