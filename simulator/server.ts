@@ -59,6 +59,7 @@ import './operations/undobras.ts'
 import './operations/imputaciones.ts'
 import './operations/avanzado.ts'
 import './operations/avisodetalle.ts'
+import './operations/almacenes.ts'
 import './operations/entradasalida.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'

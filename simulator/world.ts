@@ -30,6 +30,7 @@ import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
 import { conAdjuntos } from './seeds/adjuntos.ts'
 import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
+import { almacenesSeed, type AlmacenesWorld } from './seeds/almacenes.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -80,7 +81,8 @@ export interface World
     UndobrasWorld,
     ImputacionesWorld,
     HistorialEquiposWorld,
-    AvisoDetalleWorld {}
+    AvisoDetalleWorld,
+    AlmacenesWorld {}
 
 function buildSeed(): World {
   return {
@@ -114,6 +116,7 @@ function buildSeed(): World {
     ...imputacionesSeed(),
     ...historialEquiposSeed(),
     ...avisoDetalleSeed(),
+    ...almacenesSeed(),
   }
 }
 
