@@ -414,4 +414,4 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
   }
 }
 
-export type StockEngine = ReturnType<typeof useStockEngine>
+export type StockEngine = ReturnType<typeof useStockEngine<ClavePendiente, object>>
