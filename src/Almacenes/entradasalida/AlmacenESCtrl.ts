@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { asText, checkReply, instant, record, v, type AppContextState } from '@/core'
 import type { PdsService } from '@/pds'
 import { hayPendiente } from '../pendientes'
@@ -161,5 +162,8 @@ export function AlmacenESCtrl(d: AlmacenESDeps) {
   /** The screen is left without a send: the hand-over is over. */
   const dejar = (): void => void (d.app.pdssel = false)
 
-  return { ...e, ESrepuesto: e.confirmar, pdsokfalse, checkPDS, guardarObs, elegirTipo, dejar, back: d.back }
+  /** Opened from a work order's parts tab (until a send or leaving). */
+  const desdePds = computed(() => d.app.pdssel === true)
+
+  return { ...e, desdePds, ESrepuesto: e.confirmar, pdsokfalse, checkPDS, guardarObs, elegirTipo, dejar, back: d.back }
 }
