@@ -132,8 +132,9 @@ test('remarks typed first: the list without lines comes back with its store, rem
   await desdeMenu(page)
   await expect(pdsInput(page)).toHaveValue('1001')
   await expect(obs(page)).toHaveValue('Devolución de la bomba')
-  await expect(page.locator(`${es} ion-select[name="almacen"]`)).toHaveAttribute('value', 'FURG1')
-  await expect(page.locator(`${es} ion-select[name="tipo"]`)).toHaveAttribute('value', '1')
+  const valor = (name: string) => page.locator(`${es} ion-select[name="${name}"]`).evaluate((el) => (el as HTMLIonSelectElement).value as unknown)
+  await expect.poll(() => valor('almacen')).toBe('FURG1')
+  await expect.poll(() => valor('tipo')).toBe('1')
   // Its order is checked again before lines may go in.
   await expect(page.locator(es)).toHaveAttribute('data-pdsok', 'true')
   await expect(page.locator(`${es} [data-lookup="codigo"]`)).toBeVisible()
