@@ -75,7 +75,9 @@ const parte = (r: Record<string, unknown>): RepuestoAlmacen => ({
 })
 
 /** The quantity as typed; an empty field (or no number) is none. */
-export function numeroDe(texto: string): number | null {
+export function numeroDe(texto: string | number): number | null {
+  // A number field gives a number, or the empty text when empty or not a number.
+  if (typeof texto === 'number') return Number.isFinite(texto) ? texto : null
   const t = texto.trim().replace(',', '.')
   if (t === '') return null
   const n = Number(t)
