@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useLanguage } from '@/core'
+import { runHooks } from '@/core/register'
+import '../context'
 import { flush, type Route } from '@/test/fakes'
 import { AlmacenESCtrl, type EntradaSalidaExtra } from './AlmacenESCtrl'
 import { montaje, parte } from './montaje.fixture'
@@ -160,9 +162,12 @@ describe('the in/out records', () => {
     expect(JSON.parse(s.core.storage.get('EsAlmacen')!)).toMatchObject({ tipo: '1' })
   })
 
-  it('leaving the screen ends the hand-over', async () => {
+  it.each([
+    ['leaving the screen', (s: Awaited<ReturnType<typeof pantalla>>) => s.c.dejar()],
+    ['a logout', (s: Awaited<ReturnType<typeof pantalla>>) => runHooks('logout', s.core.app)],
+  ])('%s ends the hand-over', async (_, fin) => {
     const s = await pantalla({ pdssel: true, activa: 101 })
-    s.c.dejar()
+    fin(s)
     expect(s.core.app.pdssel).toBe(false)
   })
 })
