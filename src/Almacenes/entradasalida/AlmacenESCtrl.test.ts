@@ -81,7 +81,7 @@ describe('entry', () => {
     expect(s.posts('CheckPdsESAlmacen')).toEqual(checks)
     expect(s.c.state.almacen.alm?.CODIGO ?? '').toBe(almacen)
     // Entry writes nothing.
-    expect(s.core.storage.get('EsAlmacen')).toBe(stored.EsAlmacen ?? null)
+    expect(s.core.storage.get('EsAlmacen')).toBe((stored as { EsAlmacen?: string }).EsAlmacen ?? null)
   })
 })
 
