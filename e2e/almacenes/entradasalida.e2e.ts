@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, chooseInPopover, loginAs, seedStorage, storageValue } from '../support/fixtures'
 import { overlaysUp, shots, still } from '../support/app'
-import { appField, detalle, detalleActivo } from '../pds/workorders'
+import { appField, detalle, detalleActivo, setAppField } from '../pds/workorders'
 
 // The stock in/out against a work order: the hand-over from the order's parts tab and back,
 // the work-order check, the remarks kept before the first line, and the hand-over dropped.
@@ -146,7 +146,8 @@ test('the hand-over is dropped when the in/out is left without a send', async ({
   await desdeMenu(page)
   await expect(page.locator(es)).toHaveAttribute('data-pdssel', 'false')
   await expect(pdsInput(page)).toHaveValue('')
-  await page.evaluate(() => ((window as unknown as { __dorvanel: { AppContext: Record<string, unknown> } }).__dorvanel.AppContext.pdssel = true))
+  // As if a parts tab had handed an order over and the user went back instead of sending.
+  await setAppField(page, 'pdssel', true)
   await page.locator(`${es} ion-button.back`).click()
   await expect(page.locator('[data-screen="almacenes"]')).toBeVisible()
   expect(await appField(page, 'pdssel')).toBe(false)
