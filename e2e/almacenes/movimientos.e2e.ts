@@ -201,6 +201,7 @@ test('a scan looks the code up, and the scanner comes back after the add', async
   await lookup(page, 'qr').click()
   await expect(cantidadPopup(page)).toContainText('REP-002 - Correa trapezoidal 2')
   await expect(cantidadPopup(page)).toContainText('Stock Almacén Destino: 0')
+  await shots(page, 'almacenes', 'movimientos_cantidad')
   await cantidad(page, '3')
   // The scanner again: it reads the same label, whose quantity is cancelled.
   await expect(cantidadPopup(page)).toBeVisible()
@@ -213,6 +214,11 @@ test('edit, remove and clear: a quantity of 0 is refused, the last line gone is 
   await toScreen(page)
   await stores(page, 'Almacén Central', 'Furgoneta 1')
   await anadirPorCodigo(page, ['REP-001', '1'], ['REP-002', '2'], ['REP-003', '3'])
+  // Left and entered again: the stores menu marks the list, and the screen restores it.
+  await page.locator(`${screen} ion-button.back`).click()
+  await expect(page.locator(`${almacenes} [data-mark="movalmacenes"]`)).toBeVisible()
+  await page.locator(`${almacenes} [data-tile="movalmacenes"]`).click()
+  await expect(page.locator(`${screen} [data-linea]`)).toHaveCount(3)
   // 0 is refused and the edit comes back; 5 is taken.
   await page.locator(`${screen} [data-linea="REP-002"] ion-button.editar`).click()
   await expect(cantidadPopup(page).locator('.title')).toHaveText('Editar Repuesto')
@@ -233,6 +239,13 @@ test('edit, remove and clear: a quantity of 0 is refused, the last line gone is 
   expect(await storageValue(page, 'movimientos')).toBe('')
   await expect.poll(() => elegido(page, 'almacen')).toBe('ALM01')
   await expect(lookup(page, 'codigo')).toBeVisible()
+  // Nothing pending: no mark in either menu.
+  await page.locator(`${screen} ion-button.back`).click()
+  await expect(page.locator(`${almacenes} [data-tile="movalmacenes"]`)).toBeVisible()
+  await expect(page.locator(`${almacenes} [data-mark]`)).toHaveCount(0)
+  await page.locator(`${almacenes} ion-button.back`).click()
+  await expect(page.locator(`${menu} [data-tile="almacenes"]`)).toBeVisible()
+  await expect(page.locator(`${menu} [data-mark]`)).toHaveCount(0)
 })
 
 test('confirm: refused keeps everything; blocked while out; accepted moves the stock and empties the screen', async ({ page, sim }) => {

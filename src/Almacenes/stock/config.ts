@@ -59,6 +59,13 @@ export interface StockConfig<K extends ClavePendiente, X> {
    * so the screen and the menus' marks agree.
    */
   restaurar(p: Pendiente<K>, v: EngineView<X>): void
+  /**
+   * After the entry's restore (`leido`: what the key held), before the store list loads: the
+   * in/out's hand-over presets its work order when nothing was restored.
+   */
+  alEntrar?(v: EngineView<X>, leido: 'nada' | 'ok' | 'ilegible'): void
+  /** The store select(s) stay locked for this screen's own reason too (an unverified work order). */
+  almacenBloqueado?(v: EngineView<X>): boolean
   /** The stores as restored: codes and, when the record keeps them, descriptions. */
   almacenesDe(p: Pendiente<K>): { almacen: StoreRow | null; almacenent?: StoreRow | null }
   /** The record's plain fields as written now (the engine adds the lines and the owner). */

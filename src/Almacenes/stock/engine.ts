@@ -131,7 +131,9 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
   /** Lines may be added, changed and sent: no warning stands and no confirm is out. */
   const libre = () => state.aviso === null && !state.enviando
 
+  /** Lines (or a confirm out) lock the stores, so a list's lines all belong to its stores. */
   const bloqueado = computed(() => state.gruporepuestos.length > 0 || state.enviando)
+  const almacenBloqueado = computed(() => bloqueado.value || cfg.almacenBloqueado?.(view) === true)
   const lookups = computed(() => libre() && cfg.lookups(view))
   const puedeConfirmar = computed(() => state.gruporepuestos.length > 0 && libre())
 
@@ -176,6 +178,7 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
       state.gruporepuestos = p.lineas
       if (!esDelUsuario(p.dueno, actual())) state.aviso = { tipo: 'ajeno', dueno: p.dueno as Dueno }
     } else if (l.tipo === 'ilegible') state.aviso = { tipo: 'ilegible', texto: l.texto }
+    cfg.alEntrar?.(view, l.tipo)
     if (cfg.overlayEntrada) await withBusy(d.ui, '...', cargarAlmacenes)
     else await cargarAlmacenes()
   })
@@ -183,7 +186,7 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
   /** A store select changed to the store of this code ('' for none). */
   async function elegirAlmacen(cual: 'almacen' | 'almacenent', codigo: string): Promise<void> {
     const slot = cual === 'almacen' ? state.almacen : state.almacenent
-    if (bloqueado.value || codigoDe(slot) === codigo) return
+    if (almacenBloqueado.value || codigoDe(slot) === codigo) return
     slot.alm = codigo === '' ? null : (state.almacenes.find((a) => a.CODIGO === codigo) ?? null)
     const rechazo = slot.alm ? (cfg.alCambiarAlmacen?.(cual, view) ?? null) : null
     if (!rechazo) return
@@ -398,6 +401,7 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
     state,
     view,
     bloqueado,
+    almacenBloqueado,
     lookups,
     puedeConfirmar,
     elegirAlmacen,
