@@ -40,9 +40,9 @@ describe('the work-order check', () => {
     await s.c.checkPDS()
     expect([s.x().pdsok, s.x().pds, s.alerts()]).toEqual([pdsok, pds, alerts])
     expect(s.posts('CheckPdsESAlmacen')).toEqual([{ pds: 555 }])
-    // The lookups wait for a verified order and a store.
-    s.c.state.almacen.alm = { CODIGO: 'FURG1', DESCRIPCION: 'Furgoneta 1' }
-    expect(s.c.lookups.value).toBe(pdsok)
+    // The store, and so the lookups, wait for a verified order.
+    await s.c.elegirAlmacen('almacen', 'FURG1')
+    expect([s.c.state.almacen.alm?.CODIGO ?? null, s.c.lookups.value]).toEqual([pdsok ? 'FURG1' : null, pdsok])
   })
 
   it.each(['', '0', ' '])('sends nothing for the number %j, and the order stays unverified', async (pds) => {

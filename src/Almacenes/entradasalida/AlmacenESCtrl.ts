@@ -48,6 +48,8 @@ export function entradaSalida(app: Pick<AppContextState, 'pdssel'>): StockConfig
     // The record keeps the code only; the select shows the name the store list gives it.
     almacenesDe: ({ campos: c }) => ({ almacen: c.almacen === '' ? null : { CODIGO: c.almacen, DESCRIPCION: c.almacen } }),
     campos: (view, codper) => ({ pds: view.extra.pds, obs: view.extra.obs, codsolicitante: codper, almacen: codigo(view.almacen.alm), tipo: view.extra.tipo }),
+    // The store waits for a verified work order.
+    almacenBloqueado: (view) => !view.extra.pdsok,
     lookups: (view) => view.extra.pdsok && codigo(view.almacen.alm) !== '',
     busquedaPermitida: (view) => view.extra.pdsok,
     cantidad: {
