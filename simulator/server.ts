@@ -64,6 +64,7 @@ import './operations/lugares.ts'
 import './operations/a3687.ts'
 import './operations/alumbrado.ts'
 import './operations/almacenes.ts'
+import './operations/entradasalida.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

@@ -52,7 +52,7 @@ test('the lines with their signed quantities, the detail as text, and the "+" to
   await page.locator(`${tab} ion-fab-button.add`).click()
   await expect(page.locator(es)).toBeVisible()
   await expect(page.locator(es)).toHaveAttribute('data-pdssel', 'true')
-  await expect(page.locator(`${es} .orden`)).toHaveText('PDS: 101')
+  await expect(page.locator(`${es} ion-input[name="pds"] input`)).toHaveValue('101')
   expect(await appField(page, 'pdssel')).toBe(true)
   await foto(page, 'almacenesES')
   await page.locator(`${es} ion-button.back`).click()

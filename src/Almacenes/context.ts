@@ -1,4 +1,4 @@
-import { registerContextDefaults } from '@/core/register'
+import { onHook, registerContextDefaults } from '@/core/register'
 
 declare module '@/core/AppContext' {
   interface AppContextState {
@@ -8,3 +8,5 @@ declare module '@/core/AppContext' {
 }
 
 registerContextDefaults('almacenes', () => ({ pdssel: false }))
+// The hand-over names the order on show to the user who opened it; the next user starts without it.
+onHook('logout', (app) => void (app.pdssel = false))
