@@ -10,6 +10,7 @@ import { documentsSeed, type DocumentsWorld } from './seeds/documents.ts'
 import { docsTabSeed, type DocsTabWorld } from './seeds/docsTab.ts'
 import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
 import { partsSeed, type PartsWorld } from './seeds/parts.ts'
+import { conDocumentosRepuesto, repuestosSeed, type RepuestosWorld } from './seeds/repuestos.ts'
 import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
 import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
 import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.ts'
@@ -80,7 +81,8 @@ export interface World
     UndobrasWorld,
     ImputacionesWorld,
     HistorialEquiposWorld,
-    AvisoDetalleWorld {}
+    AvisoDetalleWorld,
+    RepuestosWorld {}
 
 function buildSeed(): World {
   return {
@@ -96,6 +98,7 @@ function buildSeed(): World {
     ...docsTabSeed(),
     ...planningSeed(),
     ...partsSeed(),
+    ...repuestosSeed(),
     ...busquedaSeed(),
     ...riesgosSeed(),
     ...contenedoresSeed(),
@@ -131,6 +134,7 @@ export function createWorld(): World {
   conRutas(seed)
   conPersonal(seed)
   conAvisosDetalle(seed)
+  conDocumentosRepuesto(seed)
   return structuredClone(seed)
 }
 
