@@ -35,7 +35,7 @@ registerOperation(
       .map((p) => ({
         CODIGO: p.CODIGO_ALM,
         DESCRIPCION: ctx.world.nombresAlmacen[p.CODIGO_ALM] ?? p.CODIGO_ALM,
-        UBICACION: ctx.world.ubicaciones.find((u) => u.codrep === p.CODIGO && u.codalm === p.CODIGO_ALM)?.UBICACION ?? '',
+        UBICACION: ctx.world.ubicacionesRepuesto.find((u) => u.codrep === p.CODIGO && u.codalm === p.CODIGO_ALM)?.UBICACION ?? '',
         ST_ACTUAL: p.STOCK,
       }))
   },

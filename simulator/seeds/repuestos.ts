@@ -28,7 +28,7 @@ export interface RepuestosWorld {
   fichasRepuesto: FichaRepuestoRecord[]
   /** Store names by code, for the stock by store. */
   nombresAlmacen: Record<string, string>
-  ubicaciones: UbicacionRecord[]
+  ubicacionesRepuesto: UbicacionRecord[]
 }
 
 /** Extra data with markup, a script and an image whose error handler would run. */
@@ -58,8 +58,8 @@ export function repuestosSeed(): RepuestosWorld {
   }
   // A part no store holds: found by its code only.
   fichasRepuesto.push({ CODIGO: 'REP-950', DESCRIPCION: 'Motor de ventilador', TIPO: 'Eléctrico', UNIDADESDESC: 'Unidades', FECHA_ALTA: '2022-11-05T00:00:00', OBS: 'Descatalogado', OTROSDATOS: '' })
-  const ubicaciones: UbicacionRecord[] = partes.map((p, i) => ({ codrep: p.CODIGO, codalm: p.CODIGO_ALM, UBICACION: p.CODIGO_ALM === 'FURG1' ? 'Caja trasera' : `Pasillo ${1 + (i % 5)}, estante ${1 + (i % 3)}` }))
-  return { fichasRepuesto, nombresAlmacen: { ALM01: 'Almacén central', FURG1: 'Furgoneta 1' }, ubicaciones }
+  const ubicacionesRepuesto: UbicacionRecord[] = partes.map((p, i) => ({ codrep: p.CODIGO, codalm: p.CODIGO_ALM, UBICACION: p.CODIGO_ALM === 'FURG1' ? 'Caja trasera' : `Pasillo ${1 + (i % 5)}, estante ${1 + (i % 3)}` }))
+  return { fichasRepuesto, nombresAlmacen: { ALM01: 'Almacén central', FURG1: 'Furgoneta 1' }, ubicacionesRepuesto }
 }
 
 const doc = (VW_RID: number, owner: string, DESCRIPCION: string, FICHERO: string, EXTENSION: string, kind: DocumentRecord['kind'], tipo: string, FECHA: string): DocumentRecord => ({

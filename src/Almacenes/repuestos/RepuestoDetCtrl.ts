@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { asText, checkRows, formatDate, KEY, maybe, sayFailure, TEXT, type CtrlDeps, type RowOf, type TranslationKey } from '@/core'
+import { asText, checkRows, formatDate, KEY, maybe, sayFailure, TEXT, toSafeMarkup, type CtrlDeps, type RowOf, type TranslationKey } from '@/core'
 import { parteDe, type Repuesto, type RepuestosService } from './REPUESTOS'
 import type { RepuestoShell } from './RepuestoCtrl'
 
@@ -17,6 +17,9 @@ export interface RepuestoDetDeps extends CtrlDeps {
   shell: Pick<RepuestoShell, 'entrarHijo' | 'menuOpen' | 'home'>
   repuestos: Pick<RepuestosService, 'repuesto'>
 }
+
+/** The tags the part's further data may keep (without attributes); everything else goes. */
+export const OTROS_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'table', 'tbody', 'tr', 'td', 'th', 'h3', 'h4'] as const
 
 /** A line of the detail: a translated label, or the fixed "Stock". */
 export interface LineaRepuesto {
@@ -67,6 +70,8 @@ export function RepuestoDetCtrl(d: RepuestoDetDeps) {
 
   const lineas = computed(() => lineasRepuesto(state.repuesto, d.app.kuven_locale_momentformat))
   const otrosDatos = computed(() => asText(state.repuesto?.OTROSDATOS))
+  /** The further data as markup for the page: through the sanitiser, never as sent. */
+  const otrosHtml = computed(() => toSafeMarkup(otrosDatos.value, OTROS_TAGS))
 
-  return { state, lineas, otrosDatos, atras: () => d.back(), home: d.shell.home, menu: d.shell.menuOpen }
+  return { state, lineas, otrosDatos, otrosHtml, atras: () => d.back(), home: d.shell.home, menu: d.shell.menuOpen }
 }
