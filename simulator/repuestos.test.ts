@@ -25,8 +25,8 @@ describe('the spare-part lookup', () => {
   })
 
   it.each<[string, unknown[]]>([
-    ['REP-001', [['ALM01', 'Almacén central', 11], ['FURG1', 'Furgoneta 1', 2]]],
-    ['REP-010', [['ALM01', 'Almacén central', 20]]],
+    ['REP-001', [['ALM01', 'Almacén Central', 11], ['FURG1', 'Furgoneta 1', 2]]],
+    ['REP-010', [['ALM01', 'Almacén Central', 20]]],
     ['REP-950', []],
   ])('getAlmacenesV2 %s: one row a store that holds it', async (codrep, expected) => {
     const r = await rows('getAlmacenesV2', { codrep })

@@ -60,6 +60,7 @@ import './operations/undobras.ts'
 import './operations/imputaciones.ts'
 import './operations/avanzado.ts'
 import './operations/avisodetalle.ts'
+import './operations/almacenes.ts'
 
 export const SESSION_COOKIE = 'SIMSESSION'
 

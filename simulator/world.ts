@@ -31,6 +31,7 @@ import { lineasParoSeed, type LineasParoWorld } from './seeds/lineasparo.ts'
 import { historialEquiposSeed, type HistorialEquiposWorld } from './seeds/historialEquipos.ts'
 import { conAdjuntos } from './seeds/adjuntos.ts'
 import { avisoDetalleSeed, conAvisosDetalle, type AvisoDetalleWorld } from './seeds/avisodetalle.ts'
+import { almacenesSeed, type AlmacenesWorld } from './seeds/almacenes.ts'
 
 // The demo world the simulator answers from, composed of one seed file an area
 // (`seeds/<area>.ts`: its record types, its part of `World` and the function that fills it).
@@ -82,6 +83,7 @@ export interface World
     ImputacionesWorld,
     HistorialEquiposWorld,
     AvisoDetalleWorld,
+    AlmacenesWorld,
     RepuestosWorld {}
 
 function buildSeed(): World {
@@ -117,6 +119,7 @@ function buildSeed(): World {
     ...imputacionesSeed(),
     ...historialEquiposSeed(),
     ...avisoDetalleSeed(),
+    ...almacenesSeed(),
   }
 }
 

@@ -42,6 +42,10 @@ export const USERS = {
   RUTVER: 'rutver1',
   VERHIS: 'verhis1',
   CONCEP: 'concep1',
+  ALMMOV: 'almmov1',
+  ALMREC: 'almrec1',
+  ALMESM: 'almesm1',
+  ALMESR: 'almesr1',
 } as const
 
 export type DemoUser = keyof typeof USERS

@@ -20,7 +20,8 @@ registerOperation(
     const ficha = ctx.world.fichasRepuesto.find((f) => igual(f.CODIGO, codrep))
     if (!ficha) return []
     const STOCK = ctx.world.parts.filter((p) => p.CODIGO === ficha.CODIGO).reduce((s, p) => s + p.STOCK, 0)
-    return [{ ...ficha, STOCK }]
+    const unidad = ctx.world.parts.find((p) => p.CODIGO === ficha.CODIGO)?.UNIDADES
+    return [{ ...ficha, UNIDADESDESC: (unidad && ctx.world.unidades[unidad]) || ficha.UNIDADESDESC, STOCK }]
   },
   { session: true },
 )
@@ -34,8 +35,8 @@ registerOperation(
       .filter((p) => igual(p.CODIGO, codrep))
       .map((p) => ({
         CODIGO: p.CODIGO_ALM,
-        DESCRIPCION: ctx.world.nombresAlmacen[p.CODIGO_ALM] ?? p.CODIGO_ALM,
-        UBICACION: ctx.world.ubicacionesRepuesto.find((u) => u.codrep === p.CODIGO && u.codalm === p.CODIGO_ALM)?.UBICACION ?? '',
+        DESCRIPCION: ctx.world.almacenes.find((a) => a.CODIGO === p.CODIGO_ALM)?.DESCRIPCION ?? p.CODIGO_ALM,
+        UBICACION: ctx.world.ubicacionesAlmacen.find((u) => u.codrep === p.CODIGO && u.codalm === p.CODIGO_ALM)?.UBICACION ?? '',
         ST_ACTUAL: p.STOCK,
       }))
   },

@@ -1,5 +1,5 @@
-// What the spare-part lookup reads beyond the part searches: each part's own record, where it
-// lies in each store, and its documents.
+// What the spare-part lookup reads beyond the part searches and the stores: each part's own
+// record and its documents. Its stock by store is the stores' (seeds/almacenes.ts).
 import type { DocumentRecord, DocumentsWorld } from './documents.ts'
 import { partsSeed } from './parts.ts'
 
@@ -17,18 +17,8 @@ export interface FichaRepuestoRecord {
   OTROSDATOS: string
 }
 
-/** Where a part lies in one store. */
-export interface UbicacionRecord {
-  codrep: string
-  codalm: string
-  UBICACION: string
-}
-
 export interface RepuestosWorld {
   fichasRepuesto: FichaRepuestoRecord[]
-  /** Store names by code, for the stock by store. */
-  nombresAlmacen: Record<string, string>
-  ubicacionesRepuesto: UbicacionRecord[]
 }
 
 /** Extra data with markup, a script and an image whose error handler would run. */
@@ -37,7 +27,7 @@ export const OTROS_CON_SCRIPT =
 
 const TIPOS = ['Consumible', 'Mecánico', 'Eléctrico']
 
-/** The parts' records and places, for the parts the searches list. */
+/** The records of the parts the searches list, and of one no store holds. */
 export function repuestosSeed(): RepuestosWorld {
   const partes = partsSeed().parts
   const vistos = new Set<string>()
@@ -58,8 +48,7 @@ export function repuestosSeed(): RepuestosWorld {
   }
   // A part no store holds: found by its code only.
   fichasRepuesto.push({ CODIGO: 'REP-950', DESCRIPCION: 'Motor de ventilador', TIPO: 'Eléctrico', UNIDADESDESC: 'Unidades', FECHA_ALTA: '2022-11-05T00:00:00', OBS: 'Descatalogado', OTROSDATOS: '' })
-  const ubicacionesRepuesto: UbicacionRecord[] = partes.map((p, i) => ({ codrep: p.CODIGO, codalm: p.CODIGO_ALM, UBICACION: p.CODIGO_ALM === 'FURG1' ? 'Caja trasera' : `Pasillo ${1 + (i % 5)}, estante ${1 + (i % 3)}` }))
-  return { fichasRepuesto, nombresAlmacen: { ALM01: 'Almacén central', FURG1: 'Furgoneta 1' }, ubicacionesRepuesto }
+  return { fichasRepuesto }
 }
 
 const doc = (VW_RID: number, owner: string, DESCRIPCION: string, FICHERO: string, EXTENSION: string, kind: DocumentRecord['kind'], tipo: string, FECHA: string): DocumentRecord => ({

@@ -268,6 +268,12 @@ export function usersSeed(): UsersWorld {
         Telefono: '600000009',
         VersionServicio: '46.9',
       }),
+      // The store rights one by one and in pairs (TECNICO has all three, SINALM none, LECTOR
+      // the in/out only, QUELORA transfer and count).
+      user('ALMMOV', 'almmov1', { nombre: 'Almacén Movimientos Demo', PermisoAlmacen_MovAlmacenes: '1', Telefono: '600000080' }),
+      user('ALMREC', 'almrec1', { nombre: 'Almacén Recuento Demo', PermisoAlmacen_Recuento: '1', Telefono: '600000081' }),
+      user('ALMESM', 'almesm1', { nombre: 'Almacén E/S y Movimientos Demo', PermisoAlmacen_Albaran: '1', PermisoAlmacen_MovAlmacenes: '1', Telefono: '600000082' }),
+      user('ALMESR', 'almesr1', { nombre: 'Almacén E/S y Recuento Demo', PermisoAlmacen_Albaran: '1', PermisoAlmacen_Recuento: '1', Telefono: '600000083' }),
     ],
   }
 }
