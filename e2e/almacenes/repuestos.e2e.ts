@@ -137,6 +137,24 @@ test.describe('by scan', () => {
     await expect(page.locator(`${docs} ion-item-sliding.doc`)).toHaveCount(1)
     await expect(doc(page, 5109)).toBeVisible()
     expect(await bodies(sim, 'getDocRepuesto')).toEqual([{ codigo: 'REP-003' }])
+
+    // Back to the menu, a second part by the search: a new shell, with only the second's data.
+    await overlaysUp(page)
+    await page.locator(`${docs} ion-button.back`).click()
+    await expect(page.locator(detalle)).toBeVisible()
+    await page.locator(`${detalle} ion-button.back`).click()
+    await expect(tile(page, 'buscar')).toBeVisible()
+    await tile(page, 'buscar').click()
+    await escribir(page.locator(`${buscar} input.texto`), 'correa trapezoidal 2')
+    const fila = page.locator(`${buscar} .fila`).filter({ has: page.locator('.codigo', { hasText: /^REP-002$/ }) }).first()
+    await expect(fila).toBeVisible()
+    await overlaysUp(page)
+    await fila.click()
+    await enDetalle(page, sim, 'REP-002')
+    await expect(page.locator(`${detalle} [data-otros]`)).toHaveCount(0)
+    await aDocs(page)
+    await expect(page.locator(`${docs} .no-docs`)).toHaveText('No hay documentos.')
+    expect(await bodies(sim, 'getDocRepuesto')).toEqual([{ codigo: 'REP-003' }, { codigo: 'REP-002' }])
   })
 
   test('a part no store holds shows the band alone, no further data, and no documents', async ({ page, sim }) => {
