@@ -34,6 +34,14 @@ describe('the spare-part lookup', () => {
     for (const x of r) expect(typeof x.UBICACION).toBe('string')
   })
 
+  it('a confirmed transfer shows in the stock by store and the total', async () => {
+    const movimientos = JSON.stringify([{ CODIGO: 'REP-002', CANTIDAD: 1.5 }])
+    expect(JSON.parse((await suite.c.post('/svc/norte/Almacen_Movimiento', { almacenorigen: 'ALM01', almacendestino: 'FURG2', movimientos })).text)).toMatchObject({ Ok: true })
+    const r = await rows('getAlmacenesV2', { codrep: 'REP-002' })
+    expect(r.map((x) => [x.CODIGO, x.ST_ACTUAL])).toEqual([['ALM01', 10.5], ['FURG1', 2], ['FURG2', 1.5]])
+    expect((await rows('getRepuestosDetalle', { codrep: 'REP-002' }))[0]!.STOCK).toBe(14)
+  })
+
   it('getDocRepuesto lists a part\'s documents, markers included, and none for another', async () => {
     const docs = await rows('getDocRepuesto', { codigo: 'REP-001' })
     expect(docs.map((d) => d.EXTENSION)).toEqual(['.PDF', '.JPG', '.XLSX', '.DOCX', '.TXT', '.ZIP', '_FOLDER', 'LINK'])
