@@ -10,6 +10,7 @@ import { documentsSeed, type DocumentsWorld } from './seeds/documents.ts'
 import { docsTabSeed, type DocsTabWorld } from './seeds/docsTab.ts'
 import { planningSeed, type PlanningWorld } from './seeds/planning.ts'
 import { partsSeed, type PartsWorld } from './seeds/parts.ts'
+import { conDocumentosRepuesto, repuestosSeed, type RepuestosWorld } from './seeds/repuestos.ts'
 import { busquedaSeed, type BusquedaWorld } from './seeds/busqueda.ts'
 import { riesgosSeed, type RiesgosWorld } from './seeds/riesgos.ts'
 import { contenedoresSeed, type ContenedoresWorld } from './seeds/contenedores.ts'
@@ -88,7 +89,9 @@ export interface World
     LugaresWorld,
     A3687World,
     AlumbradoWorld,
-    AlmacenesWorld {}
+    AlmacenesWorld,
+    AlmacenesWorld,
+    RepuestosWorld {}
 
 function buildSeed(): World {
   return {
@@ -104,6 +107,7 @@ function buildSeed(): World {
     ...docsTabSeed(),
     ...planningSeed(),
     ...partsSeed(),
+    ...repuestosSeed(),
     ...busquedaSeed(),
     ...riesgosSeed(),
     ...contenedoresSeed(),
@@ -144,6 +148,7 @@ export function createWorld(): World {
   conPersonal(seed)
   conAvisosDetalle(seed)
   conAlumbrado(seed)
+  conDocumentosRepuesto(seed)
   return structuredClone(seed)
 }
 

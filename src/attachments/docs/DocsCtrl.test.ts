@@ -3,10 +3,13 @@ import { useLanguage, Cliente } from '@/core'
 import { WS } from '@/test/core'
 import { fakeCtrlDeps } from '@/test/ctrl'
 import { flush } from '@/test/fakes'
-import { DocsCtrl, enlaceAbrible, nombreSeguro, type DocsKind, type DocsOwner, type FilaDoc } from './DocsCtrl'
+import { DocsCtrl, enlaceAbrible, nombreSeguro, type DocsOwner, type FilaDoc } from './DocsCtrl'
 import { iconoDe } from './iconos'
 
 vi.mock('@/core/settings', () => import('@/test/settings'))
+
+/** The owners that upload. */
+type DocsKind = DocsOwner['kind']
 
 beforeAll(async () => {
   await useLanguage('es')

@@ -16,9 +16,10 @@ import {
 } from '@/core'
 import * as v from 'valibot'
 import { createSubida, type UploadOwner } from '../subida'
+import { iconoDe, type Icono } from './iconos'
 
-/** The three owners of a documents tab. */
-export type DocsKind = 'aviso' | 'pds' | 'equipo'
+/** The owners of a documents tab; a spare part's is read-only. */
+export type DocsKind = 'aviso' | 'pds' | 'equipo' | 'repuesto'
 
 /** What a tab reads of a document row (and hands to the core's download). */
 export const FILA_DOC = {
@@ -36,7 +37,7 @@ export type FilaDoc = DocumentRow & { FICHERO?: string | null; FECHA?: string | 
 
 /** What the owner's area gives its tab: its record, its service and its gates. */
 export interface DocsOwner extends Pick<UploadOwner, 'tipoReg' | 'subirDocumento' | 'subirDocumentoBin'> {
-  kind: DocsKind
+  kind: Exclude<DocsKind, 'repuesto'>
   /** The owner's id, read where it is used (fetch, upload, delete). */
   id(): string | number | null | undefined
   /** Runs the owner service's fetch and gives the rows it yields or keeps. */
@@ -48,8 +49,11 @@ export interface DocsOwner extends Pick<UploadOwner, 'tipoReg' | 'subirDocumento
   entrar(): void
 }
 
+/** An owner whose tab only lists and opens: no upload, no delete. */
+export type DocsOwnerLectura = Omit<DocsOwner, 'kind' | 'tipoReg' | 'subirDocumento' | 'subirDocumentoBin'> & { kind: 'repuesto' }
+
 export interface DocsDeps extends CtrlDeps {
-  owner: DocsOwner
+  owner: DocsOwner | DocsOwnerLectura
   /** Opens an address outside the app. */
   abrirEnlace?: (url: string) => void
 }
@@ -64,6 +68,10 @@ interface PorDueno {
   borrado: { op: 'DelDocAvi' | 'DelDocPDS'; titulo: string } | null
   /** "_FOLDER" and "LINK" rows open their address outside the app. */
   enlaces: boolean
+  /** The row pictures this owner shows; the others' rows go without one. */
+  iconos: readonly Icono[] | 'todos'
+  /** The type text on a line of its own below the date. */
+  tipoAbajo: boolean
 }
 
 const DUENOS: Record<DocsKind, PorDueno> = {
@@ -73,6 +81,8 @@ const DUENOS: Record<DocsKind, PorDueno> = {
     fallo: { titulo: 'ERROR AVISOS.DOCS.', conCodigo: true },
     borrado: { op: 'DelDocAvi', titulo: 'ERROR ELIMINAR.' },
     enlaces: false,
+    iconos: 'todos',
+    tipoAbajo: false,
   },
   pds: {
     cargaEnEntrada: true,
@@ -80,6 +90,8 @@ const DUENOS: Record<DocsKind, PorDueno> = {
     fallo: { titulo: 'ERROR', conCodigo: false },
     borrado: { op: 'DelDocPDS', titulo: 'ERROR AVISOS.PDS.' },
     enlaces: true,
+    iconos: 'todos',
+    tipoAbajo: false,
   },
   equipo: {
     cargaEnEntrada: true,
@@ -87,6 +99,18 @@ const DUENOS: Record<DocsKind, PorDueno> = {
     fallo: null,
     borrado: null,
     enlaces: false,
+    iconos: 'todos',
+    tipoAbajo: true,
+  },
+  // Listed once, when the tab is created; no upload, no delete, and only four pictures.
+  repuesto: {
+    cargaEnEntrada: false,
+    espera: { claves: [], siempre: false, tras: 'con' },
+    fallo: null,
+    borrado: null,
+    enlaces: false,
+    iconos: ['imgicon', 'pdficon', 'xlsicon', 'docicon'],
+    tipoAbajo: true,
   },
 }
 
@@ -144,7 +168,7 @@ export function DocsCtrl(d: DocsDeps) {
   async function categorias5105(): Promise<void> {
     if (o.kind !== 'pds' || d.app.usuario?.ExternalId !== Cliente.A000005105) return
     try {
-      subida.ponerCategorias(checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getcategoriasDocs', {}), d.ui) as CatalogRow[])
+      subida?.ponerCategorias(checkRows(CATALOG_FIELDS, await d.lib.KuvenPost('getcategoriasDocs', {}), d.ui) as CatalogRow[])
     } catch {
       // the transport has said why
     }
@@ -161,22 +185,26 @@ export function DocsCtrl(d: DocsDeps) {
   /** After an upload or a delete. */
   const recargar = (motivo: 'subida' | 'borrado') => cargar(cfg.espera.siempre || (motivo === 'subida' && o.kind === 'equipo'))
 
-  const subida = createSubida(
-    {
-      tipoReg: o.tipoReg,
-      rid: () => o.id() ?? '',
-      subirDocumento: (r) => o.subirDocumento(r),
-      subirDocumentoBin: (r) => o.subirDocumentoBin(r),
-      recargar: () => recargar('subida'),
-    },
-    d,
-  )
+  const subida =
+    o.kind === 'repuesto'
+      ? null
+      : createSubida(
+          {
+            tipoReg: o.tipoReg,
+            rid: () => o.id() ?? '',
+            subirDocumento: (r) => o.subirDocumento(r),
+            subirDocumentoBin: (r) => o.subirDocumentoBin(r),
+            recargar: () => recargar('subida'),
+          },
+          d,
+        )
 
   d.onEnter(async () => {
     o.entrar()
     const primera = !creado
     creado = true
     const lista = primera || cfg.cargaEnEntrada ? cargar(primera || cfg.espera.siempre) : Promise.resolve()
+    if (!subida) return void (await lista)
     // The equipment prepares its upload once its list is in; the others ask side by side.
     if (o.kind === 'equipo') await lista
     await Promise.all([lista, subida.preparar()])
@@ -213,7 +241,7 @@ export function DocsCtrl(d: DocsDeps) {
   }
 
   async function takePhoto(): Promise<void> {
-    if (!o.puedeAnadir()) return
+    if (!subida || !o.puedeAnadir()) return
     await subida.takePhoto()
   }
 
@@ -222,9 +250,14 @@ export function DocsCtrl(d: DocsDeps) {
     clickFile,
     eliminar,
     takePhoto,
-    anadir: () => o.puedeAnadir(),
+    anadir: () => subida !== null && o.puedeAnadir(),
     borrar: () => cfg.borrado !== null && o.puedeBorrar(),
-    tipoAbajo: o.kind === 'equipo',
+    tipoAbajo: cfg.tipoAbajo,
+    /** The row's picture, among those this owner shows. */
+    icono: (row: FilaDoc): Icono | null => {
+      const i = iconoDe(row.EXTENSION)
+      return i && (cfg.iconos === 'todos' || cfg.iconos.includes(i)) ? i : null
+    },
     atras: d.back,
   }
 }
