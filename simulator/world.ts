@@ -90,7 +90,6 @@ export interface World
     A3687World,
     AlumbradoWorld,
     AlmacenesWorld,
-    AlmacenesWorld,
     RepuestosWorld {}
 
 function buildSeed(): World {

@@ -8,9 +8,6 @@ export const almacenesStates = defineStates([
   { name: 'recuento', url: '/recuento', ctrl: 'RecuentoCtrl', page: () => import('./recuento/recuento.vue') },
 ])
 
-/** Screens of this area still to come: named so that callers type-check; going there does nothing yet. */
-type Pending = 'repuestos'
-
 declare module '@/core/router' {
-  interface StateNames extends NamesOf<typeof almacenesStates>, Record<Pending, true> {}
+  interface StateNames extends NamesOf<typeof almacenesStates> {}
 }
