@@ -80,7 +80,7 @@ test.describe('master tables', () => {
       expect(await appField(page, 'getCriticidad')).toBeUndefined()
       // No blank choices: none for the priority, the other tables' rows for the rest.
       await expect(opciones(page, crear, 'criticidad')).toHaveCount(0)
-      await expect(opciones(page, crear, 'servicio')).toHaveText(['Mantenimiento', 'Electricidad', 'Unidad de obras'])
+      await expect(opciones(page, crear, 'servicio')).toHaveText(['Mantenimiento', 'Electricidad', 'Unidad de obras', 'Unidad técnica'])
       const descr = page.locator(`${crear} input[name="descr"]:not(.cloned-input)`)
       await descr.fill('Fuga en la sala')
       await expect(descr).toHaveValue('Fuga en la sala')
