@@ -229,7 +229,7 @@ describe('add', () => {
     expect(m.posts('crearAviso4')).toEqual([])
   })
 
-  it('A000005647: filed on GI-001, each entity once, linked after the creation', async () => {
+  it('A000005647: filed on GI-001, every entity picked linked after the creation, one picked twice twice', async () => {
     const m = montar(Cliente.A000005647)
     await m.enter()
     completar(m)
@@ -237,12 +237,12 @@ describe('add', () => {
     m.dialogos.push({ CODIGO: 'SOP-1', DESCRIPCION: 'Soporte 1' }, { CODIGO: 'SOP-1', DESCRIPCION: 'Soporte 1' })
     await buscarEntidad(m.ctrl)
     await buscarEntidad(m.ctrl)
-    expect(m.ctrl.state.entidades).toHaveLength(1)
+    expect(m.ctrl.state.entidades).toHaveLength(2)
     await m.ctrl.add(false)
     await flush()
     expect((m.posts('crearAviso4')[0] as { vEquipo: string }).vEquipo).toBe('GI-001')
     const enlace = m.posts('AddEntidad')[0] as { tipo: string; rid: number; entidades: string }
-    expect([enlace.tipo, enlace.rid, JSON.parse(enlace.entidades)]).toEqual(['AVISO', 901, [{ CODIGO: 'SOP-1', DESCRIPCION: 'Soporte 1' }]])
+    expect([enlace.tipo, enlace.rid, JSON.parse(enlace.entidades)]).toEqual(['AVISO', 901, [{ CODIGO: 'SOP-1', DESCRIPCION: 'Soporte 1' }, { CODIGO: 'SOP-1', DESCRIPCION: 'Soporte 1' }]])
   })
 
   it.each([
