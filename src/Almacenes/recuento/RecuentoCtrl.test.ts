@@ -52,6 +52,7 @@ describe('counting', () => {
   it.each([
     ['to 0', [{ cantidad: 0 }], 0, []],
     ['to a negative: refused, asked again, then cancelled', [{ cantidad: -3 }, null], 4, ['INFO: La cantidad no puede ser negativa.']],
+    ['left empty: asked for the figure, not told of "0 or less"', [{ cantidad: null }, null], 4, ['INFO: Introducir Datos']],
   ] as const)('edits a line %s', async (_, answers, want, alerts) => {
     const s = await enAlmacen()
     s.cantidades.push({ cantidad: 4 })

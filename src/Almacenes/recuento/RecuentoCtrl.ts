@@ -32,6 +32,8 @@ export const recuento: StockConfig<'Recuento', RecuentoExtra> = {
   exigeCodigo: true,
   rechazoAlAnadir: negativa,
   rechazoAlEditar: negativa,
+  // 0 is a count here, so "0 or less" would say the wrong thing about an empty field.
+  vacioAlEditar: 'INTRO_DATOS',
   duplicadoLimpia: false,
   confirmar: {
     operacion: 'Almacen_Recuento',

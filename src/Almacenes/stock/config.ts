@@ -93,6 +93,8 @@ export interface StockConfig<K extends ClavePendiente, X> {
   rechazoAlAnadir(n: number): TranslationKey | null
   /** The text an edit refuses this quantity with (an empty field: `ERROR CANTIDAD`), or null. */
   rechazoAlEditar(n: number): TranslationKey | null
+  /** The text an edit left empty is refused with; `ERROR CANTIDAD` unless said. */
+  vacioAlEditar?: TranslationKey
   /** A duplicate clears the part in hand (the transfer) or keeps it. */
   duplicadoLimpia: boolean
   confirmar: {

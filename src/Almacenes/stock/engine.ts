@@ -330,7 +330,7 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
         valor: l.codrep.CANTIDAD,
       })
       if (r === null || !state.gruporepuestos.includes(l) || !editable()) return
-      const rechazo = r.cantidad === null ? 'ERROR CANTIDAD' : cfg.rechazoAlEditar(r.cantidad)
+      const rechazo = r.cantidad === null ? (cfg.vacioAlEditar ?? 'ERROR CANTIDAD') : cfg.rechazoAlEditar(r.cantidad)
       if (rechazo || r.cantidad === null) {
         await d.ui.alert('INFO', instant(rechazo ?? 'ERROR CANTIDAD'))
         continue
