@@ -28,6 +28,12 @@ async function aRepuestos(page: Page): Promise<void> {
   await expect(tile(page, 'qr')).toBeVisible()
 }
 
+/** As aRepuestos, with the camera set to read `codigo` (null: the scan is cancelled). */
+async function aRepuestosConCamara(page: Page, codigo: string | null): Promise<void> {
+  await camaraConQr(page, codigo)
+  await aRepuestos(page)
+}
+
 /** The detail of `codigo` on show, its stock by store answered. */
 async function enDetalle(page: Page, sim: Sim, codigo: string): Promise<void> {
   await expect(valor(page, 'CODIGO')).toHaveText(codigo)
@@ -128,8 +134,7 @@ test('a part by the all-stores search: its detail with safe further data and its
 
 test.describe('by scan', () => {
   test('a scanned code opens its part; a second part replaces the first in detail and documents', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-003')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-003')
     await tile(page, 'qr').click()
     await enDetalle(page, sim, 'REP-003')
     await expect(page.locator(`${detalle} [data-otros] strong`)).toHaveText('RD-3')
@@ -158,8 +163,7 @@ test.describe('by scan', () => {
   })
 
   test('a part no store holds shows the band alone, no further data, and no documents', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-950')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-950')
     await tile(page, 'qr').click()
     await enDetalle(page, sim, 'REP-950')
     await expect(page.locator(`${detalle} [data-almacenes]`)).toBeVisible()
@@ -170,8 +174,7 @@ test.describe('by scan', () => {
   })
 
   test('a code of no part says so and stays at the menu', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-404')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-404')
     await tile(page, 'qr').click()
     await expectAlert(page, 'INFO', 'No existe el repuesto')
     await expect(tile(page, 'qr')).toBeVisible()
@@ -181,8 +184,7 @@ test.describe('by scan', () => {
   })
 
   test('a cancelled scan says nothing and asks nothing', async ({ page, sim }) => {
-    await camaraConQr(page, null)
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, null)
     await tile(page, 'qr').click()
     await page.locator('.scanner-cancel').click()
     await expect(page.locator('.scanner-layer')).toHaveCount(0)
@@ -194,8 +196,7 @@ test.describe('by scan', () => {
 
 test.describe('failures', () => {
   test('a failed load: the transport says it, the menu adds nothing and stays', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-001')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-001')
     await sim.fault({ op: 'getRepuestosDetalle', status: 500, message: 'Servicio caído' })
     await tile(page, 'qr').click()
     await cancelSessionLost(page)
@@ -206,8 +207,7 @@ test.describe('failures', () => {
   })
 
   test('a failed stock by store: the transport, then the detail\'s own popup; the part stays', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-001')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-001')
     await sim.fault({ op: 'getAlmacenesV2', status: 500, message: 'Sin stock' })
     await tile(page, 'qr').click()
     await cancelSessionLost(page)
@@ -218,8 +218,7 @@ test.describe('failures', () => {
   })
 
   test('a failed document list: the transport alone, no overlay left, neither rows nor NO_DOCS', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-001')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-001')
     await tile(page, 'qr').click()
     await enDetalle(page, sim, 'REP-001')
     await sim.fault({ op: 'getDocRepuesto', status: 500, message: 'Sin documentos' })
@@ -232,8 +231,7 @@ test.describe('failures', () => {
   })
 
   test('a reply of the wrong shape is said once and opens nothing', async ({ page, sim }) => {
-    await camaraConQr(page, 'REP-001')
-    await aRepuestos(page)
+    await aRepuestosConCamara(page, 'REP-001')
     await sim.fault({ op: 'getRepuestosDetalle', body: [{ DESCRIPCION: 'sin código' }] })
     await tile(page, 'qr').click()
     await expectAlert(page, 'ERROR', 'La respuesta del servidor no es válida.')

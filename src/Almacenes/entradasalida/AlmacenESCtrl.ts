@@ -107,7 +107,7 @@ export function AlmacenESCtrl(d: AlmacenESDeps) {
 
   /** A list already pending (remarks typed first) follows the fields it keeps. */
   const reescribir = (): void => {
-    if (hayPendiente(d.storage, 'EsAlmacen')) guardarObs()
+    if (hayPendiente(d.storage, 'EsAlmacen')) e.guardarCampos()
   }
   /** The number field lost the focus: may stock move against this order? */
   async function checkPDS(): Promise<void> {
@@ -149,10 +149,7 @@ export function AlmacenESCtrl(d: AlmacenESDeps) {
     if (!extra().pdsok && extra().pds.trim() !== '') await checkPDS()
   })
 
-  /** Remarks changed: kept with the list once a store is chosen, even before the first line. */
-  function guardarObs(): void {
-    if (e.state.almacen.alm && e.state.aviso === null && !e.state.enviando) e.guardar()
-  }
+  const guardarObs = e.guardarCampos
 
   /** The direction changed (free only while the list is empty). */
   function elegirTipo(tipo: string): void {

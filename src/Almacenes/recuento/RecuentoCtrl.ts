@@ -80,9 +80,7 @@ export function RecuentoCtrl(d: RecuentoDeps) {
     if (l && e.state.gruporepuestos.includes(l)) extra().texto = l.codrep.CODIGO
   }
 
-  function guardarObs(): void {
-    if (e.state.almacen.alm && e.state.aviso === null && !e.state.enviando) e.guardar()
-  }
+  const guardarObs = e.guardarCampos
 
   // The device's back key leaves the count while it is on show: bound once, released on leave.
   let suelta: (() => void) | null = null

@@ -143,6 +143,10 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
     if (state.aviso) return
     escribirPendiente(d.storage, cfg.clave, cfg.campos(view, codper()), state.gruporepuestos, actual())
   }
+  /** A field of the screen changed: kept with the list once a store is chosen, even before the first line. */
+  function guardarCampos(): void {
+    if (state.almacen.alm && state.aviso === null && !state.enviando) guardar()
+  }
   function guardarOVaciar(): void {
     if (state.gruporepuestos.length === 0) vaciarPendiente(d.storage, cfg.clave)
     else guardar()
@@ -407,6 +411,7 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
     puedeConfirmar,
     elegirAlmacen,
     guardar,
+    guardarCampos,
     GetDetalle,
     Buscarcodigo: cadena(codigo),
     ScanBarcode: cadena(escanear),

@@ -18,6 +18,7 @@ import {
 } from '@/core'
 import { enlaceAbrible, FILA_DOC, nombreSeguro, type FilaDoc } from '@/attachments/docs'
 import { ridEntidad, type EntidadesService } from '../ENTIDADES'
+import { abrirDialogo } from '../dialogo'
 
 export interface DetalleSoporteDeps extends CtrlDeps {
   entidades: Pick<EntidadesService, 'entidad'>
@@ -112,11 +113,7 @@ export function DetalleSoporteCtrl(d: DetalleSoporteDeps) {
     state.posicion = { LAT: s.Lat ?? '', LON: s.Lon ?? '' }
     state.new = false
     state.edit = false
-    try {
-      await d.lib.OpenModal(state, 'new_mapa', 'mapa')
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-    }
+    await abrirDialogo(d, state, 'new_mapa', 'mapa')
   })
 
   async function clickFile(row: FilaDoc): Promise<void> {

@@ -1,5 +1,6 @@
-import { createScope, instant, oneAtATime, sayFailure, Translate, type CtrlDeps } from '@/core'
+import { createScope, instant, oneAtATime, Translate, type CtrlDeps } from '@/core'
 import type { EntidadesService, EntidadRow } from '../ENTIDADES'
+import { abrirDialogo } from '../dialogo'
 
 export interface SoporteMenuDeps extends CtrlDeps {
   entidades: Pick<EntidadesService, 'entidad'>
@@ -15,13 +16,7 @@ export function SoporteMenuCtrl(d: SoporteMenuDeps) {
 
   const BuscarMapa = oneAtATime(async (): Promise<void> => {
     state.tipoentidades = true
-    let fila: unknown
-    try {
-      fila = await d.lib.OpenModal(state, 'mapa_equipos')
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return
-    }
+    const fila = await abrirDialogo(d, state, 'mapa_equipos')
     if (!fila || typeof fila !== 'object') return
     const e = fila as EntidadRow
     if (e.TIPO !== TIPO_SOPORTE) {

@@ -15,6 +15,7 @@ import {
 import { createFotosCrear, type FotoCrear, type FotosCrear } from '@/avisos'
 import { subidaRechazada } from '@/attachments/subida'
 import type { EntidadesService } from '../ENTIDADES'
+import { abrirDialogo } from '../dialogo'
 import {
   formularioVacio,
   idCreado,
@@ -124,13 +125,7 @@ export function NewSoporteCtrl(d: NewSoporteDeps) {
   /** The list filter over one catalog: the row tapped, or null when closed without one. */
   async function elegirDe(rows: CatalogRow[]): Promise<CatalogRow | null> {
     state.array = rows
-    let row: unknown
-    try {
-      row = await d.lib.OpenModal(state, 'modal_buscar_array')
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return null
-    }
+    const row = await abrirDialogo(d, state, 'modal_buscar_array')
     if (!row || typeof row !== 'object') return null
     const r = row as CatalogRow
     return { CODIGO: r.CODIGO, DESCRIPCION: r.DESCRIPCION }
@@ -163,22 +158,11 @@ export function NewSoporteCtrl(d: NewSoporteDeps) {
 
   const goMap = oneAtATime(async (): Promise<void> => {
     state.new = true
-    try {
-      await d.lib.OpenModal(state, 'new_mapa', 'mapa')
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-    }
+    await abrirDialogo(d, state, 'new_mapa', 'mapa')
   })
 
   /** A fitting's dialog; what it returns joins the shown list and its line the lines sent. */
-  async function abrirAccesorio(pagina: 'modal_addluminaria' | 'modal_addlampara'): Promise<unknown> {
-    try {
-      return await d.lib.OpenModal(state, pagina)
-    } catch (e) {
-      await sayFailure(d.ui, 'ERROR', e)
-      return null
-    }
-  }
+  const abrirAccesorio = (pagina: 'modal_addluminaria' | 'modal_addlampara') => abrirDialogo(d, state, pagina)
 
   const addLuminaria = oneAtATime(async (): Promise<void> => {
     const r = await abrirAccesorio('modal_addluminaria')
