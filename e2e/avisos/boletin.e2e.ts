@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, type Sim } from '../support/fixtures'
 import { overlaysUp, post, shots } from '../support/app'
 import { optionTexts, elegirOpcion } from '../support/select'
-import { jpeg } from '../support/imagen'
+import { fotoNueva, jpeg } from '../support/imagen'
 import { desdeLaLista } from './formulario'
 
 // The bulletin form of customer A000005194: its incidence lines, what `crearAviso4` receives
@@ -135,12 +135,9 @@ test('without lines the params are the marker alone; the incidence picked goes a
 
 test('a photo that fails to go up leaves the bulletin created and ends on the notice list', async ({ page, sim }) => {
   await toBoletin(page)
-  await page.locator(`${form} ion-button.camara`).click()
+  await fotoNueva(page, form)
   const lista = page.locator('.lista-fotos')
-  await expect(lista).toBeVisible()
-  await lista.locator('ion-button.add').click()
   const descr = page.locator('.descripcion-foto')
-  await expect(descr).toBeVisible()
   await expect(descr.locator('input')).toHaveAttribute('placeholder', 'Descripción de la imagen')
   await expect(descr.locator('ion-select')).toHaveCount(0)
   await descr.locator('input').fill('Cuadro abierto')

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
 import { overlaysUp, shots, still } from '../support/app'
 import { elegirOpcion, optionTexts } from '../support/select'
-import { jpeg } from '../support/imagen'
+import { fotoNueva, jpeg } from '../support/imagen'
 
 // A000005574's notice form against the simulator: the place cascade from zone to room, the
 // checks, what `crearAviso4` receives, the photos uploaded with the new id and the landing.
@@ -92,10 +92,7 @@ test('ADD posts the room as equipment with the family value, uploads the photo w
   await elegir(page, select(page, 'criticidad'), 'Alta')
 
   // One photo from the library, with no description.
-  await page.locator(`${form} ion-button.camara`).click()
-  await page.locator('.lista-fotos ion-button.add').click()
-  await expect(page.locator('.descripcion-foto')).toBeVisible()
-  await overlaysUp(page)
+  await fotoNueva(page, form)
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.descripcion-foto ion-button.gallery').click()
   await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#000') })

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAlert, type Sim } from '../support/fixtures'
-import { overlaysUp, shots } from '../support/app'
+import { shots } from '../support/app'
 import { optionTexts, elegirOpcion } from '../support/select'
 import { camaraDeEquipo } from '../support/equipos'
-import { jpeg } from '../support/imagen'
+import { fotoNueva, jpeg } from '../support/imagen'
 import { desdeLaLista } from './formulario'
 
 // The photo list of the notice creation form: the classification each photo takes, what the
@@ -24,15 +24,7 @@ test.use(camaraDeEquipo())
 const toCrear = (page: Page) => desdeLaLista(page, 'TECNICO', 'avisos', lista, form)
 
 /** The list popup from the header's camera button, then the add popup over it. */
-async function abrirAnadir(page: Page, abrirLista = false): Promise<void> {
-  if (abrirLista) {
-    await page.locator(`${form} ion-button.camara`).click()
-    await expect(listaFotos(page)).toBeVisible()
-  }
-  await listaFotos(page).locator('ion-button.add').click()
-  await expect(descripcionFoto(page)).toBeVisible()
-  await overlaysUp(page)
-}
+const abrirAnadir = (page: Page, abrirLista = false) => fotoNueva(page, form, abrirLista)
 
 async function deGaleria(page: Page, descripcion: string): Promise<void> {
   await descripcionFoto(page).locator('textarea').fill(descripcion)

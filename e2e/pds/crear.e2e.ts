@@ -11,7 +11,7 @@ import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
 import type { Page } from '@playwright/test'
-import { jpeg } from '../support/imagen'
+import { fotoNueva, jpeg } from '../support/imagen'
 
 // The work-order creation form against the simulator: what `crearPdsv4` receives, the photos
 // uploaded with the new number, create-and-start, and the customers' blocks. Chromium's fake
@@ -94,10 +94,7 @@ async function deGaleria(page: Page, foto: Buffer): Promise<void> {
   await expect(descripcionFoto(page)).toHaveCount(0)
 }
 
-async function abrirDescripcion(page: Page): Promise<void> {
-  await listaFotos(page).locator('ion-button.add').click()
-  await expect(descripcionFoto(page)).toBeVisible()
-}
+const abrirDescripcion = (page: Page) => fotoNueva(page, form, false)
 
 test.describe('the standard customer', () => {
   test('posts the form with the position and the entry time; the new order heads the list', async ({ page, sim }) => {
