@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
 import { overlaysUp, setAppField } from '../support/app'
 import { detalle, detalleActivo } from '../pds/workorders'
+import { jpeg } from '../support/imagen'
+import { elegirOpcion } from '../support/select'
 
 // The upload from the documents tabs: the photo record of each owner, the classification with
 // and without version47, a file's bytes and ending, and the size and ending limits.
@@ -11,7 +13,6 @@ const avisoDocs = '[data-screen="aviso.docs"]'
 const equipoDocs = '[data-screen="equipo.docs"]'
 const popup = (page: Page) => page.locator('.add-imagen')
 const select = (page: Page, name: string) => popup(page).locator(`ion-select[name="${name}"]`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 
 async function aPestana(page: Page, screen: string, menu: string, entrada: string): Promise<void> {
   await page.locator(`${screen} ion-button.menu`).click()
@@ -74,25 +75,6 @@ async function abrirPopup(page: Page, o: Owner): Promise<void> {
   await overlaysUp(page)
 }
 
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
-
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    const g = c.getContext('2d')!
-    g.fillStyle = '#3a9d5d'
-    g.fillRect(0, 0, 64, 48)
-    return c.toDataURL('image/jpeg').split(',')[1]!
-  })
-  return Buffer.from(b64, 'base64')
-}
-
 /** A button of the open popup whose tap opens the device's file chooser, and the file given there. */
 async function elegirFichero(page: Page, boton: 'gallery' | 'file', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -111,7 +93,7 @@ test.describe('a photo, for each owner', () => {
       await expect(popup(page).locator('.title')).toHaveText('Añadir una imagen')
       await expect(popup(page).locator('.subtitle')).toHaveText('Comentario Opcional')
       // A group with one category, whose one state follows.
-      await elegir(page, select(page, 'grupo'), 'Documentación técnica')
+      await elegirOpcion(page, select(page, 'grupo'), 'Documentación técnica')
       await expect(select(page, 'categoria')).toHaveJSProperty('value', 'CAT-PLA')
       await expect(select(page, 'estado')).toHaveJSProperty('value', 'ED-VIG')
       await popup(page).locator('textarea').fill('Fachada norte')
@@ -149,7 +131,7 @@ test.describe('a photo, for each owner', () => {
     await expectAlert(page, 'INFO', 'Hay campos obligatorios vacíos.')
     await expect(popup(page)).toBeVisible()
     await overlaysUp(page)
-    await elegir(page, select(page, 'categoria'), 'Planos')
+    await elegirOpcion(page, select(page, 'categoria'), 'Planos')
     await elegirFichero(page, 'gallery', { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) })
     await expect.poll(async () => (await sim.ops('addAdjunto64V2')).length).toBe(1)
     const { data64: _d, ...resto } = (await bodies(sim, 'addAdjunto64V2'))[0]!
@@ -164,7 +146,7 @@ test.describe('a file', () => {
     await abrirTab(page, OWNERS.pds)
     if (usuario) await page.evaluate((u) => Object.assign((window as unknown as { __dorvanel: { AppContext: { usuario: object } } }).__dorvanel.AppContext.usuario, u), usuario)
     await abrirPopup(page, OWNERS.pds)
-    await elegir(page, select(page, 'grupo'), 'Documentación técnica')
+    await elegirOpcion(page, select(page, 'grupo'), 'Documentación técnica')
     await expect(select(page, 'estado')).toHaveJSProperty('value', 'ED-VIG')
   }
 

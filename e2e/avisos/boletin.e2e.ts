@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
+import { test, expect, expectAlert, type Sim } from '../support/fixtures'
 import { overlaysUp, post, shots } from '../support/app'
-import { optionTexts } from '../support/select'
+import { optionTexts, elegirOpcion } from '../support/select'
+import { fotoNueva, jpeg } from '../support/imagen'
+import { desdeLaLista } from './formulario'
 
 // The bulletin form of customer A000005194: its incidence lines, what `crearAviso4` receives
 // for it, the landing on the bulletin list, and a photo that fails to go up.
@@ -9,26 +11,12 @@ import { optionTexts } from '../support/select'
 const form = '[data-screen="crear_boletin"]'
 const boletines = '[data-screen="lista_boletines"]'
 const consulta = '[data-screen="avisoConsulta.lista"]'
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const select = (page: Page, name: string, within = form) => page.locator(`${within} ion-select[name="${name}"]`)
 const addLinea = (page: Page) => page.locator('.add-incidencia').filter({ has: page.locator('ion-select') })
 const lineas = (page: Page) => page.locator(`${form} [data-bloque="incidencias"] .linea`)
 
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
-
 /** From the bulletins tile, the list's add button, into a built form. */
-async function toBoletin(page: Page): Promise<void> {
-  await loginAs(page, 'BOLETIN')
-  await page.locator('[data-screen="menu"] [data-tile="boletines"]').click()
-  await expect(page.locator(boletines)).toBeVisible()
-  await page.locator(`${boletines} ion-fab-button.add`).click()
-  await expect(page.locator(`${form} ion-list.formulario`)).toBeVisible()
-  await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
-}
+const toBoletin = (page: Page) => desdeLaLista(page, 'BOLETIN', 'boletines', boletines, form)
 
 async function abrirLinea(page: Page): Promise<void> {
   await page.locator(`${form} [data-bloque="incidencias"] ion-button.add-incidencia`).click()
@@ -39,7 +27,7 @@ async function abrirLinea(page: Page): Promise<void> {
 /** The add-line popup: the incidence named (none: add without choosing). */
 async function anadirLinea(page: Page, texto: string | null): Promise<void> {
   await abrirLinea(page)
-  if (texto !== null) await elegir(page, select(page, 'incidencia', '.add-incidencia'), texto)
+  if (texto !== null) await elegirOpcion(page, select(page, 'incidencia', '.add-incidencia'), texto)
   await addLinea(page).locator('ion-button.add').click()
   await expect(addLinea(page)).toHaveCount(0)
 }
@@ -51,28 +39,13 @@ async function rellenar(page: Page): Promise<void> {
   await equipo.press('Enter')
   await expect(page.locator(`${form} .equipodesc .descripcion`)).toHaveText('Cuadro eléctrico general')
   await page.locator(`${form} input[name="descripcion"]:not(.cloned-input)`).fill('Fuga en sala de bombas')
-  await elegir(page, select(page, 'urgencia'), 'Media')
-  await elegir(page, select(page, 'trabajo'), 'Correctivo')
+  await elegirOpcion(page, select(page, 'urgencia'), 'Media')
+  await elegirOpcion(page, select(page, 'trabajo'), 'Correctivo')
 }
 
 async function anadir(page: Page): Promise<void> {
   await page.locator(`${form} ion-footer ion-button`).filter({ hasText: 'Añadir' }).click()
 }
-
-/** A small real JPEG, as the library would hand it. */
-const jpeg = async (page: Page): Promise<Buffer> =>
-  Buffer.from(
-    await page.evaluate(() => {
-      const c = document.createElement('canvas')
-      c.width = 64
-      c.height = 48
-      const g = c.getContext('2d')!
-      g.fillStyle = '#3a9d5d'
-      g.fillRect(0, 0, 64, 48)
-      return c.toDataURL('image/jpeg').split(',')[1]!
-    }),
-    'base64',
-  )
 
 const creado = async (sim: Sim) => (await sim.ops('crearAviso4')).at(-1)?.body as Record<string, unknown>
 
@@ -93,7 +66,7 @@ test('two incidence lines go as the params, each code once and gone from the pop
   // No language has a text for the title: the key shows.
   await expect(addLinea(page).locator('.title')).toHaveText('ADD_INCIDENCIA')
   await shots(page, 'avisos', 'crear_boletin_linea')
-  await elegir(page, select(page, 'incidencia', '.add-incidencia'), 'Rotura')
+  await elegirOpcion(page, select(page, 'incidencia', '.add-incidencia'), 'Rotura')
   await addLinea(page).locator('ion-button.add').click()
   await expect(lineas(page)).toHaveText(['Rotura'])
   await expect(bloque.locator('.sin-lineas')).toHaveCount(0)
@@ -107,7 +80,7 @@ test('two incidence lines go as the params, each code once and gone from the pop
 
   await abrirLinea(page)
   expect(await optionTexts(page, select(page, 'incidencia', '.add-incidencia'))).toEqual(['Fuga', 'Ruido', 'Limpieza'])
-  await elegir(page, select(page, 'incidencia', '.add-incidencia'), 'Fuga')
+  await elegirOpcion(page, select(page, 'incidencia', '.add-incidencia'), 'Fuga')
   await addLinea(page).locator('ion-button.add').click()
   await expect(lineas(page)).toHaveText(['Rotura', 'Fuga'])
   expect(await optionTexts(page, select(page, 'tincidencia'))).toEqual(['Ruido', 'Limpieza'])
@@ -115,7 +88,7 @@ test('two incidence lines go as the params, each code once and gone from the pop
 
   await rellenar(page)
   // A speciality's own incidences, less the one already on a line.
-  await elegir(page, select(page, 'especialidad'), 'Climatización')
+  await elegirOpcion(page, select(page, 'especialidad'), 'Climatización')
   await expect.poll(async () => (await sim.ops('getIncidenciasESPTTRAB')).at(-1)?.body).toEqual({ ttrab: 'COR', codesp: 'CLI' })
   await expect(select(page, 'tincidencia').locator('ion-select-option')).toHaveCount(1)
   expect(await optionTexts(page, select(page, 'tincidencia'))).toEqual(['Ruido'])
@@ -152,7 +125,7 @@ test('without lines the params are the marker alone; the incidence picked goes a
   await page.locator(`${boletines} ion-fab-button.add`).click()
   await expect(page.locator(`${form} [data-bloque="incidencias"] .sin-lineas`)).toBeVisible()
   await rellenar(page)
-  await elegir(page, select(page, 'tincidencia'), 'Ruido')
+  await elegirOpcion(page, select(page, 'tincidencia'), 'Ruido')
   await anadir(page)
   await expectAlert(page, 'INFO', /se ha creado correctamente/)
   const r = await creado(sim)
@@ -162,12 +135,9 @@ test('without lines the params are the marker alone; the incidence picked goes a
 
 test('a photo that fails to go up leaves the bulletin created and ends on the notice list', async ({ page, sim }) => {
   await toBoletin(page)
-  await page.locator(`${form} ion-button.camara`).click()
+  await fotoNueva(page, form)
   const lista = page.locator('.lista-fotos')
-  await expect(lista).toBeVisible()
-  await lista.locator('ion-button.add').click()
   const descr = page.locator('.descripcion-foto')
-  await expect(descr).toBeVisible()
   await expect(descr.locator('input')).toHaveAttribute('placeholder', 'Descripción de la imagen')
   await expect(descr.locator('ion-select')).toHaveCount(0)
   await descr.locator('input').fill('Cuadro abierto')

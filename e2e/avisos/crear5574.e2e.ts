@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
 import { overlaysUp, shots, still } from '../support/app'
-import { optionTexts } from '../support/select'
+import { elegirOpcion, optionTexts } from '../support/select'
+import { fotoNueva, jpeg } from '../support/imagen'
 
 // A000005574's notice form against the simulator: the place cascade from zone to room, the
 // checks, what `crearAviso4` receives, the photos uploaded with the new id and the landing.
@@ -10,15 +11,12 @@ const form = '[data-screen="A000005574_crear_aviso"]'
 const lista = '[data-screen="lista_avisos"]'
 const busy = (page: Page) => page.locator('ion-loading.kv-busy:not(.overlay-hidden)')
 const select = (page: Page, name: string) => page.locator(`${form} ion-select[name="${name}"]`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const tree = async (sim: Sim) => (await sim.ops('A000005574_GetTreeHijos')).map((e) => (e.body as { padre: string }).padre)
 
 async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
   await expect(sel).toBeVisible()
   await overlaysUp(page)
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
+  await elegirOpcion(page, sel, text)
 }
 
 /** The text a select shows for its choice ('' when none). */
@@ -41,18 +39,6 @@ async function hastaHabitacion(page: Page, sim: Sim): Promise<void> {
   await elegir(page, select(page, 'planta'), 'Planta primera')
   await elegir(page, select(page, 'ubicacion'), 'Pasillo ala este')
   await elegir(page, select(page, 'habitacion'), 'Habitación 102')
-}
-
-/** A small picture the browser can decode, as the library hands it over. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    c.getContext('2d')!.fillRect(0, 0, 64, 48)
-    return c.toDataURL('image/jpeg').split(',')[1]!
-  })
-  return Buffer.from(b64, 'base64')
 }
 
 async function rellenar(page: Page, familiar = 'Residente'): Promise<void> {
@@ -106,13 +92,10 @@ test('ADD posts the room as equipment with the family value, uploads the photo w
   await elegir(page, select(page, 'criticidad'), 'Alta')
 
   // One photo from the library, with no description.
-  await page.locator(`${form} ion-button.camara`).click()
-  await page.locator('.lista-fotos ion-button.add').click()
-  await expect(page.locator('.descripcion-foto')).toBeVisible()
-  await overlaysUp(page)
+  await fotoNueva(page, form)
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.descripcion-foto ion-button.gallery').click()
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) })
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#000') })
   await expect(page.locator('.lista-fotos .foto')).toHaveCount(1)
   await overlaysUp(page)
   await page.locator('.lista-fotos ion-button.ok').click()

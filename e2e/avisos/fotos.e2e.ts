@@ -1,8 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixtures'
-import { overlaysUp, shots } from '../support/app'
-import { optionTexts } from '../support/select'
+import type { Page } from '@playwright/test'
+import { test, expect, expectAlert, type Sim } from '../support/fixtures'
+import { shots } from '../support/app'
+import { optionTexts, elegirOpcion } from '../support/select'
 import { camaraDeEquipo } from '../support/equipos'
+import { fotoNueva, jpeg } from '../support/imagen'
+import { desdeLaLista } from './formulario'
 
 // The photo list of the notice creation form: the classification each photo takes, what the
 // camera and the library add, the swipe that deletes, and the uploads made once the notice
@@ -10,7 +12,6 @@ import { camaraDeEquipo } from '../support/equipos'
 
 const form = '[data-screen="crear_aviso"]'
 const lista = '[data-screen="lista_avisos"]'
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const select = (page: Page, name: string, within = form) => page.locator(`${within} ion-select[name="${name}"]`)
 const listaFotos = (page: Page) => page.locator('.lista-fotos')
 const descripcionFoto = (page: Page) => page.locator('.descripcion-foto')
@@ -19,53 +20,17 @@ const clase = (page: Page, name: string) => select(page, name, '.descripcion-fot
 // A camera allowed, showing a label, for the shutter and its cancel.
 test.use(camaraDeEquipo())
 
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
-
 /** From the notice list's add button into a built form. */
-async function toCrear(page: Page): Promise<void> {
-  await loginAs(page, 'TECNICO')
-  await page.locator('[data-screen="menu"] [data-tile="avisos"]').click()
-  await expect(page.locator(lista)).toBeVisible()
-  await page.locator(`${lista} ion-fab-button.add`).click()
-  await expect(page.locator(`${form} ion-list.formulario`)).toBeVisible()
-  await expect(page.locator('ion-loading.kv-busy:not(.overlay-hidden)')).toHaveCount(0)
-}
+const toCrear = (page: Page) => desdeLaLista(page, 'TECNICO', 'avisos', lista, form)
 
 /** The list popup from the header's camera button, then the add popup over it. */
-async function abrirAnadir(page: Page, abrirLista = false): Promise<void> {
-  if (abrirLista) {
-    await page.locator(`${form} ion-button.camara`).click()
-    await expect(listaFotos(page)).toBeVisible()
-  }
-  await listaFotos(page).locator('ion-button.add').click()
-  await expect(descripcionFoto(page)).toBeVisible()
-  await overlaysUp(page)
-}
-
-/** A small real JPEG, as the library would hand it. */
-const jpeg = async (page: Page): Promise<Buffer> =>
-  Buffer.from(
-    await page.evaluate(() => {
-      const c = document.createElement('canvas')
-      c.width = 64
-      c.height = 48
-      const g = c.getContext('2d')!
-      g.fillStyle = '#d0463b'
-      g.fillRect(0, 0, 64, 48)
-      return c.toDataURL('image/jpeg').split(',')[1]!
-    }),
-    'base64',
-  )
+const abrirAnadir = (page: Page, abrirLista = false) => fotoNueva(page, form, abrirLista)
 
 async function deGaleria(page: Page, descripcion: string): Promise<void> {
   await descripcionFoto(page).locator('textarea').fill(descripcion)
   const chooser = page.waitForEvent('filechooser')
   await descripcionFoto(page).locator('ion-button.gallery').click()
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) })
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#d0463b') })
   await expect(descripcionFoto(page)).toHaveCount(0)
 }
 
@@ -75,8 +40,8 @@ async function rellenar(page: Page): Promise<void> {
   await equipo.press('Enter')
   await expect(page.locator(`${form} .equipodesc .descripcion`)).toHaveText('Cuadro eléctrico general')
   await page.locator(`${form} input[name="descripcion"]:not(.cloned-input)`).fill('Puerta del cuadro rota')
-  await elegir(page, select(page, 'urgencia'), 'Alta')
-  await elegir(page, select(page, 'trabajo'), 'Correctivo')
+  await elegirOpcion(page, select(page, 'urgencia'), 'Alta')
+  await elegirOpcion(page, select(page, 'trabajo'), 'Correctivo')
 }
 
 const subidas = async (sim: Sim) => (await sim.ops('addAdjunto64V2')).map((e) => e.body as Record<string, unknown>)
@@ -140,16 +105,16 @@ test('an incomplete classification takes no photo; a group change clears the cat
   await expect(listaFotos(page).locator('.sin-fotos')).toBeVisible()
 
   await abrirAnadir(page)
-  await elegir(page, clase(page, 'grupo'), 'Fotografías')
+  await elegirOpcion(page, clase(page, 'grupo'), 'Fotografías')
   await expect.poll(async () => (await sim.ops('getCatDoc')).at(-1)?.body).toEqual({ grupo: 'GD-FOT' })
-  await elegir(page, clase(page, 'categoria'), 'Antes de la intervención')
+  await elegirOpcion(page, clase(page, 'categoria'), 'Antes de la intervención')
   await expect.poll(async () => (await sim.ops('getEstadoCategoria')).at(-1)?.body).toEqual({ categoria: 'CAT-ANT' })
   // Group and category, no state: still refused.
   await descripcionFoto(page).locator('ion-button.gallery').click()
   await expectAlert(page, 'INFO', 'Hay campos obligatorios vacíos.')
   await abrirAnadir(page)
-  await elegir(page, clase(page, 'estado'), 'Revisada')
-  await elegir(page, clase(page, 'grupo'), 'Documentación técnica')
+  await elegirOpcion(page, clase(page, 'estado'), 'Revisada')
+  await elegirOpcion(page, clase(page, 'grupo'), 'Documentación técnica')
   // The old category and state went; the new group's single ones are chosen.
   await expect(clase(page, 'categoria')).toHaveJSProperty('value', 'CAT-PLA')
   await expect(clase(page, 'estado')).toHaveJSProperty('value', 'ED-VIG')

@@ -4,13 +4,14 @@ import { test, expect, expectAlert, loginAs, type Sim } from '../support/fixture
 import { chromiumPath, CHROMIUM_ARGS } from '../support/chromium'
 import { EQUIPO_VIDEO } from '../support/global-setup'
 import type { DemoUser } from '../support/demo'
-import { optionTexts as opciones } from '../support/select'
+import { optionTexts as opciones, elegirOpcion } from '../support/select'
 import { goView, overlaysUp, popupsSeen, recordPopups } from '../support/app'
 import { camaraConQr } from '../support/equipos'
 import { appField, detalle, lista, menuPds, post, toMenuPds } from './workorders'
 import { encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { fotoNueva, jpeg } from '../support/imagen'
 
 // The work-order creation form against the simulator: what `crearPdsv4` receives, the photos
 // uploaded with the new number, create-and-start, and the customers' blocks. Chromium's fake
@@ -34,15 +35,8 @@ test.use({
 const select = (page: Page, name: string, within = form) => page.locator(`${within} ion-select[name="${name}"]`)
 const input = (page: Page, name: string) => page.locator(`${form} input[name="${name}"]:not(.cloned-input)`)
 const boton = (page: Page, cls: string) => page.locator(`${form} ion-button.${cls}`)
-const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
 const listaFotos = (page: Page) => page.locator('.lista-fotos')
 const descripcionFoto = (page: Page) => page.locator('.descripcion-foto')
-
-async function elegir(page: Page, sel: Locator, text: string): Promise<void> {
-  await sel.click()
-  await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-  await expect(popover(page)).toHaveCount(0)
-}
 
 async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
@@ -67,10 +61,10 @@ async function equipo(page: Page, codigo: string, descripcion: string): Promise<
 /** The required fields but the equipment: description, priority, service and work type (the speciality follows it). */
 async function rellenar(page: Page, sim: Sim, descr = 'Fuga en la sala de máquinas'): Promise<void> {
   await input(page, 'descr').fill(descr)
-  await elegir(page, select(page, 'criticidad'), 'Alta')
-  await elegir(page, select(page, 'servicio'), 'Electricidad')
+  await elegirOpcion(page, select(page, 'criticidad'), 'Alta')
+  await elegirOpcion(page, select(page, 'servicio'), 'Electricidad')
   const antes = (await sim.ops('getEspecialidades')).length
-  await elegir(page, select(page, 'ttrabajo'), 'Correctivo')
+  await elegirOpcion(page, select(page, 'ttrabajo'), 'Correctivo')
   await expect.poll(async () => (await sim.ops('getEspecialidades')).slice(antes).map((e) => e.body)).toEqual([{ param1: 'COR' }])
   await expect(select(page, 'especialidad')).toHaveJSProperty('value', 'CLI')
 }
@@ -92,20 +86,6 @@ async function crear(page: Page): Promise<number> {
 
 const ultimo = async (sim: Sim, op: string) => (await sim.ops(op)).at(-1)!.body as Record<string, unknown>
 
-/** A small JPEG picture made by the page itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    const g = c.getContext('2d')!
-    g.fillStyle = '#3a9d5d'
-    g.fillRect(0, 0, 64, 48)
-    return c.toDataURL('image/jpeg').split(',')[1]!
-  })
-  return Buffer.from(b64, 'base64')
-}
-
 /** From the open description popup: the library button, and the picture chosen in the file chooser. */
 async function deGaleria(page: Page, foto: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -114,10 +94,7 @@ async function deGaleria(page: Page, foto: Buffer): Promise<void> {
   await expect(descripcionFoto(page)).toHaveCount(0)
 }
 
-async function abrirDescripcion(page: Page): Promise<void> {
-  await listaFotos(page).locator('ion-button.add').click()
-  await expect(descripcionFoto(page)).toBeVisible()
-}
+const abrirDescripcion = (page: Page) => fotoNueva(page, form, false)
 
 test.describe('the standard customer', () => {
   test('posts the form with the position and the entry time; the new order heads the list', async ({ page, sim }) => {
@@ -216,7 +193,7 @@ test.describe('the standard customer', () => {
       ['Inspección', 'INS', ['Ascensores']],
       ['Correctivo', 'COR', ['Climatización', 'Electricidad', 'Fontanería']],
     ] as const) {
-      await elegir(page, select(page, 'ttrabajo'), trabajo)
+      await elegirOpcion(page, select(page, 'ttrabajo'), trabajo)
       await expect.poll(async () => (await sim.ops('getEspecialidades')).at(-1)?.body).toEqual({ param1: codigo })
       await expect.poll(() => opciones(page, select(page, 'especialidad'))).toEqual(especialidades)
       await expect(select(page, 'especialidad')).toHaveJSProperty('value', { INS: 'ASC', COR: 'CLI' }[codigo])
@@ -250,9 +227,9 @@ test.describe('photos', () => {
     await expect(descripcionFoto(page).locator('.subtitle')).toHaveText('( opcional )')
     const sel = (name: string) => select(page, name, '.descripcion-foto')
     expect(await opciones(page, sel('grupo'))).toEqual(['Fotografías', 'Documentación técnica'])
-    await elegir(page, sel('grupo'), 'Fotografías')
+    await elegirOpcion(page, sel('grupo'), 'Fotografías')
     await expect.poll(async () => (await sim.ops('getCatDoc')).at(-1)?.body).toEqual({ grupo: 'GD-FOT' })
-    await elegir(page, sel('categoria'), 'Antes de la intervención')
+    await elegirOpcion(page, sel('categoria'), 'Antes de la intervención')
     await expect.poll(async () => (await sim.ops('getEstadoCategoria')).at(-1)?.body).toEqual({ categoria: 'CAT-ANT' })
     await snap(page, 'crear_pds_descripcion_foto')
     // No state yet: nothing is taken.
@@ -260,7 +237,7 @@ test.describe('photos', () => {
     await expectAlert(page, 'INFO', 'Hay campos obligatorios vacíos.')
     await abrirDescripcion(page)
     await expect(sel('categoria')).toHaveJSProperty('value', 'CAT-ANT')
-    await elegir(page, sel('estado'), 'Revisada')
+    await elegirOpcion(page, sel('estado'), 'Revisada')
     await descripcionFoto(page).locator('textarea').fill('Fachada norte')
     await deGaleria(page, foto)
     await expect(listaFotos(page).locator('.foto .descripcion')).toHaveText(['Fachada norte'])
@@ -268,7 +245,7 @@ test.describe('photos', () => {
     // A group with one category: it and its one state are chosen for the user.
     await abrirDescripcion(page)
     await expect(descripcionFoto(page).locator('textarea')).toHaveValue('')
-    await elegir(page, sel('grupo'), 'Documentación técnica')
+    await elegirOpcion(page, sel('grupo'), 'Documentación técnica')
     await expect(sel('categoria')).toHaveJSProperty('value', 'CAT-PLA')
     await expect(sel('estado')).toHaveJSProperty('value', 'ED-VIG')
     await deGaleria(page, foto)
@@ -311,7 +288,7 @@ test.describe('photos', () => {
     await expect(select(page, 'estado', '.descripcion-foto')).toHaveCount(0)
     expect((await sim.ops('getCatDoc')).map((e) => e.body)).toEqual([{ grupo: '' }])
     expect([await sim.ops('getGruposCatDoc'), await sim.ops('getEstadoCategoria')]).toEqual([[], []])
-    await elegir(page, select(page, 'categoria', '.descripcion-foto'), 'Planos')
+    await elegirOpcion(page, select(page, 'categoria', '.descripcion-foto'), 'Planos')
     await descripcionFoto(page).locator('ion-button.camera').click()
     const shutter = page.locator('.camera-shutter')
     await expect(shutter).toBeVisible()
@@ -342,7 +319,7 @@ test.describe('a failed photo upload', () => {
       await boton(page, 'camara').click()
       await abrirDescripcion(page)
       // A group with one category and one state: they are chosen for the user.
-      await elegir(page, select(page, 'grupo', '.descripcion-foto'), 'Documentación técnica')
+      await elegirOpcion(page, select(page, 'grupo', '.descripcion-foto'), 'Documentación técnica')
       await expect(select(page, 'estado', '.descripcion-foto')).toHaveJSProperty('value', 'ED-VIG')
       await deGaleria(page, await jpeg(page))
       await listaFotos(page).locator('ion-button.ok').click()
@@ -397,9 +374,9 @@ test.describe('customers', () => {
     }
     await expect(page.locator(`${form} .entidad .codigo`)).toHaveText(['SOP-0002', 'SOP-0006'])
     await input(page, 'descr').fill('Soportes sin luz en la avenida')
-    await elegir(page, select(page, 'criticidad'), 'Media')
-    await elegir(page, select(page, 'servicio'), 'Mantenimiento')
-    await elegir(page, select(page, 'ttrabajo'), 'Correctivo')
+    await elegirOpcion(page, select(page, 'criticidad'), 'Media')
+    await elegirOpcion(page, select(page, 'servicio'), 'Mantenimiento')
+    await elegirOpcion(page, select(page, 'ttrabajo'), 'Correctivo')
     await snap(page, 'crear_pds_A000005647')
     const rid = await crear(page)
     expect(await ultimo(sim, 'crearPdsv4')).toMatchObject({ Equipo: 'GI-001', lat: null, lng: null })
@@ -439,9 +416,9 @@ test.describe('customers', () => {
     expect(await opciones(page, select(page, 'toolList'))).toEqual(['Caja de herramientas básica', 'Equipo de medida eléctrica'])
     await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
     await rellenar(page, sim)
-    await elegir(page, select(page, 'opRiskRating'), '2')
-    await elegir(page, select(page, 'crRequired'), 'Yes')
-    await elegir(page, select(page, 'toolList'), 'Equipo de medida eléctrica')
+    await elegirOpcion(page, select(page, 'opRiskRating'), '2')
+    await elegirOpcion(page, select(page, 'crRequired'), 'Yes')
+    await elegirOpcion(page, select(page, 'toolList'), 'Equipo de medida eléctrica')
     await page.locator(`${form} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0))
     await snap(page, 'crear_pds_A000004482')
     await crear(page)

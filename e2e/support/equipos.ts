@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import QRCode from 'qrcode'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { overlaysUp } from './app'
+import { elegirOpcion } from './select'
 import { expectAlert, type Sim } from './fixtures'
 import { RADIO, encuadre, enPantalla, marcasDe } from '../../simulator/operations/gis.ts'
 import { createWorld, findUser } from '../../simulator/world.ts'
@@ -23,16 +24,11 @@ export const camaraDeEquipo = () => ({
 
 /** The fields of the filter screen `filtro`, and a choice made in one of its selects. */
 export function formulario(filtro: string) {
-  const popover = (page: Page) => page.locator('ion-popover').filter({ visible: true })
   return {
     select: (page: Page, name: string) => page.locator(`${filtro} ion-select[name="${name}"]`),
     input: (page: Page, name: string) => page.locator(`${filtro} input[name="${name}"]:not(.cloned-input)`),
     boton: (page: Page, cls: string) => page.locator(`${filtro} ion-button.${cls}`),
-    async elegir(page: Page, sel: Locator, text: string): Promise<void> {
-      await sel.click()
-      await popover(page).locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
-      await expect(popover(page)).toHaveCount(0)
-    },
+    elegir: elegirOpcion,
   }
 }
 

@@ -13,3 +13,11 @@ export async function optionTexts(page: Page, select: Locator): Promise<string[]
   await expect(open).toHaveCount(0)
   return texts
 }
+
+/** Opens a select and taps the option whose whole text is `text`; its popover is gone after. */
+export async function elegirOpcion(page: Page, select: Locator, text: string): Promise<void> {
+  const open = page.locator('ion-popover').filter({ visible: true })
+  await select.click()
+  await open.locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().click()
+  await expect(open).toHaveCount(0)
+}

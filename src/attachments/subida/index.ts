@@ -30,6 +30,7 @@ export {
   type EsperaFotos,
 } from './fotos'
 export { popupsFotos } from './fotosPopups'
+export { default as BotonFotos } from './BotonFotos.vue'
 export {
   createFotosCrear,
   DESCRIPCION_AVISO,

@@ -6,25 +6,28 @@ import type { EleccionSubida, OpcionesClasificacion, PopupsSubida } from './vist
 
 export type { EleccionSubida, PopupsSubida, VistaSubida, VistaClasificacion, RegistroClasificacion, OpcionesClasificacion } from './vista'
 
-type Loader = () => Promise<{ default: Component }>
+export type Loader = () => Promise<{ default: Component }>
 
 /** The description-and-classification popup, loaded with its first showing. */
 export const cargarClasificacionPopup: Loader = () => import('./ClasificacionPopup.vue')
 
-async function mostrar<T>(load: Loader, props: Record<string, unknown>): Promise<T | undefined> {
+/** Loads a popup, shows it with the form-popup look plus `clase`, and gives back its choice. */
+export async function mostrar<T>(load: Loader, props: Record<string, unknown>, clase = 'kv-subida-popup'): Promise<T | undefined> {
   const [{ createVueModal }, popup] = await Promise.all([loadOverlays(), load()])
-  const m = await createVueModal(popup.default, props, { cssClass: 'kv-form-popup kv-subida-popup', backdropDismiss: false })
+  const m = await createVueModal(popup.default, props, { cssClass: `kv-form-popup ${clase}`, backdropDismiss: false })
   await m.el.present()
   const { data } = await m.el.onDidDismiss<T>()
   return data
 }
 
-const botones: Boton[] = [
+/** The way out, then where a photo comes from. */
+export const BOTONES_FOTO: Boton[] = [
   { name: 'cancel', icon: closeOutline, label: 'CANCELAR' },
   { name: 'camera', icon: cameraOutline, label: 'BOTON_CAMARA' },
   { name: 'gallery', icon: imagesOutline, label: 'BOTON_GALERIA' },
-  { name: 'file', icon: folderOpenOutline, label: 'BOTON_FICHERO' },
 ]
+
+const botones: Boton[] = [...BOTONES_FOTO, { name: 'file', icon: folderOpenOutline, label: 'BOTON_FICHERO' }]
 
 // The next upload: its description, its classification, then the camera, the gallery or a file.
 export const popupsSubida: PopupsSubida = {
