@@ -192,6 +192,24 @@ test('R000002812: "UTS" hides work type and speciality, "UOS" asks for its three
   expect(await ultimo(sim)).toMatchObject({ vCodSer: 'UOS', vCodTrab: 'COR', params: 'WEB##A2' })
 })
 
+test('R000002812: a "VL" equipment shows its sector\'s working days and holidays; another family none', async ({ page, sim }) => {
+  await alFormulario(page, 'PLANIF')
+  const sector = page.locator(`${form} [data-bloque="SECTOR"]`)
+  await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+  await expect(sector).toHaveCount(0)
+  expect(await sim.ops('A000005105_GetdatosequipoLAB')).toHaveLength(0)
+  // The world holds no street-lighting family for this customer: one reply makes EQ-0003 one.
+  const real = (await post(page, 'GetEquipo', (await bodies(sim, 'GetEquipo')).at(-1)!)) as { EQUIPO: Record<string, unknown>[] }
+  await sim.fault({ op: 'GetEquipo', body: { ...real, EQUIPO: [{ ...real.EQUIPO[0], CODFAMILIA: 'VL' }] } })
+  await escribir(page, 'equipo', '')
+  await equipo(page, 'EQ-0003', 'Cuadro eléctrico general')
+  await expect(sector).toBeVisible()
+  await expect(sector.locator('ion-item-divider')).toHaveText('Responsable Sector')
+  await expect(sector.locator('.laborable')).toHaveText(['Lunes a viernes 8:00-15:00', 'Sábados 8:00-13:00'])
+  await expect(sector.locator('.festivo')).toHaveText(['01/01 Año Nuevo', '06/01 Reyes', '25/12 Navidad'])
+  expect(await bodies(sim, 'A000005105_GetdatosequipoFES')).toEqual([{ equipo: 'EQ-0003' }])
+})
+
 test('A000004482: its four selects with their defaults go in params', async ({ page, sim }) => {
   await alFormulario(page, 'CALIDA')
   expect(await bodies(sim, 'A000004482_getToolList')).toEqual([{ params: '' }])
