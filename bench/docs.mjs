@@ -1,7 +1,7 @@
 // A 5 MB document of a work order's documents tab, at 4x CPU: the first tap downloads it with a
 // progress bar and writes the device copy while the page keeps drawing (its longest frame), and
 // the second tap opens that copy without a request.
-import { CPU_RATE, LOAD_TIMEOUT_MS, LIST_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { CPU_RATE, LOAD_TIMEOUT_MS, LIST_TIMEOUT_MS, RUNS, VIEWPORT, login, median, round, serveApp, throttle } from './lib/common.mjs'
 import { budgetRow, figuresTable } from './lib/table.mjs'
 import { toMenuPds } from './pds.mjs'
 import { inFlight, quiet } from './lib/screens.mjs'
@@ -77,8 +77,7 @@ async function measureOnce(browser, server) {
     await login(page, server.url, { touch: true })
     await toMenuPds(page)
     await toDocs(page, pending)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await throttle(context, page)
     const first = await tapOpen(page)
     await quiet(page, pending)
     const second = await tapOpen(page)
@@ -99,10 +98,7 @@ async function measureOnce(browser, server) {
 }
 
 async function documents(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const server = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(server.close)
+  const server = await serveApp(dirs.app)
   const samples = []
   for (let i = 0; i < RUNS; i++) {
     const s = await measureOnce(browser, server)

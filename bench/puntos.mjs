@@ -1,7 +1,7 @@
 // The inspection-point readings of one entity, in work-order mode: opening an entity of 20
 // points against one of 500 (its first rows on show), and typing into the last of the 500, at
 // 4x CPU. The points are rendered a page at a time, so the open must not grow with the points.
-import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, onCleanup, round, serve, startSimulator } from './lib/common.mjs'
+import { CPU_RATE, LIST_TIMEOUT_MS, LOAD_TIMEOUT_MS, RUNS, VIEWPORT, login, median, round, serveApp, throttle } from './lib/common.mjs'
 import { budgetRow, figuresTable } from './lib/table.mjs'
 import { toMenuPds } from './pds.mjs'
 import { inFlight, quiet } from './lib/screens.mjs'
@@ -102,9 +102,7 @@ async function measureOnce(browser, server) {
     await login(page, server.url)
     await toMenuPds(page)
     await toPuntos(page, pending)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await throttle(context, page)
     // Untimed: the screen's code and Ionic's popover warmed alike for both.
     await openEntity(page, pending, 20)
     const open500 = await openEntity(page, pending, 500)
@@ -118,10 +116,7 @@ async function measureOnce(browser, server) {
 }
 
 async function readings(browser, dirs) {
-  const sim = await startSimulator()
-  onCleanup(sim.close)
-  const server = await serve(dirs.app, { simulatorPort: sim.port })
-  onCleanup(server.close)
+  const server = await serveApp(dirs.app)
   const samples = []
   for (let i = 0; i < RUNS; i++) {
     const s = await measureOnce(browser, server)
