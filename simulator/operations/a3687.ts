@@ -3,6 +3,7 @@ import type { CatalogRow, UserRecord } from '../world.ts'
 import { ESPECIALIDADES } from '../seeds/detalle.ts'
 import { TRABAJO_ELECTROMEDICINA } from '../seeds/a3687.ts'
 import { badParam } from './params.ts'
+import { altaAviso } from './crearAviso.ts'
 
 // Customer A000003687's own notice form: its work types, its buildings and its creation, whose
 // record names a building (installations) or an equipment (electromedicine). A created notice
@@ -57,24 +58,12 @@ registerOperation(
     if ((electro && codesp !== '') || (codesp !== '' && !especialidad)) return badParam('params')
     if (r.vDescr.trim() === '' || telefono.trim() === '' || ubicacion.trim() === '') return { Dato: 0, DatoObj: null }
 
-    const RID = Math.max(5000, ...w.notices.map((n) => n.RID)) + 1
     const ahora = new Date()
-    const dia = ahora.toISOString().slice(0, 10)
     const desc = equipo?.DESCRIPCION ?? edificio?.DESCRIPCION ?? ''
-    w.notices.unshift({
-      RID,
-      permisos: [1, 15, 15, 0],
-      clientes: [u.ExternalId],
-      operario: u.codper,
-      boletin: false,
-      dia,
+    const RID = altaAviso(w, u, {
+      dia: ahora.toISOString().slice(0, 10),
       codesp,
-      codubi: '',
-      codcontrato: '',
-      codup: '',
-      enMapa: false,
       row: {
-        RID,
         FECHA: ahora.toISOString().slice(0, 19),
         ESTADO: 0,
         DEMANDANTE: r.vDemandante,

@@ -1,5 +1,5 @@
 import { registerOperation, type HandlerContext } from '../registry.ts'
-import type { NoticeRecord } from '../world.ts'
+import type { NoticeRecord, UserRecord, World } from '../world.ts'
 import { badParam, field } from './params.ts'
 
 // The notice creation record (`crearAviso4`) and the catalogues of the creation form's
@@ -60,7 +60,6 @@ function crear(ctx: HandlerContext) {
   const u = ctx.session!.user
   if (texto(b, 'vUsuario') !== u.codper) return badParam('vUsuario')
   const w = ctx.world
-  const RID = Math.max(5000, ...w.notices.map((n) => n.RID)) + 1
   const codequi = texto(b, 'vEquipo')
   const eq = w.equipos.find((e) => e.CODIGO === codequi)
   const crit = (w.maestros.getCriticidad ?? []).find((c) => String(c.CODIGO) === texto(b, 'vCodCrit'))
@@ -68,20 +67,11 @@ function crear(ctx: HandlerContext) {
   const trab = (w.maestros.getTTrab ?? []).find((t) => String(t.CODIGO) === texto(b, 'vCodTrab'))
   const fecha = texto(b, 'FechaI')
   const params = field(b, 'params')
-  const aviso: NoticeRecord = {
-    RID,
-    permisos: [1, 15, 15, 0],
-    clientes: [u.ExternalId],
-    operario: u.codper,
+  const RID = altaAviso(w, u, {
     boletin: typeof params === 'string' && params.startsWith('1#'),
     dia: fecha.slice(0, 10),
     codesp: texto(b, 'vCodEsp'),
-    codubi: '',
-    codcontrato: '',
-    codup: '',
-    enMapa: false,
     row: {
-      RID,
       FECHA: `${fecha.slice(0, 10)}T${texto(b, 'horaI').replace('.', ':')}:00`,
       ESTADO: 0,
       DEMANDANTE: texto(b, 'vDemandante'),
@@ -105,9 +95,28 @@ function crear(ctx: HandlerContext) {
       INCIDENCIADESC: '',
       OTROSDATOS: '',
     },
-  }
-  w.notices.push(aviso)
+  })
   return { Dato: RID, DatoObj: null }
+}
+
+/** Files a new pending notice of the user's, off the notices map; its number. */
+export function altaAviso(w: World, u: UserRecord, o: { dia: string; codesp: string; boletin?: boolean; row: NoticeRecord['row'] }): number {
+  const RID = Math.max(5000, ...w.notices.map((n) => n.RID)) + 1
+  w.notices.push({
+    RID,
+    permisos: [1, 15, 15, 0],
+    clientes: [u.ExternalId],
+    operario: u.codper,
+    boletin: o.boletin ?? false,
+    dia: o.dia,
+    codesp: o.codesp,
+    codubi: '',
+    codcontrato: '',
+    codup: '',
+    enMapa: false,
+    row: { RID, ...o.row },
+  })
+  return RID
 }
 
 registerOperation('crearAviso4', crear, { session: true })
