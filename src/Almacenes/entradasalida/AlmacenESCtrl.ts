@@ -1,9 +1,9 @@
 import { computed } from 'vue'
-import { asText, checkReply, instant, record, v, type AppContextState } from '@/core'
+import { asText, checkReply, instant, type AppContextState } from '@/core'
 import type { PdsService } from '@/pds'
 import { hayPendiente } from '../pendientes'
 import type { StockConfig } from '../stock/config'
-import { useStockEngine, type StockDeps } from '../stock/engine'
+import { OK_REPLY, useStockEngine, type StockDeps } from '../stock/engine'
 
 /** The in/out's own fields. */
 export interface EntradaSalidaExtra {
@@ -90,8 +90,6 @@ export function entradaSalida(app: Pick<AppContextState, 'pdssel'>): StockConfig
   }
 }
 
-const CHECK_REPLY = record({ Ok: v.optional(v.unknown()), Mensaje: v.optional(v.unknown()) })
-
 export function AlmacenESCtrl(d: AlmacenESDeps) {
   const e = useStockEngine(d, entradaSalida(d.app))
   const extra = () => e.state.extra as EntradaSalidaExtra
@@ -118,7 +116,7 @@ export function AlmacenESCtrl(d: AlmacenESDeps) {
     const mine = ++checks
     let reply: { Ok?: unknown; Mensaje?: unknown }
     try {
-      reply = checkReply(CHECK_REPLY, await d.lib.KuvenPost('CheckPdsESAlmacen', { pds }), d.ui)
+      reply = checkReply(OK_REPLY, await d.lib.KuvenPost('CheckPdsESAlmacen', { pds }), d.ui)
     } catch {
       return // the transport (or the shape check) has said why; the order stays unverified
     }
