@@ -75,7 +75,6 @@ export function entradaSalida(app: Pick<AppContextState, 'pdssel'>): StockConfig
         almacen: codigo(view.almacen.alm),
         tipo: view.extra.tipo,
       }),
-      overlay: true,
       // The verified mark stays as it was: no line goes in before a number is verified again.
       limpiar: (view) => {
         Object.assign(view.extra, { pds: '', tipo: '0', obs: '' })

@@ -362,8 +362,8 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
     const registro = cfg.confirmar.registro(view, envio, codper())
     let reply: { Ok?: unknown; Mensaje?: unknown }
     try {
-      const post = async () => checkReply(OK_REPLY, await d.lib.KuvenPost(cfg.confirmar.operacion, registro), d.ui)
-      reply = cfg.confirmar.overlay ? await withBusy(d.ui, '...', post) : await post()
+      // Every stock screen sends under the busy overlay: the list cannot change until the reply.
+      reply = await withBusy(d.ui, '...', async () => checkReply(OK_REPLY, await d.lib.KuvenPost(cfg.confirmar.operacion, registro), d.ui))
     } catch (e) {
       state.enviando = false
       await sayFailure(d.ui, 'ERROR', e)
