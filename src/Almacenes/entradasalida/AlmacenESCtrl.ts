@@ -1,9 +1,9 @@
 import { computed } from 'vue'
-import { asText, checkReply, instant, record, v, type AppContextState } from '@/core'
+import { asText, checkReply, instant, type AppContextState } from '@/core'
 import type { PdsService } from '@/pds'
 import { hayPendiente } from '../pendientes'
 import type { StockConfig } from '../stock/config'
-import { useStockEngine, type StockDeps } from '../stock/engine'
+import { OK_REPLY, useStockEngine, type StockDeps } from '../stock/engine'
 
 /** The in/out's own fields. */
 export interface EntradaSalidaExtra {
@@ -75,7 +75,6 @@ export function entradaSalida(app: Pick<AppContextState, 'pdssel'>): StockConfig
         almacen: codigo(view.almacen.alm),
         tipo: view.extra.tipo,
       }),
-      overlay: true,
       // The verified mark stays as it was: no line goes in before a number is verified again.
       limpiar: (view) => {
         Object.assign(view.extra, { pds: '', tipo: '0', obs: '' })
@@ -89,8 +88,6 @@ export function entradaSalida(app: Pick<AppContextState, 'pdssel'>): StockConfig
     },
   }
 }
-
-const CHECK_REPLY = record({ Ok: v.optional(v.unknown()), Mensaje: v.optional(v.unknown()) })
 
 export function AlmacenESCtrl(d: AlmacenESDeps) {
   const e = useStockEngine(d, entradaSalida(d.app))
@@ -118,7 +115,7 @@ export function AlmacenESCtrl(d: AlmacenESDeps) {
     const mine = ++checks
     let reply: { Ok?: unknown; Mensaje?: unknown }
     try {
-      reply = checkReply(CHECK_REPLY, await d.lib.KuvenPost('CheckPdsESAlmacen', { pds }), d.ui)
+      reply = checkReply(OK_REPLY, await d.lib.KuvenPost('CheckPdsESAlmacen', { pds }), d.ui)
     } catch {
       return // the transport (or the shape check) has said why; the order stays unverified
     }

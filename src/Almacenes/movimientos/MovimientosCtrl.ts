@@ -48,8 +48,6 @@ export const movimientos: StockConfig<'movimientos', MovimientoExtra> = {
   confirmar: {
     operacion: 'Almacen_Movimiento',
     registro: (v, envio) => ({ almacenorigen: v.almacen.alm?.CODIGO ?? '', almacendestino: v.almacenent.alm?.CODIGO ?? '', movimientos: envio }),
-    // The list stays blocked under the overlay until the reply, as in the other stock screens.
-    overlay: true,
     limpiar: (v) => {
       v.almacen.alm = null
       v.almacenent.alm = null

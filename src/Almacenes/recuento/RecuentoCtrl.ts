@@ -38,7 +38,6 @@ export const recuento: StockConfig<'Recuento', RecuentoExtra> = {
   confirmar: {
     operacion: 'Almacen_Recuento',
     registro: (view, envio) => ({ almacen: view.almacen.alm?.CODIGO ?? '', recuento: envio, obs: view.extra.obs }),
-    overlay: true,
     limpiar: (view) => {
       view.almacen.alm = null
       Object.assign(view.extra, { obs: '', texto: '' })

@@ -101,8 +101,6 @@ export interface StockConfig<K extends ClavePendiente, X> {
     operacion: 'Almacen_Movimiento' | 'Almacen_Albaran' | 'Almacen_Recuento'
     /** The record posted; `envio` is the JSON text of the send lines. */
     registro(v: EngineView<X>, envio: string, codper: string): Record<string, unknown>
-    /** The busy overlay "..." covers the screen while the reply is out. */
-    overlay: boolean
     /** What an accepted confirm empties beyond the lines and the part in hand. */
     limpiar(v: EngineView<X>): void
     /** After the popup of an accepted confirm is up: somewhere to go (the in/out's hand-over). */

@@ -63,7 +63,8 @@ export type Aviso =
   | { tipo: 'ilegible'; texto: string }
 
 const PART_FIELDS = { CODIGO: KEY, DESCRIPCION: TEXT, UBICACION: maybe(TEXT), STOCK: maybe(KEY), UNIDADESDESC: maybe(TEXT) }
-const CONFIRM_REPLY = record({ Ok: v.optional(v.unknown()), Mensaje: v.optional(v.unknown()) })
+/** The stock operations' reply: `Ok` true for accepted, else `Mensaje` for the user. */
+export const OK_REPLY = record({ Ok: v.optional(v.unknown()), Mensaje: v.optional(v.unknown()) })
 
 const parte = (r: Record<string, unknown>): RepuestoAlmacen => ({
   ...r,
@@ -361,8 +362,8 @@ export function useStockEngine<K extends ClavePendiente, X extends object>(d: St
     const registro = cfg.confirmar.registro(view, envio, codper())
     let reply: { Ok?: unknown; Mensaje?: unknown }
     try {
-      const post = async () => checkReply(CONFIRM_REPLY, await d.lib.KuvenPost(cfg.confirmar.operacion, registro), d.ui)
-      reply = cfg.confirmar.overlay ? await withBusy(d.ui, '...', post) : await post()
+      // Every stock screen sends under the busy overlay: the list cannot change until the reply.
+      reply = await withBusy(d.ui, '...', async () => checkReply(OK_REPLY, await d.lib.KuvenPost(cfg.confirmar.operacion, registro), d.ui))
     } catch (e) {
       state.enviando = false
       await sayFailure(d.ui, 'ERROR', e)
