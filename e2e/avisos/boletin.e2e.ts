@@ -160,3 +160,11 @@ test('a photo that fails to go up leaves the bulletin created and ends on the no
   expect({ ...subida, data64: undefined, rid: undefined }).toEqual({ descripcion: 'Cuadro abierto', tipo: '.PNG', tipoReg: 14 })
   expect(r.params).toBe('1#')
 })
+
+test('a double tap on the add-line button opens one popup', async ({ page }) => {
+  await toBoletin(page)
+  await page.locator(`${form} [data-bloque="incidencias"] ion-button.add-incidencia`).dblclick()
+  await expect(addLinea(page)).toBeVisible()
+  await overlaysUp(page)
+  await expect(page.locator('ion-modal')).toHaveCount(1)
+})

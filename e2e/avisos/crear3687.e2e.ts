@@ -106,7 +106,7 @@ test('installations: the building and work-type cascade, ADD once complete, the 
   expect(await optionTexts(page, select(page, 'edificio'))).toEqual(['Seleccione Servicio', 'Hospital General', 'Consultas Externas', 'Edificio de Administración'])
   await expect(add(page)).toHaveCount(0)
   // Red while missing, the speciality too though it is not required.
-  for (const name of ['edificio', 'trabajo', 'especialidad', 'urgencia']) await expect(select(page, name).locator('[slot="label"].aviso')).toHaveCount(1)
+  for (const name of ['edificio', 'trabajo', 'especialidad', 'urgencia']) await expect(select(page, name).locator('[slot="label"].aviso')).toBeVisible()
   await fotos(page, 'instalaciones')
 
   await comunes(page)

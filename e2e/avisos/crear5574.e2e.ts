@@ -96,7 +96,7 @@ test('ADD posts the room as equipment with the family value, uploads the photo w
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.descripcion-foto ion-button.gallery').click()
   await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#000') })
-  await expect(page.locator('.lista-fotos .foto')).toHaveCount(1)
+  await expect(page.locator('.lista-fotos .foto')).toBeVisible()
   await overlaysUp(page)
   await page.locator('.lista-fotos ion-button.ok').click()
   await expect(page.locator('.lista-fotos')).toHaveCount(0)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAlert, type Sim } from '../support/fixtures'
-import { shots } from '../support/app'
+import { overlaysUp, shots } from '../support/app'
 import { optionTexts, elegirOpcion } from '../support/select'
 import { camaraDeEquipo } from '../support/equipos'
 import { fotoNueva, jpeg } from '../support/imagen'
@@ -138,4 +138,17 @@ test('a cancelled camera adds nothing and says nothing', async ({ page, sim }) =
   await expect(page.locator('ion-alert')).toHaveCount(0)
   await listaFotos(page).locator('ion-button.ok').click()
   await expect(page.locator(`${form} [data-badge="fotos"]`)).toHaveCount(0)
+})
+
+test('a double tap on the camera button or on the list plus opens one popup', async ({ page, sim }) => {
+  await sim.fault({ op: 'getGruposCatDoc', body: [{ CODIGO: 'GD-DOC', DESCRIPCION: 'Documentación técnica' }], times: 1 })
+  await toCrear(page)
+  await page.locator(`${form} ion-button.camara`).dblclick()
+  await expect(listaFotos(page)).toBeVisible()
+  await overlaysUp(page)
+  await expect(page.locator('ion-modal')).toHaveCount(1)
+  await listaFotos(page).locator('ion-button.add').dblclick()
+  await expect(descripcionFoto(page)).toBeVisible()
+  await overlaysUp(page)
+  await expect(page.locator('ion-modal')).toHaveCount(2)
 })

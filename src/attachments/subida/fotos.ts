@@ -1,7 +1,7 @@
 // The photos a creation form collects before its record exists: each taken with a description
 // (and, on some forms, a classification), kept in a list the user may prune, and uploaded all
 // at once once the new record has its id.
-import { asText, instant, toErrorRecord, type CatalogRow, type Kuvenlib, type Ui } from '@/core'
+import { asText, instant, oneAtATime, toErrorRecord, type CatalogRow, type Kuvenlib, type Ui } from '@/core'
 import { createClasificacion, type ListasClasificacion } from './clasificacion'
 import { subidaRechazada } from './rechazo'
 import type { RegistroClasificacion, VistaClasificacion } from './vista'
@@ -140,6 +140,22 @@ export function createFotos(state: FotosState, miembro: MiembroFotos, d: FotosDe
     state.new_img.descripcion = ''
   }
 
+  /** The add popup, then, with the classification complete, the photo; a second tap meanwhile opens nothing. */
+  const nueva = oneAtATime(async (): Promise<void> => {
+    const eleccion = await d.popups().descripcionFoto(vista)
+    if (eleccion === 'cancel') return
+    if (miembro.clasificada && !clas.completa()) {
+      // Whichever button closes it, no photo is taken.
+      await d.ui.confirm('INFO', instant('ERROR_VACIOS'))
+      return
+    }
+    await tomarFoto(eleccion === 'gallery')
+  })
+
+  function BorrarFoto(i: number): void {
+    if (i >= 0 && i < state.photos.length) state.photos.splice(i, 1)
+  }
+
   const vista: VistaFotos = {
     state,
     version47: d.version47,
@@ -151,27 +167,11 @@ export function createFotos(state: FotosState, miembro: MiembroFotos, d: FotosDe
     cambiarEstado,
   }
 
-  /** The add popup, then, with the classification complete, the photo. */
-  async function nueva(): Promise<void> {
-    const eleccion = await d.popups().descripcionFoto(vista)
-    if (eleccion === 'cancel') return
-    if (miembro.clasificada && !clas.completa()) {
-      // Whichever button closes it, no photo is taken.
-      await d.ui.confirm('INFO', instant('ERROR_VACIOS'))
-      return
-    }
-    await tomarFoto(eleccion === 'gallery')
-  }
-
-  function BorrarFoto(i: number): void {
-    if (i >= 0 && i < state.photos.length) state.photos.splice(i, 1)
-  }
-
-  /** The camera button: the photo list popup. */
-  function takePhoto(): Promise<void> {
+  /** The camera button: the photo list popup, one at a time however often it is tapped. */
+  const takePhoto = oneAtATime((): Promise<void> => {
     if (miembro.vaciarAlAbrir) state.new_img.descripcion = ''
     return d.popups().listaFotos(vista)
-  }
+  })
 
   return {
     renovar,

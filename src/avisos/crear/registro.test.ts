@@ -109,6 +109,26 @@ describe('params by customer', () => {
     expect(params(ext, cambio, state)).toStrictEqual(esperado)
   })
 
+  it("A000005490's record: fixed codes, no phone, the user's own service (even none), switches untouched", () => {
+    const ahora = new Date(2027, 0, 2, 15, 40)
+    for (const codserv of ['EXP', '']) {
+      const u = usuario({ 31: Cliente.A000005490, 5: codserv, 4: 'Ana', 8: 'ana@x.es' })
+      const c = { state: estado, app: { usuario: u } as AppContextState, post: async () => null, ui: { alert: async () => undefined } }
+      const f = configDe('crear_aviso', Cliente.A000005490).defaults(formularioInicial(u, ahora), c)
+      expect(f).toEqual({
+        ...formularioInicial(u, ahora),
+        telefono: '',
+        servicio: u.codserv,
+        urgencia: '0',
+        trabajo: 'MCOR',
+        especialidad: '0',
+        fueraservicio: 0,
+        adjunta: 0,
+      })
+      expect([f.demandante, f.mail, f.telefono]).toEqual(['Ana', 'ana@x.es', ''])
+    }
+  })
+
   it('the bulletin form is not a customer variant', () => {
     expect(configDe('crear_boletin', Cliente.A000005513).pasar).toBe(false)
     expect(configDe('crear_aviso', Cliente.A000005513).pasar).toBe(true)

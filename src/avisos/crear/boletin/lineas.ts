@@ -2,7 +2,7 @@
 // once. A code on a line leaves the catalog, so neither the add popup nor the incidence
 // select offers it again, not even after the catalog is reloaded.
 import { reactive, toRaw } from 'vue'
-import { asText, CATALOG_FIELDS, checkRows, loadOverlays } from '@/core'
+import { asText, CATALOG_FIELDS, checkRows, loadOverlays, oneAtATime } from '@/core'
 import type { Contexto } from '../config'
 import type { EstadoCrear, Fila } from '../tipos'
 
@@ -33,8 +33,8 @@ export function anadirLinea(c: string): void {
   boletin.lineas.push({ CODIGO: c, DESCRIPCION: fila.DESCRIPCION })
 }
 
-/** The add button of the block: the popup over the catalog, then the line. */
-export async function abrirAnadirLinea(): Promise<void> {
+/** The add button of the block: the popup over the catalog, then the line; once however often it is tapped. */
+export const abrirAnadirLinea = oneAtATime(async (): Promise<void> => {
   const p = boletin.pantalla
   if (!p) return
   const [{ createVueModal }, popup] = await Promise.all([loadOverlays(), import('./AddIncidenciaPopup.vue')])
@@ -42,7 +42,7 @@ export async function abrirAnadirLinea(): Promise<void> {
   await m.el.present()
   const { data } = await m.el.onDidDismiss<string>()
   if (typeof data === 'string') anadirLinea(data)
-}
+})
 
 let pedida = 0
 

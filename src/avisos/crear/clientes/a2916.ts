@@ -4,8 +4,6 @@ import { asText } from '@/core'
 import { defineAsyncComponent } from 'vue'
 import type { VarianteCrear } from '../config'
 
-
-
 export const A2916: VarianteCrear = {
   etiquetas: { especialidad: 'ESPECIALIDAD2' },
   alertas: (c) => ({ especialidad: asText(c.form.especialidad) === '' }),

@@ -5,7 +5,6 @@ import { defineAsyncComponent } from 'vue'
 import type { VarianteCrear } from '../config'
 import { almohadilla, cargarLista } from './comun'
 
-
 export const A4148: VarianteCrear = {
   defaults: (f) => ({ ...f, trabajo: '0', urgencia: '0', especialidad: '0', tincidenciag: { CODIGO: '0' }, afectacion: '0', departamento: null }),
   esperadas: (c) => [cargarLista(c, 'getIncidenciasG', { param1: '' }, 'grupos'), cargarLista(c, 'A000004148_GetNAFECTA', { param1: '' }, 'afectaciones')],

@@ -10,42 +10,23 @@ const SIN_UBICACION = '0'
 /** A switch as sent: "0" while untouched, then "true" or "false". */
 const interruptor = (v: unknown) => (v === 0 || v === undefined ? '0' : String(v === true))
 
-
-
 const codigoUbicacion = (c: Contexto) => {
   const u = asText(c.state.ubicacion?.CODIGO)
   return u === '' ? SIN_UBICACION : u
 }
 
 export const A5490: VarianteCrear = {
-  defaults: (f, c) => {
-    const u = c.app.usuario
-    return {
-      demandante: asText(u?.nombre),
-      mail: asText(u?.mail),
-      telefono: '',
-      descripcion: undefined,
-      detalle: '',
-      equipo: '',
-      equipodesc: '',
-      datosequipo: '',
-      // The user's own service, even none.
-      servicio: u?.codserv,
-      urgencia: '0',
-      trabajo: 'MCOR',
-      especialidad: '0',
-      tincidencia: null,
-      fecha: f.fecha,
-      hora: f.hora,
-      contrato: '',
-      codup: '',
-      descup: '',
-      proximo: '',
-      observaciones: '',
-      fueraservicio: 0,
-      adjunta: 0,
-    }
-  },
+  defaults: (f, c) => ({
+    ...f,
+    telefono: '',
+    // The user's own service, even none.
+    servicio: c.app.usuario?.codserv,
+    urgencia: '0',
+    trabajo: 'MCOR',
+    especialidad: '0',
+    fueraservicio: 0,
+    adjunta: 0,
+  }),
   ocultos: () => ['criticidad', 'trabajo', 'especialidad'],
   bloques: {
     trasEquipo: defineAsyncComponent(() => import('./A5490Ubicacion.vue')),

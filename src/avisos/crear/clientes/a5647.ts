@@ -5,8 +5,6 @@ import type { VarianteCrear } from '../config'
 /** The equipment every notice of the customer is filed on. */
 export const EQUIPO_ENTIDADES = 'GI-001'
 
-
-
 export const A5647: VarianteCrear = {
   ocultos: () => ['equipo'],
   bloques: { trasEquipo: defineAsyncComponent(() => import('./A5647Entidades.vue')) },

@@ -149,6 +149,31 @@ describe('taking photos', () => {
       expect([miembro, s.f.state.new_img.descripcion, s.listas()]).toEqual([miembro, vacia ? '' : 'A medias', 1])
     }
   })
+
+  it('a second tap while the list or the add popup is still up opens no second one', async () => {
+    const lista = deferred<void>()
+    const alta = deferred<EleccionFoto>()
+    const abiertas = { lista: 0, alta: 0 }
+    const f = createFotosCrear('descripcion', {
+      lib: { KuvenPost: vi.fn() as Kuvenlib['KuvenPost'], takefoto: vi.fn(async () => 'QUJD') },
+      ui: fakeUi(),
+      version47: () => true,
+      popups: {
+        listaFotos: () => (abiertas.lista++, lista.promise),
+        descripcionFoto: () => (abiertas.alta++, alta.promise),
+      },
+    })
+    const camara = [f.takePhoto(), f.takePhoto()]
+    const mas = [f.vista.nuevaFoto(), f.vista.nuevaFoto()]
+    await flush()
+    expect(abiertas).toEqual({ lista: 1, alta: 1 })
+    alta.resolve('camera')
+    lista.resolve()
+    await Promise.all([...camara, ...mas])
+    expect(f.state.photos).toHaveLength(1)
+    await f.takePhoto()
+    expect(abiertas.lista).toBe(2)
+  })
 })
 
 describe('the classification chain', () => {
