@@ -144,6 +144,27 @@ export function enlaceAbrible(value: unknown): string | null {
 
 const abrirFuera = (url: string) => void window.open(url, '_blank', 'noopener')
 
+/**
+ * A tapped document row: with `enlaces`, a folder or link row opens its address outside the app;
+ * any other goes to the core's download, once its name is safe.
+ */
+export async function abrirDocumento(
+  d: Pick<DocsDeps, 'ui' | 'lib' | 'abrirEnlace'>,
+  row: FilaDoc,
+  scope: object,
+  enlaces: boolean,
+): Promise<void> {
+  const ext = typeof row.EXTENSION === 'string' ? row.EXTENSION : ''
+  if (enlaces && MARCAS.includes(ext)) {
+    const url = enlaceAbrible(row.FICHERO)
+    if (!url) return void (await d.ui.alert('ERROR', Translate(['ENLACE_NO_VALIDO'])))
+    ;(d.abrirEnlace ?? abrirFuera)(url)
+    return
+  }
+  if (!nombreSeguro(row)) return void (await d.ui.alert('ERROR', Translate(['NOMBRE_DOC_NO_VALIDO'])))
+  await d.lib.clickFile(row, scope)
+}
+
 /** The documents tab of one owner: its list, opening, delete and the add button. */
 export function DocsCtrl(d: DocsDeps) {
   const o = d.owner
@@ -210,17 +231,7 @@ export function DocsCtrl(d: DocsDeps) {
     await Promise.all([lista, subida.preparar()])
   })
 
-  async function clickFile(row: FilaDoc): Promise<void> {
-    const ext = typeof row.EXTENSION === 'string' ? row.EXTENSION : ''
-    if (cfg.enlaces && MARCAS.includes(ext)) {
-      const url = enlaceAbrible(row.FICHERO)
-      if (!url) return void (await d.ui.alert('ERROR', Translate(['ENLACE_NO_VALIDO'])))
-      ;(d.abrirEnlace ?? abrirFuera)(url)
-      return
-    }
-    if (!nombreSeguro(row)) return void (await d.ui.alert('ERROR', Translate(['NOMBRE_DOC_NO_VALIDO'])))
-    await d.lib.clickFile(row, state)
-  }
+  const clickFile = (row: FilaDoc): Promise<void> => abrirDocumento(d, row, state, cfg.enlaces)
 
   async function eliminar(row: FilaDoc): Promise<void> {
     const b = cfg.borrado

@@ -11,12 +11,11 @@ import {
   record,
   sayFailure,
   TEXT,
-  Translate,
   v,
   withBusy,
   type CtrlDeps,
 } from '@/core'
-import { enlaceAbrible, FILA_DOC, nombreSeguro, type FilaDoc } from '@/attachments/docs'
+import { abrirDocumento, FILA_DOC, type FilaDoc } from '@/attachments/docs'
 import { ridEntidad, type EntidadesService } from '../ENTIDADES'
 import { abrirDialogo } from '../dialogo'
 
@@ -54,11 +53,9 @@ const RESPUESTA = record({
 export type Soporte = v.InferOutput<ReturnType<typeof record<typeof FILA_SOPORTE>>>
 export type Accesorio = v.InferOutput<ReturnType<typeof record<typeof FILA_ACCESORIO>>>
 
-const MARCAS = ['_FOLDER', 'LINK']
 export const SIN_POSICION = 'La PDS no esta geolocalizada'
 
 const sinValor = (x: unknown) => x === undefined || x === null || String(x).trim() === '' || Number(x) === 0
-const abrirFuera = (url: string) => void window.open(url, '_blank', 'noopener')
 
 /** The picked support: its lines, fittings and documents, reloaded at every entry. */
 export function DetalleSoporteCtrl(d: DetalleSoporteDeps) {
@@ -116,24 +113,13 @@ export function DetalleSoporteCtrl(d: DetalleSoporteDeps) {
     await abrirDialogo(d, state, 'new_mapa', 'mapa')
   })
 
-  async function clickFile(row: FilaDoc): Promise<void> {
-    const ext = typeof row.EXTENSION === 'string' ? row.EXTENSION : ''
-    if (MARCAS.includes(ext)) {
-      const url = enlaceAbrible(row.FICHERO)
-      if (!url) return void (await d.ui.alert('ERROR', Translate(['ENLACE_NO_VALIDO'])))
-      ;(d.abrirEnlace ?? abrirFuera)(url)
-      return
-    }
-    if (!nombreSeguro(row)) return void (await d.ui.alert('ERROR', Translate(['NOMBRE_DOC_NO_VALIDO'])))
-    await d.lib.clickFile(row, state)
-  }
-
   return {
     state,
     /** The customer's own support code is shown to its customer only. */
     conCodigo: () => d.app.usuario?.ExternalId === Cliente.A000005647,
     goMap,
-    clickFile,
+    /** Folders and links open outside the app; any other document through the download. */
+    clickFile: (row: FilaDoc) => abrirDocumento(d, row, state, true),
     // Back always lands on the lighting menu, wherever the detail was reached from.
     atras: () => d.go('soporte'),
     home: () => d.go('menu'),

@@ -59,26 +59,22 @@ export interface NewSoporteState {
   enviando: boolean
 }
 
+/** What every entry empties; the other catalogs stay until their reload answers. */
+const vacio = (): Omit<NewSoporteState, 'vias' | 'cmandos' | 'tsoportes' | 'marcas' | 'array' | 'new' | 'edit'> => ({
+  soporte: formularioVacio(),
+  posicion: { LAT: '', LON: '' },
+  circuitos: [],
+  modelos: [],
+  luminarias: [],
+  lamparas: [],
+  lineasLuminarias: [],
+  lineasLamparas: [],
+  enviando: false,
+})
+
 export function NewSoporteCtrl(d: NewSoporteDeps) {
   const state = createScope<NewSoporteState, Omit<AppContextState, keyof NewSoporteState>>(
-    {
-      soporte: formularioVacio(),
-      posicion: { LAT: '', LON: '' },
-      vias: [],
-      cmandos: [],
-      circuitos: [],
-      tsoportes: [],
-      marcas: [],
-      modelos: [],
-      luminarias: [],
-      lamparas: [],
-      lineasLuminarias: [],
-      lineasLamparas: [],
-      array: [],
-      new: true,
-      edit: false,
-      enviando: false,
-    },
+    { ...vacio(), vias: [], cmandos: [], tsoportes: [], marcas: [], array: [], new: true, edit: false },
     d.app,
   )
   const fotos = d.fotos ?? createFotosCrear('soporte', { lib: d.lib, ui: d.ui, version47: () => d.app.version47 === true })
@@ -100,17 +96,7 @@ export function NewSoporteCtrl(d: NewSoporteDeps) {
   d.onEnter(async () => {
     genCircuitos++
     genModelos++
-    Object.assign(state, {
-      soporte: formularioVacio(),
-      posicion: { LAT: '', LON: '' },
-      circuitos: [],
-      modelos: [],
-      luminarias: [],
-      lamparas: [],
-      lineasLuminarias: [],
-      lineasLamparas: [],
-      enviando: false,
-    })
+    Object.assign(state, vacio())
     const lista = (op: string, body: Record<string, unknown>, campo: 'vias' | 'cmandos' | 'tsoportes' | 'marcas') =>
       catalogo(op, body).then((rows) => void (rows && (state[campo] = rows)))
     await Promise.all([

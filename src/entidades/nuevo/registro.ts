@@ -71,7 +71,9 @@ export interface LineaLampara {
 
 /** A row's code as the server gave it; "" without a row. */
 const codigo = (r: CatalogRow | null | undefined): string | number => (r ? r.CODIGO : '')
-const params = (n: Numero): number | '' => (typeof n === 'number' && Number.isFinite(n) ? n : '')
+/** A number typed, or `sin` while there is none. */
+const numeroO = <T>(n: Numero, sin: T): number | T => (typeof n === 'number' && Number.isFinite(n) ? n : sin)
+const params = (n: Numero): number | '' => numeroO(n, '')
 
 /** A luminaire's line; the quantity's key stays out while the field was never typed into. */
 export function lineaLuminaria(l: Luminaria): LineaLuminaria {
@@ -113,7 +115,6 @@ export interface RegistroSoporte {
   luminarias: string
 }
 
-const numeroO = <T>(n: Numero, sin: T): number | T => (typeof n === 'number' && Number.isFinite(n) ? n : sin)
 const coordenada = (x: unknown): number | '' => (typeof x === 'number' && Number.isFinite(x) ? x : typeof x === 'string' && x.trim() !== '' && Number.isFinite(Number(x)) ? Number(x) : '')
 
 /** The record of a form with a street; the board may be missing (its code goes empty). */
@@ -134,7 +135,7 @@ export function registroSoporte(
     modelo: f.modelo,
     lat: coordenada(posicion.LAT),
     lng: coordenada(posicion.LON),
-    params: typeof f.codigo === 'number' && Number.isFinite(f.codigo) ? asText(f.codigo) : '',
+    params: asText(numeroO(f.codigo, '')),
     lamparas: JSON.stringify(lamparas),
     luminarias: JSON.stringify(luminarias),
   }
