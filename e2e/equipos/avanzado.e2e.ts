@@ -1,5 +1,6 @@
 import { test, expect, loginAs, type Sim } from '../support/fixtures'
-import { goView, overlaysUp, shots } from '../support/app'
+import { overlaysUp, shots } from '../support/app'
+import { escribir } from '../support/equipos'
 import type { Locator, Page } from '@playwright/test'
 
 // The advanced equipment search: the server's fields (every kind, groups, a lookup table),
@@ -15,17 +16,11 @@ const cabecera = (page: Page, root: string, text: string) => page.locator(`${roo
 const tarjetas = (page: Page, root: string) => page.locator(`${root} .tarjeta`)
 const filtros = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => JSON.parse((e.body as { Filtros: string }).Filtros) as unknown[])
 
-async function escribir(box: Locator, text: string): Promise<void> {
-  await expect(box).toBeEditable()
-  await box.click()
-  await box.pressSequentially(text)
-  await expect(box).toHaveValue(text)
-}
-
-/** The equipment search menu's tile is not there yet: to the search by its state. */
+/** From the main menu, through the equipment menu's tile. */
 async function toBuscador(page: Page): Promise<void> {
   await loginAs(page, 'TECNICO')
-  await goView(page, 'filtroavanzado')
+  await page.locator('[data-screen="menu"] [data-tile="equipos"]').click()
+  await page.locator('[data-screen="equipos"] [data-tile="avanzado"]').click()
   await expect(campo(page, buscador, 'Código')).toBeVisible()
 }
 

@@ -1,37 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectAlert, type Sim } from '../support/fixtures'
 import { appField, escape, overlaysUp, post, shots } from '../support/app'
-import type { DemoUser } from '../support/demo'
 import { fakeNfc, listening, tapTag } from '../turnos/turnos'
-import { detalle, detalleActivo } from '../pds/workorders'
+import { abrirMenu, alEquipo, fichaEquipo as pantalla, menuEquipo as menu } from './ficha'
 
 // The equipment shell and its detail, reached through the work-order detail's equipment button:
 // the lines by customer, the side menu by the equipment's rights, the hand-over to the creation
 // forms, the map, the re-tag and the container edit.
 
 const SHOTS = 'equipos'
-const pantalla = '[data-screen="equipo.detalle"]'
-const menu = '[data-menu="equipo"]'
 
 const fila = (page: Page, clave: string): Locator => page.locator(`${pantalla} [data-fila="${clave}"]`)
 const valor = (page: Page, clave: string): Locator => fila(page, clave).locator('.valor')
 const bodies = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
-
-/** Starts `pds` for `user`, opens its detail, then its equipment's. */
-async function alEquipo(page: Page, user: DemoUser, pds: number, codigo: string): Promise<void> {
-  await detalleActivo(page, user, pds)
-  await page.locator(`${detalle} ion-button.ir-equipo`).click()
-  await expect(page.locator(pantalla)).toBeVisible()
-  await expect(page.locator(`${pantalla} ion-title`)).toHaveText(`${codigo} - Gestió`)
-  await expect(page.locator('ion-loading')).toHaveCount(0)
-}
-
-async function abrirMenu(page: Page): Promise<void> {
-  await page.locator(`${pantalla} ion-button.menu`).click()
-  await expect(page.locator(`${menu}.abierto`)).toBeVisible()
-  // The side menu slides in: wait until it stands still.
-  await expect.poll(() => page.locator(menu).evaluate((n) => n.getAnimations().length)).toBe(0)
-}
 
 const entradas = (page: Page) => page.locator(`${menu} [data-entrada]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-entrada')))
 
@@ -48,7 +29,7 @@ test('the standard lines, the side menu by the rights, and the hand-over to a ne
   await expect(page.locator(`${pantalla} ion-footer`)).toHaveCount(0)
   await shots(page, SHOTS, 'detalle')
 
-  await abrirMenu(page)
+  await abrirMenu(page, pantalla)
   expect(await entradas(page)).toEqual(['equipo.detalle', 'equipo.pdss', 'equipo.revisiones', 'equipo.docs', 'equipo.avisos', 'crear_aviso', 'crear_pds'])
   await expect(page.locator(`${menu} [data-entrada="equipo.detalle"]`)).toHaveClass(/actual/)
   await page.locator(`${menu} [data-entrada="crear_pds"]`).click()
@@ -60,7 +41,7 @@ test('the standard lines, the side menu by the rights, and the hand-over to a ne
 
 test('an equipment without revisions and documents rights shows neither entry; a new notice gets the equipment', async ({ page }) => {
   await alEquipo(page, 'TECNICO', 1011, 'EQ-0003')
-  await abrirMenu(page)
+  await abrirMenu(page, pantalla)
   expect(await entradas(page)).toEqual(['equipo.detalle', 'equipo.pdss', 'equipo.avisos', 'crear_aviso', 'crear_pds'])
   await page.locator(`${menu} [data-entrada="crear_aviso"]`).click()
   // The notice form takes the code for this one entry.

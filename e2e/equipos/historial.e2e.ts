@@ -1,35 +1,23 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, chooseInPopover, type Sim } from '../support/fixtures'
 import { appField, overlaysUp, shots, still } from '../support/app'
-import type { DemoUser } from '../support/demo'
-import { detalle, detalleActivo } from '../pds/workorders'
+import { detalle } from '../pds/workorders'
+import { abrirMenu, alEquipo, fichaEquipo, menuEquipo as menu } from './ficha'
 
 // The equipment's history tabs, reached through the work-order detail's equipment button:
 // pages of ten rows (a full one goes on, a short one ends), the work-order state filter, pull to
 // refresh, and the notice and work order opened from them.
 
 const SHOTS = 'equipos'
-const fichaEquipo = '[data-screen="equipo.detalle"]'
-const menu = '[data-menu="equipo"]'
 const tab = (t: 'avisos' | 'pdss' | 'revisiones') => `[data-screen="equipo.${t}"]`
 
 const filas = (page: Page, t: 'avisos' | 'pdss' | 'revisiones'): Locator => page.locator(`${tab(t)} .fila`)
 const cuerpos = async (sim: Sim, op: string) => (await sim.ops(op)).map((e) => e.body)
 const scrollToEnd = (page: Page, t: 'avisos' | 'pdss' | 'revisiones') => page.locator(`${tab(t)} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0))
 
-async function alEquipo(page: Page, user: DemoUser, pds: number, codigo: string): Promise<void> {
-  await detalleActivo(page, user, pds)
-  await page.locator(`${detalle} ion-button.ir-equipo`).click()
-  await expect(page.locator(fichaEquipo)).toBeVisible()
-  await expect(page.locator(`${fichaEquipo} ion-title`)).toHaveText(`${codigo} - Gestió`)
-  await expect(page.locator('ion-loading')).toHaveCount(0)
-}
-
 /** From the tab on show, through the side menu, to another. */
 async function aPestana(page: Page, desde: string, t: 'avisos' | 'pdss' | 'revisiones'): Promise<void> {
-  await page.locator(`${desde} ion-button.menu`).click()
-  await expect(page.locator(`${menu}.abierto`)).toBeVisible()
-  await expect.poll(() => page.locator(menu).evaluate((n) => n.getAnimations().length)).toBe(0)
+  await abrirMenu(page, desde)
   await page.locator(`${menu} [data-entrada="equipo.${t}"]`).click()
   await expect(page.locator(tab(t))).toBeVisible()
   // The side menu slides away.

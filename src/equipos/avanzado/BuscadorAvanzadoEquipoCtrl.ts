@@ -28,18 +28,14 @@ export function BuscadorAvanzadoEquipoCtrl(d: CtrlDeps) {
     // The overlay shows at every entry; it leaves at once when the fields are already held.
     const def = await withBusy(d.ui, `${instant('CARGANDO')} ${instant('FILTRO')}...`, async () => {
       if (d.app.camposFiltro) return null
-      return pedirDefinicion({ lib: d.lib, ui: silencioso }, 'Equipos_Filtro_get', {}, undefined)
+      // A popup of the fetch comes up with the overlay stepped aside (the core's rule).
+      return pedirDefinicion(d, 'Equipos_Filtro_get', {}, undefined)
     })
     if (def) {
       d.app.camposFiltro = def.campos
       d.app.returnField = def.returnField
     }
-    await avisos.flush()
   })
-
-  // Popups wait until the overlay is gone.
-  const avisos = diferidos(d.ui)
-  const silencioso = avisos.ui
 
   const abrirLupa = oneAtATime(async (i: number): Promise<void> => {
     const campo = campos.value[i]
@@ -67,19 +63,5 @@ export function BuscadorAvanzadoEquipoCtrl(d: CtrlDeps) {
     abrirLupa,
     buscar: () => d.go('resultadoavanzado'),
     cerrar: () => d.go('equipos'),
-  }
-}
-
-/** Popups held back until `flush`, so that none comes up beneath the busy overlay. */
-function diferidos(ui: CtrlDeps['ui']) {
-  const cola: [string, unknown][] = []
-  return {
-    ui: { alert: async (title: string, text: unknown) => void cola.push([title, text]) } as Pick<CtrlDeps['ui'], 'alert'>,
-    async flush() {
-      while (cola.length) {
-        const [t, x] = cola.shift()!
-        await ui.alert(t, x as string)
-      }
-    },
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { checkReply, instant, isEmptyReply, oneAtATime, sayFailure, type CtrlDeps } from '@/core'
+import { checkReply, isEmptyReply, oneAtATime, sayFailure, type CtrlDeps } from '@/core'
 import { EQUIPOS } from '../EQUIPOS'
-import { construirFiltros, RESULTADO, tarjeta, valorRetorno, type LineaTarjeta } from './campos'
+import { construirFiltros, decirRechazo, RESULTADO, tarjeta, valorRetorno, type LineaTarjeta } from './campos'
 import { abrirEquipo } from './abrir'
 import './context'
 
@@ -49,7 +49,7 @@ export function BuscadorAvanzadoResulEquipoCtrl(d: ResultadoDeps) {
       return
     }
     if (r.Ok !== true) {
-      await d.ui.alert('ERROR', r.Mensaje === null || r.Mensaje === undefined || String(r.Mensaje).trim() === '' ? instant('ERROR_GENERAL') : String(r.Mensaje))
+      await decirRechazo(d.ui, r)
       return
     }
     state.filas = (r.Data ?? []) as Record<string, unknown>[]

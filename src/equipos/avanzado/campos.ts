@@ -1,4 +1,4 @@
-import { KEY, maybe, record, TEXT, v } from '@/core'
+import { instant, KEY, maybe, record, TEXT, v, type Ui } from '@/core'
 
 /** A choice of a select field: `ID` is sent, `INFO` is shown. */
 export interface Opcion {
@@ -52,6 +52,12 @@ export const RESULTADO = record({
   Mensaje: maybe(TEXT),
   Data: maybe(v.array(record({}))),
 })
+
+/** A definition or search the server refused (`Ok` not true): its message, else the general error. */
+export function decirRechazo(ui: Pick<Ui, 'alert'>, r: { Mensaje?: unknown }): Promise<void> {
+  const m = r.Mensaje === null || r.Mensaje === undefined ? '' : String(r.Mensaje)
+  return ui.alert('ERROR', m.trim() === '' ? instant('ERROR_GENERAL') : m)
+}
 
 /** The input kind from the server's type name ("System.Int32, mscorlib, ..."). */
 export function tipoCampo(tipo: unknown): TipoCampo {

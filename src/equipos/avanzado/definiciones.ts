@@ -1,5 +1,5 @@
 import { checkReply, instant, isEmptyReply, sayFailure, type Kuvenlib, type Ui } from '@/core'
-import { DEFINICION, posicion, prepararCampos, type CampoFiltro } from './campos'
+import { decirRechazo, DEFINICION, posicion, prepararCampos, type CampoFiltro } from './campos'
 
 /** A definition that arrived: the prepared fields and the return column. */
 export interface Definicion {
@@ -36,7 +36,7 @@ export async function pedirDefinicion(
     return null
   }
   if (r.Ok !== true) {
-    await d.ui.alert('ERROR', r.Mensaje === null || r.Mensaje === undefined || String(r.Mensaje).trim() === '' ? instant('ERROR_GENERAL') : String(r.Mensaje))
+    await decirRechazo(d.ui, r)
     return null
   }
   return { campos: prepararCampos(r.Data ?? [], inicial), returnField: posicion(r.Params?.ReturnField) }

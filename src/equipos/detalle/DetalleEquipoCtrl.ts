@@ -173,7 +173,7 @@ export function DetalleEquipoCtrl(d: DetalleEquipoDeps) {
     try {
       nuevo = await leerTag()
     } catch (err) {
-      await d.ui.alert('Error ', typeof err === 'string' ? err : asText((err as { msg?: unknown })?.msg))
+      await sayFailure(d.ui, 'Error ', err)
       return
     }
     if (!nuevo) return

@@ -203,10 +203,13 @@ describe('the re-tag', () => {
     expect(t.cerradas).toHaveLength(1)
   })
 
-  it('a reader that cannot start says why under "Error "', async () => {
-    const t = detalle({ tag: Promise.reject('Error adding NFC Listener off') })
+  it.each<[string, unknown, string]>([
+    ['its text', 'Error adding NFC Listener off', 'Error adding NFC Listener off'],
+    ['the general error when it gives no text', {}, 'Ha ocurrido un error. Contacte con el administrador del servicio.'],
+  ])('a reader that cannot start says why under "Error ": %s', async (_n, fallo, texto) => {
+    const t = detalle({ tag: Promise.reject(fallo) })
     await t.c.retag()
-    expect(t.core.ui.alerts).toEqual([{ title: 'Error ', text: 'Error adding NFC Listener off' }])
+    expect(t.core.ui.alerts).toEqual([{ title: 'Error ', text: texto }])
   })
 })
 
