@@ -6,6 +6,7 @@ import {
   Cliente,
   KEY,
   maybe,
+  oneAtATime,
   sayFailure,
   TEXT,
   Translate,
@@ -210,7 +211,8 @@ export function DocsCtrl(d: DocsDeps) {
     await Promise.all([lista, subida.preparar()])
   })
 
-  async function clickFile(row: FilaDoc): Promise<void> {
+  // A second tap while one runs joins it: one download, one confirm, one upload popup.
+  const clickFile = oneAtATime(async (row: FilaDoc): Promise<void> => {
     const ext = typeof row.EXTENSION === 'string' ? row.EXTENSION : ''
     if (cfg.enlaces && MARCAS.includes(ext)) {
       const url = enlaceAbrible(row.FICHERO)
@@ -220,9 +222,9 @@ export function DocsCtrl(d: DocsDeps) {
     }
     if (!nombreSeguro(row)) return void (await d.ui.alert('ERROR', Translate(['NOMBRE_DOC_NO_VALIDO'])))
     await d.lib.clickFile(row, state)
-  }
+  })
 
-  async function eliminar(row: FilaDoc): Promise<void> {
+  const eliminar = oneAtATime(async (row: FilaDoc): Promise<void> => {
     const b = cfg.borrado
     if (!b) return
     if (!(await d.ui.confirm('INFO', Translate(['ELIMINAR_DOCUMENTO']), { icons: true }))) return
@@ -238,12 +240,12 @@ export function DocsCtrl(d: DocsDeps) {
       return
     }
     await d.ui.alert('ERROR', r.Msg === undefined || r.Msg === null ? '' : String(r.Msg))
-  }
+  })
 
-  async function takePhoto(): Promise<void> {
+  const takePhoto = oneAtATime(async (): Promise<void> => {
     if (!subida || !o.puedeAnadir()) return
     await subida.takePhoto()
-  }
+  })
 
   return {
     state,
