@@ -321,6 +321,7 @@ export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
     anularAviso,
     pasaraPDS,
     verpds,
+    opciones: listaDe,
     elegido,
     elegir,
     escribir,
