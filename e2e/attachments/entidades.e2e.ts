@@ -39,6 +39,7 @@ test('a work order: the rows, the map or its absence, an unlink asked first, a f
   await expect(page.locator(pdsTab)).toHaveAttribute('data-activa', 'true')
   const filas = page.locator(`${pdsTab} .entidad`)
   await expect(filas).toHaveCount(2)
+  await expect(filas.first()).toBeVisible()
   await expect(filas.first().locator('.descripcion')).toHaveText('Soporte 1 de la avenida Norte')
   await expect(filas.first().locator('.distrito')).toHaveText('Distrito : Centro')
   await expect(filas.first().locator('.poblacion')).toHaveText('Población : Villanueva')
@@ -91,6 +92,7 @@ test('a work order being worked on links an entity picked on the server-drawn ma
   await aEntidades(page, detalle, 'pds', pdsTab)
   const filas = page.locator(`${pdsTab} .entidad`)
   await expect(filas).toHaveCount(2)
+  await expect(filas.first()).toBeVisible()
   await page.locator(`${pdsTab} ion-fab-button.add`).click()
   const lecturas = (await sim.ops('getEntidadesPDS')).length
   const sop = await enlazarSoporte(page, sim, 'ALUMBRA', ['SOP-0001', 'SOP-0002'])
@@ -124,6 +126,7 @@ test('a notice: its entities asked with an empty record, no "+", the map or its 
   await expect(page.locator(`${avisoTab} ion-title`)).toHaveText('1000 - Entidades')
   const filas = page.locator(`${avisoTab} .entidad`)
   await expect(filas).toHaveCount(2)
+  await expect(filas.first()).toBeVisible()
   // Server texts as text.
   await expect(filas.first().locator('.descripcion')).toHaveText('Soporte 11 de la plaza <i>Mayor</i>')
   await expect(filas.first().locator('.via')).toHaveText('Calle : Plaza Mayor')

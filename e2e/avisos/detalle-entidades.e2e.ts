@@ -15,6 +15,7 @@ test('A000005647: the linked supports in the detail, an unlink asked first, a li
   const bloque = page.locator(`${detalle} [data-fila="ENTIDADES"]`)
   const filas = bloque.locator('.entidad')
   await expect(filas).toHaveCount(1)
+  await expect(filas.first()).toBeVisible()
   await expect(filas.first()).toContainText('Soporte 21 del mercado')
   await expect(filas.first().locator('.via')).toHaveText('Calle del Mercado, 2')
   expect(await bodies(sim, 'getEntidadesAviso')).toContainEqual({})

@@ -173,6 +173,15 @@ describe('deleting a row', () => {
     expect(t.ui.alerts.map((a) => a.title)).toEqual(['ERROR', title])
   })
 
+  it('a double tap on delete asks once and posts once', async () => {
+    const t = tab('aviso')
+    t.fake.core.net.on(`${WS}/DelDocAvi`, { body: { Resultado: true, Msg: '' } })
+    t.ui.answerConfirms(true, true)
+    await Promise.all([t.c.eliminar(PDF), t.c.eliminar(PDF)])
+    expect(t.ui.events.filter((e) => e.startsWith('confirm:'))).toHaveLength(1)
+    expect(t.fake.core.net.to('/DelDocAvi')).toHaveLength(1)
+  })
+
   it('the equipment has no delete, whatever its owner says', async () => {
     const t = tab('equipo', { borrar: true })
     expect(t.c.borrar()).toBe(false)

@@ -6,6 +6,7 @@ import {
   Cliente,
   KEY,
   maybe,
+  oneAtATime,
   sayFailure,
   TEXT,
   Translate,
@@ -231,9 +232,10 @@ export function DocsCtrl(d: DocsDeps) {
     await Promise.all([lista, subida.preparar()])
   })
 
-  const clickFile = (row: FilaDoc): Promise<void> => abrirDocumento(d, row, state, cfg.enlaces)
+  // A second tap while one runs joins it: one download, one confirm, one upload popup.
+  const clickFile = oneAtATime((row: FilaDoc): Promise<void> => abrirDocumento(d, row, state, cfg.enlaces))
 
-  async function eliminar(row: FilaDoc): Promise<void> {
+  const eliminar = oneAtATime(async (row: FilaDoc): Promise<void> => {
     const b = cfg.borrado
     if (!b) return
     if (!(await d.ui.confirm('INFO', Translate(['ELIMINAR_DOCUMENTO']), { icons: true }))) return
@@ -249,12 +251,12 @@ export function DocsCtrl(d: DocsDeps) {
       return
     }
     await d.ui.alert('ERROR', r.Msg === undefined || r.Msg === null ? '' : String(r.Msg))
-  }
+  })
 
-  async function takePhoto(): Promise<void> {
+  const takePhoto = oneAtATime(async (): Promise<void> => {
     if (!subida || !o.puedeAnadir()) return
     await subida.takePhoto()
-  }
+  })
 
   return {
     state,

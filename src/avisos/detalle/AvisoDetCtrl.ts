@@ -15,6 +15,7 @@ import {
   type StateName,
   type Usuario,
 } from '@/core'
+import { FILA_ENTIDAD, type FilaEntidad } from '@/attachments/entidades'
 import type { AvisoRecord, AvisosService } from '../AVISOS'
 
 /** A work order made from the notice. */
@@ -27,14 +28,7 @@ export interface PdsAviso {
 }
 
 /** An entity linked to the notice (customer A000005647). */
-export const FILA_ENTIDAD = { CODIGO: KEY, DESCRIPCION: TEXT, VIA: maybe(TEXT), LAT: maybe(KEY), LON: maybe(KEY) }
-export interface EntidadAviso {
-  CODIGO: number | string
-  DESCRIPCION: string | number
-  VIA?: string | number | null
-  LAT?: string | number | null
-  LON?: string | number | null
-}
+export type EntidadAviso = FilaEntidad
 
 /** The shell's own fields, which every tab sees through its state. */
 export interface AvisoShellFields {
@@ -138,7 +132,7 @@ export function AvisoDetCtrl(d: AvisoDetDeps) {
 
   async function cargarEntidades(): Promise<void> {
     try {
-      const rows = checkRows(FILA_ENTIDAD, await post('getEntidadesAviso'), d.ui) as EntidadAviso[]
+      const rows = checkRows(FILA_ENTIDAD, await post('getEntidadesAviso'), d.ui)
       if (vivo) state.entidades = rows
     } catch {
       // the list keeps what it held

@@ -18,7 +18,7 @@ import {
   type NfcService,
   type TranslationKey,
 } from '@/core'
-import { addEntidad, deleteEntidad } from '@/attachments/entidades'
+import { addEntidad, deleteEntidad, MAPA_ENTIDADES, MAPA_POSICION, SIN_POSICION } from '@/attachments/entidades'
 import { crearSelector, destinoDetalle } from '../equipo'
 import type { AvisoRecord } from '../AVISOS'
 import type { AvisoShell, EntidadAviso, PdsAviso } from './AvisoDetCtrl'
@@ -100,8 +100,6 @@ const afirma = (v: unknown): boolean => !(v === false || v === null || v === und
 /** A position part counts when it is neither empty nor 0. */
 const situado = (v: unknown): boolean => asText(v).trim() !== '' && Number(v) !== 0
 
-const MAPA_POSICION = 'new_mapa'
-const MAPA_ENTIDADES = 'mapa_equipos'
 
 /** The notice detail: its rows, annul, pass (and start), its work orders, A000005513's edit, entities and map. */
 export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
@@ -267,7 +265,7 @@ export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
 
   async function mapa(lat: unknown, lon: unknown): Promise<void> {
     if (!situado(lat) || !situado(lon)) {
-      await d.ui.alert('INFO', 'La PDS no esta geolocalizada')
+      await d.ui.alert('INFO', SIN_POSICION)
       return
     }
     shell.posicion = { LAT: lat as string | number, LON: lon as string | number }
@@ -323,6 +321,7 @@ export function DetalleAvisoCtrl(d: DetalleAvisoDeps) {
     anularAviso,
     pasaraPDS,
     verpds,
+    opciones: listaDe,
     elegido,
     elegir,
     escribir,
